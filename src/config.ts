@@ -1,0 +1,96 @@
+// The build settings. They are read from config.json beside index.html when the app starts, so one
+// build can be pointed at another server or deployment without rebuilding; nothing here is a
+// built-in value except the shape and the fall-backs used before the file is read.
+
+export interface AppConfig {
+  /** scheme and host of the API server; empty means the address the app was served from */
+  baseUrl: string
+  /** path prefix of the API under baseUrl */
+  context: string
+  /** base address of the static images that pages show */
+  staticUrl: string
+  /** platform name the app reports: "android", "ios" or "web" */
+  platform: 'android' | 'ios' | 'web'
+  /** request time-out in milliseconds */
+  requestTimeout: number
+  /** version of the first-launch privacy prompt */
+  privacyPromptVersion: string
+  agreements: {
+    userAgreementUrl: string
+    privacyPolicyUrl: string
+  }
+  policy: {
+    privacyPolicyDigest: string
+    privacyPolicyUrl: string
+    courseCareDigest: string
+    personalInfoShareDigest: string
+    combinedShareDigest: string
+  }
+  wechat: { appId: string; universalLink: string }
+  alipay: { withholdMiniProgramId: string; facePassMiniProgramId: string }
+  contact: {
+    supportPhone: string
+    icpNumber: string
+    securityFilingNumber: string
+    educationAppFilingNumber: string
+    companyName: string
+    companyAddress: string
+    contactEmail: string
+  }
+}
+
+export const defaultConfig: AppConfig = {
+  baseUrl: '',
+  context: '/api',
+  staticUrl: '/media',
+  platform: 'android',
+  requestTimeout: 60000,
+  privacyPromptVersion: '1.0.0',
+  agreements: { userAgreementUrl: '/docs/user-agreement.html', privacyPolicyUrl: '/docs/privacy-policy.html' },
+  policy: {
+    privacyPolicyDigest: '',
+    privacyPolicyUrl: '/docs/privacy-policy.html',
+    courseCareDigest: '',
+    personalInfoShareDigest: '',
+    combinedShareDigest: '',
+  },
+  wechat: { appId: '', universalLink: '' },
+  alipay: { withholdMiniProgramId: '', facePassMiniProgramId: '' },
+  contact: {
+    supportPhone: '',
+    icpNumber: '',
+    securityFilingNumber: '',
+    educationAppFilingNumber: '',
+    companyName: '',
+    companyAddress: '',
+    contactEmail: '',
+  },
+}
+
+let current: AppConfig = defaultConfig
+
+export function config(): AppConfig {
+  return current
+}
+
+/** Merges a read configuration file over the fall-backs, one level deep. */
+export function setConfig(partial: Partial<AppConfig> | Record<string, unknown>): AppConfig {
+  const next = { ...defaultConfig } as Record<string, unknown>
+  for (const [k, v] of Object.entries(partial ?? {})) {
+    const base = (defaultConfig as unknown as Record<string, unknown>)[k]
+    next[k] = base && typeof base === 'object' && v && typeof v === 'object' ? { ...base, ...v } : v
+  }
+  current = next as unknown as AppConfig
+  return current
+}
+
+/** The API base address: baseUrl followed directly by context. */
+export function apiBase(): string {
+  return `${current.baseUrl}${current.context}`
+}
+
+/** An address under staticUrl, e.g. staticImage('/tab/trend.png'). */
+export function staticImage(path: string): string {
+  const base = current.staticUrl.replace(/\/+$/, '')
+  return `${base}/${path.replace(/^\/+/, '')}`
+}

@@ -1,0 +1,21 @@
+// Start-up in the browser: read the settings, install the platform, restore the stores, show the
+// shell and run the launch sequence.
+import { createBrowserPlatform, readConfigFile } from '@/platform/browser'
+import { installPlatform } from '@/platform'
+import { config, setConfig } from '@/config'
+import { resolveView } from '@/router/views'
+import { createStores } from '@/store'
+import { launch } from '@/app/launch'
+import './styles/base.css'
+
+async function start() {
+  setConfig(await readConfigFile())
+  const browser = createBrowserPlatform({ platform: config().platform, resolveView })
+  installPlatform(browser.platform)
+  const pinia = createStores()
+  const app = browser.mount('#phone-column')
+  app.use(pinia)
+  await launch()
+}
+
+void start()

@@ -1,0 +1,261 @@
+// The platform as a phone browser provides it: the page stack rendered by the shell, the address
+// bar and the back button, localStorage, Vant feedback, fetch, and the browser's stand-ins for
+// the native facilities.
+import { createApp, markRaw, reactive, type App, type Component } from 'vue'
+import { PageStack, type PageInstance } from '../pageStack'
+import type { DeviceInfo, Platform, PlatformName } from '../types'
+import { prefixedStorage } from './storage'
+import { vantFeedback } from './feedback'
+import { fetchTransport } from './http'
+import { browserOverlays } from './overlays'
+import { openDocument } from './documentViewer'
+import Shell from './shell/Shell.vue'
+import type { RoutePath } from '@/router/routes'
+
+export interface BrowserPlatformOptions {
+  platform: PlatformName
+  /** loads the view of a route */
+  resolveView: (route: RoutePath) => Promise<Component>
+}
+
+const APP_PREFIX = 'hemu:'
+/** the shell's own records, which the app's clear-all does not touch */
+export const shellStorage = prefixedStorage('hemu-shell:')
+
+function deviceId(): string {
+  let id = shellStorage.get('deviceId')
+  if (!id) {
+    const bytes = new Uint8Array(16)
+    crypto.getRandomValues(bytes)
+    id = [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('')
+    shellStorage.set('deviceId', id)
+  }
+  return id
+}
+
+function systemVersion(): { version: string; apiLevel?: number } {
+  const ua = navigator.userAgent
+  const android = /Android\s+([\d.]+)/.exec(ua)
+  if (android) return { version: android[1] }
+  const ios = /OS (\d+)_(\d+)/.exec(ua)
+  if (ios) return { version: `${ios[1]}.${ios[2]}` }
+  return { version: '' }
+}
+
+export function createBrowserPlatform(options: BrowserPlatformOptions) {
+  const stack = new PageStack()
+  const views = reactive(new Map<number, Component>())
+  const readiness = new Map<number, () => void>()
+  const state = reactive({ exited: false })
+
+  stack.setMounter(async (page: PageInstance) => {
+    const view = await options.resolveView(page.route)
+    await new Promise<void>((resolve) => {
+      readiness.set(page.id, resolve)
+      views.set(page.id, markRaw(view))
+    })
+  })
+  stack.onChange(() => {
+    for (const id of [...views.keys()]) {
+      if (!stack.livePages().some((p) => p.id === id)) views.delete(id)
+    }
+  })
+
+  const sys = systemVersion()
+  const info: DeviceInfo = {
+    platform: options.platform,
+    deviceId: deviceId(),
+    statusBarHeight: 0,
+    windowWidth: 375,
+    windowHeight: 667,
+    versionName: '1.9.2',
+    versionCode: 192,
+    systemVersion: sys.version,
+    ...(sys.apiLevel ? { apiLevel: sys.apiLevel } : {}),
+  }
+
+  const platform: Platform = {
+    pages: stack,
+    storage: prefixedStorage(APP_PREFIX),
+    shellStorage,
+    feedback: vantFeedback,
+    device: {
+      info() {
+        const column = document.querySelector('#phone-column')
+        return {
+          ...info,
+          windowWidth: column?.clientWidth || window.innerWidth,
+          windowHeight: column?.clientHeight || window.innerHeight,
+        }
+      },
+      onNetworkChange(listener) {
+        const on = () => listener(true)
+        const off = () => listener(false)
+        window.addEventListener('online', on)
+        window.addEventListener('offline', off)
+        return () => {
+          window.removeEventListener('online', on)
+          window.removeEventListener('offline', off)
+        }
+      },
+      isOnline: () => navigator.onLine,
+    },
+    http: fetchTransport,
+    transfer: {
+      async download(url, o = {}) {
+        const controller = new AbortController()
+        const timer = setTimeout(() => controller.abort(), o.timeout ?? 60000)
+        try {
+          const res = await fetch(url, { signal: controller.signal })
+          const blob = await res.blob()
+          return { statusCode: res.status, tempFilePath: URL.createObjectURL(blob) }
+        } catch {
+          throw { errMsg: 'downloadFile:fail' }
+        } finally {
+          clearTimeout(timer)
+        }
+      },
+      async upload() {
+        throw { errMsg: 'uploadFile:fail not available' }
+      },
+    },
+    files: {
+      async writeText(name, text) {
+        const path = `doc://${name}`
+        shellStorage.set(`file:${path}`, text)
+        return path
+      },
+      readText: async (path) => shellStorage.get(`file:${path}`),
+      remove: async (path) => shellStorage.remove(`file:${path}`),
+      exists: async (path) => shellStorage.get(`file:${path}`) !== null,
+      save: async (temp) => temp,
+      displayUrl: async (path) => path,
+      size: async () => null,
+    },
+    scanner: {
+      async scan() {
+        return null
+      },
+      async decodeImage() {
+        throw new Error('no code found')
+      },
+    },
+    camera: {
+      chooseImage: async () => null,
+      compress: async (p) => p,
+      imageSize: async () => ({ width: 0, height: 0 }),
+      saveToAlbum: async () => {},
+    },
+    permissions: {
+      async request() {
+        return 'granted'
+      },
+      openAppSettings() {},
+    },
+    overlays: browserOverlays,
+    system: {
+      openUrl(url) {
+        if (/^(https?:|alipays?:|weixin:)/i.test(url)) window.open(url, '_blank', 'noopener')
+      },
+      openMiniProgram: async () => false,
+      setClipboard: (text) => navigator.clipboard.writeText(text),
+      exit() {
+        state.exited = true
+      },
+      async applyResourcePackage() {
+        window.location.reload()
+      },
+      async installPackage() {},
+    },
+    payment: {
+      async pay() {
+        return { ok: false, message: '当前环境不支持该支付方式' }
+      },
+    },
+    push: { registrationId: async () => null },
+    log: {
+      write(level, line) {
+        // eslint-disable-next-line no-console
+        console[level === 'debug' ? 'debug' : level](line)
+      },
+    },
+  }
+
+  syncAddressBar(stack)
+
+  function mount(selector: string): App {
+    const app = createApp(Shell, {
+      stack,
+      views,
+      readyFor: (id: number) => {
+        readiness.get(id)?.()
+        readiness.delete(id)
+      },
+      get exited() {
+        return state.exited
+      },
+    })
+    app.mount(selector)
+    return app
+  }
+
+  return { platform, mount, state, openDocument }
+}
+
+/** Reads config.json beside index.html; a missing or broken file leaves the fall-backs. */
+export async function readConfigFile(): Promise<Record<string, unknown>> {
+  try {
+    const res = await fetch('config.json', { cache: 'no-store' })
+    if (!res.ok) return {}
+    const json = (await res.json()) as unknown
+    return json && typeof json === 'object' ? (json as Record<string, unknown>) : {}
+  } catch {
+    return {}
+  }
+}
+
+/**
+ * The address bar shows the top page's route and query; the browser's back button is back.
+ * Each history entry remembers the stack depth it stands for.
+ */
+function syncAddressBar(stack: PageStack): void {
+  let ignorePops = 0
+  let lastDepth = 0
+  const write = (push: boolean) => {
+    const top = stack.top
+    if (!top) return
+    const url = `#${top.url}`
+    const state = { depth: stack.pages.length }
+    if (push) history.pushState(state, '', url)
+    else history.replaceState(state, '', url)
+    lastDepth = stack.pages.length
+  }
+  stack.onChange((kind) => {
+    if (kind === 'navigateTo') write(true)
+    else if (kind === 'navigateBack') {
+      const popped = lastDepth - stack.pages.length
+      if (popped > 0 && !fromBrowser) {
+        ignorePops++
+        history.go(-popped)
+      }
+      lastDepth = stack.pages.length
+      fromBrowser = false
+    } else write(false)
+  })
+  let fromBrowser = false
+  window.addEventListener('popstate', (e) => {
+    if (ignorePops > 0) {
+      ignorePops--
+      write(false)
+      return
+    }
+    const depth = (e.state as { depth?: number } | null)?.depth ?? 1
+    const n = stack.pages.length - depth
+    if (n > 0) {
+      fromBrowser = true
+      void stack.navigateBack(n)
+    } else {
+      write(false)
+    }
+  })
+}

@@ -1,0 +1,291 @@
+// The in-memory platform the unit tests drive: it records everything that is shown (toasts with
+// their durations, loading texts, dialogs, sheets, navigation, overlays, log lines) and lets a test
+// answer dialogs, sheets, pickers, the scanner and permission requests. Time goes through the
+// global timers, which vitest's fake timers control.
+import { PageStack } from '../pageStack'
+import type {
+  ActionSheetOptions,
+  ConfirmOptions,
+  DatePickerOptions,
+  DeviceInfo,
+  HttpRequest,
+  HttpResponse,
+  LoadingOptions,
+  OverlaySpec,
+  PaymentRequest,
+  PermissionOutcome,
+  PickerOptions,
+  Platform,
+  ScanResult,
+  ToastOptions,
+  TransportError,
+} from '../types'
+
+/** Something shown that waits for an answer; `answer` settles it as the parent would. */
+export interface Pending<O, A> {
+  options: O
+  answered: boolean
+  answer(value: A): void
+}
+
+class AnswerQueue<O, A> {
+  readonly shown: Pending<O, A>[] = []
+  private queued: A[] = []
+  constructor(private readonly fallback: A | undefined) {}
+  /** answers given in advance, used by the next requests in order */
+  queue(...answers: A[]): void {
+    this.queued.push(...answers)
+  }
+  get last(): Pending<O, A> | undefined {
+    return this.shown[this.shown.length - 1]
+  }
+  get open(): Pending<O, A>[] {
+    return this.shown.filter((p) => !p.answered)
+  }
+  ask(options: O): Promise<A> {
+    return new Promise<A>((resolve) => {
+      const pending: Pending<O, A> = {
+        options,
+        answered: false,
+        answer(value: A) {
+          if (pending.answered) return
+          pending.answered = true
+          resolve(value)
+        },
+      }
+      this.shown.push(pending)
+      if (this.queued.length) pending.answer(this.queued.shift() as A)
+      else if (this.fallback !== undefined) pending.answer(this.fallback)
+    })
+  }
+}
+
+export type HttpHandler = (request: HttpRequest) => Promise<HttpResponse> | HttpResponse
+
+export interface MemoryOptions {
+  device?: Partial<DeviceInfo>
+  /** answer unanswered dialogs at once with this value instead of leaving them open */
+  autoConfirm?: boolean
+}
+
+export function createMemoryPlatform(options: MemoryOptions = {}) {
+  const store = new Map<string, string>()
+  const shellStore = new Map<string, string>()
+  const files = new Map<string, string>()
+  const toasts: ToastOptions[] = []
+  const loadings: (LoadingOptions & { hidden: boolean })[] = []
+  const logs: { level: string; line: string }[] = []
+  const overlays: { spec: OverlaySpec; closed: boolean }[] = []
+  const opened: string[] = []
+  const clipboard: string[] = []
+  const payments: PaymentRequest[] = []
+  const permissionRequests: string[] = []
+  const permissionAnswers = new Map<string, PermissionOutcome>()
+  const scans = new AnswerQueue<{ onlyFromCamera?: boolean }, ScanResult | null>(undefined)
+  const confirms = new AnswerQueue<ConfirmOptions, boolean>(options.autoConfirm ? true : undefined)
+  const sheets = new AnswerQueue<ActionSheetOptions, number | null>(undefined)
+  const pickers = new AnswerQueue<PickerOptions, number | null>(undefined)
+  const datePickers = new AnswerQueue<DatePickerOptions, string | null>(undefined)
+  const networkListeners = new Set<(online: boolean) => void>()
+  let online = true
+  let pushId: string | null = 'mem-push-0001'
+  let exited = false
+  let settingsOpened = 0
+  let handler: HttpHandler = () => ({ statusCode: 404, data: '' })
+  const requests: HttpRequest[] = []
+  const decodedImages = new Map<string, string>()
+  let visibleToast: ToastOptions | null = null
+
+  const device: DeviceInfo = {
+    platform: 'android',
+    deviceId: 'mem-device-0001',
+    statusBarHeight: 24,
+    windowWidth: 375,
+    windowHeight: 667,
+    versionName: '1.9.2',
+    versionCode: 192,
+    systemVersion: '13',
+    apiLevel: 33,
+    ...options.device,
+  }
+
+  const platform: Platform = {
+    pages: new PageStack(),
+    storage: {
+      get: (k) => (store.has(k) ? (store.get(k) as string) : null),
+      set: (k, v) => void store.set(k, v),
+      remove: (k) => void store.delete(k),
+      keys: () => [...store.keys()],
+      clear: () => store.clear(),
+    },
+    shellStorage: {
+      get: (k) => (shellStore.has(k) ? (shellStore.get(k) as string) : null),
+      set: (k, v) => void shellStore.set(k, v),
+      remove: (k) => void shellStore.delete(k),
+      keys: () => [...shellStore.keys()],
+      clear: () => shellStore.clear(),
+    },
+    feedback: {
+      toast(o) {
+        toasts.push(o)
+        visibleToast = o
+      },
+      hideToast() {
+        visibleToast = null
+      },
+      showLoading(o = {}) {
+        for (const l of loadings) l.hidden = true
+        loadings.push({ ...o, hidden: false })
+      },
+      hideLoading() {
+        for (const l of loadings) l.hidden = true
+      },
+      confirm: (o) => confirms.ask(o),
+      actionSheet: (o) => sheets.ask(o),
+      picker: (o) => pickers.ask(o),
+      datePicker: (o) => datePickers.ask(o),
+    },
+    device: {
+      info: () => ({ ...device }),
+      onNetworkChange(l) {
+        networkListeners.add(l)
+        return () => networkListeners.delete(l)
+      },
+      isOnline: () => online,
+    },
+    http: {
+      async send(request) {
+        requests.push(request)
+        return handler(request)
+      },
+    },
+    transfer: {
+      async download(url) {
+        return { statusCode: 200, tempFilePath: `tmp://${url}` }
+      },
+      async upload() {
+        return { statusCode: 200, data: { code: 200 } }
+      },
+    },
+    files: {
+      async writeText(name, text) {
+        const path = `doc://${name}`
+        files.set(path, text)
+        return path
+      },
+      readText: async (path) => files.get(path) ?? null,
+      remove: async (path) => void files.delete(path),
+      exists: async (path) => files.has(path),
+      async save(temp, name) {
+        const path = `doc://${name}`
+        files.set(path, temp)
+        return path
+      },
+      displayUrl: async (path) => (files.has(path) ? path : null),
+      size: async (path) => files.get(path)?.length ?? null,
+    },
+    scanner: {
+      scan: (o = {}) => scans.ask(o),
+      async decodeImage(path) {
+        const text = decodedImages.get(path)
+        if (text === undefined) throw new Error('no code found')
+        return { result: text }
+      },
+    },
+    camera: {
+      chooseImage: async () => null,
+      compress: async (p) => p,
+      imageSize: async () => ({ width: 0, height: 0 }),
+      saveToAlbum: async () => {},
+    },
+    permissions: {
+      async request(name) {
+        permissionRequests.push(name)
+        return permissionAnswers.get(name) ?? 'granted'
+      },
+      openAppSettings() {
+        settingsOpened++
+      },
+    },
+    overlays: {
+      show(spec) {
+        const entry = { spec, closed: false }
+        overlays.push(entry)
+        return { close: () => void (entry.closed = true) }
+      },
+    },
+    system: {
+      openUrl: (url) => void opened.push(url),
+      openMiniProgram: async () => false,
+      setClipboard: async (t) => void clipboard.push(t),
+      exit: () => void (exited = true),
+      applyResourcePackage: async () => {},
+      installPackage: async () => {},
+    },
+    payment: {
+      async pay(r) {
+        payments.push(r)
+        return { ok: true }
+      },
+    },
+    push: { registrationId: async () => pushId },
+    log: { write: (level, line) => void logs.push({ level, line }) },
+  }
+
+  return {
+    platform,
+    device,
+    storage: store,
+    shellStore,
+    files,
+    toasts,
+    loadings,
+    logs,
+    overlays,
+    opened,
+    clipboard,
+    payments,
+    requests,
+    permissionRequests,
+    confirms,
+    sheets,
+    pickers,
+    datePickers,
+    scans,
+    get visibleToast() {
+      return visibleToast
+    },
+    get loadingVisible() {
+      return loadings.some((l) => !l.hidden)
+    },
+    get exited() {
+      return exited
+    },
+    get settingsOpened() {
+      return settingsOpened
+    },
+    /** the server as the test wants it to answer */
+    handleHttp(h: HttpHandler) {
+      handler = h
+    },
+    /** a transport failure for every following call, e.g. { errMsg: 'request:fail timeout' } */
+    failHttp(error: TransportError) {
+      handler = () => Promise.reject(error)
+    },
+    answerPermission(name: string, outcome: PermissionOutcome) {
+      permissionAnswers.set(name, outcome)
+    },
+    setPushId(id: string | null) {
+      pushId = id
+    },
+    setOnline(value: boolean) {
+      online = value
+      for (const l of networkListeners) l(value)
+    },
+    setDecodedImage(path: string, text: string) {
+      decodedImages.set(path, text)
+    },
+  }
+}
+
+export type MemoryPlatform = ReturnType<typeof createMemoryPlatform>

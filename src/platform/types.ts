@@ -1,0 +1,286 @@
+// The device as the app sees it. Everything outside src/platform reaches the phone, the browser
+// and the network only through these interfaces; `browser/` implements them for a phone browser
+// and `memory/` is the recording double the unit tests drive.
+import type { PageStack } from './pageStack'
+
+export type PlatformName = 'android' | 'ios' | 'web'
+
+// ---- key-value storage -------------------------------------------------------------------------
+export interface KeyValueStorage {
+  get(key: string): string | null
+  set(key: string, value: string): void
+  remove(key: string): void
+  keys(): string[]
+  clear(): void
+}
+
+// ---- feedback -------------------------------------------------------------------------------------
+export interface ToastOptions {
+  title: string
+  icon?: 'none' | 'success'
+  /** milliseconds; the platform default (1500) when absent */
+  duration?: number
+}
+export interface LoadingOptions {
+  title?: string
+  mask?: boolean
+}
+export interface ConfirmOptions {
+  title?: string
+  content: string
+  confirmText?: string
+  confirmColor?: string
+  cancelText?: string
+  cancelColor?: string
+  /** false for a message with one acknowledging button */
+  showCancel?: boolean
+  /** rich content: a list of text runs, some of them links; replaces `content` when given */
+  rich?: RichRun[]
+  /** the back key and taps outside do not close it */
+  modal?: boolean
+}
+export type RichRun = { text: string } | { text: string; link: string } | { br: true }
+
+export interface ActionSheetOptions {
+  items: string[]
+  title?: string
+  cancelText?: string
+}
+export interface PickerColumnOption {
+  text: string
+  value: string | number
+}
+export interface PickerOptions {
+  title?: string
+  columns: PickerColumnOption[]
+  /** index preselected */
+  selected?: number
+}
+export interface DatePickerOptions {
+  title?: string
+  kind: 'date' | 'month' | 'year'
+  /** yyyy-mm-dd, yyyy-mm or yyyy */
+  value?: string
+  min?: string
+  max?: string
+}
+
+export interface Feedback {
+  toast(options: ToastOptions): void
+  hideToast(): void
+  showLoading(options?: LoadingOptions): void
+  hideLoading(): void
+  /** resolves true on confirm, false on cancel or dismissal */
+  confirm(options: ConfirmOptions): Promise<boolean>
+  /** resolves with the chosen index, or null when cancelled */
+  actionSheet(options: ActionSheetOptions): Promise<number | null>
+  /** resolves with the chosen index, or null when cancelled */
+  picker(options: PickerOptions): Promise<number | null>
+  /** resolves with the chosen value in the form of `kind`, or null when cancelled */
+  datePicker(options: DatePickerOptions): Promise<string | null>
+}
+
+// ---- device ---------------------------------------------------------------------------------------
+export interface DeviceInfo {
+  platform: PlatformName
+  deviceId: string
+  statusBarHeight: number
+  windowWidth: number
+  windowHeight: number
+  /** installed version name, e.g. "1.9.2" */
+  versionName: string
+  /** installed build number, e.g. 192 */
+  versionCode: number
+  /** operating-system version text, e.g. "12" */
+  systemVersion: string
+  /** Android SDK level when the device reports one */
+  apiLevel?: number
+}
+export interface Device {
+  info(): DeviceInfo
+  /** subscribe to network changes; returns the unsubscribe function */
+  onNetworkChange(listener: (online: boolean) => void): () => void
+  isOnline(): boolean
+}
+
+// ---- network --------------------------------------------------------------------------------------
+export interface HttpRequest {
+  url: string
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE'
+  headers: Record<string, string>
+  /** JSON text for POST and PUT */
+  body?: string
+  timeout: number
+}
+export interface HttpResponse {
+  statusCode: number
+  /** parsed JSON when the body was JSON, otherwise the raw text */
+  data: unknown
+}
+/** What the transport reports when no usable reply arrived. */
+export interface TransportError {
+  errMsg: string
+  statusCode?: number
+  data?: unknown
+}
+export interface HttpTransport {
+  /** resolves with any HTTP reply; rejects with a TransportError when none arrived */
+  send(request: HttpRequest): Promise<HttpResponse>
+}
+export interface DownloadResult {
+  statusCode: number
+  /** a file path usable with `files` and as an image source */
+  tempFilePath: string
+}
+export interface UploadRequest {
+  url: string
+  filePath: string
+  name: string
+  formData?: Record<string, string>
+  headers?: Record<string, string>
+  timeout?: number
+}
+export interface Transfer {
+  download(url: string, options?: { timeout?: number; onProgress?: (ratio: number) => void }): Promise<DownloadResult>
+  upload(request: UploadRequest): Promise<HttpResponse>
+}
+
+// ---- files ----------------------------------------------------------------------------------------
+export interface Files {
+  /** write text into the app's private document directory; returns the file path */
+  writeText(name: string, text: string): Promise<string>
+  readText(path: string): Promise<string | null>
+  remove(path: string): Promise<void>
+  exists(path: string): Promise<boolean>
+  /** copy a downloaded temporary file into private storage; returns the saved path */
+  save(tempPath: string, name: string): Promise<string>
+  /** a URL the views can show for a saved file */
+  displayUrl(path: string): Promise<string | null>
+  size(path: string): Promise<number | null>
+}
+
+// ---- scanner, camera, images ---------------------------------------------------------------------
+export interface ScanResult {
+  result: string
+}
+export interface Scanner {
+  /** resolves with the text read, or null when the parent closed the scanner */
+  scan(options?: { onlyFromCamera?: boolean }): Promise<ScanResult | null>
+  /** decode a QR code in a picked image; rejects when none was found */
+  decodeImage(path: string): Promise<ScanResult>
+}
+export interface PickedImage {
+  path: string
+  size: number
+}
+export interface Camera {
+  /** take a photo or pick one from the album; null when cancelled */
+  chooseImage(options: { source: 'camera' | 'album'; count?: number }): Promise<PickedImage[] | null>
+  compress(path: string, quality: number): Promise<string>
+  imageSize(path: string): Promise<{ width: number; height: number }>
+  saveToAlbum(path: string): Promise<void>
+}
+
+// ---- permissions ---------------------------------------------------------------------------------
+export type PermissionOutcome = 'granted' | 'denied' | 'error'
+export interface Permissions {
+  /** the system's own request for one Android permission name */
+  request(androidName: string): Promise<PermissionOutcome>
+  /** open the app's page in the system settings */
+  openAppSettings(): void
+}
+
+// ---- overlays (drawn above every page) ------------------------------------------------------------
+export interface OverlayRect {
+  left: number
+  top: number
+  width: number
+  height: number
+}
+export type OverlayItem =
+  | { kind: 'rect'; rect: OverlayRect; color: string; radius?: number; borderColor?: string }
+  | {
+      kind: 'text'
+      rect: OverlayRect
+      text: string
+      color?: string
+      size?: number
+      align?: 'left' | 'center' | 'right'
+      wrap?: boolean
+      weight?: 'normal' | 'bold'
+    }
+  | { kind: 'image'; rect: OverlayRect; src: string }
+export interface OverlaySpec {
+  id: string
+  /** the overlay's own rectangle in screen points */
+  rect: OverlayRect
+  background?: string
+  items: OverlayItem[]
+  /** taps in the overlay's own coordinates */
+  onTap?: (x: number, y: number) => void
+}
+export interface OverlayHandle {
+  close(): void
+}
+export interface Overlays {
+  show(spec: OverlaySpec): OverlayHandle
+}
+
+// ---- web view, links, sharing, clipboard -----------------------------------------------------------
+export interface System {
+  /** open an address with the system (deep links such as alipays://) */
+  openUrl(url: string): void
+  /** open a WeChat mini program; resolves false where WeChat is absent */
+  openMiniProgram(options: { appId: string; path?: string }): Promise<boolean>
+  setClipboard(text: string): Promise<void>
+  /** close the app (in a browser: a closed screen) */
+  exit(): void
+  /** apply a downloaded resource package (".wgt") and restart on it */
+  applyResourcePackage(path: string): Promise<void>
+  /** hand a downloaded installation package to the system installer */
+  installPackage(path: string): Promise<void>
+}
+
+// ---- payment ----------------------------------------------------------------------------------------
+export interface PaymentRequest {
+  provider: 'wxpay' | 'alipay' | 'unionpay' | 'aggregate'
+  /** what the server prepared for the payment app */
+  orderInfo: unknown
+}
+export interface Payment {
+  /** resolves when the payment app returned, whatever it reported */
+  pay(request: PaymentRequest): Promise<{ ok: boolean; message?: string }>
+}
+
+// ---- push --------------------------------------------------------------------------------------------
+export interface Push {
+  /** the push-service registration id of this device; null while it has none */
+  registrationId(): Promise<string | null>
+}
+
+// ---- diagnostics ----------------------------------------------------------------------------------
+export interface LogSink {
+  write(level: 'debug' | 'info' | 'warn' | 'error', line: string): void
+}
+
+// ---- the platform ---------------------------------------------------------------------------------
+export interface Platform {
+  pages: PageStack
+  /** the app's key-value storage; the app's clear-all empties it */
+  storage: KeyValueStorage
+  /** the platform shell's own records (first-launch prompt acceptance), untouched by the app's clear-all */
+  shellStorage: KeyValueStorage
+  feedback: Feedback
+  device: Device
+  http: HttpTransport
+  transfer: Transfer
+  files: Files
+  scanner: Scanner
+  camera: Camera
+  permissions: Permissions
+  overlays: Overlays
+  system: System
+  payment: Payment
+  push: Push
+  log: LogSink
+}

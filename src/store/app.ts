@@ -1,0 +1,138 @@
+// The `app` store: the sign-in token, the pupil chosen last, the flags that carry news between
+// pages and the version numbers of the update check; and the four operations that establish,
+// refresh and end a sign-in.
+import { defineStore } from 'pinia'
+import { getPlatform } from '@/platform'
+import { ENTRY_ROUTE, parsePageUrl, type PageUrl } from '@/router/routes'
+import { getParentInfo } from '@/api/parent'
+import { getStudentList } from '@/api/student'
+import { log } from '@/utils/log'
+import { emptyUserInfo, USER_INFO_TEMPLATE, useUserStore, type UserInfo } from './user'
+
+export interface ClassCode {
+  classId?: string | number
+  schoolId?: string | number
+  gradeName?: string
+  className?: string
+  [key: string]: unknown
+}
+
+export const LOGOUT_RELAUNCH_DELAY = 800
+const LOGIN_URL: PageUrl = '/pages/login/login'
+const HOME_URL: PageUrl = `/${ENTRY_ROUTE}`
+/** prefixes of the image caches' index records */
+export const IMAGE_CACHE_PREFIXES = ['banner_cache_', 'image_cache_'] as const
+
+export const useAppStore = defineStore('app', {
+  state: () => ({
+    token: '',
+    /** URL-encoded page address to open after the next login; empty means home */
+    relaunchUrl: '',
+    codeParam: {} as ClassCode,
+    ignoreVersion: '' as number | '',
+    payType: false,
+    isList: false,
+    switchIndex: '' as number | '',
+    version: '',
+  }),
+  getters: {
+    /**
+     * Where the next login leads: the stored address when it is one of the app's own pages,
+     * otherwise the home page. A stored value can never send the parent elsewhere.
+     */
+    relaunchTarget(state): PageUrl {
+      if (!state.relaunchUrl) return HOME_URL
+      let decoded: string
+      try {
+        decoded = decodeURIComponent(state.relaunchUrl)
+      } catch {
+        return HOME_URL
+      }
+      return parsePageUrl(decoded) ? (decoded as PageUrl) : HOME_URL
+    },
+  },
+  actions: {
+    setToken(token: string) {
+      this.token = token
+    },
+    setCodeParam(code: ClassCode) {
+      this.codeParam = code
+    },
+    setIgnoreVersion(v: number | '') {
+      this.ignoreVersion = v
+    },
+    setPayType(v: boolean) {
+      this.payType = v
+    },
+    setIsList(v: boolean) {
+      this.isList = v
+    },
+    setSwitchIndex(i: number) {
+      this.switchIndex = i
+    },
+    setRelaunchUrl(url?: string) {
+      this.relaunchUrl = url ? encodeURIComponent(url) : ''
+    },
+
+    /** Restores the stored sign-in, or shows the login page. Completes with true, or nothing on failure. */
+    async init(options: { reLogin?: boolean } = {}): Promise<true | undefined> {
+      const { reLogin = false } = options
+      try {
+        const user = useUserStore()
+        if (!reLogin && user.userInfo.phone && this.token) {
+          await this.UserInfoInit(this.token)
+        } else {
+          await getPlatform().pages.reLaunch(LOGIN_URL)
+        }
+        return true
+      } catch (e) {
+        log.error('登录异常：：', e)
+        return undefined
+      }
+    },
+
+    /** Stores the token and loads the parent; the pupil follows without being waited for. */
+    async UserInfoInit(token?: string): Promise<void> {
+      this.token = token ?? ''
+      const res = await getParentInfo()
+      if (!res) return
+      const record = (res.user ?? {}) as Record<string, unknown>
+      const info = emptyUserInfo()
+      for (const key of Object.keys(USER_INFO_TEMPLATE)) (info as Record<string, unknown>)[key] = record[key] ?? ''
+      for (const [k, v] of Object.entries(record)) if (!(k in info)) (info as Record<string, unknown>)[k] = v
+      useUserStore().userInfo = info as UserInfo
+      void this.getStudent(record.studentId as number)
+    },
+
+    /** Loads the pupil with this id and selects it when the reply arrives; an empty list changes nothing. */
+    getStudent(id: number | string | undefined): Promise<void> {
+      return getStudentList({ id: id as number }).then(
+        (res) => {
+          const first = res?.data?.[0]
+          if (!first) return
+          const user = useUserStore()
+          user.student = first
+          user.userInfo = { ...user.userInfo, studentId: first.id, schoolId: first.schoolId }
+        },
+        () => {
+          // reported by the request layer
+        },
+      )
+    },
+
+    /** Ends the sign-in: empties the records, clears all storage, then home and the login page. */
+    logOut(): void {
+      const user = useUserStore()
+      user.userInfo = emptyUserInfo()
+      user.student = null
+      this.token = ''
+      getPlatform().storage.clear()
+      setTimeout(() => {
+        void getPlatform()
+          .pages.reLaunch(HOME_URL)
+          .then(() => this.init())
+      }, LOGOUT_RELAUNCH_DELAY)
+    },
+  },
+  persist: 'app-store',
+})

@@ -1,0 +1,172 @@
+// The ApiClient: the only road to the server. It turns a RequestOptions record into an HTTP call,
+// attaches the sign-in token, and runs one fixed set of checks on every reply before the calling
+// screen sees it: server refusals and network trouble become toasts, and an expired sign-in
+// sends the parent back to the login page.
+import { getPlatform } from '@/platform'
+import type { HttpRequest, TransportError } from '@/platform/types'
+import { apiBase, config } from '@/config'
+import type { RequestOptions, ResponseEnvelope } from '@/api/contract/envelope'
+import { LOGIN_ROUTE } from '@/router/routes'
+import { useAppStore } from '@/store/app'
+import { log } from '@/utils/log'
+import { hideLoading, showLoading, toast } from '@/utils/feedback'
+
+export type { RequestOptions, ResponseEnvelope } from '@/api/contract/envelope'
+export { toast, confirmModal, messageDialog } from '@/utils/feedback'
+
+/** What a call fails with when no usable reply arrived. */
+export interface TransportFailure extends TransportError {
+  config?: RequestOptions
+}
+
+export const TEXT = {
+  offline: '亲，断网了哦，请检测网络设置',
+  timeout: '请求超时, 请稍后再试',
+  upgrading: '系统正在升级更新，请稍后再试',
+  notFound: '服务器迷路了，请稍后再试',
+  maintenance: '服务器正在维护升级，请稍后再试',
+  relogin: '登录态失效，请重新登录',
+  /** shown for a refusal that carries no message at all */
+  refusedWithoutMessage: '操作失败，请稍后再试',
+} as const
+
+/** Joins the API base and an endpoint path with exactly one slash. */
+export function joinUrl(base: string, path: string): string {
+  return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`
+}
+
+/** Encodes GET parameters; absent values are left out. */
+export function encodeQuery(params: Record<string, unknown> | undefined): string {
+  if (!params) return ''
+  const parts: string[] = []
+  for (const [k, v] of Object.entries(params)) {
+    if (v === undefined || v === null) continue
+    const text = typeof v === 'object' ? JSON.stringify(v) : String(v)
+    parts.push(`${encodeURIComponent(k)}=${encodeURIComponent(text)}`)
+  }
+  return parts.join('&')
+}
+
+/** The message the failure path shows; each later rule that applies replaces the earlier choice. */
+export function failureMessage(failure: TransportError): string {
+  let message: string = TEXT.offline
+  const errMsg = failure.errMsg ?? ''
+  if (errMsg.includes('fail timeout')) message = TEXT.timeout
+  if (errMsg.includes('Network')) message = TEXT.upgrading
+  if (failure.statusCode === 404) message = TEXT.notFound
+  if (failure.statusCode === 502) message = TEXT.maintenance
+  if (failure.statusCode === 500) {
+    const body = failure.data as { message?: unknown } | undefined
+    const text = body && typeof body === 'object' && typeof body.message === 'string' ? body.message : ''
+    message = text || TEXT.offline
+  }
+  return message
+}
+
+function isEnvelope(body: unknown): body is ResponseEnvelope {
+  return !!body && typeof body === 'object' && !Array.isArray(body)
+}
+
+export class ApiClient {
+  private reloginRunning = false
+
+  /**
+   * Decides whether a 401 reply starts the re-login: only the first of several arriving together
+   * does, and none while the login page is already showing.
+   */
+  private reloginGuard(): boolean {
+    if (this.reloginRunning) return false
+    if (getPlatform().pages.currentRoute === LOGIN_ROUTE) return false
+    return true
+  }
+
+  /**
+   * Sends one call. Completes with the reply body; with nothing when a 401 reply was dropped by
+   * the re-login guard; or fails with the reply body (a refusal) or a TransportFailure.
+   */
+  async request<E extends ResponseEnvelope = ResponseEnvelope>(options: RequestOptions): Promise<E | undefined> {
+    const custom = { needToken: true, showLoading: false, showError: true, ...options.custom }
+    const method = String(options.method || 'GET').toUpperCase() as HttpRequest['method']
+    let url = joinUrl(apiBase(), options.url)
+    if (method === 'GET') {
+      const qs = encodeQuery(options.params)
+      if (qs) url += (url.includes('?') ? '&' : '?') + qs
+    }
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' }
+    if (custom.needToken) {
+      const token = useAppStore().token
+      if (token) headers.token = token
+    }
+    if (custom.showLoading) showLoading('加载中', true)
+
+    const request: HttpRequest = { url, method, headers, timeout: config().requestTimeout }
+    if (method !== 'GET' && options.data !== undefined) request.body = JSON.stringify(options.data)
+
+    let status: number
+    let body: unknown
+    try {
+      const reply = await getPlatform().http.send(request)
+      status = reply.statusCode
+      body = reply.data
+    } catch (e) {
+      const t = (e ?? {}) as TransportError
+      throw this.fail({ errMsg: String(t.errMsg ?? 'request:fail'), statusCode: t.statusCode, data: t.data, config: options }, custom.showLoading)
+    }
+    if (status < 200 || status > 299) {
+      throw this.fail({ errMsg: `request:fail status ${status}`, statusCode: status, data: body, config: options }, custom.showLoading)
+    }
+    if (!isEnvelope(body)) {
+      // a 2xx reply whose body is not a JSON record is as good as none
+      throw this.fail({ errMsg: 'request:fail invalid reply', statusCode: status, data: body, config: options }, custom.showLoading)
+    }
+    return this.reply<E>(options, custom, status, body as E)
+  }
+
+  private async reply<E extends ResponseEnvelope>(
+    options: RequestOptions,
+    custom: { showLoading: boolean; showError: boolean },
+    status: number,
+    body: E,
+  ): Promise<E | undefined> {
+    if (custom.showLoading) hideLoading()
+    log.info('response', { url: options.url, method: options.method, body })
+    if (body.code === 10001 || body.code === 500) {
+      if (custom.showError) this.refusalToast(body)
+      throw body
+    }
+    if (body.code === 401) {
+      if (!this.reloginGuard()) return undefined
+      this.reloginRunning = true
+      try {
+        toast({ title: TEXT.relogin })
+        await useAppStore().init({ reLogin: true })
+      } finally {
+        this.reloginRunning = false
+      }
+      return body
+    }
+    if (status !== 200) {
+      if (custom.showError) this.refusalToast(body)
+      throw body
+    }
+    return body
+  }
+
+  private refusalToast(body: ResponseEnvelope): void {
+    const title = body.msg || (body.statusCode !== undefined && body.statusCode !== null ? String(body.statusCode) : '')
+    toast({ title: title || TEXT.refusedWithoutMessage })
+  }
+
+  private fail(failure: TransportFailure, loadingShown: boolean): TransportFailure {
+    const message = failureMessage(failure)
+    log.warn('request failed', { url: failure.config?.url, errMsg: failure.errMsg, statusCode: failure.statusCode })
+    if (failure.config) {
+      if (loadingShown) hideLoading()
+      toast({ title: message })
+    }
+    return failure
+  }
+}
+
+export const http = new ApiClient()
+export default http
