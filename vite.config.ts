@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
-import { logSitePlugin } from './scripts/logSitePlugin'
+import { logSitePlugin } from './scripts/logSitePlugin.ts'
 
 export default defineConfig({
   plugins: [vue(), logSitePlugin()],

@@ -12,9 +12,7 @@ async function start() {
   setConfig(await readConfigFile())
   const browser = createBrowserPlatform({ platform: config().platform, resolveView })
   installPlatform(browser.platform)
-  const pinia = createStores()
-  const app = browser.mount('#phone-column')
-  app.use(pinia)
+  browser.mount('#phone-column', (app) => createStores(app))
   await launch()
 }
 

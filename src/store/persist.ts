@@ -22,7 +22,7 @@ export function persistPlugin({ store, options }: PiniaPluginContext): void {
     try {
       const saved = JSON.parse(raw) as Record<string, unknown>
       if (saved && typeof saved === 'object') {
-        const known: Record<string, unknown> = {}
+        const known: Record<string, any> = {} // eslint-disable-line @typescript-eslint/no-explicit-any
         for (const k of Object.keys(store.$state)) if (k in saved) known[k] = saved[k]
         store.$patch(known)
       }

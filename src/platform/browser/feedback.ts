@@ -12,6 +12,7 @@ import {
   showLoadingToast,
   showToast,
   type ToastWrapperInstance,
+  type DatePickerColumnType,
 } from 'vant'
 import 'vant/es/toast/style/index'
 import 'vant/es/dialog/style/index'
@@ -178,7 +179,7 @@ export const vantFeedback: Feedback = {
     const initial = parts.length
       ? parts
       : [String(today.getFullYear()), String(today.getMonth() + 1).padStart(2, '0'), String(today.getDate()).padStart(2, '0')]
-    const columnsType = o.kind === 'year' ? ['year'] : o.kind === 'month' ? ['year', 'month'] : ['year', 'month', 'day']
+    const columnsType: DatePickerColumnType[] = o.kind === 'year' ? ['year'] : o.kind === 'month' ? ['year', 'month'] : ['year', 'month', 'day']
     const toDate = (s: string | undefined, fallbackYears: number) => {
       if (!s) return new Date(today.getFullYear() + fallbackYears, fallbackYears < 0 ? 0 : 11, fallbackYears < 0 ? 1 : 31)
       const [y, m = '1', d = '1'] = s.split('-')

@@ -183,7 +183,8 @@ export function createBrowserPlatform(options: BrowserPlatformOptions) {
 
   syncAddressBar(stack)
 
-  function mount(selector: string): App {
+  /** mounts the shell; `prepare` installs app-wide plugins (the stores) before it renders */
+  function mount(selector: string, prepare?: (app: App) => void): App {
     const app = createApp(Shell, {
       stack,
       views,
@@ -195,6 +196,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions) {
         return state.exited
       },
     })
+    prepare?.(app)
     app.mount(selector)
     return app
   }

@@ -1,0 +1,82 @@
+import { describe, expect, it } from 'vitest'
+import { createTestEnv, flush } from '@/testing/env'
+import { launch } from './launch'
+import { runPrivacyPrompt } from './privacyPrompt'
+
+describe('launch', () => {
+  it('without a stored sign-in opens home first, then the login page as the only page', async () => {
+    const env = createTestEnv({ device: { platform: 'ios' } })
+    await launch()
+    expect(env.platform.pages.history.map((h) => [h.kind, h.url])).toEqual([
+      ['reLaunch', '/pages/index/index'],
+      ['reLaunch', '/pages/login/login'],
+    ])
+    expect(env.platform.pages.pages.map((p) => p.route)).toEqual(['pages/login/login'])
+  })
+
+  it('with a stored sign-in stays on home and reloads the parent', async () => {
+    const env = createTestEnv({
+      device: { platform: 'ios' },
+      storage: {
+        'app-store': JSON.stringify({ token: 'tok' }),
+        'user-store': JSON.stringify({ userInfo: { phone: '13800138000' } }),
+      },
+    })
+    env.route('GET /app/parent/getInfo', { code: 200, user: { userId: 1, studentId: 2, phone: '13800138000' } })
+    env.route('GET /app/student/list', { code: 200, data: [{ id: 2, schoolId: 1 }] })
+    await launch()
+    await flush()
+    expect(env.platform.pages.currentRoute).toBe('pages/index/index')
+    expect(env.mem.requests.map((r) => new URL(r.url).pathname)).toEqual(['/api/app/parent/getInfo', '/api/app/student/list'])
+  })
+})
+
+describe('first-launch privacy prompt', () => {
+  it('on Android shows the prompt before any page and remembers the acceptance', async () => {
+    const env = createTestEnv({ device: { platform: 'android' } })
+    const started = launch()
+    await flush()
+    expect(env.platform.pages.history).toEqual([])
+    const prompt = env.mem.confirms.last
+    expect(prompt?.options).toMatchObject({ title: '用户协议及隐私政策提示', confirmText: '同意', confirmColor: '#EDAF6B', cancelText: '不同意', modal: true })
+    const links = prompt?.options.rich?.filter((r) => 'link' in r).map((r) => r.text)
+    expect(links).toEqual(['《用户协议》', '《隐私协议》'])
+    prompt?.answer(true)
+    await started
+    expect(env.platform.pages.history[0]).toMatchObject({ kind: 'reLaunch', url: '/pages/index/index' })
+    // the next start does not ask again, even after the app's storage was cleared by a logout
+    env.mem.storage.clear()
+    await expect(runPrivacyPrompt()).resolves.toBe(true)
+    expect(env.mem.confirms.shown.length).toBe(1)
+  })
+
+  it('refusing twice closes the app without opening a page; refusing once then agreeing goes in', async () => {
+    const env = createTestEnv({ device: { platform: 'android' } })
+    env.mem.confirms.queue(false, false)
+    await launch()
+    expect(env.mem.exited).toBe(true)
+    expect(env.platform.pages.history).toEqual([])
+    expect(env.mem.confirms.shown[1].options).toMatchObject({ cancelText: '退出应用', confirmText: '同意' })
+
+    const again = createTestEnv({ device: { platform: 'android' } })
+    again.mem.confirms.queue(false, true)
+    await launch()
+    expect(again.mem.exited).toBe(false)
+    expect(again.platform.pages.history[0]).toMatchObject({ url: '/pages/index/index' })
+  })
+
+  it('asks again after the prompt version changes; never on iOS', async () => {
+    const env = createTestEnv({ device: { platform: 'android' } })
+    env.mem.confirms.queue(true)
+    await runPrivacyPrompt()
+    const newer = createTestEnv({ device: { platform: 'android' }, config: { privacyPromptVersion: '1.0.1' } })
+    newer.mem.shellStore.set('privacyPromptAccepted', '1.0.0')
+    newer.mem.confirms.queue(true)
+    await runPrivacyPrompt()
+    expect(newer.mem.confirms.shown.length).toBe(1)
+
+    const ios = createTestEnv({ device: { platform: 'ios' } })
+    await runPrivacyPrompt()
+    expect(ios.mem.confirms.shown.length).toBe(0)
+  })
+})

@@ -1,0 +1,41 @@
+// A fresh app for one unit test: the in-memory platform installed, new stores, the default
+// settings, and a scriptable server.
+import { createMemoryPlatform, type MemoryOptions } from '@/platform/memory'
+import { installPlatform } from '@/platform'
+import { setConfig, type AppConfig } from '@/config'
+import { createStores } from '@/store'
+import type { HttpRequest, HttpResponse } from '@/platform/types'
+
+export interface ServerRoute {
+  (request: HttpRequest, body: unknown): HttpResponse | Promise<HttpResponse> | unknown
+}
+
+export function createTestEnv(options: MemoryOptions & { config?: Partial<AppConfig>; storage?: Record<string, string> } = {}) {
+  setConfig({ baseUrl: 'https://api.test', context: '/api', ...options.config })
+  const mem = createMemoryPlatform(options)
+  for (const [k, v] of Object.entries(options.storage ?? {})) mem.storage.set(k, v)
+  installPlatform(mem.platform)
+  const pinia = createStores()
+  const routes = new Map<string, ServerRoute>()
+
+  /** answer `METHOD /path` (path under the API base, without query) with a JSON body or a full reply */
+  function route(key: string, handler: ServerRoute | Record<string, unknown>) {
+    routes.set(key, typeof handler === 'function' ? handler : () => handler)
+  }
+  mem.handleHttp(async (request) => {
+    const u = new URL(request.url)
+    const path = u.pathname.replace(/^\/api/, '')
+    const handler = routes.get(`${request.method} ${path}`)
+    if (!handler) return { statusCode: 404, data: { code: 404, msg: 'not found' } }
+    const out = await handler(request, request.body ? JSON.parse(request.body) : undefined)
+    if (out && typeof out === 'object' && 'statusCode' in out && 'data' in out) return out as HttpResponse
+    return { statusCode: 200, data: out }
+  })
+
+  return { mem, pinia, route, platform: mem.platform }
+}
+
+/** Lets every pending promise continuation run. */
+export async function flush(times = 10): Promise<void> {
+  for (let i = 0; i < times; i++) await Promise.resolve()
+}
