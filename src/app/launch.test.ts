@@ -80,3 +80,33 @@ describe('first-launch privacy prompt', () => {
     expect(ios.mem.confirms.shown.length).toBe(0)
   })
 })
+
+describe('opening the app on a page address', () => {
+  const signedIn = {
+    'app-store': JSON.stringify({ token: 'tok' }),
+    'user-store': JSON.stringify({ userInfo: { phone: '13800138000' } }),
+  }
+
+  it.each([
+    ['a pushed page is opened above home', '/pages-subpackage/user/aboutUs/aboutUs?from=link', ['pages/index/index', 'pages-subpackage/user/aboutUs/aboutUs']],
+    ['a tab page is switched to', '/pages/user/index', ['pages/user/index']],
+    ['an unknown address is ignored', '/pages/evil?x=1', ['pages/index/index']],
+    ['another site is ignored', 'https://evil.example/pages/user/index', ['pages/index/index']],
+  ])('signed in: %s', async (_name, url, stack) => {
+    const env = createTestEnv({ device: { platform: 'ios' }, storage: signedIn })
+    env.route('GET /app/parent/getInfo', { code: 200, user: { phone: '13800138000' } })
+    env.route('GET /app/student/list', { code: 200, data: [] })
+    env.mem.setLaunchUrl(url)
+    await launch()
+    expect(env.platform.pages.pages.map((p) => p.route)).toEqual(stack)
+  })
+
+  it('signed out: the login page shows and the address is kept for after the login', async () => {
+    const env = createTestEnv({ device: { platform: 'ios' } })
+    env.mem.setLaunchUrl('/pages-subpackage/user/aboutUs/aboutUs')
+    await launch()
+    expect(env.platform.pages.currentRoute).toBe('pages/login/login')
+    const { useAppStore } = await import('@/store/app')
+    expect(useAppStore().relaunchTarget).toBe('/pages-subpackage/user/aboutUs/aboutUs')
+  })
+})

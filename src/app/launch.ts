@@ -1,19 +1,42 @@
 // The launch sequence, run once per start: the first-launch privacy prompt on Android, the entry
 // page with the tab bar, the sign-in restore (or the login page), then the platform start-up step.
 import { getPlatform } from '@/platform'
-import { ENTRY_ROUTE } from '@/router/routes'
+import { ENTRY_ROUTE, LOGIN_ROUTE, isTabRoute, parsePageUrl, type PageUrl } from '@/router/routes'
 import { useAppStore } from '@/store/app'
 import { checkUpdate } from '@/utils/platform/app'
 import { log } from '@/utils/log'
 import { runPrivacyPrompt } from './privacyPrompt'
 
-/** What the platform does once the sign-in was restored or refused: the update check on Android. */
+/**
+ * What the platform does once the sign-in was restored or refused: it returns to the page the app
+ * was opened on (a reload or a link), or remembers it for after the login; then, on Android, it
+ * runs the update check.
+ */
 export async function platformStartup(): Promise<void> {
-  if (getPlatform().device.info().platform !== 'android') return
+  const platform = getPlatform()
+  await reopenLaunchPage()
+  if (platform.device.info().platform !== 'android') return
   try {
     await checkUpdate()
   } catch (e) {
     log.warn('update check failed', e)
+  }
+}
+
+async function reopenLaunchPage(): Promise<void> {
+  const platform = getPlatform()
+  const url = platform.system.launchUrl()
+  const target = url ? parsePageUrl(url) : null
+  if (!target || target.route === ENTRY_ROUTE || target.route === LOGIN_ROUTE) return
+  if (platform.pages.currentRoute === LOGIN_ROUTE) {
+    if (!isTabRoute(target.route)) useAppStore().setRelaunchUrl(url as string)
+    return
+  }
+  try {
+    if (isTabRoute(target.route)) await platform.pages.switchTab(`/${target.route}`)
+    else await platform.pages.navigateTo(url as PageUrl)
+  } catch (e) {
+    log.warn('launch page not reopened', e)
   }
 }
 

@@ -228,6 +228,8 @@ export interface Overlays {
 
 // ---- web view, links, sharing, clipboard -----------------------------------------------------------
 export interface System {
+  /** the page address the app was opened with (a link or a reload), when it named one */
+  launchUrl(): string | null
   /** open an address with the system (deep links such as alipays://) */
   openUrl(url: string): void
   /** open a WeChat mini program; resolves false where WeChat is absent */

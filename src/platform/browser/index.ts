@@ -61,6 +61,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions) {
     }
   })
 
+  const openedWith = window.location.hash.startsWith('#/') ? decodeURI(window.location.hash.slice(1)) : null
   const sys = systemVersion()
   const info: DeviceInfo = {
     platform: options.platform,
@@ -154,6 +155,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions) {
     },
     overlays: browserOverlays,
     system: {
+      launchUrl: () => openedWith,
       openUrl(url) {
         if (/^(https?:|alipays?:|weixin:)/i.test(url)) window.open(url, '_blank', 'noopener')
       },

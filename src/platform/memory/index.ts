@@ -90,6 +90,7 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
   let online = true
   let pushId: string | null = 'mem-push-0001'
   let exited = false
+  let launchUrl: string | null = null
   let settingsOpened = 0
   let handler: HttpHandler = () => ({ statusCode: 404, data: '' })
   const requests: HttpRequest[] = []
@@ -215,6 +216,7 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
       },
     },
     system: {
+      launchUrl: () => launchUrl,
       openUrl: (url) => void opened.push(url),
       openMiniProgram: async () => false,
       setClipboard: async (t) => void clipboard.push(t),
@@ -274,6 +276,9 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
     },
     answerPermission(name: string, outcome: PermissionOutcome) {
       permissionAnswers.set(name, outcome)
+    },
+    setLaunchUrl(url: string | null) {
+      launchUrl = url
     },
     setPushId(id: string | null) {
       pushId = id
