@@ -1,0 +1,64 @@
+// Every endpoint of the platform API that this system uses: method, path (under the API base)
+// and whether the sign-in token goes with it, typed by its request and its reply. The client's
+// endpoint functions and the stand-in server both read this table, so the two cannot drift.
+import type { ResponseEnvelope } from './envelope'
+import type { BannerConfigRow, SmsCheckRequest, SmsCodeRequest, VersionRecord } from './common'
+import type { ConsentQuery, ConsentRecord } from './consent'
+import type { LoginRequest, ParentRecord, ParentUser, SchoolListQuery, SchoolRow } from './parent'
+import type { IdDocumentType, InsuranceInfo, SchoolDesign, StudentListQuery, StudentRecord, SwitchStudentRequest } from './student'
+
+export type EndpointMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
+
+/** One endpoint. `path` may hold `:name` segments, filled by `fillPath`. */
+export interface Endpoint<Req = unknown, Reply extends ResponseEnvelope = ResponseEnvelope> {
+  method: EndpointMethod
+  path: string
+  needToken: boolean
+  /** phantom fields carrying the types; never set */
+  readonly __request?: Req
+  readonly __reply?: Reply
+}
+
+export type RequestOf<E> = E extends Endpoint<infer Req, ResponseEnvelope> ? Req : never
+export type ReplyOf<E> = E extends Endpoint<unknown, infer Reply> ? Reply : never
+
+function endpoint<Req, Reply extends ResponseEnvelope>(method: EndpointMethod, path: string, needToken = true): Endpoint<Req, Reply> {
+  return { method, path, needToken }
+}
+
+/** Replaces each `:name` segment by the URL-encoded value of `params[name]`. */
+export function fillPath(path: string, params: Record<string, string | number | undefined | null>): string {
+  return path.replace(/:([A-Za-z_][A-Za-z0-9_]*)/g, (_, name: string) => encodeURIComponent(String(params[name] ?? '')))
+}
+
+export type LoginReply = ResponseEnvelope<undefined> & { token: string }
+export type GetInfoReply = ResponseEnvelope<undefined> & { user: ParentUser }
+export type SwitchStudentReply = ResponseEnvelope<undefined> & { token: string }
+export type PagedReply<R> = ResponseEnvelope<undefined, R> & { rows: R[]; total: number }
+
+export const endpoints = {
+  // sign-in
+  login: endpoint<LoginRequest, LoginReply>('POST', '/app/parent/login', false),
+  getInfo: endpoint<void, GetInfoReply>('GET', '/app/parent/getInfo'),
+
+  // the shared operations
+  parentRecord: endpoint<{ userId: number }, ResponseEnvelope<ParentRecord>>('GET', '/app/parent/record/:userId'),
+  studentList: endpoint<StudentListQuery | void, ResponseEnvelope<StudentRecord[]>>('GET', '/app/student/list'),
+  switchStudent: endpoint<SwitchStudentRequest, SwitchStudentReply>('POST', '/app/parent/switchStudent'),
+  saveInsurance: endpoint<InsuranceInfo, ResponseEnvelope<undefined>>('POST', '/app/insurance/save'),
+  queryConsent: endpoint<ConsentQuery, ResponseEnvelope<boolean>>('GET', '/app/consent/query'),
+  saveConsent: endpoint<ConsentRecord, ResponseEnvelope<undefined>>('POST', '/app/consent/save'),
+  idTypes: endpoint<void, ResponseEnvelope<IdDocumentType[]>>('GET', '/app/dict/idTypes', false),
+  sendSmsCode: endpoint<SmsCodeRequest, ResponseEnvelope<undefined>>('POST', '/app/sms/send', false),
+  schoolDesign: endpoint<{ schoolId: number }, ResponseEnvelope<SchoolDesign>>('GET', '/service/design/:schoolId'),
+
+  // SMS-code check (add pupil), school search (password recovery)
+  checkSmsCode: endpoint<SmsCheckRequest, ResponseEnvelope<undefined>>('POST', '/app/parent/checkCodeNew', false),
+  schoolList: endpoint<SchoolListQuery, PagedReply<SchoolRow>>('GET', '/app/parent/selectSchoolList', false),
+
+  // start-up and home
+  versionInfo: endpoint<void, ResponseEnvelope<VersionRecord | undefined>>('GET', '/parent/version/info', false),
+  bannerList: endpoint<void, ResponseEnvelope<BannerConfigRow[]>>('GET', '/parent/banner/list', false),
+} as const
+
+export type EndpointName = keyof typeof endpoints

@@ -1,0 +1,6 @@
+export * from './envelope'
+export * from './endpoints'
+export type * from './student'
+export type * from './parent'
+export * from './consent'
+export type * from './common'
