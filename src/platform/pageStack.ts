@@ -96,6 +96,10 @@ export class PageStack {
     this.mounter = mounter
   }
 
+  getMounter(): PageMounter {
+    return this.mounter
+  }
+
   /** told after every completed move, with the kind of move */
   onChange(listener: (kind: NavigationRecord['kind']) => void): () => void {
     this.listeners.add(listener)

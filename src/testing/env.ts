@@ -39,3 +39,31 @@ export function createTestEnv(options: MemoryOptions & { config?: Partial<AppCon
 export async function flush(times = 10): Promise<void> {
   for (let i = 0; i < times; i++) await Promise.resolve()
 }
+
+/**
+ * Opens a page on the in-memory stack with its controller, as the shell would: the controller is
+ * made when the page is created, then the page loads and shows. Resolves with the controller.
+ */
+export async function openPage<C>(
+  platform: import('@/platform/types').Platform,
+  url: import('@/router/routes').PageUrl,
+  makeController: (page: import('@/platform/pageStack').PageInstance) => C,
+  how: 'navigateTo' | 'reLaunch' | 'redirectTo' | 'switchTab' = 'navigateTo',
+): Promise<C> {
+  let controller: C | undefined
+  const route = url.slice(1).split('?')[0]
+  const previous = platform.pages.getMounter()
+  platform.pages.setMounter((page) => {
+    if (page.route === route && controller === undefined) controller = makeController(page)
+    return previous(page)
+  })
+  await platform.pages[how](url as never)
+  platform.pages.setMounter(previous)
+  return controller as C
+}
+
+/** Lets promise continuations run until `condition` holds (at most a bounded number of turns). */
+export async function until(condition: () => boolean, turns = 100): Promise<void> {
+  for (let i = 0; i < turns && !condition(); i++) await Promise.resolve()
+  if (!condition()) throw new Error('condition not reached')
+}
