@@ -147,7 +147,20 @@ describe('never throws', () => {
   })
 
   it('for values that are not text', () => {
-    for (const input of [undefined, null, 0, 12.5, true, Symbol('s'), 10n, [], [1, 'a'], () => 1, new ArrayBuffer(3), { toJSON: () => undefined }]) {
+    for (const input of [
+      undefined,
+      null,
+      0,
+      12.5,
+      true,
+      Symbol('s'),
+      10n,
+      [],
+      [1, 'a'],
+      () => 1,
+      new ArrayBuffer(3),
+      { toJSON: () => undefined },
+    ]) {
       expect(() => Decrypt(input)).not.toThrow()
     }
   })

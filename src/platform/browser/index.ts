@@ -9,6 +9,7 @@ import { vantFeedback } from './feedback'
 import { fetchTransport } from './http'
 import { browserOverlays } from './overlays'
 import { openDocument } from './documentViewer'
+import { browserPermissions } from './permissions'
 import Shell from './shell/Shell.vue'
 import type { RoutePath } from '@/router/routes'
 
@@ -147,12 +148,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions) {
       imageSize: async () => ({ width: 0, height: 0 }),
       saveToAlbum: async () => {},
     },
-    permissions: {
-      async request() {
-        return 'granted'
-      },
-      openAppSettings() {},
-    },
+    permissions: browserPermissions,
     overlays: browserOverlays,
     system: {
       launchUrl: () => openedWith,
