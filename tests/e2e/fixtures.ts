@@ -1,0 +1,163 @@
+// Browser-test fixtures: every worker starts its own stand-in server on a free loopback port
+// (with the control surface and a short request time-out) and every test starts from the seed.
+import { test as base, expect, type Page } from '@playwright/test'
+import { spawn, type ChildProcess } from 'node:child_process'
+
+export const DEMO_PASSWORD = 'hemu123456'
+/** request time-out of the test build, so a time-out shows in seconds, not a minute */
+export const TEST_TIMEOUT_MS = 1500
+
+interface ServerHandle {
+  url: string
+  process: ChildProcess
+}
+
+export interface Fault {
+  route: string
+  method?: string
+  times?: number
+  delayMs?: number
+  status?: number
+  message?: string
+  bodyCode?: number
+  msg?: string
+  notJson?: boolean
+  drop?: boolean
+}
+
+export class Control {
+  constructor(private readonly base: string) {}
+  private async call(method: string, path: string, body?: unknown) {
+    const res = await fetch(`${this.base}/__control${path}`, {
+      method,
+      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    })
+    if (!res.ok) throw new Error(`control ${method} ${path}: HTTP ${res.status}`)
+    const text = await res.text()
+    return text ? JSON.parse(text) : undefined
+  }
+  reset() {
+    return this.call('POST', '/reset')
+  }
+  fault(fault: Fault) {
+    return this.call('POST', '/fault', fault)
+  }
+  clearFaults() {
+    return this.call('DELETE', '/fault')
+  }
+  async requests(): Promise<{ method: string; path: string; query: Record<string, string>; body: unknown; token?: string }[]> {
+    const r = await this.call('GET', '/requests')
+    return Array.isArray(r) ? r : (r?.requests ?? r?.data ?? [])
+  }
+  clearRequests() {
+    return this.call('DELETE', '/requests')
+  }
+  setVersion(record: unknown) {
+    return this.call('PUT', '/version', record)
+  }
+  sms() {
+    return this.call('GET', '/sms')
+  }
+}
+
+export interface OpenOptions {
+  /** sign in as this demo parent before the app starts (through the API, as a login would) */
+  signedInAs?: string
+  /** the first-launch privacy prompt was accepted before (default true) */
+  privacyAccepted?: boolean
+  /** extra records in the app's key-value storage */
+  storage?: Record<string, unknown>
+  /** the page address to open the app on */
+  hash?: string
+}
+
+export interface AppHandle {
+  url: string
+  control: Control
+  /** signs in through the API and returns the token and the parent */
+  apiLogin(phone: string, password?: string): Promise<{ token: string }>
+  open(options?: OpenOptions): Promise<void>
+  /** the visible toast */
+  toast(): ReturnType<Page['locator']>
+  /** the route of the page on top */
+  route(): Promise<string>
+}
+
+async function startServer(): Promise<ServerHandle> {
+  const child = spawn('npx', ['tsx', 'server/main.ts', '--control', '--config', JSON.stringify({ requestTimeout: TEST_TIMEOUT_MS })], {
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
+  let output = ''
+  const url = await new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`server did not start:\n${output}`)), 30_000)
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString()
+      const m = /LISTENING (http:\/\/[^\s]+)/.exec(output)
+      if (m) {
+        clearTimeout(timer)
+        resolve(m[1].replace(/\/$/, ''))
+      }
+    }
+    child.stdout?.on('data', onData)
+    child.stderr?.on('data', onData)
+    child.on('exit', (code) => reject(new Error(`server exited (${code}):\n${output}`)))
+  })
+  return { url, process: child }
+}
+
+export const test = base.extend<{ app: AppHandle }, { server: ServerHandle }>({
+  server: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const server = await startServer()
+      await use(server)
+      server.process.kill()
+    },
+    { scope: 'worker' },
+  ],
+  app: async ({ page, server }, use) => {
+    const control = new Control(server.url)
+    await control.reset()
+    await control.clearFaults()
+    await control.clearRequests()
+    const handle: AppHandle = {
+      url: server.url,
+      control,
+      async apiLogin(phone, password = DEMO_PASSWORD) {
+        const res = await fetch(`${server.url}/api/app/parent/login`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ username: phone, password, registrationID: 'e2e', registerType: '1', type: 2 }),
+        })
+        const body = (await res.json()) as { code: number; token?: string; msg?: string }
+        if (body.code !== 200 || !body.token) throw new Error(`login of ${phone} failed: ${body.msg}`)
+        return { token: body.token }
+      },
+      async open(options = {}) {
+        const records: Record<string, string> = {}
+        if (options.privacyAccepted !== false) records['hemu-shell:privacyPromptAccepted'] = '1.0.0'
+        if (options.signedInAs) {
+          const { token } = await handle.apiLogin(options.signedInAs)
+          records['hemu:app-store'] = JSON.stringify({ token, switchIndex: 0 })
+          records['hemu:user-store'] = JSON.stringify({ userInfo: { phone: options.signedInAs }, student: null })
+        }
+        for (const [k, v] of Object.entries(options.storage ?? {})) records[`hemu:${k}`] = typeof v === 'string' ? v : JSON.stringify(v)
+        await page.addInitScript((entries: Record<string, string>) => {
+          if (sessionStorage.getItem('e2e-seeded')) return
+          sessionStorage.setItem('e2e-seeded', '1')
+          for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v)
+        }, records)
+        await page.goto(`${server.url}/${options.hash ? `#${options.hash}` : ''}`)
+      },
+      toast: () => page.locator('.hemu-toast:visible'),
+      async route() {
+        return page.evaluate(() => decodeURI(window.location.hash.replace(/^#\//, '').split('?')[0]))
+      },
+    }
+    await use(handle)
+  },
+})
+
+export { expect }

@@ -1,0 +1,78 @@
+import { test, expect } from './fixtures'
+
+test.describe('launch', () => {
+  test('a first launch on Android asks for the privacy prompt, then lands on the login page', async ({ page, app }) => {
+    await app.open({ privacyAccepted: false })
+    await expect(page.getByText('用户协议及隐私政策提示')).toBeVisible()
+    // the back key does not dismiss it
+    await page.goBack().catch(() => undefined)
+    await expect(page.getByText('用户协议及隐私政策提示')).toBeVisible()
+    await page.getByRole('button', { name: '同意', exact: true }).click()
+    await expect.poll(() => app.route()).toBe('pages/login/login')
+    await expect(page.locator('section.page')).toHaveCount(1)
+  })
+
+  test('refusing the privacy prompt twice closes the app', async ({ page, app }) => {
+    await app.open({ privacyAccepted: false })
+    await page.getByRole('button', { name: '不同意' }).click()
+    await expect(page.getByText('才能继续使用禾木伴APP')).toBeVisible()
+    await page.getByRole('button', { name: '退出应用' }).click()
+    await expect(page.getByText('您已退出禾木伴')).toBeVisible()
+  })
+
+  test('a stored sign-in restores the parent and the pupil and stays on home', async ({ page, app }) => {
+    await app.open({ signedInAs: '13800138000' })
+    await expect(page.getByRole('navigation', { name: '主导航' })).toBeVisible()
+    await expect
+      .poll(async () => (await app.control.requests()).map((r) => r.path))
+      .toEqual(expect.arrayContaining(['/api/app/parent/getInfo', '/api/app/student/list']))
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('hemu:user-store') ?? '{}'))
+    expect(stored.userInfo.userName).toBeTruthy()
+    expect(stored.student?.studentName).toBeTruthy()
+    expect(await app.route()).toBe('pages/index/index')
+  })
+
+  test('switching tabs and opening a pushed page with its title bar and back', async ({ page, app }) => {
+    await app.open({ signedInAs: '13800138000', hash: '/pages-subpackage/user/studentList/studentList' })
+    await expect(page.getByRole('heading', { name: '学生列表' })).toBeVisible()
+    await expect(page.getByRole('navigation', { name: '主导航' })).toHaveCount(0)
+    await page.getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => app.route()).toBe('pages/index/index')
+    await page.getByRole('button', { name: '缴费单' }).click()
+    await expect.poll(() => app.route()).toBe('pages/payReceipt/payReceipt')
+    await expect(page.getByRole('heading', { name: '缴费单' })).toBeVisible()
+  })
+
+  test("the browser's back button goes back one page", async ({ page, app }) => {
+    await app.open({ signedInAs: '13800138000', hash: '/pages-subpackage/user/studentList/studentList' })
+    await expect(page.getByRole('heading', { name: '学生列表' })).toBeVisible()
+    await page.goBack()
+    await expect.poll(() => app.route()).toBe('pages/index/index')
+  })
+})
+
+test.describe('failures the request layer reports', () => {
+  const cases = [
+    { name: 'a 401 reply', fault: { bodyCode: 401, msg: 'token expired' }, text: '登录态失效，请重新登录', login: true },
+    { name: 'a 404', fault: { status: 404 }, text: '服务器迷路了，请稍后再试' },
+    { name: 'a 502', fault: { status: 502 }, text: '服务器正在维护升级，请稍后再试' },
+    { name: 'a 500 with a message', fault: { status: 500, message: '数据库维护中' }, text: '数据库维护中' },
+    { name: 'a refusal with code 500', fault: { bodyCode: 500, msg: '账户已冻结' }, text: '账户已冻结' },
+    { name: 'a time-out', fault: { delayMs: 4000 }, text: '请求超时, 请稍后再试' },
+    { name: 'a dropped connection', fault: { drop: true }, text: '亲，断网了哦，请检测网络设置' },
+    { name: 'a body that is not JSON', fault: { notJson: true }, text: '亲，断网了哦，请检测网络设置' },
+  ]
+  for (const c of cases) {
+    test(`${c.name} shows "${c.text}"`, async ({ page, app }) => {
+      await app.control.fault({ route: '/app/parent/getInfo', ...c.fault })
+      await app.open({ signedInAs: '13800138000' })
+      await expect(app.toast()).toHaveText(c.text, { timeout: 8000 })
+      if (c.login) await expect.poll(() => app.route()).toBe('pages/login/login')
+      else {
+        // the app stays usable
+        await page.getByRole('button', { name: '我的' }).click()
+        await expect.poll(() => app.route()).toBe('pages/user/index')
+      }
+    })
+  }
+})
