@@ -1,0 +1,270 @@
+// The control surface for tests and demos (/__control/…), and the two things it steers inside the
+// API: injected faults and the log of received requests. Mounted only when the server is started
+// with control on, and answering only requests from the loopback interface.
+import type { Context, Hono, MiddlewareHandler } from 'hono'
+import type { VersionRecord } from '../src/api/contract/common'
+import type { Platform } from './platform'
+import type { AppEnv } from './routes/kit'
+
+export interface Fault {
+  /** path under the API base, e.g. "/app/parent/getInfo"; ":name" matches one segment, a final "*" the rest */
+  route: string
+  /** only this method (any when absent) */
+  method?: string
+  /** how many matching calls it hits; -1 = until cleared */
+  times: number
+  /** wait this long before answering (alone: then answer normally) */
+  delayMs?: number
+  /** answer this HTTP status with the body {message} */
+  status?: number
+  message?: string
+  /** answer HTTP 200 with this envelope code (and msg) */
+  bodyCode?: number
+  msg?: string
+  /** answer HTTP 200 with a body that is not JSON */
+  notJson?: boolean
+  /** destroy the connection without a reply */
+  drop?: boolean
+}
+
+export interface RecordedRequest {
+  at: string
+  method: string
+  /** path under the API base */
+  path: string
+  query: Record<string, string | string[]>
+  /** parsed JSON body, the raw text when it is not JSON, or null */
+  body: unknown
+  /** the `token` header, or null */
+  token: string | null
+}
+
+const MAX_RECORDED = 2000
+
+export class ControlState {
+  faults: Fault[] = []
+  requests: RecordedRequest[] = []
+
+  /** The first fault matching this call, counting it down. */
+  take(method: string, path: string): Fault | undefined {
+    const index = this.faults.findIndex((f) => (!f.method || f.method.toUpperCase() === method.toUpperCase()) && routeMatches(f.route, path))
+    if (index < 0) return undefined
+    const fault = this.faults[index]!
+    if (fault.times > 0) {
+      fault.times -= 1
+      if (fault.times === 0) this.faults.splice(index, 1)
+    }
+    return fault
+  }
+
+  record(request: RecordedRequest): void {
+    this.requests.push(request)
+    if (this.requests.length > MAX_RECORDED) this.requests.splice(0, this.requests.length - MAX_RECORDED)
+  }
+
+  reset(): void {
+    this.faults = []
+    this.requests = []
+  }
+}
+
+function normalise(path: string): string {
+  const clean = '/' + path.replace(/^\/+/, '').replace(/\/+$/, '')
+  return clean === '/' ? '/' : clean
+}
+
+export function routeMatches(pattern: string, path: string): boolean {
+  const want = normalise(pattern.split('?')[0]!).split('/')
+  const have = normalise(path).split('/')
+  for (let i = 0; i < want.length; i++) {
+    const w = want[i]!
+    if (w === '*' && i === want.length - 1) return true
+    if (i >= have.length) return false
+    if (w.startsWith(':')) continue
+    if (w !== have[i]) return false
+  }
+  return want.length === have.length
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
+
+const DEFAULT_MSG: Record<number, string> = { 401: '登录状态已过期，请重新登录', 500: '系统繁忙，请稍后再试', 10001: '操作失败，请稍后再试' }
+
+/** Records every API call, then applies the fault that matches it, if any. */
+export function apiControlMiddleware(state: ControlState, apiBase: string): MiddlewareHandler<AppEnv> {
+  return async (c, next) => {
+    const path = c.req.path.slice(apiBase.length) || '/'
+    const bodyText = c.req.method === 'GET' || c.req.method === 'HEAD' ? '' : await c.req.raw.clone().text()
+    let body: unknown = null
+    if (bodyText) {
+      try {
+        body = JSON.parse(bodyText)
+      } catch {
+        body = bodyText
+      }
+    }
+    state.record({ at: new Date().toISOString(), method: c.req.method, path, query: flatQueries(c), body, token: c.req.header('token') ?? null })
+
+    const fault = state.take(c.req.method, path)
+    if (!fault) return next()
+    if (fault.delayMs && fault.delayMs > 0) await sleep(fault.delayMs)
+    if (fault.drop) return dropConnection(c)
+    if (fault.notJson) return c.html('<html><body><h1>502 Bad Gateway</h1><p>nginx</p></body></html>', 200)
+    if (fault.status !== undefined) return c.json({ message: fault.message ?? `模拟故障：HTTP ${fault.status}` }, fault.status as 500)
+    if (fault.bodyCode !== undefined) return c.json({ code: fault.bodyCode, msg: fault.msg ?? DEFAULT_MSG[fault.bodyCode] ?? '' })
+    return next()
+  }
+}
+
+function flatQueries(c: Context<AppEnv>): Record<string, string | string[]> {
+  const out: Record<string, string | string[]> = {}
+  for (const [k, values] of Object.entries(c.req.queries())) out[k] = values.length === 1 ? values[0]! : values
+  return out
+}
+
+/** Destroys the socket; in-process (no socket) the call ends with a network-error response. */
+function dropConnection(c: Context<AppEnv>): Response {
+  const socket = c.env?.incoming?.socket
+  if (!socket) return Response.error()
+  socket.destroy()
+  // nothing reaches the client any more; this only completes the handler
+  return c.body(null, 204)
+}
+
+function isLoopback(c: Context<AppEnv>): boolean {
+  const incoming = c.env?.incoming
+  // requests handed to app.request() in-process come from no network at all
+  if (!incoming) return true
+  const address = incoming.socket?.remoteAddress ?? ''
+  return address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.')
+}
+
+function validFault(input: Record<string, unknown>): Fault | string {
+  const route = typeof input.route === 'string' ? input.route.trim() : ''
+  if (!route) return 'route is required (a path under the API base, e.g. "/app/parent/getInfo")'
+  const times = input.times === undefined ? 1 : Number(input.times)
+  if (!Number.isInteger(times) || (times < 1 && times !== -1)) return 'times must be a positive integer or -1'
+  const fault: Fault = { route, times }
+  if (input.method !== undefined) fault.method = String(input.method).toUpperCase()
+  if (input.delayMs !== undefined) {
+    const d = Number(input.delayMs)
+    if (!Number.isFinite(d) || d < 0) return 'delayMs must be a non-negative number'
+    fault.delayMs = d
+  }
+  if (input.status !== undefined) {
+    const s = Number(input.status)
+    if (!Number.isInteger(s) || s < 200 || s > 599) return 'status must be an HTTP status'
+    fault.status = s
+  }
+  if (input.bodyCode !== undefined) {
+    const b = Number(input.bodyCode)
+    if (!Number.isInteger(b)) return 'bodyCode must be an integer'
+    fault.bodyCode = b
+  }
+  if (typeof input.message === 'string') fault.message = input.message
+  if (typeof input.msg === 'string') fault.msg = input.msg
+  if (input.notJson) fault.notJson = true
+  if (input.drop) fault.drop = true
+  if (fault.status === undefined && fault.bodyCode === undefined && !fault.notJson && !fault.drop && fault.delayMs === undefined)
+    return 'a fault needs one of delayMs, status, bodyCode, notJson, drop'
+  return fault
+}
+
+function validVersion(input: unknown): VersionRecord | null | string {
+  if (input === null) return null
+  if (!input || typeof input !== 'object') return 'body must be a version record or null'
+  const v = input as Record<string, unknown>
+  const versionNum = Number(v.versionNum)
+  const upgradeType = Number(v.upgradeType)
+  if (!Number.isInteger(versionNum)) return 'versionNum must be an integer'
+  if (![1, 2, 3].includes(upgradeType)) return 'upgradeType must be 1, 2 or 3'
+  return {
+    versionNum,
+    versionName: String(v.versionName ?? ''),
+    upgradeType: upgradeType as 1 | 2 | 3,
+    prompt: String(v.prompt ?? ''),
+    installPackage: String(v.installPackage ?? ''),
+  }
+}
+
+export function controlRoutes(app: Hono<AppEnv>, platform: Platform, state: ControlState, enabled: boolean): void {
+  app.use('/__control/*', async (c, next) => {
+    if (!enabled || !isLoopback(c)) return c.json({ message: 'Not Found' }, 404)
+    return next()
+  })
+  app.use('/__control', async (c) => c.json({ message: 'Not Found' }, 404))
+
+  const body = async (c: Context<AppEnv>): Promise<unknown> => {
+    try {
+      return await c.req.json()
+    } catch {
+      return undefined
+    }
+  }
+
+  app.post('/__control/reset', (c) => {
+    platform.reset()
+    state.reset()
+    return c.json({ ok: true })
+  })
+
+  app.post('/__control/fault', async (c) => {
+    const input = await body(c)
+    const list = Array.isArray(input) ? input : [input]
+    const faults: Fault[] = []
+    for (const item of list) {
+      const fault = item && typeof item === 'object' ? validFault(item as Record<string, unknown>) : 'body must be a fault record'
+      if (typeof fault === 'string') return c.json({ error: fault }, 400)
+      faults.push(fault)
+    }
+    state.faults.push(...faults)
+    return c.json({ ok: true, faults: state.faults })
+  })
+  app.get('/__control/fault', (c) => c.json({ faults: state.faults }))
+  app.delete('/__control/fault', (c) => {
+    state.faults = []
+    return c.json({ ok: true })
+  })
+
+  app.get('/__control/requests', (c) => {
+    const path = c.req.query('path')
+    const requests = path ? state.requests.filter((r) => routeMatches(path, r.path)) : state.requests
+    return c.json({ requests })
+  })
+  app.delete('/__control/requests', (c) => {
+    state.requests = []
+    return c.json({ ok: true })
+  })
+
+  app.put('/__control/version', async (c) => {
+    const input = await body(c)
+    const version = validVersion(input)
+    if (typeof version === 'string') return c.json({ error: version }, 400)
+    platform.model.version = version
+    return c.json({ ok: true, version })
+  })
+  app.get('/__control/version', (c) => c.json({ version: platform.model.version }))
+
+  app.get('/__control/sms', (c) => {
+    const now = platform.clock.now()
+    const mobile = c.req.query('mobile')
+    const codes = platform.sms
+      .latestPerMobile()
+      .filter((s) => !mobile || s.mobile === mobile)
+      .map((s) => ({
+        mobile: s.mobile,
+        code: s.code,
+        type: s.type,
+        identity: s.identity,
+        sender: s.sender,
+        ...(s.status !== undefined ? { status: s.status } : {}),
+        sentAt: new Date(s.sentAt).toISOString(),
+        expiresAt: new Date(s.expiresAt).toISOString(),
+        used: s.usedAt !== null,
+        expired: now >= s.expiresAt,
+      }))
+    return c.json({ codes })
+  })
+
+  app.all('/__control/*', (c) => c.json({ message: 'Not Found' }, 404))
+}

@@ -1,0 +1,37 @@
+// Everything the routes share: the model, sign-in tokens, SMS codes, the clock and the log.
+import type { Clock } from './clock'
+import { TokenStore } from './auth/tokens'
+import { SmsCodes } from './sms'
+import { Model } from './state/model'
+
+export interface Platform {
+  clock: Clock
+  model: Model
+  tokens: TokenStore
+  sms: SmsCodes
+  log: (line: string) => void
+  /** consecutive wrong passwords per phone, and the time the lock ends */
+  loginFailures: Map<string, { count: number; lockedUntil: number }>
+  reset(): void
+}
+
+export function createPlatform(clock: Clock, log: (line: string) => void, smsGenerator?: () => string): Platform {
+  const model = new Model(clock)
+  const tokens = new TokenStore(clock)
+  const sms = new SmsCodes(clock, smsGenerator)
+  const loginFailures = new Map<string, { count: number; lockedUntil: number }>()
+  return {
+    clock,
+    model,
+    tokens,
+    sms,
+    log,
+    loginFailures,
+    reset() {
+      model.reset()
+      tokens.clear()
+      sms.clear()
+      loginFailures.clear()
+    },
+  }
+}

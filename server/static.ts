@@ -1,0 +1,79 @@
+// The built client: files of the dist folder, and its config.json merged with overrides.
+import { existsSync, readFileSync, statSync } from 'node:fs'
+import { extname, resolve, sep } from 'node:path'
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.wasm': 'application/wasm',
+}
+
+export function contentType(path: string): string {
+  return TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream'
+}
+
+/** Merges `over` into `base`: records key by key, anything else replaced. */
+export function deepMerge(base: unknown, over: unknown): unknown {
+  if (!isRecord(base) || !isRecord(over)) return over === undefined ? base : over
+  const out: Record<string, unknown> = { ...base }
+  for (const [k, v] of Object.entries(over)) out[k] = deepMerge(base[k], v)
+  return out
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return !!v && typeof v === 'object' && !Array.isArray(v)
+}
+
+/** A file inside `root` for a URL path, or undefined (missing, a folder, or outside `root`). */
+export function fileIn(root: string, urlPath: string): string | undefined {
+  let decoded: string
+  try {
+    decoded = decodeURIComponent(urlPath)
+  } catch {
+    return undefined
+  }
+  if (decoded.includes('\0')) return undefined
+  const full = resolve(root, '.' + (decoded.startsWith('/') ? decoded : '/' + decoded))
+  if (full !== root && !full.startsWith(root + sep)) return undefined
+  try {
+    return statSync(full).isFile() ? full : undefined
+  } catch {
+    return undefined
+  }
+}
+
+/** The client configuration: dist's config.json (or, before a build, public's) with the overrides over it. */
+export function clientConfig(distDir: string, fallbackDir: string, overrides: Record<string, unknown>): Record<string, unknown> {
+  for (const dir of [distDir, fallbackDir]) {
+    const file = resolve(dir, 'config.json')
+    if (existsSync(file)) {
+      const base = JSON.parse(readFileSync(file, 'utf8')) as unknown
+      return deepMerge(base, overrides) as Record<string, unknown>
+    }
+  }
+  return { ...overrides }
+}
+
+export const NOT_BUILT_PAGE = `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>禾木伴</title></head>
+<body style="font-family:sans-serif;padding:24px;color:#333">
+<h1 style="color:#F65616;font-size:20px">禾木伴客户端尚未构建</h1>
+<p>请先运行 <code>npm run build</code>（或 <code>npm start</code>，它会自动构建），然后刷新本页。</p>
+<p>The client has not been built yet: run <code>npm run build</code>, then reload.</p>
+</body></html>
+`
