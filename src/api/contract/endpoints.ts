@@ -5,6 +5,7 @@ import type { ResponseEnvelope } from './envelope'
 import type { BannerConfigRow, SmsCheckRequest, SmsCodeRequest, VersionRecord } from './common'
 import type { ConsentQuery, ConsentRecord } from './consent'
 import type { LoginRequest, ParentRecord, ParentUser, SchoolListQuery, SchoolRow } from './parent'
+import type { ParentInfoCheck, ParentPasswordReset, ParentPhoneCheck } from './recovery'
 import type { IdDocumentType, InsuranceInfo, SchoolDesign, StudentListQuery, StudentRecord, SwitchStudentRequest } from './student'
 
 export type EndpointMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
@@ -55,6 +56,11 @@ export const endpoints = {
   // SMS-code check (add pupil), school search (password recovery)
   checkSmsCode: endpoint<SmsCheckRequest, ResponseEnvelope<undefined>>('POST', '/app/parent/checkCodeNew', false),
   schoolList: endpoint<SchoolListQuery, PagedReply<SchoolRow>>('GET', '/app/parent/selectSchoolList', false),
+
+  // password recovery: the number, then one of its pupils, then the new password
+  checkParentPhone: endpoint<ParentPhoneCheck, ResponseEnvelope<undefined>>('GET', '/app/parent/checkIssetParentPhone', false),
+  checkParentInfo: endpoint<ParentInfoCheck, ResponseEnvelope<undefined>>('POST', '/app/parent/checkParentInfo', false),
+  updateParentPassword: endpoint<ParentPasswordReset, ResponseEnvelope<undefined>>('POST', '/app/parent/updateParentPassword', false),
 
   // start-up and home
   versionInfo: endpoint<void, ResponseEnvelope<VersionRecord | undefined>>('GET', '/parent/version/info', false),
