@@ -26,7 +26,7 @@ export interface RunningServer extends StandIn {
 }
 
 export function createServer(options: ServerOptions = {}): Promise<RunningServer> {
-  const host = options.host ?? '127.0.0.1'
+  const host = options.host ?? process.env.HOST ?? '127.0.0.1'
   const port = options.port ?? (process.env.PORT ? Number(process.env.PORT) : 8080)
   const standIn = createApp(options)
   return new Promise((resolvePromise, reject) => {
