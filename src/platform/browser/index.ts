@@ -76,6 +76,9 @@ export function createBrowserPlatform(options: BrowserPlatformOptions) {
     ...(sys.apiLevel ? { apiLevel: sys.apiLevel } : {}),
   }
 
+  /** file names of downloaded packages, by their temporary address */
+  const downloadedNames = new Map<string, string>()
+
   const platform: Platform = {
     pages: stack,
     storage: prefixedStorage(APP_PREFIX),
@@ -109,8 +112,34 @@ export function createBrowserPlatform(options: BrowserPlatformOptions) {
         const timer = setTimeout(() => controller.abort(), o.timeout ?? 60000)
         try {
           const res = await fetch(url, { signal: controller.signal })
-          const blob = await res.blob()
-          return { statusCode: res.status, tempFilePath: URL.createObjectURL(blob) }
+          const total = Number(res.headers.get('Content-Length')) || 0
+          let blob: Blob
+          if (o.onProgress && res.body && total > 0) {
+            // read the body piece by piece so the progress can be reported
+            const reader = res.body.getReader()
+            const chunks: BlobPart[] = []
+            let received = 0
+            for (;;) {
+              const { done, value } = await reader.read()
+              if (done) break
+              chunks.push(value)
+              received += value.byteLength
+              o.onProgress(Math.min(1, received / total))
+            }
+            blob = new Blob(chunks, { type: res.headers.get('Content-Type') ?? '' })
+          } else {
+            blob = await res.blob()
+          }
+          if (res.ok) o.onProgress?.(1)
+          const tempFilePath = URL.createObjectURL(blob)
+          let name = new URL(url, window.location.href).pathname.split('/').pop() ?? ''
+          try {
+            name = decodeURIComponent(name)
+          } catch {
+            // keep the name as written
+          }
+          if (name) downloadedNames.set(tempFilePath, name)
+          return { statusCode: res.status, tempFilePath }
         } catch {
           throw { errMsg: 'downloadFile:fail' }
         } finally {
@@ -163,7 +192,16 @@ export function createBrowserPlatform(options: BrowserPlatformOptions) {
       async applyResourcePackage() {
         window.location.reload()
       },
-      async installPackage() {},
+      async installPackage(path) {
+        // a browser cannot install: the package is offered to the parent as a file
+        const a = document.createElement('a')
+        a.href = path
+        a.download = downloadedNames.get(path) ?? 'hemuban-update.apk'
+        a.rel = 'noopener'
+        document.body.appendChild(a)
+        a.click()
+        a.remove()
+      },
     },
     payment: {
       async pay() {
