@@ -35,7 +35,7 @@ function page(title: string, updated: string, sections: string): string {
 </head>
 <body>
 <h1>${title}</h1>
-<div class="meta">更新日期：${updated}　生效日期：${updated}</div>
+<div class="meta">更新日期：${updated}&emsp;生效日期：${updated}</div>
 ${sections}
 </body>
 </html>

@@ -1,0 +1,187 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createServer } from './main'
+import { WANG, testStandIn } from './testing'
+
+const fault = (s: ReturnType<typeof testStandIn>, body: unknown) => s.raw('POST', '/__control/fault', { body })
+
+describe('faults', () => {
+  it.each([
+    [{ status: 404 }, 404, { message: '模拟故障：HTTP 404' }],
+    [{ status: 500, message: '数据库连接失败' }, 500, { message: '数据库连接失败' }],
+    [{ status: 502 }, 502, { message: '模拟故障：HTTP 502' }],
+    [{ bodyCode: 401 }, 200, { code: 401, msg: '登录状态已过期，请重新登录' }],
+    [{ bodyCode: 500, msg: '学校尚未开通缴费' }, 200, { code: 500, msg: '学校尚未开通缴费' }],
+    [{ bodyCode: 10001 }, 200, { code: 10001, msg: '操作失败，请稍后再试' }],
+  ])('%o answers HTTP %i with %o, once', async (spec, status, body) => {
+    const s = testStandIn()
+    await fault(s, { route: '/parent/version/info', ...spec })
+    const hit = await s.raw('GET', '/api/parent/version/info')
+    expect(hit.status).toBe(status)
+    expect(await hit.json()).toEqual(body)
+    const next = await s.raw('GET', '/api/parent/version/info')
+    expect(await next.json()).toEqual({ code: 200, msg: '操作成功' })
+  })
+
+  it('answers a body that is not JSON', async () => {
+    const s = testStandIn()
+    await fault(s, { route: '/parent/banner/list', notJson: true })
+    const res = await s.raw('GET', '/api/parent/banner/list')
+    expect(res.status).toBe(200)
+    const body = await res.text()
+    expect(body).toContain('<html>')
+    expect(() => JSON.parse(body)).toThrow()
+  })
+
+  it('counts `times`, keeps -1 until cleared, and matches only its method and route', async () => {
+    const s = testStandIn()
+    await fault(s, { route: '/app/parent/login', method: 'POST', status: 502, times: 2 })
+    await fault(s, { route: '/service/design/:schoolId', bodyCode: 500, times: -1 })
+    for (let i = 0; i < 2; i++) expect((await s.raw('POST', '/api/app/parent/login', { body: {} })).status).toBe(502)
+    const token = await s.login(WANG)
+    for (let i = 0; i < 3; i++) expect((await s.api('GET', '/service/design/101', { token })).code).toBe(500)
+    expect((await s.api('GET', '/app/parent/getInfo', { token })).code).toBe(200)
+    await s.raw('DELETE', '/__control/fault')
+    expect((await s.api('GET', '/service/design/101', { token })).code).toBe(200)
+  })
+
+  it('delays a call by delayMs and then answers it normally', async () => {
+    vi.useFakeTimers()
+    try {
+      const s = testStandIn()
+      await fault(s, { route: '/parent/version/info', delayMs: 5000 })
+      let settled = false
+      const pending = s.raw('GET', '/api/parent/version/info').then((r) => {
+        settled = true
+        return r.json()
+      })
+      await vi.advanceTimersByTimeAsync(4999)
+      expect(settled).toBe(false)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(await pending).toEqual({ code: 200, msg: '操作成功' })
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it.each([
+    [{ method: 'GET' }, 'route is required'],
+    [{ route: '/x' }, 'a fault needs one of'],
+    [{ route: '/x', status: 42 }, 'status must be an HTTP status'],
+    [{ route: '/x', drop: true, times: 0 }, 'times must be'],
+  ])('rejects the malformed fault %o', async (body, error) => {
+    const s = testStandIn()
+    const res = await fault(s, body)
+    expect(res.status).toBe(400)
+    expect(((await res.json()) as { error: string }).error).toContain(error)
+  })
+})
+
+describe('a dropped connection', () => {
+  let close: (() => Promise<void>) | undefined
+  afterEach(async () => {
+    await close?.()
+    close = undefined
+  })
+
+  it('ends the socket without a reply; the next call is answered', async () => {
+    const server = await createServer({ port: 0, control: true, log: () => {} })
+    close = server.close
+    await fetch(`${server.url}/__control/fault`, { method: 'POST', body: JSON.stringify({ route: '/parent/version/info', drop: true }) })
+    await expect(fetch(`${server.url}/api/parent/version/info`)).rejects.toThrow()
+    const next = await fetch(`${server.url}/api/parent/version/info`)
+    expect(await next.json()).toEqual({ code: 200, msg: '操作成功' })
+  })
+})
+
+describe('received requests', () => {
+  it('records method, path under the API base, query, body and token header, and can be cleared', async () => {
+    const s = testStandIn()
+    const token = await s.login(WANG)
+    await s.api('GET', '/app/student/list', { token, query: { id: 2001 } })
+    await s.api('POST', '/app/sms/send', { body: { mobile: '13800138000', type: 2, identity: 1, sender: 5 } })
+    const { requests } = (await (await s.raw('GET', '/__control/requests')).json()) as { requests: Record<string, unknown>[] }
+    expect(requests.map(({ at: _at, ...r }) => r)).toEqual([
+      { method: 'POST', path: '/app/parent/login', query: {}, body: expect.objectContaining({ username: WANG }), token: null },
+      { method: 'GET', path: '/app/student/list', query: { id: '2001' }, body: null, token },
+      { method: 'POST', path: '/app/sms/send', query: {}, body: { mobile: '13800138000', type: 2, identity: 1, sender: 5 }, token: null },
+    ])
+    await s.raw('DELETE', '/__control/requests')
+    expect(await (await s.raw('GET', '/__control/requests')).json()).toEqual({ requests: [] })
+  })
+
+  it('records a call that a fault answered', async () => {
+    const s = testStandIn()
+    await fault(s, { route: '/app/parent/getInfo', status: 404 })
+    await s.raw('GET', '/api/app/parent/getInfo', { token: 'abc' })
+    const { requests } = (await (await s.raw('GET', '/__control/requests')).json()) as { requests: { path: string; token: string }[] }
+    expect(requests).toEqual([expect.objectContaining({ path: '/app/parent/getInfo', token: 'abc' })])
+  })
+})
+
+describe('version record and reset', () => {
+  const record = { versionNum: 193, versionName: '1.9.3', upgradeType: 1, prompt: '修复已知问题\\n优化缴费体验', installPackage: '/media/pkg/hemuban-1.9.3.wgt' }
+
+  it('answers no data by default, the record once set, and none again after a reset', async () => {
+    const s = testStandIn()
+    expect((await s.api('GET', '/parent/version/info')).data).toBeUndefined()
+    expect((await s.raw('PUT', '/__control/version', { body: record })).status).toBe(200)
+    expect((await s.api('GET', '/parent/version/info')).data).toEqual(record)
+    await s.raw('POST', '/__control/reset')
+    expect((await s.api('GET', '/parent/version/info')).data).toBeUndefined()
+  })
+
+  it('refuses a version record without a valid upgrade type', async () => {
+    const s = testStandIn()
+    expect((await s.raw('PUT', '/__control/version', { body: { ...record, upgradeType: 4 } })).status).toBe(400)
+  })
+
+  it('reset brings back the seed: consents, faults and received requests are gone', async () => {
+    const s = testStandIn()
+    const token = await s.login(WANG)
+    await s.api('POST', '/app/parent/switchStudent', { token, body: { studentId: 2002 } })
+    await fault(s, { route: '/app/parent/getInfo', status: 500, times: -1 })
+    await s.raw('POST', '/__control/reset')
+    const again = await s.login(WANG)
+    const info = await s.api('GET', '/app/parent/getInfo', { token: again })
+    expect(info.user).toMatchObject({ studentId: 2001 })
+    const { requests } = (await (await s.raw('GET', '/__control/requests')).json()) as { requests: { path: string }[] }
+    expect(requests.map((r) => r.path)).toEqual(['/app/parent/login', '/app/parent/getInfo'])
+  })
+})
+
+describe('control surface access', () => {
+  const routes: [string, string][] = [
+    ['POST', '/__control/reset'],
+    ['POST', '/__control/fault'],
+    ['DELETE', '/__control/fault'],
+    ['GET', '/__control/requests'],
+    ['DELETE', '/__control/requests'],
+    ['PUT', '/__control/version'],
+    ['GET', '/__control/sms'],
+  ]
+
+  it.each(routes)('%s %s is not found when control is off', async (method, path) => {
+    const s = testStandIn({ control: false })
+    const res = await s.raw(method, path, { body: method === 'GET' || method === 'DELETE' ? undefined : { route: '/parent/version/info', status: 500, versionNum: 1, upgradeType: 1 } })
+    expect(res.status).toBe(404)
+  })
+
+  it('with control off, faults are never applied and nothing is recorded', async () => {
+    const s = testStandIn({ control: false })
+    await s.raw('POST', '/__control/fault', { body: { route: '/parent/version/info', status: 500 } })
+    expect((await s.raw('GET', '/api/parent/version/info')).status).toBe(200)
+    expect(s.control.requests).toEqual([])
+  })
+
+  it.each(['10.0.0.8', '192.168.1.20', '::ffff:10.1.2.3'])('refuses a request from %s even with control on', async (remoteAddress) => {
+    const s = testStandIn()
+    const env = { incoming: { socket: { remoteAddress } } }
+    expect((await s.raw('POST', '/__control/reset', { env })).status).toBe(404)
+    expect((await s.raw('GET', '/__control/sms', { env })).status).toBe(404)
+  })
+
+  it.each(['127.0.0.1', '::1', '::ffff:127.0.0.1'])('answers a request from %s', async (remoteAddress) => {
+    const s = testStandIn()
+    expect((await s.raw('GET', '/__control/sms', { env: { incoming: { socket: { remoteAddress } } } })).status).toBe(200)
+  })
+})

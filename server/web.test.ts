@@ -1,0 +1,128 @@
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { describe, expect, it } from 'vitest'
+import { parseArgs } from './main'
+import { testStandIn } from './testing'
+
+function builtClient(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'hemu-dist-'))
+  mkdirSync(join(dir, 'assets'))
+  writeFileSync(join(dir, 'index.html'), '<!doctype html><div id="app"></div>')
+  writeFileSync(join(dir, 'assets', 'index-abc.js'), 'console.log(1)')
+  writeFileSync(join(dir, 'config.json'), JSON.stringify({ baseUrl: '', context: '/api', staticUrl: '/media', requestTimeout: 60000, contact: { companyName: '测试公司', supportPhone: '400-000-0000' } }))
+  return dir
+}
+
+describe('the built client', () => {
+  it('serves index.html for / and for page addresses, and the assets with their types', async () => {
+    const s = testStandIn({ distDir: builtClient() })
+    for (const path of ['/', '/pages/login/login']) {
+      const res = await s.raw('GET', path)
+      expect(res.headers.get('content-type')).toContain('text/html')
+      expect(await res.text()).toContain('id="app"')
+    }
+    const js = await s.raw('GET', '/assets/index-abc.js')
+    expect(js.headers.get('content-type')).toContain('javascript')
+    expect((await s.raw('GET', '/assets/missing.js')).status).toBe(404)
+  })
+
+  it.each(['/../package.json', '/%2e%2e/package.json', '/assets/%2e%2e/%2e%2e/package.json'])('does not serve %s from outside the folder', async (path) => {
+    const s = testStandIn({ distDir: builtClient() })
+    const res = await s.raw('GET', path)
+    expect(await res.text()).not.toContain('"devDependencies"')
+  })
+
+  it('merges the overrides over config.json, nested records key by key', async () => {
+    const s = testStandIn({ distDir: builtClient(), configOverrides: { requestTimeout: 1500, contact: { supportPhone: '400-111-2222' } } })
+    const config = await (await s.raw('GET', '/config.json')).json()
+    expect(config).toMatchObject({ context: '/api', requestTimeout: 1500, contact: { companyName: '测试公司', supportPhone: '400-111-2222' } })
+  })
+
+  it('without a build, / tells to run the build', async () => {
+    const s = testStandIn({ distDir: join(tmpdir(), 'hemu-no-such-dist') })
+    const res = await s.raw('GET', '/')
+    expect(res.status).toBe(200)
+    expect(await res.text()).toContain('npm run build')
+  })
+})
+
+describe('static images', () => {
+  it.each(['/media/tab/trend.png', '/media/icon/logo.png', '/media/bg/login_bg.png', '/media/user/switch_identities.png', '/media/banner/safety.png', '/media/icon/wx.png'])(
+    '%s is an SVG image',
+    async (path) => {
+      const s = testStandIn()
+      const res = await s.raw('GET', path)
+      expect(res.status).toBe(200)
+      expect(res.headers.get('content-type')).toBe('image/svg+xml')
+      expect(await res.text()).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg"[^>]*viewBox=/)
+    },
+  )
+
+  it('every banner image of the configuration is served as a drawn image, not the placeholder', async () => {
+    const s = testStandIn()
+    const rows = (await s.api<{ data: { imgUrl: string }[] }>('GET', '/parent/banner/list')).data
+    const entries = JSON.parse(rows[0]!.imgUrl) as { img: string[]; type: number }[]
+    expect(entries.map((e) => e.type)).toEqual(expect.arrayContaining([1, 2, 3]))
+    const placeholder = await (await s.raw('GET', '/media/nothing/here.png')).text()
+    for (const url of entries.flatMap((e) => e.img)) {
+      const res = await s.raw('GET', url)
+      expect(res.headers.get('content-type')).toBe('image/svg+xml')
+      expect(await res.text()).not.toBe(placeholder)
+    }
+  })
+
+  it.each(['/media/tab/trend.txt', '/media/', '/media/../server/main.ts'])('%s is not found', async (path) => {
+    const s = testStandIn()
+    expect((await s.raw('GET', path)).status).toBe(404)
+  })
+})
+
+describe('documents', () => {
+  it.each(['/docs/user-agreement.html', '/docs/privacy-policy.html', '/docs/campus-safety.html'])('%s is a Chinese page naming the company of the configuration', async (path) => {
+    const s = testStandIn({ distDir: builtClient() })
+    const res = await s.raw('GET', path)
+    expect(res.headers.get('content-type')).toContain('text/html')
+    const html = await res.text()
+    expect(html).toContain('<html lang="zh-CN">')
+    expect(html).toMatch(/测试公司|400-000-0000/)
+  })
+})
+
+describe('the school search (a paged list)', () => {
+  const page = async (query: Record<string, string | number>) => {
+    const s = testStandIn()
+    return s.api<{ rows: { id: number; name: string }[]; total: number }>('GET', '/app/parent/selectSchoolList', { query })
+  }
+
+  it.each([
+    [{ pageNum: 1, pageSize: 5, status: 2 }, [101, 102, 103, 104, 105], 11],
+    [{ pageNum: 3, pageSize: 5, status: 2 }, [111], 11],
+    [{ pageNum: 4, pageSize: 5, status: 2 }, [], 11],
+    [{ pageNum: 'x', pageSize: -2, status: 2 }, [101, 102, 103, 104, 105, 106, 107, 108, 109, 110], 11],
+    [{ name: '西湖', pageNum: 1, pageSize: 20, status: 2 }, [111], 1],
+    [{ name: '实验', pageNum: 1, pageSize: 20, status: 2 }, [101, 102, 107], 3],
+    [{ name: '新安江', pageNum: 1, pageSize: 20, status: 2 }, [], 0],
+    [{ name: '新安江', pageNum: 1, pageSize: 20 }, [112], 1],
+  ])('%o gives rows %o of %i', async (query, ids, total) => {
+    const reply = await page(query)
+    expect(reply.code).toBe(200)
+    expect(reply.rows.map((r) => r.id)).toEqual(ids)
+    expect(reply.total).toBe(total)
+  })
+})
+
+describe('command line', () => {
+  it.each([
+    [['--control', '--port', '0'], {}, { control: true, port: 0 }],
+    [['--config', '{"requestTimeout":1500}'], {}, { configOverrides: { requestTimeout: 1500 } }],
+    [['--config={"platform":"ios"}'], { HEMU_CONFIG: '{"requestTimeout":1500}' }, { configOverrides: { requestTimeout: 1500, platform: 'ios' } }],
+    [[], { HEMU_CONFIG: '{"requestTimeout":900}' }, { configOverrides: { requestTimeout: 900 } }],
+  ])('%o with %o', (argv, env, expected) => {
+    expect(parseArgs(argv, env)).toEqual(expected)
+  })
+
+  it.each([[['--port', '70000']], [['--port']], [['--verbose']], [['--config', '{nope']]])('refuses %o', (argv) => {
+    expect(() => parseArgs(argv, {})).toThrow()
+  })
+})
