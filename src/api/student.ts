@@ -2,7 +2,7 @@
 // expense type computed from a pupil and its school's payment configuration.
 import { http } from '@/utils/http/request'
 import { endpoints, fillPath, type ReplyOf } from './contract/endpoints'
-import type { InsuranceInfo, SchoolDesign, StudentListQuery, StudentRecord, SwitchStudentRequest } from './contract/student'
+import type { InsuranceInfo, NewStudentRequest, SchoolDesign, StudentListQuery, StudentRecord, SwitchStudentRequest } from './contract/student'
 
 export { expenseTypeOf } from './expenseType'
 
@@ -24,8 +24,12 @@ export const saveInsuranceInfo = (body: InsuranceInfo) =>
 export const getIdTypes = () =>
   http.request<ReplyOf<typeof e.idTypes>>({ url: e.idTypes.path, method: e.idTypes.method, custom: { needToken: false } })
 
+/** Binds a new pupil to the parent phone, in the class of a scanned class code; sent without a token. */
+export const addStudent = (body: NewStudentRequest) =>
+  http.request<ReplyOf<typeof e.addStudent>>({ url: e.addStudent.path, method: e.addStudent.method, data: body, custom: { needToken: false } })
+
 /** The payment configuration of a school. */
 export const getSchoolDesign = (schoolId: number) =>
   http.request<ReplyOf<typeof e.schoolDesign>>({ url: fillPath(e.schoolDesign.path, { schoolId }), method: e.schoolDesign.method })
 
-export type { StudentRecord, SchoolDesign }
+export type { StudentRecord, SchoolDesign, NewStudentRequest }

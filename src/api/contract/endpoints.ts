@@ -6,7 +6,7 @@ import type { BannerConfigRow, SmsCheckRequest, SmsCodeRequest, VersionRecord } 
 import type { ConsentQuery, ConsentRecord } from './consent'
 import type { LoginRequest, ParentRecord, ParentUser, SchoolListQuery, SchoolRow } from './parent'
 import type { ParentInfoCheck, ParentPasswordReset, ParentPhoneCheck } from './recovery'
-import type { IdDocumentType, InsuranceInfo, SchoolDesign, StudentListQuery, StudentRecord, SwitchStudentRequest } from './student'
+import type { IdDocumentType, InsuranceInfo, NewStudentRequest, SchoolDesign, StudentListQuery, StudentRecord, SwitchStudentRequest } from './student'
 
 export type EndpointMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
@@ -56,6 +56,9 @@ export const endpoints = {
   // SMS-code check (add pupil), school search (password recovery)
   checkSmsCode: endpoint<SmsCheckRequest, ResponseEnvelope<undefined>>('POST', '/app/parent/checkCodeNew', false),
   schoolList: endpoint<SchoolListQuery, PagedReply<SchoolRow>>('GET', '/app/parent/selectSchoolList', false),
+
+  // adding a pupil from a class code (possibly before anybody is signed in)
+  addStudent: endpoint<NewStudentRequest, ResponseEnvelope<StudentRecord>>('POST', '/parent/student', false),
 
   // password recovery: the number, then one of its pupils, then the new password
   checkParentPhone: endpoint<ParentPhoneCheck, ResponseEnvelope<undefined>>('GET', '/app/parent/checkIssetParentPhone', false),

@@ -25,6 +25,23 @@ export interface StudentRecord {
   [key: string]: unknown
 }
 
+/** Body of POST /parent/student: a pupil bound to the parent phone, in the class of a class code. */
+export interface NewStudentRequest {
+  studentName: string
+  /** the `dictValue` of the chosen identity-document type */
+  idType: string
+  idNumber: string
+  /** "男" or "女" */
+  sex: string
+  parentName: string
+  /** the parent's mobile number, proved by an SMS code just before */
+  parentPhone: string
+  schoolId: string | number
+  gradeName: string
+  className: string
+  classId: string | number
+}
+
 /** Filter of the pupil list; without `id` all pupils bound to the parent. */
 export interface StudentListQuery {
   id?: number
