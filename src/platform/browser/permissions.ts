@@ -68,9 +68,9 @@ async function showSettingsSheet(): Promise<void> {
             ),
             h('p', { style: 'margin: 0 0 8px' }, '禾木伴需要使用相机扫描班级二维码。相机权限已被拒绝，请在浏览器中为本网站开启：'),
             h(
-              'ol',
-              { style: 'margin: 0 0 8px; padding-left: 20px' },
-              SETTINGS_STEPS.map((step) => h('li', step)),
+              'div',
+              { style: 'margin: 0 0 8px; padding-left: 8px' },
+              SETTINGS_STEPS.map((step) => h('div', step)),
             ),
             h(
               'p',
