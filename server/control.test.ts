@@ -185,3 +185,12 @@ describe('control surface access', () => {
     expect((await s.raw('GET', '/__control/sms', { env: { incoming: { socket: { remoteAddress } } } })).status).toBe(200)
   })
 })
+
+describe('class codes', () => {
+  it('each class code decodes to its class record', async () => {
+    const s = testStandIn()
+    const { classes } = (await (await s.raw('GET', '/__control/classes')).json()) as { classes: { classId: number; schoolId: number; gradeName: string; className: string; classCode: string }[] }
+    const wang = classes.find((c) => c.classId === 3101)!
+    expect(JSON.parse(Buffer.from(wang.classCode, 'base64').toString('utf8'))).toEqual({ classId: 3101, schoolId: 101, gradeName: '三年级', className: '2班' })
+  })
+})

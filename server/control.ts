@@ -266,5 +266,17 @@ export function controlRoutes(app: Hono<AppEnv>, platform: Platform, state: Cont
     return c.json({ codes })
   })
 
+  app.get('/__control/classes', (c) => {
+    const classes = [...platform.model.classes.values()].map((cls) => ({
+      classId: cls.id,
+      schoolId: cls.schoolId,
+      schoolName: platform.model.schools.get(cls.schoolId)?.name ?? '',
+      gradeName: cls.gradeName,
+      className: cls.className,
+      classCode: cls.classCode,
+    }))
+    return c.json({ classes })
+  })
+
   app.all('/__control/*', (c) => c.json({ message: 'Not Found' }, 404))
 }
