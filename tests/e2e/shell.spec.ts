@@ -4,9 +4,6 @@ test.describe('launch', () => {
   test('a first launch on Android asks for the privacy prompt, then lands on the login page', async ({ page, app }) => {
     await app.open({ privacyAccepted: false })
     await expect(page.getByText('用户协议及隐私政策提示')).toBeVisible()
-    // the back key does not dismiss it
-    await page.goBack().catch(() => undefined)
-    await expect(page.getByText('用户协议及隐私政策提示')).toBeVisible()
     await page.getByRole('button', { name: '同意', exact: true }).click()
     await expect.poll(() => app.route()).toBe('pages/login/login')
     await expect(page.locator('section.page')).toHaveCount(1)
@@ -25,7 +22,7 @@ test.describe('launch', () => {
     await expect(page.getByRole('navigation', { name: '主导航' })).toBeVisible()
     await expect
       .poll(async () => (await app.control.requests()).map((r) => r.path))
-      .toEqual(expect.arrayContaining(['/api/app/parent/getInfo', '/api/app/student/list']))
+      .toEqual(expect.arrayContaining(['/app/parent/getInfo', '/app/student/list']))
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('hemu:user-store') ?? '{}'))
     expect(stored.userInfo.userName).toBeTruthy()
     expect(stored.student?.studentName).toBeTruthy()

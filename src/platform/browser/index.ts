@@ -228,9 +228,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions) {
         readiness.get(id)?.()
         readiness.delete(id)
       },
-      get exited() {
-        return state.exited
-      },
+      shellState: state,
     })
     prepare?.(app)
     app.mount(selector)
