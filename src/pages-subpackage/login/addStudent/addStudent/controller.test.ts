@@ -10,7 +10,7 @@ const ID_TYPES = [
   { dictLabel: '护照', dictValue: '4' },
 ]
 
-async function setup(opts: { idTypes?: unknown } = {}) {
+async function setup(opts: { idTypes?: Record<string, unknown> } = {}) {
   const env = createTestEnv()
   const calls: { path: string; body: unknown; token: string | undefined }[] = []
   const record = (path: string, reply: unknown) => (r: { headers: Record<string, string> }, body: unknown) => {
