@@ -64,7 +64,7 @@ describe('the sign-in token', () => {
     s.platform.tokens.revoke(revoked)
     for (const token of [undefined, 'not-a-token', revoked]) {
       const reply = await s.api(e.method, path(e.path), { token, body: e.method === 'GET' ? undefined : {} })
-      expect(reply.code, `token ${token}`).toBe(401)
+      expect(reply.code, `${e.method} ${e.path} with token ${token} (every endpoint of the table must be mounted and check the token)`).toBe(401)
       expect(reply.data).toBeUndefined()
     }
   })
