@@ -10,6 +10,9 @@ import { fetchTransport } from './http'
 import { browserOverlays } from './overlays'
 import { openDocument } from './documentViewer'
 import { browserPermissions } from './permissions'
+import { browserPush } from './push'
+import { browserFiles } from './files'
+import { browserScanner, pickImages } from './scanner'
 import Shell from './shell/Shell.vue'
 import type { RoutePath } from '@/router/routes'
 
@@ -150,29 +153,10 @@ export function createBrowserPlatform(options: BrowserPlatformOptions) {
         throw { errMsg: 'uploadFile:fail not available' }
       },
     },
-    files: {
-      async writeText(name, text) {
-        const path = `doc://${name}`
-        shellStorage.set(`file:${path}`, text)
-        return path
-      },
-      readText: async (path) => shellStorage.get(`file:${path}`),
-      remove: async (path) => shellStorage.remove(`file:${path}`),
-      exists: async (path) => shellStorage.get(`file:${path}`) !== null,
-      save: async (temp) => temp,
-      displayUrl: async (path) => path,
-      size: async () => null,
-    },
-    scanner: {
-      async scan() {
-        return null
-      },
-      async decodeImage() {
-        throw new Error('no code found')
-      },
-    },
+    files: browserFiles(shellStorage),
+    scanner: browserScanner,
     camera: {
-      chooseImage: async () => null,
+      chooseImage: (o) => pickImages(o),
       compress: async (p) => p,
       imageSize: async () => ({ width: 0, height: 0 }),
       saveToAlbum: async () => {},
@@ -208,7 +192,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions) {
         return { ok: false, message: '当前环境不支持该支付方式' }
       },
     },
-    push: { registrationId: async () => null },
+    push: browserPush(shellStorage, () => info.deviceId),
     log: {
       write(level, line) {
         // eslint-disable-next-line no-console
