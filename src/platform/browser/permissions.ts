@@ -34,7 +34,12 @@ let sheetOpen = false
 async function showSettingsSheet(): Promise<void> {
   if (sheetOpen) return
   sheetOpen = true
-  const [{ Button, Popup }] = await Promise.all([import('vant'), import('vant/es/popup/style/index'), import('vant/es/button/style/index')])
+  const [{ Button }, { Popup }] = await Promise.all([
+    import('vant/es/button'),
+    import('vant/es/popup'),
+    import('vant/es/popup/style/index'),
+    import('vant/es/button/style/index'),
+  ])
   const host = document.createElement('div')
   teleportTarget().appendChild(host)
   const visible = ref(true)
