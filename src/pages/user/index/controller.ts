@@ -1,0 +1,190 @@
+// The user centre ("我的" tab): the selected pupil, the parent's services for that pupil, switching
+// to another pupil, adding one from a class QR code, and signing out.
+import { reactive } from 'vue'
+import { getPlatform } from '@/platform'
+import type { PageInstance } from '@/platform/pageStack'
+import type { PageUrl } from '@/router/routes'
+import { getStudentList, type StudentRecord } from '@/api/student'
+import type { ScreenStatus } from '@/components/screen'
+import { staticImage } from '@/config'
+import { useAppStore } from '@/store/app'
+import { useUserStore } from '@/store/user'
+import { confirmModal, toast } from '@/utils/feedback'
+import { log } from '@/utils/log'
+import { scanClassCode } from '@/utils/scanClassCode'
+import { switchPupil } from '@/utils/switchPupil'
+
+export const SELF_URL: PageUrl = '/pages/user/index'
+/** from a successful switch to relaunching this page for the new pupil */
+export const SWITCH_RELAUNCH_DELAY_MS = 1500
+/** from the no-pupil toast to signing out */
+export const NO_PUPIL_LOGOUT_DELAY_MS = 1500
+export const NO_PUPIL_TEXT = '当前账号没有学生信息，请重新登录'
+export const LOGOUT_CONFIRM = { title: '提示', content: '确定退出登录？', confirmColor: '#1E1E1E' } as const
+
+/** With more pupils than this the popup's list keeps a fixed height and scrolls. */
+const ROWS_BEFORE_SCROLL = 3
+const SCROLL_LIST_RPX = 800
+
+/** Height of the switch popup's list in rpx, or null when it is as high as its rows. */
+export function switchListHeightRpx(count: number): number | null {
+  return count > ROWS_BEFORE_SCROLL ? SCROLL_LIST_RPX : null
+}
+
+export type ServiceAction = { kind: 'open'; url: PageUrl } | { kind: 'switch' }
+
+export interface ServiceEntry {
+  name: string
+  image: string
+  action: ServiceAction
+}
+
+const open = (url: PageUrl): ServiceAction => ({ kind: 'open', url })
+
+/** The nine services, three rows of three; every one is always shown. */
+export function serviceRows(): ServiceEntry[][] {
+  const e = (name: string, image: string, action: ServiceAction): ServiceEntry => ({ name, image: staticImage(image), action })
+  return [
+    [
+      e('我的课程', '/user/my_course.png', open('/pages-subpackage/user/myCourseList/myCourseList')),
+      e('切换学生', '/user/switch_identities.png', { kind: 'switch' }),
+      e('学生出勤', '/user/clock_in.png', open('/pages-subpackage/user/clockingIn/clockingIn')),
+    ],
+    [
+      e('我的票据', '/user/invoice.png', open('/pages-subpackage/user/invoice/invoice')),
+      e('用餐请假', '/user/leaveRequest.png', open('/pages-subpackage/user/leaveRequest/leaveRequest')),
+      e('餐饮退款', '/user/mealRefund.png', open('/pages-subpackage/user/mealRefund/mealRefund')),
+    ],
+    [
+      e('自助缴费', '/user/selfPayment.png', open('/pages-subpackage/user/selfServicePayment/index')),
+      e('学生列表', '/user/studentList.png', open('/pages-subpackage/user/studentList/studentList')),
+      e('个人中心', '/user/user_agreement.png', open('/pages-subpackage/user/userProfile/userProfile')),
+    ],
+  ]
+}
+
+export function createUserCentreController(page: PageInstance) {
+  const app = useAppStore()
+  const user = useUserStore()
+  const platform = getPlatform()
+  const state = reactive({
+    /** the pupil list of the switch popup */
+    status: 'idle' as ScreenStatus,
+    students: [] as StudentRecord[],
+    chosenIndex: typeof app.switchIndex === 'number' ? app.switchIndex : 0,
+    chosenId: 0,
+    /** the pupil shown in the header: the selected one when the page was created */
+    shown: user.student ? { ...user.student } : (null as StudentRecord | null),
+    popupOpen: false,
+    switching: false,
+    scanning: false,
+    statusBarHeight: platform.device.info().statusBarHeight,
+  })
+  let relaunchTimer: ReturnType<typeof setTimeout> | undefined
+
+  async function loadStudents(): Promise<void> {
+    state.status = 'loading'
+    try {
+      const res = await getStudentList()
+      state.students = res?.data ?? []
+      const at = state.students[state.chosenIndex] ?? state.students[0]
+      state.chosenId = at?.id ?? 0
+      state.status = 'ready'
+    } catch (e) {
+      // the request layer has said what went wrong; the popup offers to try again
+      log.warn('user centre: pupil list failed', e)
+      state.status = 'error'
+    }
+  }
+
+  function load(): void {
+    void loadStudents()
+    if (!state.shown) {
+      toast({ title: NO_PUPIL_TEXT })
+      setTimeout(() => app.logOut(), NO_PUPIL_LOGOUT_DELAY_MS)
+    }
+  }
+
+  function tapEntry(entry: ServiceEntry): void {
+    if (entry.action.kind === 'switch') openSwitch()
+    else void platform.pages.navigateTo(entry.action.url)
+  }
+
+  function openSwitch(): void {
+    state.popupOpen = true
+  }
+
+  function choose(index: number): void {
+    const s = state.students[index]
+    if (!s) return
+    state.chosenIndex = index
+    state.chosenId = s.id
+  }
+
+  function cancelSwitch(): void {
+    if (state.switching) return
+    state.popupOpen = false
+  }
+
+  async function confirmSwitch(): Promise<void> {
+    if (state.switching || state.students.length === 0) return
+    state.switching = true
+    let switched = false
+    try {
+      switched = await switchPupil(state.chosenId, state.chosenIndex)
+    } catch (e) {
+      // reported by the request layer; the popup stays open for another try
+      log.warn('user centre: switch failed', e)
+    }
+    if (!switched) {
+      state.switching = false
+      return
+    }
+    relaunchTimer = setTimeout(() => {
+      relaunchTimer = undefined
+      void platform.pages.reLaunch(SELF_URL)
+      state.popupOpen = false
+      state.switching = false
+    }, SWITCH_RELAUNCH_DELAY_MS)
+  }
+
+  async function logout(): Promise<void> {
+    if (await confirmModal({ ...LOGOUT_CONFIRM })) app.logOut()
+  }
+
+  async function scan(): Promise<void> {
+    if (state.scanning) return
+    state.scanning = true
+    try {
+      await scanClassCode()
+    } catch (e) {
+      log.error('user centre: class-code scan failed', e)
+    } finally {
+      state.scanning = false
+    }
+  }
+
+  page.on('load', load)
+  page.on('unload', () => {
+    if (relaunchTimer !== undefined) clearTimeout(relaunchTimer)
+    relaunchTimer = undefined
+  })
+
+  return {
+    state,
+    rows: serviceRows(),
+    avatar: staticImage('/icon/icons.png'),
+    scanIcon: staticImage('/icon/scan_code.png'),
+    listHeightRpx: switchListHeightRpx,
+    loadStudents,
+    tapEntry,
+    openSwitch,
+    choose,
+    cancelSwitch,
+    confirmSwitch,
+    logout,
+    scan,
+  }
+}
+
+export type UserCentreController = ReturnType<typeof createUserCentreController>
