@@ -10,9 +10,12 @@ import { ControlState, apiControlMiddleware, controlRoutes } from './control'
 import { campusSafetyNotice, privacyPolicy, userAgreement, type CompanyContact } from './docs/documents'
 import { mediaSvg } from './media/icons'
 import { createPlatform, type Platform } from './platform'
+import { accountRoutes } from './routes/accounts'
 import { commonRoutes } from './routes/common'
 import { consentRoutes } from './routes/consent'
 import { familyRoutes } from './routes/family'
+import { pupilRoutes } from './routes/pupils'
+import { classCodeRoutes } from './routes/classCodes'
 import type { AppEnv } from './routes/kit'
 import { signInRoutes } from './routes/signIn'
 import { NOT_BUILT_PAGE, clientConfig, contentType, fileIn } from './static'
@@ -75,6 +78,8 @@ export function createApp(options: AppOptions = {}): StandIn {
   familyRoutes(api, platform)
   consentRoutes(api, platform)
   commonRoutes(api, platform)
+  accountRoutes(api, platform)
+  pupilRoutes(api, platform)
   api.all('*', (c) => c.json({ message: '接口不存在' }, 404))
   app.route(apiBase, api)
 
@@ -103,6 +108,8 @@ export function createApp(options: AppOptions = {}): StandIn {
     const doc = docs[c.req.param('name').replace(/\.html$/, '')]
     return doc ? c.html(doc()) : c.json({ message: 'Not Found' }, 404)
   })
+
+  classCodeRoutes(app, platform, options.control === true)
 
   app.get('/config.json', (c) => c.json(config(), 200, { 'Cache-Control': 'no-store' }))
 

@@ -12,6 +12,8 @@ export interface Platform {
   log: (line: string) => void
   /** consecutive wrong passwords per phone, and the time the lock ends */
   loginFailures: Map<string, { count: number; lockedUntil: number }>
+  /** state kept by route modules, cleared with the rest on reset */
+  onReset(hook: () => void): void
   reset(): void
 }
 
@@ -20,6 +22,7 @@ export function createPlatform(clock: Clock, log: (line: string) => void, smsGen
   const tokens = new TokenStore(clock)
   const sms = new SmsCodes(clock, smsGenerator)
   const loginFailures = new Map<string, { count: number; lockedUntil: number }>()
+  const hooks: (() => void)[] = []
   return {
     clock,
     model,
@@ -27,11 +30,15 @@ export function createPlatform(clock: Clock, log: (line: string) => void, smsGen
     sms,
     log,
     loginFailures,
+    onReset(hook) {
+      hooks.push(hook)
+    },
     reset() {
       model.reset()
       tokens.clear()
       sms.clear()
       loginFailures.clear()
+      for (const hook of hooks) hook()
     },
   }
 }

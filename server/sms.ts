@@ -30,8 +30,12 @@ export const SMS_CHECK_MESSAGES: Record<Exclude<SmsCheck, 'ok'>, string> = {
   none: '请先获取验证码',
 }
 
+/** After a passed check the number counts as proved for this long (long enough to finish a form). */
+export const SMS_PROOF_MS = 10 * 60 * 1000
+
 export class SmsCodes {
   private codes: SmsCode[] = []
+  private proved = new Map<string, number>()
 
   constructor(
     private clock: Clock,
@@ -59,7 +63,15 @@ export class SmsCodes {
       return 'wrong'
     }
     last.usedAt = this.clock.now()
+    this.proved.set(mobile, this.clock.now() + SMS_PROOF_MS)
     return 'ok'
+  }
+
+  /** Whether the number passed a check within the last ten minutes; the proof is used up. */
+  takeProof(mobile: string): boolean {
+    const until = this.proved.get(mobile)
+    this.proved.delete(mobile)
+    return until !== undefined && this.clock.now() < until
   }
 
   latest(mobile: string): SmsCode | undefined {
@@ -82,5 +94,6 @@ export class SmsCodes {
 
   clear(): void {
     this.codes = []
+    this.proved.clear()
   }
 }
