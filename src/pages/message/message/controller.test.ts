@@ -9,7 +9,15 @@ describe('message page', () => {
     await flush()
     expect(c.state.status).toBe('ready')
     expect(c.state.message.time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
-    expect(c.state.message.rows.map((r) => r.label)).toEqual(['负责老师：', '上课时间：', '报名范围：', '招生人数：', '截止日期：', '课程收费：', '缴费方式：'])
+    expect(c.state.message.rows.map((r) => r.label)).toEqual([
+      '负责老师：',
+      '上课时间：',
+      '报名范围：',
+      '招生人数：',
+      '截止日期：',
+      '课程收费：',
+      '缴费方式：',
+    ])
     expect(c.state.message.rows.every((r) => r.value.length > 0)).toBe(true)
     expect(env.mem.requests).toEqual([])
   })

@@ -8,9 +8,24 @@ import { createUserCentreController, switchListHeightRpx } from './controller'
 const PAGE = '/pages/user/index' as const
 
 const pupil = (id: number, studentName: string, gradeName: string, className: string, schoolId: number, schoolName: string) =>
-  ({ id, schoolId, schoolName, studentName, gradeName, className, sex: '男', idType: '1', idNumber: '', cardAuthority: 0, isEstablishCard: 0 }) as StudentRecord
+  ({
+    id,
+    schoolId,
+    schoolName,
+    studentName,
+    gradeName,
+    className,
+    sex: '男',
+    idType: '1',
+    idNumber: '',
+    cardAuthority: 0,
+    isEstablishCard: 0,
+  }) as StudentRecord
 
-const PUPILS = [pupil(2001, '王子涵', '三年级', '2班', 101, '文澜实验小学'), pupil(2002, '王梓萱', '一年级', '3班', 102, '西溪第二实验小学')]
+const PUPILS = [
+  pupil(2001, '王子涵', '三年级', '2班', 101, '文澜实验小学'),
+  pupil(2002, '王梓萱', '一年级', '3班', 102, '西溪第二实验小学'),
+]
 
 async function setup(opts: { student?: StudentRecord | null; switchIndex?: number | ''; pupils?: StudentRecord[] } = {}) {
   const env = createTestEnv({ storage: { fabPosition: '{"right":"40rpx"}', banner_cache_x: '{}' } })
@@ -182,7 +197,12 @@ describe('user centre: signing out', () => {
     const { env, c, app, navigations } = await setup()
     env.mem.confirms.queue(answer)
     await c.logout()
-    expect(env.mem.confirms.last?.options).toMatchObject({ title: '提示', content: '确定退出登录？', confirmColor: '#1E1E1E', showCancel: true })
+    expect(env.mem.confirms.last?.options).toMatchObject({
+      title: '提示',
+      content: '确定退出登录？',
+      confirmColor: '#1E1E1E',
+      showCancel: true,
+    })
     vi.advanceTimersByTime(800)
     await flush(30)
     if (answer) {
