@@ -14,7 +14,6 @@ import { accountRoutes } from './routes/accounts'
 import { commonRoutes } from './routes/common'
 import { consentRoutes } from './routes/consent'
 import { familyRoutes } from './routes/family'
-import { pupilRoutes } from './routes/pupils'
 import { classCodeRoutes } from './routes/classCodes'
 import type { AppEnv } from './routes/kit'
 import { signInRoutes } from './routes/signIn'
@@ -79,7 +78,6 @@ export function createApp(options: AppOptions = {}): StandIn {
   consentRoutes(api, platform)
   commonRoutes(api, platform)
   accountRoutes(api, platform)
-  pupilRoutes(api, platform)
   api.all('*', (c) => c.json({ message: '接口不存在' }, 404))
   app.route(apiBase, api)
 
