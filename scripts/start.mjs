@@ -77,6 +77,7 @@ server.stdout.on('data', (chunk) => {
     ...ACCOUNTS.map(([phone, password, note]) => `  ${phone} / ${password}   ${note}`),
     '',
     'SMS codes are printed below as "[短信] 验证码 …" and listed at /__control/sms.',
+    `Class QR codes for adding a pupil (scan one, or save it and pick it from the album): ${match[1]}/demo/class-codes`,
     '',
   ]
   console.log(lines.join('\n'))
