@@ -1,0 +1,323 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createTestEnv, flush, openPage, until } from '@/testing/env'
+import { createForgotPasswordController } from './controller'
+
+const URL = '/pages-subpackage/login/forgotPassword/forgotPassword' as const
+const ID = '330102201503127616'
+
+afterEach(() => vi.useRealTimers())
+
+type Env = ReturnType<typeof createTestEnv>
+
+/** `n` schools named after `name`, with ids from `from` */
+const schools = (n: number, from = 1, name = '小学') => Array.from({ length: n }, (_, i) => ({ id: from + i, name: `杭州市第${from + i}${name}` }))
+
+function schoolServer(env: Env, pages: Record<number, unknown[]> = { 1: schools(3) }) {
+  const asked: Record<string, string>[] = []
+  env.route('GET /app/parent/selectSchoolList', (r) => {
+    const q = Object.fromEntries(new globalThis.URL(r.url).searchParams)
+    asked.push(q)
+    return { code: 200, rows: pages[Number(q.pageNum)] ?? [], total: 0 }
+  })
+  return asked
+}
+
+async function open(env: Env) {
+  await env.platform.pages.reLaunch('/pages/login/login')
+  return openPage(env.platform, URL, createForgotPasswordController)
+}
+
+const titles = (env: Env) => env.mem.toasts.map((t) => t.title)
+
+describe('step 1: the mobile number', () => {
+  it.each([
+    ['empty', '', '请输入手机号', undefined],
+    ['starting with 12', '12800138000', '请输入正确的手机号码', 2000],
+    ['ten digits', '1380013800', '请输入正确的手机号码', 2000],
+    ['twelve digits', '138001380001', '请输入正确的手机号码', 2000],
+    ['with a letter', '1380013800a', '请输入正确的手机号码', 2000],
+  ])('%s is refused on the device', async (_n, mobile, text, duration) => {
+    const env = createTestEnv()
+    const c = await open(env)
+    c.state.form.mobile = mobile
+    await c.next()
+    expect(env.mem.toasts).toEqual([{ title: text, icon: 'none', ...(duration ? { duration } : {}) }])
+    expect(env.mem.requests).toEqual([])
+    expect(c.state.step).toBe(1)
+  })
+
+  it('an accepted number shows "手机号验证通过", goes to step 2 and loads the schools from page 1', async () => {
+    const env = createTestEnv()
+    const asked = schoolServer(env)
+    let phoneQuery = ''
+    env.route('GET /app/parent/checkIssetParentPhone', (r) => {
+      phoneQuery = new globalThis.URL(r.url).search
+      return { code: 200 }
+    })
+    const c = await open(env)
+    c.state.form.mobile = '13800138000'
+    await c.next()
+    expect(phoneQuery).toBe('?parentPhone=13800138000')
+    expect(env.mem.requests.every((r) => r.headers.token === undefined)).toBe(true)
+    expect(env.mem.loadings[0]).toMatchObject({ title: '验证中...', hidden: true })
+    expect(env.mem.toasts).toEqual([{ title: '手机号验证通过', icon: 'success' }])
+    expect(c.state.step).toBe(2)
+    await until(() => !c.state.loading)
+    expect(asked).toEqual([{ name: '', pageNum: '1', pageSize: '20', status: '2' }])
+    expect(c.state.schools).toHaveLength(3)
+  })
+
+  it('a refused number shows the server\'s message, then "手机号验证未通过", and stays', async () => {
+    const env = createTestEnv()
+    env.route('GET /app/parent/checkIssetParentPhone', { code: 500, msg: '该手机号未注册' })
+    const c = await open(env)
+    c.state.form.mobile = '13811112222'
+    await c.next()
+    expect(titles(env)).toEqual(['该手机号未注册', '手机号验证未通过'])
+    expect(env.mem.loadingVisible).toBe(false)
+    expect(c.state.step).toBe(1)
+  })
+})
+
+describe('step 2: the school list', () => {
+  async function atStep2(env: Env) {
+    env.route('GET /app/parent/checkIssetParentPhone', { code: 200 })
+    const c = await open(env)
+    c.state.form.mobile = '13800138000'
+    await c.next()
+    await until(() => !c.state.loading)
+    return c
+  }
+
+  it('pages by 20: a full page moves on, a short one ends the list, and further pages are not asked', async () => {
+    const env = createTestEnv()
+    const asked = schoolServer(env, { 1: schools(20, 1), 2: schools(5, 21) })
+    const c = await atStep2(env)
+    expect(c.state.schools).toHaveLength(20)
+    expect(c.state.hasMore).toBe(true)
+    expect(c.state.pageNum).toBe(2)
+    await c.loadMoreSchools()
+    expect(c.state.schools.map((s) => s.id)).toEqual(Array.from({ length: 25 }, (_, i) => i + 1))
+    expect(c.state.hasMore).toBe(false)
+    await c.loadMoreSchools()
+    expect(asked.map((q) => q.pageNum)).toEqual(['1', '2'])
+  })
+
+  it('shows "加载中..." during a load, no end text after a full page, "没有更多了" after a short one', async () => {
+    const env = createTestEnv()
+    schoolServer(env, { 1: schools(20), 2: schools(1, 21) })
+    const c = await atStep2(env)
+    expect([c.listShown.value, c.listEnd.value]).toEqual([true, ''])
+    const more = c.loadMoreSchools()
+    expect(c.listEnd.value).toBe('加载中...')
+    await more
+    expect(c.listEnd.value).toBe('没有更多了')
+  })
+
+  it('a search without results shows "未找到匹配的学校" instead of the list, once it has loaded', async () => {
+    const env = createTestEnv()
+    schoolServer(env, { 1: [] })
+    const c = await atStep2(env)
+    expect(c.noMatch.value).toBe(false)
+    vi.useFakeTimers()
+    c.onSearchInput('不存在的学校')
+    await vi.advanceTimersByTimeAsync(300)
+    await flush()
+    expect([c.listShown.value, c.listEnd.value, c.noMatch.value]).toEqual([false, '', true])
+  })
+
+  it('a next page is not asked while one is under way', async () => {
+    const env = createTestEnv()
+    const asked = schoolServer(env, { 1: schools(20), 2: schools(20, 21) })
+    const c = await atStep2(env)
+    const first = c.loadMoreSchools()
+    void c.loadMoreSchools()
+    await first
+    expect(asked.map((q) => q.pageNum)).toEqual(['1', '2'])
+  })
+
+  it('typing searches from page 1 with the trimmed text, 300 ms after the last key', async () => {
+    const env = createTestEnv()
+    const asked = schoolServer(env, { 1: schools(20), 2: schools(20, 21) })
+    const c = await atStep2(env)
+    await c.loadMoreSchools()
+    expect(c.state.schools).toHaveLength(40)
+    vi.useFakeTimers()
+    c.onSearchInput('文')
+    await vi.advanceTimersByTimeAsync(200)
+    c.onSearchInput(' 文澜 ')
+    await vi.advanceTimersByTimeAsync(299)
+    expect(asked).toHaveLength(2)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(asked).toHaveLength(3)
+    expect(asked[2]).toEqual({ name: '文澜', pageNum: '1', pageSize: '20', status: '2' })
+    await flush()
+    expect(c.state.schools.map((s) => s.id)).toEqual(schools(20).map((s) => s.id))
+  })
+
+  it('the clear mark empties the search and loads from the start at once', async () => {
+    const env = createTestEnv()
+    const asked = schoolServer(env)
+    const c = await atStep2(env)
+    vi.useFakeTimers()
+    c.onSearchInput('运河')
+    c.clearSearch()
+    expect(c.state.search).toBe('')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(asked.map((q) => q.name)).toEqual(['', ''])
+  })
+
+  it('a failed load says "加载失败" and stops paging until the search changes', async () => {
+    const env = createTestEnv()
+    const asked = schoolServer(env, { 1: schools(20), 2: schools(20, 21) })
+    const c = await atStep2(env)
+    env.route('GET /app/parent/selectSchoolList', { statusCode: 500, data: { message: '' } })
+    await c.loadMoreSchools()
+    expect(titles(env)).toContain('加载失败')
+    expect(c.state.loading).toBe(false)
+    expect(c.state.hasMore).toBe(false)
+    schoolServer(env, { 1: schools(2) })
+    await c.loadMoreSchools()
+    expect(env.mem.requests.filter((r) => r.url.includes('selectSchoolList'))).toHaveLength(2)
+    expect(asked).toHaveLength(1)
+  })
+
+  it('choosing a school keeps its id and shows its name in the field without searching', async () => {
+    const env = createTestEnv()
+    const asked = schoolServer(env)
+    const c = await atStep2(env)
+    vi.useFakeTimers()
+    c.chooseSchool({ id: 2, name: '杭州市第2小学' })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(c.state.form.school).toBe(2)
+    expect(c.state.search).toBe('杭州市第2小学')
+    expect(asked).toHaveLength(1)
+  })
+})
+
+describe('step 2: the pupil check', () => {
+  async function atStep2(env: Env) {
+    env.route('GET /app/parent/checkIssetParentPhone', { code: 200 })
+    schoolServer(env)
+    const c = await open(env)
+    c.state.form.mobile = '13800138000'
+    await c.next()
+    env.mem.toasts.length = 0
+    return c
+  }
+
+  it.each([
+    ['no school', { school: '', name: '王子涵', idCard: ID }, '请选择学校'],
+    ['no school comes before no name', { school: '', name: '', idCard: '' }, '请选择学校'],
+    ['no name', { school: 101, name: '', idCard: ID }, '请输入姓名'],
+    ['no card number', { school: 101, name: '王子涵', idCard: '' }, '请输入身份证号码'],
+    ['17 characters', { school: 101, name: '王子涵', idCard: ID.slice(0, 17) }, '请输入正确的身份证号码'],
+    ['leading 0', { school: 101, name: '王子涵', idCard: '030102201503127616' }, '请输入正确的身份证号码'],
+    ['year 17xx', { school: 101, name: '王子涵', idCard: '330102171503127616' }, '请输入正确的身份证号码'],
+    ['month 13', { school: 101, name: '王子涵', idCard: '330102201513127616' }, '请输入正确的身份证号码'],
+    ['month 00', { school: 101, name: '王子涵', idCard: '330102201500127616' }, '请输入正确的身份证号码'],
+    ['day 32', { school: 101, name: '王子涵', idCard: '330102201503327616' }, '请输入正确的身份证号码'],
+    ['day 00', { school: 101, name: '王子涵', idCard: '330102201503007616' }, '请输入正确的身份证号码'],
+    ['final letter other than X', { school: 101, name: '王子涵', idCard: '33010220150312761Y' }, '请输入正确的身份证号码'],
+  ])('%s is refused on the device', async (_n, form, text) => {
+    const env = createTestEnv()
+    const c = await atStep2(env)
+    Object.assign(c.state.form, form)
+    const before = env.mem.requests.length
+    await c.submitInfo()
+    expect(titles(env)).toEqual([text])
+    if (text === '请输入正确的身份证号码') expect(env.mem.toasts[0]!.duration).toBe(2000)
+    expect(env.mem.requests).toHaveLength(before)
+    expect(c.state.step).toBe(2)
+  })
+
+  it.each([
+    ['ending in x', '33010220150312761x'],
+    ['ending in X', '33010220150312761X'],
+    ['born in 1899 on the 31st', '330102189912317616'],
+    ['day 30', '330102201504307616'],
+  ])('a card number %s is sent with the chosen school, the name and the number of step 1', async (_n, idCard) => {
+    const env = createTestEnv()
+    const c = await atStep2(env)
+    let body: unknown
+    env.route('POST /app/parent/checkParentInfo', (_r, b) => {
+      body = b
+      return { code: 200 }
+    })
+    Object.assign(c.state.form, { school: 101, name: '王子涵', idCard })
+    await c.submitInfo()
+    expect(body).toEqual({ schoolId: 101, studentName: '王子涵', idNumber: idCard, parentPhone: '13800138000' })
+    expect(env.mem.toasts).toEqual([{ title: '信息验证通过', icon: 'success' }])
+    expect(c.state.step).toBe(3)
+  })
+
+  it('details that do not match say "信息验证未通过" and stay', async () => {
+    const env = createTestEnv()
+    const c = await atStep2(env)
+    env.route('POST /app/parent/checkParentInfo', { code: 500, msg: '学生信息不匹配' })
+    Object.assign(c.state.form, { school: 101, name: '王子涵', idCard: ID })
+    await c.submitInfo()
+    expect(titles(env)).toEqual(['学生信息不匹配', '信息验证未通过'])
+    expect(env.mem.loadingVisible).toBe(false)
+    expect(c.state.step).toBe(2)
+  })
+})
+
+describe('step 3: the new password', () => {
+  async function atStep3(env: Env) {
+    const c = await open(env)
+    Object.assign(c.state, { step: 3 })
+    Object.assign(c.state.form, { mobile: '13800138000', school: 101, name: '王子涵', idCard: ID })
+    return c
+  }
+
+  it('two different passwords are refused on the device', async () => {
+    const env = createTestEnv()
+    const c = await atStep3(env)
+    Object.assign(c.state.form, { newPassword: 'abc123', queryPassword: 'abc124' })
+    await c.submitPassword()
+    expect(titles(env)).toEqual(['两次密码不一致'])
+    expect(env.mem.requests).toEqual([])
+  })
+
+  it('a change shows "密码修改成功" and goes back to the login page after 800 ms', async () => {
+    vi.useFakeTimers()
+    const env = createTestEnv()
+    let body: unknown
+    env.route('POST /app/parent/updateParentPassword', (_r, b) => {
+      body = b
+      return { code: 200, msg: '修改成功' }
+    })
+    const c = await atStep3(env)
+    Object.assign(c.state.form, { newPassword: 'new-pass-1', queryPassword: 'new-pass-1' })
+    await c.submitPassword()
+    expect(body).toEqual({ mobile: '13800138000', newPassword: 'new-pass-1', queryPassword: 'new-pass-1' })
+    expect(env.mem.loadings[0]).toMatchObject({ title: '提交中...', mask: true, hidden: true })
+    expect(env.mem.toasts).toEqual([{ title: '密码修改成功', icon: 'success' }])
+    await vi.advanceTimersByTimeAsync(799)
+    expect(env.platform.pages.currentRoute).toBe('pages-subpackage/login/forgotPassword/forgotPassword')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(env.platform.pages.currentRoute).toBe('pages/login/login')
+  })
+
+  it('two empty fields are equal and sent; a refusal says "密码设置失败，请重试" and stays', async () => {
+    vi.useFakeTimers()
+    const env = createTestEnv()
+    env.route('POST /app/parent/updateParentPassword', { code: 500, msg: '新密码不能为空' })
+    const c = await atStep3(env)
+    await c.submitPassword()
+    expect(titles(env)).toEqual(['新密码不能为空', '密码设置失败，请重试'])
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(env.platform.pages.currentRoute).toBe('pages-subpackage/login/forgotPassword/forgotPassword')
+  })
+
+  it('the eye marks show and hide each password on its own', async () => {
+    const env = createTestEnv()
+    const c = await atStep3(env)
+    c.toggleNewPassword()
+    expect([c.state.showNewPassword, c.state.showQueryPassword]).toEqual([true, false])
+    c.toggleQueryPassword()
+    c.toggleNewPassword()
+    expect([c.state.showNewPassword, c.state.showQueryPassword]).toEqual([false, true])
+  })
+})
