@@ -28,6 +28,11 @@ export interface AppConfig {
   }
   wechat: { appId: string; universalLink: string }
   alipay: { withholdMiniProgramId: string; facePassMiniProgramId: string }
+  /**
+   * In a browser, where Alipay cannot be opened, Alipay start links go to this page instead (with
+   * the link as its `link` parameter); empty opens the link as it is.
+   */
+  alipaySigningStandIn: string
   contact: {
     supportPhone: string
     icpNumber: string
@@ -56,6 +61,7 @@ export const defaultConfig: AppConfig = {
   },
   wechat: { appId: '', universalLink: '' },
   alipay: { withholdMiniProgramId: '', facePassMiniProgramId: '' },
+  alipaySigningStandIn: '',
   contact: {
     supportPhone: '',
     icpNumber: '',

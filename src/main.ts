@@ -10,7 +10,7 @@ import './styles/base.css'
 
 async function start() {
   setConfig(await readConfigFile())
-  const browser = createBrowserPlatform({ platform: config().platform, resolveView })
+  const browser = createBrowserPlatform({ platform: config().platform, resolveView, alipayStandIn: config().alipaySigningStandIn })
   installPlatform(browser.platform)
   browser.mount('#phone-column', (app) => createStores(app))
   await launch()

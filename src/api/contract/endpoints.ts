@@ -2,8 +2,10 @@
 // and whether the sign-in token goes with it, typed by its request and its reply. The client's
 // endpoint functions and the stand-in server both read this table, so the two cannot drift.
 import type { ResponseEnvelope } from './envelope'
+import type { AlipayDeductQuery, AlipayDeductStatus, BankSignDetail, BankSignListQuery, BankSignRecord, BankUnbindQuery } from './autoDebit'
 import type { BannerConfigRow, SmsCheckRequest, SmsCodeRequest, VersionRecord } from './common'
 import type { ConsentQuery, ConsentRecord } from './consent'
+import type { NoticeListQuery, SchoolNotice } from './notice'
 import type { LoginRequest, ParentRecord, ParentUser, SchoolListQuery, SchoolRow } from './parent'
 import type { ParentInfoCheck, ParentPasswordReset, ParentPhoneCheck } from './recovery'
 import type { IdDocumentType, InsuranceInfo, NewStudentRequest, SchoolDesign, StudentListQuery, StudentRecord, SwitchStudentRequest } from './student'
@@ -68,6 +70,15 @@ export const endpoints = {
   // start-up and home
   versionInfo: endpoint<void, ResponseEnvelope<VersionRecord | undefined>>('GET', '/parent/version/info', false),
   bannerList: endpoint<void, ResponseEnvelope<BannerConfigRow[]>>('GET', '/parent/banner/list', false),
+
+  // school notices (the home screen shows the three newest)
+  noticeList: endpoint<NoticeListQuery, PagedReply<SchoolNotice>>('GET', '/service/patriarch/list'),
+
+  // automatic-debit signing: Alipay statuses, bank contracts and their cancellation (query string, no body)
+  alipayDeductStatus: endpoint<AlipayDeductQuery, ResponseEnvelope<AlipayDeductStatus>>('POST', '/alipay/multideduct/query/byStudentId'),
+  bankSignList: endpoint<BankSignListQuery, PagedReply<BankSignRecord>>('GET', '/app/bankPay/sign/list'),
+  bankSignDetail: endpoint<{ id: number }, ResponseEnvelope<BankSignDetail>>('GET', '/app/bankPay/sign/:id'),
+  bankUnbind: endpoint<BankUnbindQuery, ResponseEnvelope<undefined>>('POST', '/app/bankPay/sign/unbind'),
 } as const
 
 export type EndpointName = keyof typeof endpoints

@@ -20,6 +20,8 @@ export interface BrowserPlatformOptions {
   platform: PlatformName
   /** loads the view of a route */
   resolveView: (route: RoutePath) => Promise<Component>
+  /** a page opened instead of Alipay start links (with the link as `link`); Alipay is absent in a browser */
+  alipayStandIn?: string
 }
 
 const APP_PREFIX = 'hemu:'
@@ -166,6 +168,11 @@ export function createBrowserPlatform(options: BrowserPlatformOptions) {
     system: {
       launchUrl: () => openedWith,
       openUrl(url) {
+        if (options.alipayStandIn && /^alipays?:/i.test(url)) {
+          const sep = options.alipayStandIn.includes('?') ? '&' : '?'
+          window.open(`${options.alipayStandIn}${sep}link=${encodeURIComponent(url)}`, '_blank', 'noopener')
+          return
+        }
         if (/^(https?:|alipays?:|weixin:)/i.test(url)) window.open(url, '_blank', 'noopener')
       },
       openMiniProgram: async () => false,

@@ -78,6 +78,8 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
   const overlays: { spec: OverlaySpec; closed: boolean }[] = []
   const opened: string[] = []
   const clipboard: string[] = []
+  const miniPrograms: { appId: string; path?: string }[] = []
+  let clipboardRefuses = false
   const payments: PaymentRequest[] = []
   const permissionRequests: string[] = []
   const permissionAnswers = new Map<string, PermissionOutcome>()
@@ -218,8 +220,14 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
     system: {
       launchUrl: () => launchUrl,
       openUrl: (url) => void opened.push(url),
-      openMiniProgram: async () => false,
-      setClipboard: async (t) => void clipboard.push(t),
+      openMiniProgram: async (o) => {
+        miniPrograms.push(o)
+        return false
+      },
+      setClipboard: async (t) => {
+        if (clipboardRefuses) throw new Error('setClipboardData:fail')
+        clipboard.push(t)
+      },
       exit: () => void (exited = true),
       applyResourcePackage: async () => {},
       installPackage: async () => {},
@@ -246,6 +254,7 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
     overlays,
     opened,
     clipboard,
+    miniPrograms,
     payments,
     requests,
     permissionRequests,
@@ -286,6 +295,10 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
     setOnline(value: boolean) {
       online = value
       for (const l of networkListeners) l(value)
+    },
+    /** the clipboard refuses every following write (or accepts again with false) */
+    refuseClipboard(value = true) {
+      clipboardRefuses = value
     },
     setDecodedImage(path: string, text: string) {
       decodedImages.set(path, text)
