@@ -41,6 +41,10 @@ export interface AppConfig {
     companyName: string
     companyAddress: string
     contactEmail: string
+    /** who answers for personal-information protection, named in the minors' information rules */
+    dataProtectionOfficer: string
+    /** the last line of the about page, e.g. "Copyright © 2026 … 版权所有" */
+    ownershipLine: string
   }
 }
 
@@ -70,6 +74,8 @@ export const defaultConfig: AppConfig = {
     companyName: '',
     companyAddress: '',
     contactEmail: '',
+    dataProtectionOfficer: '',
+    ownershipLine: '',
   },
 }
 
