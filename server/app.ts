@@ -14,6 +14,7 @@ import { accountRoutes } from './routes/accounts'
 import { commonRoutes } from './routes/common'
 import { consentRoutes } from './routes/consent'
 import { familyRoutes } from './routes/family'
+import { homeRoutes, homeSiteRoutes } from './routes/home'
 import { classCodeRoutes } from './routes/classCodes'
 import type { AppEnv } from './routes/kit'
 import { signInRoutes } from './routes/signIn'
@@ -78,9 +79,11 @@ export function createApp(options: AppOptions = {}): StandIn {
   consentRoutes(api, platform)
   commonRoutes(api, platform)
   accountRoutes(api, platform)
+  homeRoutes(api, platform, mediaBase)
   api.all('*', (c) => c.json({ message: '接口不存在' }, 404))
   app.route(apiBase, api)
 
+  homeSiteRoutes(app, platform, { mediaBase, demo: options.control === true })
   app.get(`${mediaBase}/*`, (c) => {
     const image = mediaSvg(c.req.path.slice(mediaBase.length))
     if (!image) return c.json({ message: 'Not Found' }, 404)
