@@ -16,7 +16,8 @@ export const SWITCH_SUCCESS_TOAST_MS = 1500
  */
 export async function switchPupil(studentId: number, position: number): Promise<boolean> {
   const res = await switchStudent({ studentId })
-  if (!res) return false
+  // a 401 reply: the request layer has taken the parent to the login page
+  if (!res || res.code === 401) return false
   if (!res.token) throw new Error('switch reply without a token')
   const app = useAppStore()
   app.setToken(res.token)

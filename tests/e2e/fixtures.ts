@@ -151,7 +151,7 @@ export const test = base.extend<{ app: AppHandle }, { server: ServerHandle }>({
         }, records)
         await page.goto(`${server.url}/${options.hash ? `#${options.hash}` : ''}`)
       },
-      toast: () => page.locator('.hemu-toast:visible'),
+      toast: () => page.locator('.hemu-toast:visible').last(),
       async route() {
         return page.evaluate(() => decodeURI(window.location.hash.replace(/^#\//, '').split('?')[0]))
       },
