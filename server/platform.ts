@@ -3,12 +3,15 @@ import type { Clock } from './clock'
 import { TokenStore } from './auth/tokens'
 import { SmsCodes } from './sms'
 import { Model } from './state/model'
+import { Payables } from './state/payables'
 
 export interface Platform {
   clock: Clock
   model: Model
   tokens: TokenStore
   sms: SmsCodes
+  /** every order the cashier can pay, found by its reference */
+  payables: Payables
   log: (line: string) => void
   /** consecutive wrong passwords per phone, and the time the lock ends */
   loginFailures: Map<string, { count: number; lockedUntil: number }>
@@ -28,6 +31,7 @@ export function createPlatform(clock: Clock, log: (line: string) => void, smsGen
     model,
     tokens,
     sms,
+    payables: new Payables(),
     log,
     loginFailures,
     onReset(hook) {
