@@ -1,0 +1,137 @@
+import type { Page } from '@playwright/test'
+import { test, expect, DEMO_PASSWORD, type AppHandle } from './fixtures'
+
+/**
+ * Opens the app signed in as `phone` with the pupil at `index` of the parent's list selected, the
+ * way a previous run leaves the stores: token, parent record and pupil all persisted.
+ */
+async function openSignedIn(app: AppHandle, phone: string, index = 0): Promise<void> {
+  const api = async (method: string, path: string, token?: string, body?: unknown) => {
+    const res = await fetch(`${app.url}/api${path}`, {
+      method,
+      headers: { ...(token ? { token } : {}), ...(body ? { 'Content-Type': 'application/json' } : {}) },
+      body: body ? JSON.stringify(body) : undefined,
+    })
+    return (await res.json()) as Record<string, unknown>
+  }
+  let { token } = await app.apiLogin(phone, DEMO_PASSWORD)
+  const pupils = ((await api('GET', '/app/student/list', token)).data ?? []) as { id: number }[]
+  if (index > 0) token = (await api('POST', '/app/parent/switchStudent', token, { studentId: pupils[index]!.id })).token as string
+  const info = (await api('GET', '/app/parent/getInfo', token)).user
+  await app.open({
+    storage: {
+      'app-store': { token, switchIndex: index },
+      'user-store': { userInfo: info, student: pupils[index] ?? null },
+    },
+  })
+}
+
+const tileNames = (page: Page) => page.locator('.tile__name').allTextContents()
+
+test.describe('home tab', () => {
+  test('an expense-type-3 pupil: banners, both conditional tiles, the three newest notices with their receipt states', async ({ page, app }) => {
+    await openSignedIn(app, '13800138000', 0)
+    await expect(page.getByRole('heading', { name: '首页', level: 1 })).toBeVisible()
+    await expect(page.getByRole('button', { name: '代扣签约', exact: true })).toBeVisible()
+    expect(await tileNames(page)).toEqual(['校园动态', '学生缴费', '学生出勤', '学情报告', '每日作业', '通知消息', '调查问卷', '餐品日历', '餐卡缴费', '代扣签约'])
+    // the configuration's entry without an image is left out
+    await expect(page.locator('.van-swipe__indicator')).toHaveCount(3)
+    const notices = page.locator('button.notice')
+    await expect(notices).toHaveCount(3)
+    await expect(notices.nth(0)).toContainText('待确认')
+    await expect(notices.nth(1)).toContainText('已确认')
+    await expect(notices.nth(2)).not.toContainText(/待确认|已确认/)
+    await expect(notices.nth(0).locator('img')).toHaveCount(1)
+    await expect(notices.nth(1).locator('img')).toHaveCount(0)
+
+    const asked = (await app.control.requests()).filter((r) => r.path === '/service/patriarch/list')
+    expect(asked[0]?.query).toMatchObject({ studentId: '2001', pageNum: '1', pageSize: '3' })
+
+    await notices.nth(0).click()
+    await expect.poll(() => app.route()).toBe('pages-subpackage/functionPage/notification/seeDetails/seeDetails')
+    expect(await page.evaluate(() => window.location.hash)).toContain('id=7001&signatureStatus=1')
+  })
+
+  test('an expense-type-2 pupil: the signing tile only; the bank contract is shown, cancelled, and then offered for signing', async ({ page, app }) => {
+    await openSignedIn(app, '13800138000', 1)
+    await expect(page.getByRole('button', { name: '代扣签约', exact: true })).toBeVisible()
+    expect(await tileNames(page)).not.toContain('餐卡缴费')
+
+    await page.getByRole('button', { name: '代扣签约', exact: true }).click()
+    const dialog = page.getByRole('dialog', { name: '签约状态' })
+    await expect(dialog).toContainText('无感支付：已签约')
+    await expect(dialog).toContainText('学生姓名：王梓萱')
+    await expect(dialog).toContainText(/签约时间：\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}/)
+    await dialog.getByRole('button', { name: '解 约' }).click()
+    const confirm = page.getByRole('dialog', { name: '温馨提示' })
+    await expect(confirm).toContainText('解约后将无法自动扣缴餐费')
+    await confirm.getByRole('button', { name: '确认解约' }).click()
+    await expect(app.toast()).toHaveText('解约成功')
+
+    await page.getByRole('button', { name: '代扣签约', exact: true }).click()
+    await expect(dialog).toContainText('无感支付：未签约')
+    await expect(dialog).toContainText('前往中国银行APP完成无感支付签约')
+    await dialog.getByRole('button', { name: '签 约' }).click()
+    await expect.poll(() => app.route()).toBe('pages/web-view/redirect')
+  })
+
+  test('a parent whose record lacks the ID-card number is asked to complete it', async ({ page, app }) => {
+    await openSignedIn(app, '13900139000')
+    await expect(page.getByText('为保证学生学平险顺利投保，请前去完善个人信息。')).toBeVisible()
+    // load and show both ask; one prompt is open
+    await expect(page.getByText('温馨提示')).toHaveCount(1)
+    await page.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => app.route()).toBe('pages-subpackage/user/Information/Information')
+  })
+
+  test('a banner of type 2 opens the web page with its address', async ({ page, app }) => {
+    await openSignedIn(app, '13800138000')
+    await page.getByRole('button', { name: '暑期安全告家长书' }).click()
+    await expect.poll(() => app.route()).toBe('pages/web-view/index')
+    expect(decodeURIComponent(await page.evaluate(() => window.location.hash))).toContain('url=/docs/campus-safety.html')
+  })
+})
+
+test.describe('Alipay signing status', () => {
+  test('the status dialog, a copy, signing on the stand-in page, and the new status at the next tap', async ({ page, app, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.url })
+    await openSignedIn(app, '13800138000', 0)
+    await page.getByRole('button', { name: '代扣签约', exact: true }).click()
+    const dialog = page.getByRole('dialog', { name: '签约状态' })
+    await expect(dialog).toContainText('校园付：已签约')
+    await expect(dialog).toContainText('小荷包：未开通')
+    await expect(dialog).not.toContainText('一脸通行')
+    await expect(dialog).toContainText('点击“签约”前往支付宝【 禾木伴 】完成代扣签约')
+
+    await dialog.getByRole('button', { name: '复制姓名' }).click()
+    await expect(app.toast()).toContainText('姓名复制成功')
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('王子涵')
+
+    const [standIn] = await Promise.all([context.waitForEvent('page'), dialog.getByRole('button', { name: '签 约' }).click()])
+    await standIn.waitForLoadState()
+    const link = new URL(standIn.url()).searchParams.get('link') ?? ''
+    expect(link).toMatch(/^alipays:\/\/platformapi\/startapp\?appId=2021004112345678&page=pages\/index\/index&query=valueId%3D1001%26identityType%3D2/)
+    await standIn.getByRole('button', { name: '确认签约' }).click()
+    await expect(standIn.getByRole('status')).toContainText('签约成功')
+    await standIn.close()
+
+    // the dialog stayed open underneath
+    await dialog.getByRole('button', { name: '关 闭' }).click()
+    await expect(dialog).toHaveCount(0)
+    await page.getByRole('button', { name: '代扣签约', exact: true }).click()
+    await expect(dialog).toContainText('小荷包：已开通')
+    // a tap on the mask closes it
+    await page.getByTestId('debit-mask').click({ position: { x: 10, y: 10 } })
+    await expect(dialog).toHaveCount(0)
+  })
+
+  test('a failed status load says so and opens nothing', async ({ page, app }) => {
+    await openSignedIn(app, '13800138000', 0)
+    await expect(page.getByRole('button', { name: '代扣签约', exact: true })).toBeVisible()
+    await app.control.fault({ route: '/alipay/multideduct/query/byStudentId', bodyCode: 500, msg: '支付宝服务暂不可用' })
+    await page.getByRole('button', { name: '代扣签约', exact: true }).click()
+    await expect(app.toast()).toHaveText('获取签约状态失败，请稍后重试')
+    await expect(page.getByRole('dialog', { name: '签约状态' })).toHaveCount(0)
+    await expect(page.getByText('正在加载')).toHaveCount(0)
+  })
+})
