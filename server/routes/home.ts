@@ -232,13 +232,16 @@ const FIELD_LABELS: Record<AlipayField, string> = {
   schoolFacePaymentStatus: '一脸通行支付',
 }
 
+/** What the page says after an action, by the code it redirects with. */
+const DONE: Record<string, string> = { signed: '签约成功', closed: '已解除签约', saved: '状态已保存' }
+
 function page(title: string, body: string): string {
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(title)}</title>
 <style>
 body{margin:0;font-family:-apple-system,"PingFang SC","Noto Sans CJK SC","Microsoft YaHei",sans-serif;background:#f5f7fa;color:#222}
 header{background:#1677ff;color:#fff;padding:18px 16px}h1{margin:0;font-size:19px}header p{margin:6px 0 0;font-size:13px;opacity:.85}
 main{padding:14px;max-width:480px;margin:0 auto}section{background:#fff;border-radius:12px;padding:14px 16px;margin-bottom:12px}
-h2{font-size:16px;margin:0 0 8px}dl{margin:0}dl div{display:flex;padding:5px 0;font-size:14px}dt{color:#888;width:7em;flex:none}dd{margin:0;word-break:break-all}
+h2{font-size:16px;margin:0 0 8px}dl{margin:0}dl div{display:flex;padding:5px 0;font-size:14px}dt{color:#888;width:9.5em;flex:none;word-break:break-all}dd{margin:0;word-break:break-all}
 label{display:flex;align-items:center;justify-content:space-between;padding:6px 0;font-size:14px}select{min-height:36px;font-size:14px}
 button{width:100%;min-height:46px;margin-top:10px;border:0;border-radius:23px;font-size:16px;background:#1677ff;color:#fff}
 button.plain{background:#fff;color:#1677ff;border:1px solid #1677ff}.done{background:#e8f5ee;color:#1a7f45;border-radius:8px;padding:10px 12px;font-size:14px}
@@ -269,7 +272,7 @@ export function homeSiteRoutes(app: Hono<AppEnv>, platform: Platform, options: {
     }
     const { pupil, program } = found
     const statuses = home.alipay.get(pupil.id) ?? {}
-    const done = c.req.query('done')
+    const done = DONE[c.req.query('done') ?? '']
     const info = Object.entries(read.fields)
       .map(([k, v]) => `<div><dt>${escapeHtml(k)}</dt><dd>${escapeHtml(v)}</dd></div>`)
       .join('')
@@ -300,14 +303,14 @@ export function homeSiteRoutes(app: Hono<AppEnv>, platform: Platform, options: {
     if (!found || String(found.pupil.id) !== String(form.studentId)) return c.html(page('演示签约', `${header}<main><p class="warn">签约信息不匹配。</p></main>`), 400)
     const { pupil, program } = found
     const action = String(form.action ?? '')
-    let done: string
+    let done: keyof typeof DONE
     if (action === 'sign') {
       home.setAlipay(pupil.id, PROGRAM_FIELDS[program].sign)
-      done = '签约成功'
+      done = 'signed'
     } else if (action === 'close') {
       const closed = Object.fromEntries(Object.keys(PROGRAM_FIELDS[program].sign).map((f) => [f, 'CLOSE']))
       home.setAlipay(pupil.id, closed)
-      done = '已解除签约'
+      done = 'closed'
     } else if (action === 'set') {
       const values: Partial<Record<AlipayField, string>> = {}
       for (const f of ALIPAY_FIELDS) {
@@ -315,11 +318,11 @@ export function homeSiteRoutes(app: Hono<AppEnv>, platform: Platform, options: {
         values[f] = v === 'OPEN' || v === 'CLOSE' ? v : ''
       }
       home.setAlipay(pupil.id, values)
-      done = '状态已保存'
+      done = 'saved'
     } else {
       return c.html(page('演示签约', `${header}<main><p class="warn">未知操作。</p></main>`), 400)
     }
-    platform.log(`[代扣] 演示签约页：学生 ${pupil.id} ${done}`)
+    platform.log(`[代扣] 演示签约页：学生 ${pupil.id} ${DONE[done]}`)
     return c.redirect(`/demo/alipay-sign?link=${encodeURIComponent(link)}&done=${encodeURIComponent(done)}`, 303)
   })
 }
