@@ -38,7 +38,8 @@ export function actionSheet(o: ActionSheetOptions): Promise<number | null> {
         title: o.title,
         actions: o.items.map((name) => ({ name })),
         cancelText: o.cancelText ?? '取消',
-        closeOnClickAction: true,
+        // the sheet emits its selection a tick after it asks to close, so it closes through done()
+        closeOnClickAction: false,
         teleport: teleportTarget(),
         'onUpdate:show': (v: boolean) => !v && done(null),
         onSelect: (_a: unknown, index: number) => done(index),
