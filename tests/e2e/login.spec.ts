@@ -80,6 +80,20 @@ test.describe('login', () => {
   })
 })
 
+test.describe('the network watch', () => {
+  test('coming back online reloads the page once with refresh=1', async ({ page, app }) => {
+    await app.open()
+    await expect.poll(() => app.route()).toBe('pages/login/login')
+    await page.context().setOffline(true)
+    await page.context().setOffline(false)
+    await expect.poll(() => page.evaluate(() => window.location.hash)).toBe('#/pages/login/login?refresh=1')
+    await page.context().setOffline(true)
+    await page.context().setOffline(false)
+    await expect(page.locator('section.page')).toHaveCount(1)
+    expect(await page.evaluate(() => window.location.hash)).toBe('#/pages/login/login?refresh=1')
+  })
+})
+
 test.describe('the login background', () => {
   test('is downloaded once and shown from the private files after a reload', async ({ page, app }) => {
     await app.open()
