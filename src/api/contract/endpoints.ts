@@ -6,6 +6,7 @@ import type { AlipayDeductQuery, AlipayDeductStatus, BankSignDetail, BankSignLis
 import type { BannerConfigRow, SmsCheckRequest, SmsCodeRequest, VersionRecord } from './common'
 import type { ConsentQuery, ConsentRecord } from './consent'
 import type { NoticeListQuery, SchoolNotice } from './notice'
+import type { PayRequest, PaymentMethods, PreparedPayment } from './payment'
 import type { LoginRequest, ParentRecord, ParentUser, SchoolListQuery, SchoolRow } from './parent'
 import type { ParentInfoCheck, ParentPasswordReset, ParentPhoneCheck } from './recovery'
 import type { IdDocumentType, InsuranceInfo, NewStudentRequest, SchoolDesign, StudentListQuery, StudentRecord, SwitchStudentRequest } from './student'
@@ -79,6 +80,10 @@ export const endpoints = {
   bankSignList: endpoint<BankSignListQuery, PagedReply<BankSignRecord>>('GET', '/app/bankPay/sign/list'),
   bankSignDetail: endpoint<{ id: number }, ResponseEnvelope<BankSignDetail>>('GET', '/app/bankPay/sign/:id'),
   bankUnbind: endpoint<BankUnbindQuery, ResponseEnvelope<undefined>>('POST', '/app/bankPay/sign/unbind'),
+
+  // the cashier: a school's payment methods, and preparing the payment of one order
+  paymentMethods: endpoint<{ schoolId: string }, ResponseEnvelope<PaymentMethods>>('GET', '/payment/method/:schoolId'),
+  preparePayment: endpoint<PayRequest, ResponseEnvelope<PreparedPayment>>('POST', '/service/records/pay'),
 } as const
 
 export type EndpointName = keyof typeof endpoints
