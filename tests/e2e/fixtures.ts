@@ -77,7 +77,12 @@ export interface AppHandle {
   control: Control
   /** signs in through the API and returns the token and the parent */
   apiLogin(phone: string, password?: string): Promise<{ token: string }>
+  /** prepare() then goto() */
   open(options?: OpenOptions): Promise<void>
+  /** puts the stored records in place for the next start (signs in through the API when asked) */
+  prepare(options?: OpenOptions): Promise<void>
+  /** starts the app (on `hash` when given) */
+  goto(hash?: string): Promise<void>
   /** the visible toast */
   toast(): ReturnType<Page['locator']>
   /** the route of the page on top */
@@ -136,12 +141,23 @@ export const test = base.extend<{ app: AppHandle }, { server: ServerHandle }>({
         return { token: body.token }
       },
       async open(options = {}) {
+        await handle.prepare(options)
+        await handle.goto(options.hash)
+      },
+      async prepare(options = {}) {
         const records: Record<string, string> = {}
         if (options.privacyAccepted !== false) records['hemu-shell:privacyPromptAccepted'] = '1.0.0'
         if (options.signedInAs) {
+          // what an earlier run of the app would have stored: the token, the parent and the pupil
           const { token } = await handle.apiLogin(options.signedInAs)
+          const get = async (path: string) =>
+            (await (await fetch(`${server.url}/api${path}`, { headers: { token } })).json()) as { user?: Record<string, unknown>; data?: unknown }
+          const user = (await get('/app/parent/getInfo')).user ?? { phone: options.signedInAs }
+          const pupils = (await get(`/app/student/list?id=${user.studentId ?? ''}`)).data as Record<string, unknown>[] | undefined
+          const student = pupils?.[0] ?? null
+          const userInfo = student ? { ...user, studentId: student.id, schoolId: student.schoolId } : user
           records['hemu:app-store'] = JSON.stringify({ token, switchIndex: 0 })
-          records['hemu:user-store'] = JSON.stringify({ userInfo: { phone: options.signedInAs }, student: null })
+          records['hemu:user-store'] = JSON.stringify({ userInfo, student })
         }
         for (const [k, v] of Object.entries(options.storage ?? {})) records[`hemu:${k}`] = typeof v === 'string' ? v : JSON.stringify(v)
         await page.addInitScript((entries: Record<string, string>) => {
@@ -149,7 +165,9 @@ export const test = base.extend<{ app: AppHandle }, { server: ServerHandle }>({
           sessionStorage.setItem('e2e-seeded', '1')
           for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v)
         }, records)
-        await page.goto(`${server.url}/${options.hash ? `#${options.hash}` : ''}`)
+      },
+      async goto(hash) {
+        await page.goto(`${server.url}/${hash ? `#${hash}` : ''}`)
       },
       toast: () => page.locator('.hemu-toast:visible').last(),
       async route() {

@@ -61,8 +61,9 @@ test.describe('failures the request layer reports', () => {
   ]
   for (const c of cases) {
     test(`${c.name} shows "${c.text}"`, async ({ page, app }) => {
+      await app.prepare({ signedInAs: '13800138000' })
       await app.control.fault({ route: '/app/parent/getInfo', ...c.fault })
-      await app.open({ signedInAs: '13800138000' })
+      await app.goto()
       await expect(app.toast()).toHaveText(c.text, { timeout: 8000 })
       if (c.login) await expect.poll(() => app.route()).toBe('pages/login/login')
       else {
