@@ -7,7 +7,7 @@ import { execSync, spawn } from 'node:child_process'
 const runs = Number(process.argv[2] ?? 5)
 const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium || command -v chromium-browser').toString().trim()
 
-const server = spawn('npx', ['tsx', 'server/main.ts', '--control'], { env: { ...process.env, PORT: '0' }, stdio: ['ignore', 'pipe', 'inherit'] })
+const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--control'], { env: { ...process.env, PORT: '0' }, stdio: ['ignore', 'pipe', 'inherit'] })
 const base = await new Promise((resolve) => {
   let out = ''
   server.stdout.on('data', (c) => {

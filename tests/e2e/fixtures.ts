@@ -90,7 +90,8 @@ export interface AppHandle {
 }
 
 async function startServer(): Promise<ServerHandle> {
-  const child = spawn('npx', ['tsx', 'server/main.ts', '--control', '--config', JSON.stringify({ requestTimeout: TEST_TIMEOUT_MS })], {
+  // one process (node with the tsx loader), so stopping it leaves nothing behind
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--control', '--config', JSON.stringify({ requestTimeout: TEST_TIMEOUT_MS })], {
     env: { ...process.env, PORT: '0', HOST: '127.0.0.1' },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
