@@ -33,6 +33,8 @@ export interface AppConfig {
    * the link as its `link` parameter); empty opens the link as it is.
    */
   alipaySigningStandIn: string
+  /** the payment apps a browser simulates: whether the cloud QuickPass app counts as installed */
+  simulatedPayment: { cloudQuickPassInstalled: boolean }
   contact: {
     supportPhone: string
     icpNumber: string
@@ -66,6 +68,7 @@ export const defaultConfig: AppConfig = {
   wechat: { appId: '', universalLink: '' },
   alipay: { withholdMiniProgramId: '', facePassMiniProgramId: '' },
   alipaySigningStandIn: '',
+  simulatedPayment: { cloudQuickPassInstalled: true },
   contact: {
     supportPhone: '',
     icpNumber: '',

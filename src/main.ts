@@ -10,7 +10,12 @@ import './styles/base.css'
 
 async function start() {
   setConfig(await readConfigFile())
-  const browser = createBrowserPlatform({ platform: config().platform, resolveView, alipayStandIn: config().alipaySigningStandIn })
+  const browser = createBrowserPlatform({
+    platform: config().platform,
+    resolveView,
+    alipayStandIn: config().alipaySigningStandIn,
+    simulatedPayment: { serverBase: config().baseUrl, cloudQuickPassInstalled: config().simulatedPayment.cloudQuickPassInstalled },
+  })
   installPlatform(browser.platform)
   browser.mount('#phone-column', (app) => createStores(app))
   await launch()

@@ -249,9 +249,37 @@ export interface PaymentRequest {
   /** what the server prepared for the payment app */
   orderInfo: unknown
 }
+/** The Android aggregated-payment plugin, registered as "PayUtils". Callback results are the plugin's own. */
+export interface AndroidPayPlugin {
+  /** `payData` the JSON text of the prepared `appPayRequest`; `channel` 1 WeChat, 2 Alipay */
+  pay(payData: string, channel: 1 | 2, callback: (result: unknown) => void): void
+  /** the callback receives a JSON text with a boolean `result` */
+  checkCloudQuickPayInstalled(callback: (json: string) => void): void
+  payCloudQuickPay(payData: string, callback: (result: unknown) => void): void
+}
+/** The iOS aggregated-payment plugin, registered as "YLPayUtils-YLPayUtils". */
+export interface IosPayPlugin {
+  registerAppWithIdAnduniversalLink(options: { appId: string; universalLink: string }): void
+  /** `payChannel` "4" WeChat, "3" Alipay; `payData` the JSON text of `appPayRequest` */
+  payWithPayChannelAndData(options: { payChannel: '3' | '4'; payData: string }, callback: (result: unknown) => void): void
+  /** answers at once */
+  isCloudPayAppInstalled(): boolean
+  /** `schemes`: the URL scheme through which the cloud QuickPass app returns to the app */
+  cloudPayWithData(options: { schemes: string; payData: string }, callback: (result: unknown) => void): void
+}
+export interface NativePayPlugins {
+  PayUtils: AndroidPayPlugin
+  'YLPayUtils-YLPayUtils': IosPayPlugin
+}
+/**
+ * Paying leaves the app for a payment app; when the parent comes back the platform shows the top
+ * page again (its hide and show events), as a phone does on returning from another app.
+ */
 export interface Payment {
-  /** resolves when the payment app returned, whatever it reported */
+  /** the platform payment service (provider "wxpay"); resolves when the payment app returned */
   pay(request: PaymentRequest): Promise<{ ok: boolean; message?: string }>
+  /** a native payment plugin by its registered name; null where the platform has none */
+  plugin<N extends keyof NativePayPlugins>(name: N): NativePayPlugins[N] | null
 }
 
 // ---- push --------------------------------------------------------------------------------------------

@@ -13,6 +13,7 @@ import { browserPermissions } from './permissions'
 import { browserPush } from './push'
 import { browserFiles } from './files'
 import { browserScanner, pickImages } from './scanner'
+import { createSimulatedPayment, type SimulatedPaymentOptions } from './payApp'
 import Shell from './shell/Shell.vue'
 import type { RoutePath } from '@/router/routes'
 
@@ -22,6 +23,8 @@ export interface BrowserPlatformOptions {
   resolveView: (route: RoutePath) => Promise<Component>
   /** a page opened instead of Alipay start links (with the link as `link`); Alipay is absent in a browser */
   alipayStandIn?: string
+  /** the simulated payment apps, backed by the stand-in server */
+  simulatedPayment?: SimulatedPaymentOptions
 }
 
 const APP_PREFIX = 'hemu:'
@@ -194,11 +197,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions) {
         a.remove()
       },
     },
-    payment: {
-      async pay() {
-        return { ok: false, message: '当前环境不支持该支付方式' }
-      },
-    },
+    payment: createSimulatedPayment(stack, options.platform, options.simulatedPayment ?? { serverBase: '', cloudQuickPassInstalled: true }),
     push: browserPush(shellStorage, () => info.deviceId),
     log: {
       write(level, line) {

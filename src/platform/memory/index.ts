@@ -5,6 +5,8 @@
 import { PageStack } from '../pageStack'
 import type {
   ActionSheetOptions,
+  AndroidPayPlugin,
+  IosPayPlugin,
   ConfirmOptions,
   DatePickerOptions,
   DeviceInfo,
@@ -81,6 +83,26 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
   const miniPrograms: { appId: string; path?: string }[] = []
   let clipboardRefuses = false
   const payments: PaymentRequest[] = []
+  const payResults = new AnswerQueue<PaymentRequest, { ok: boolean; message?: string }>({ ok: true })
+  /** every call of the native payment plugins, in order */
+  const pluginCalls: { plugin: string; method: string; args: unknown[] }[] = []
+  let cloudQuickPassInstalled = true
+  const call = (plugin: string, method: string, ...args: unknown[]) => void pluginCalls.push({ plugin, method, args })
+  const payUtils: AndroidPayPlugin = {
+    pay: (data, channel, cb) => (call('PayUtils', 'pay', data, channel), cb({ code: '0000' })),
+    checkCloudQuickPayInstalled(cb) {
+      call('PayUtils', 'checkCloudQuickPayInstalled')
+      const installed = cloudQuickPassInstalled
+      void Promise.resolve().then(() => cb(JSON.stringify({ result: installed })))
+    },
+    payCloudQuickPay: (data, cb) => (call('PayUtils', 'payCloudQuickPay', data), cb({ code: '0000' })),
+  }
+  const ylPayUtils: IosPayPlugin = {
+    registerAppWithIdAnduniversalLink: (o) => call('YLPayUtils-YLPayUtils', 'registerAppWithIdAnduniversalLink', o),
+    payWithPayChannelAndData: (o, cb) => (call('YLPayUtils-YLPayUtils', 'payWithPayChannelAndData', o), cb({ code: '0000' })),
+    isCloudPayAppInstalled: () => (call('YLPayUtils-YLPayUtils', 'isCloudPayAppInstalled'), cloudQuickPassInstalled),
+    cloudPayWithData: (o, cb) => (call('YLPayUtils-YLPayUtils', 'cloudPayWithData', o), cb({ code: '0000' })),
+  }
   const permissionRequests: string[] = []
   const permissionAnswers = new Map<string, PermissionOutcome>()
   const scans = new AnswerQueue<{ onlyFromCamera?: boolean }, ScanResult | null>(undefined)
@@ -233,10 +255,11 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
       installPackage: async () => {},
     },
     payment: {
-      async pay(r) {
+      pay(r) {
         payments.push(r)
-        return { ok: true }
+        return payResults.ask(r)
       },
+      plugin: ((name: string) => (name === 'PayUtils' && device.platform === 'android' ? payUtils : name === 'YLPayUtils-YLPayUtils' && device.platform === 'ios' ? ylPayUtils : null)) as Platform['payment']['plugin'],
     },
     push: { registrationId: async () => pushId },
     log: { write: (level, line) => void logs.push({ level, line }) },
@@ -256,6 +279,13 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
     clipboard,
     miniPrograms,
     payments,
+    /** answers of the payment service, e.g. payResults.queue({ ok: false }); otherwise success */
+    payResults,
+    pluginCalls,
+    /** whether the cloud QuickPass app counts as installed (default true) */
+    setCloudQuickPassInstalled(value: boolean) {
+      cloudQuickPassInstalled = value
+    },
     requests,
     permissionRequests,
     confirms,
