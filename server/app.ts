@@ -11,6 +11,7 @@ import { campusSafetyNotice, privacyPolicy, userAgreement, type CompanyContact }
 import { mediaSvg } from './media/icons'
 import { createPlatform, type Platform } from './platform'
 import { accountRoutes } from './routes/accounts'
+import { billRoutes } from './routes/bills'
 import { commonRoutes } from './routes/common'
 import { consentRoutes } from './routes/consent'
 import { familyRoutes } from './routes/family'
@@ -80,6 +81,7 @@ export function createApp(options: AppOptions = {}): StandIn {
   commonRoutes(api, platform)
   accountRoutes(api, platform)
   homeRoutes(api, platform, mediaBase)
+  billRoutes(api, platform)
   api.all('*', (c) => c.json({ message: '接口不存在' }, 404))
   app.route(apiBase, api)
 

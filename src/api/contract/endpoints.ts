@@ -3,6 +3,25 @@
 // endpoint functions and the stand-in server both read this table, so the two cannot drift.
 import type { ResponseEnvelope } from './envelope'
 import type { AlipayDeductQuery, AlipayDeductStatus, BankSignDetail, BankSignListQuery, BankSignRecord, BankUnbindQuery } from './autoDebit'
+import type { BankBindCardForm, BankBindCardRequest } from './bankSign'
+import type {
+  AlipayDeductRecordQuery,
+  AlipayDeductRecordRow,
+  BankPayOrderQuery,
+  BankPayOrderRow,
+  CloseOrderRequest,
+  CourseRecordQuery,
+  CourseRecordRow,
+  CourseRemarkRequest,
+  InvoicedCodesQuery,
+  InvoiceRequest,
+  ItemRecordQuery,
+  ItemRecordRow,
+  OverdueOrderQuery,
+  PaymentOrderQuery,
+  PaymentOrderRow,
+  PayReasonRequest,
+} from './bills'
 import type { BannerConfigRow, SmsCheckRequest, SmsCodeRequest, VersionRecord } from './common'
 import type { ConsentQuery, ConsentRecord } from './consent'
 import type { NoticeListQuery, SchoolNotice } from './notice'
@@ -80,10 +99,27 @@ export const endpoints = {
   bankSignList: endpoint<BankSignListQuery, PagedReply<BankSignRecord>>('GET', '/app/bankPay/sign/list'),
   bankSignDetail: endpoint<{ id: number }, ResponseEnvelope<BankSignDetail>>('GET', '/app/bankPay/sign/:id'),
   bankUnbind: endpoint<BankUnbindQuery, ResponseEnvelope<undefined>>('POST', '/app/bankPay/sign/unbind'),
+  // the bank's signing form for a pupil (shown by the bank signing page)
+  bankBindCard: endpoint<BankBindCardRequest, ResponseEnvelope<BankBindCardForm>>('POST', '/app/bankPay/sign/bindCard'),
 
   // the cashier: a school's payment methods, and preparing the payment of one order
   paymentMethods: endpoint<{ schoolId: string }, ResponseEnvelope<PaymentMethods>>('GET', '/payment/method/:schoolId'),
   preparePayment: endpoint<PayRequest, ResponseEnvelope<PreparedPayment>>('POST', '/service/records/pay'),
+
+  // the bills tab: the lists of each module, cancelling a registration, remarks, invoice requests
+  courseRecords: endpoint<CourseRecordQuery, PagedReply<CourseRecordRow>>('GET', '/service/records/list'),
+  paymentOrders: endpoint<PaymentOrderQuery, PagedReply<PaymentOrderRow>>('GET', '/parent/order/list'),
+  itemRecords: endpoint<ItemRecordQuery, PagedReply<ItemRecordRow>>('GET', '/service/item/app/get/list'),
+  alipayDeductRecords: endpoint<AlipayDeductRecordQuery, PagedReply<AlipayDeductRecordRow>>('GET', '/parent/alipayDeductRecord/list'),
+  bankPayOrders: endpoint<BankPayOrderQuery, PagedReply<BankPayOrderRow>>('GET', '/app/parent/bankPay/list'),
+  overdueOrders: endpoint<OverdueOrderQuery, PagedReply<PaymentOrderRow>>('GET', '/parent/order/monad/list'),
+  closeItemOrder: endpoint<CloseOrderRequest, ResponseEnvelope<undefined>>('POST', '/service/records/closeOrder'),
+  cancelItemRecord: endpoint<{ id: number }, ResponseEnvelope<undefined>>('PUT', '/service/item/app/cancel/:id'),
+  courseRemark: endpoint<CourseRemarkRequest, ResponseEnvelope<undefined>>('PUT', '/service/records'),
+  paymentOrderRemark: endpoint<PayReasonRequest, ResponseEnvelope<undefined>>('PUT', '/parent/order'),
+  itemRecordRemark: endpoint<PayReasonRequest, ResponseEnvelope<undefined>>('PUT', '/service/item/app'),
+  invoicedCodes: endpoint<InvoicedCodesQuery, ResponseEnvelope<string[]>>('POST', '/parentApp/invoice/selectOrderCode'),
+  addInvoice: endpoint<InvoiceRequest, ResponseEnvelope<undefined>>('POST', '/parentApp/invoice/add'),
 } as const
 
 export type EndpointName = keyof typeof endpoints
