@@ -147,7 +147,10 @@ export interface Transfer {
 
 // ---- files ----------------------------------------------------------------------------------------
 export interface Files {
-  /** write text into the app's private document directory; returns the file path */
+  /**
+   * write UTF-8 text into the app's private document directory (a name such as "temp/a.html"
+   * puts it in a subdirectory, created when missing); returns the file path
+   */
   writeText(name: string, text: string): Promise<string>
   readText(path: string): Promise<string | null>
   remove(path: string): Promise<void>
@@ -157,6 +160,31 @@ export interface Files {
   /** a URL the views can show for a saved file */
   displayUrl(path: string): Promise<string | null>
   size(path: string): Promise<number | null>
+}
+
+// ---- embedded web view ------------------------------------------------------------------------------
+/** What a web view shows: a file written through `files` (its path), or a web address. */
+export type WebViewSource = { file: string } | { url: string }
+export interface WebViewEvents {
+  /** the shown page has loaded */
+  onLoad?(): void
+  /** the page could not be shown (the file is missing or unreadable, the address is refused) */
+  onError?(reason: string): void
+  /**
+   * a message the shown page posted to the app: only messages from that page itself arrive, as
+   * plain JSON values (text, numbers, lists, records); anything else is dropped
+   */
+  onMessage?(data: unknown): void
+}
+export interface WebViewHandle {
+  close(): void
+}
+export interface WebViews {
+  /**
+   * Shows `source` inside `host` (an element of the page's view). The shown page may run its
+   * scripts and submit its forms, but cannot reach the app's storage, cookies or sign-in.
+   */
+  attach(host: HTMLElement, source: WebViewSource, events: WebViewEvents): WebViewHandle
 }
 
 // ---- scanner, camera, images ---------------------------------------------------------------------
@@ -305,6 +333,7 @@ export interface Platform {
   http: HttpTransport
   transfer: Transfer
   files: Files
+  webViews: WebViews
   scanner: Scanner
   camera: Camera
   permissions: Permissions

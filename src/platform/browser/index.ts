@@ -12,6 +12,7 @@ import { openDocument } from './documentViewer'
 import { browserPermissions } from './permissions'
 import { browserPush } from './push'
 import { browserFiles } from './files'
+import { browserWebViews } from './webView'
 import { browserScanner, pickImages } from './scanner'
 import { createSimulatedPayment, type SimulatedPaymentOptions } from './payApp'
 import Shell from './shell/Shell.vue'
@@ -87,6 +88,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions) {
   /** file names of downloaded packages, by their temporary address */
   const downloadedNames = new Map<string, string>()
 
+  const files = browserFiles(shellStorage)
   const platform: Platform = {
     pages: stack,
     storage: prefixedStorage(APP_PREFIX),
@@ -158,7 +160,8 @@ export function createBrowserPlatform(options: BrowserPlatformOptions) {
         throw { errMsg: 'uploadFile:fail not available' }
       },
     },
-    files: browserFiles(shellStorage),
+    files,
+    webViews: browserWebViews(files),
     scanner: browserScanner,
     camera: {
       chooseImage: (o) => pickImages(o),

@@ -14,6 +14,8 @@ import type {
   HttpResponse,
   LoadingOptions,
   OverlaySpec,
+  WebViewEvents,
+  WebViewSource,
   PaymentRequest,
   PermissionOutcome,
   PickerOptions,
@@ -64,6 +66,14 @@ class AnswerQueue<O, A> {
 
 export type HttpHandler = (request: HttpRequest) => Promise<HttpResponse> | HttpResponse
 
+/** A web view attached by a page; `events` are the page's handlers. */
+export interface MemoryWebView {
+  host: HTMLElement
+  source: WebViewSource
+  events: WebViewEvents
+  closed: boolean
+}
+
 export interface MemoryOptions {
   device?: Partial<DeviceInfo>
   /** answer unanswered dialogs at once with this value instead of leaving them open */
@@ -78,6 +88,9 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
   const loadings: (LoadingOptions & { hidden: boolean })[] = []
   const logs: { level: string; line: string }[] = []
   const overlays: { spec: OverlaySpec; closed: boolean }[] = []
+  const webViews: MemoryWebView[] = []
+  let filesFail: Error | null = null
+  let filesHang = false
   const opened: string[] = []
   const clipboard: string[] = []
   const miniPrograms: { appId: string; path?: string }[] = []
@@ -194,6 +207,8 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
     },
     files: {
       async writeText(name, text) {
+        if (filesHang) return new Promise<string>(() => {})
+        if (filesFail) throw filesFail
         const path = `doc://${name}`
         files.set(path, text)
         return path
@@ -208,6 +223,13 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
       },
       displayUrl: async (path) => (files.has(path) ? path : null),
       size: async (path) => files.get(path)?.length ?? null,
+    },
+    webViews: {
+      attach(host, source, events) {
+        const view: MemoryWebView = { host, source, events, closed: false }
+        webViews.push(view)
+        return { close: () => void (view.closed = true) }
+      },
     },
     scanner: {
       scan: (o = {}) => scans.ask(o),
@@ -275,6 +297,8 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
     loadings,
     logs,
     overlays,
+    /** the web views attached, in order; a test plays the shown page through `events` */
+    webViews,
     opened,
     clipboard,
     miniPrograms,
@@ -329,6 +353,14 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
     /** the clipboard refuses every following write (or accepts again with false) */
     refuseClipboard(value = true) {
       clipboardRefuses = value
+    },
+    /** every following file write fails with `error` (or succeeds again with null) */
+    failFileWrites(error: Error | null) {
+      filesFail = error
+    },
+    /** every following file write never completes (or completes again with false) */
+    hangFileWrites(value = true) {
+      filesHang = value
     },
     setDecodedImage(path: string, text: string) {
       decodedImages.set(path, text)
