@@ -17,6 +17,7 @@ import { consentRoutes } from './routes/consent'
 import { familyRoutes } from './routes/family'
 import { homeRoutes, homeSiteRoutes } from './routes/home'
 import { classCodeRoutes } from './routes/classCodes'
+import { paymentRoutes, paymentSimRoutes } from './routes/payment'
 import type { AppEnv } from './routes/kit'
 import { signInRoutes } from './routes/signIn'
 import { NOT_BUILT_PAGE, clientConfig, contentType, fileIn } from './static'
@@ -81,11 +82,13 @@ export function createApp(options: AppOptions = {}): StandIn {
   commonRoutes(api, platform)
   accountRoutes(api, platform)
   homeRoutes(api, platform, mediaBase)
+  paymentRoutes(api, platform)
   billRoutes(api, platform)
   api.all('*', (c) => c.json({ message: '接口不存在' }, 404))
   app.route(apiBase, api)
 
   homeSiteRoutes(app, platform, { mediaBase, demo: options.control === true })
+  paymentSimRoutes(app, platform, options.control === true)
   app.get(`${mediaBase}/*`, (c) => {
     const image = mediaSvg(c.req.path.slice(mediaBase.length))
     if (!image) return c.json({ message: 'Not Found' }, 404)
