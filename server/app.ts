@@ -16,6 +16,7 @@ import { commonRoutes } from './routes/common'
 import { consentRoutes } from './routes/consent'
 import { familyRoutes } from './routes/family'
 import { homeRoutes, homeSiteRoutes } from './routes/home'
+import { bankSignRoutes } from './routes/bankSign'
 import { classCodeRoutes } from './routes/classCodes'
 import { paymentRoutes, paymentSimRoutes } from './routes/payment'
 import type { AppEnv } from './routes/kit'
@@ -82,6 +83,7 @@ export function createApp(options: AppOptions = {}): StandIn {
   commonRoutes(api, platform)
   accountRoutes(api, platform)
   homeRoutes(api, platform, mediaBase)
+  bankSignRoutes(api, app, platform)
   paymentRoutes(api, platform)
   billRoutes(api, platform)
   api.all('*', (c) => c.json({ message: '接口不存在' }, 404))
