@@ -1,0 +1,287 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createTestEnv, flush, openPage, until } from '@/testing/env'
+import { useAppStore } from '@/store/app'
+import { cashierUrl, type CashierQuery } from '@/utils/cashier'
+import { createCashierController, TEXT } from './controller'
+
+const COURSE: CashierQuery = { courseAmount: '680.00', type: '1', schoolId: '101', courseSignUpRecordId: '5001' }
+const APP_PAY = { paymentId: 'P1', amount: '680.00', merchant: '杭州市文澜实验小学', title: '课后托管', channel: 'wechat', msgType: 'wx.appPreOrder', merOrderId: '31941', totalAmount: 68000, sign: 'S' }
+const WECHAT = { paymentId: 'P3', appid: 'wx1', nonceStr: 'n1', packageVal: 'Sign=WXPay', partnerId: '165', prepayId: 'P3', timestamp: '1700000000', sign: 'SG' }
+
+interface Setup {
+  platform?: 'android' | 'ios'
+  methods?: unknown
+  prepared?: unknown
+  query?: CashierQuery
+}
+
+async function setup({ platform = 'android', methods = { methods: ['4', '5', '6'] }, prepared = { appPayRequest: APP_PAY, paymentId: 'P1' }, query = COURSE }: Setup = {}) {
+  const env = createTestEnv({ device: { platform }, config: { wechat: { appId: 'wx-test', universalLink: 'https://u.test/ulink/' } } })
+  const sent: unknown[] = []
+  env.route(`GET /payment/method/${query.schoolId}`, { code: 200, data: methods })
+  env.route('POST /service/records/pay', (_r, body) => {
+    sent.push(body)
+    return typeof prepared === 'function' ? prepared() : { code: 200, data: prepared }
+  })
+  await env.platform.pages.reLaunch('/pages/payReceipt/payReceipt')
+  const c = await openPage(env.platform, cashierUrl(query), createCashierController)
+  await flush()
+  const routes = () => env.platform.pages.pages.map((p) => p.route)
+  /** "确认支付", waited out, and the reply */
+  async function confirm() {
+    c.confirmPay()
+    vi.advanceTimersByTime(1000)
+    await until(() => c.state.visible || !c.state.Loading)
+  }
+  /** "继续支付", waited out */
+  async function continuePay() {
+    c.continuePay()
+    vi.advanceTimersByTime(1000)
+    await flush()
+  }
+  return { env, c, sent, routes, confirm, continuePay }
+}
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('cashier: the methods', () => {
+  it.each([
+    [['4', '5'], ['微信', '支付宝'], '1', 1],
+    [['2'], ['农业银行'], '2', null],
+    [['3'], ['微信'], '3', null],
+    [['4', '5', '6', '2', '3'], ['微信', '支付宝', '云闪付', '农业银行', '微信'], '3', 1],
+    [['6', '2', '4'], ['微信', '云闪付', '农业银行'], '2', 1],
+    [['5'], ['支付宝'], '1', null],
+  ])('methods %j offer %j on route %s, entry %s shown selected, payWay "1"', async (methods, names, payType, chosen) => {
+    const { c } = await setup({ methods: { methods } })
+    expect(c.state.payList.map((e) => e.name)).toEqual(names)
+    expect(c.state.payType).toBe(payType)
+    expect(c.state.chosenEntry).toBe(chosen)
+    expect(c.state.payWay).toBe('1')
+    expect(c.state.payList[0]!.icon).toMatch(/^\/media\/icon\/(wx|zfb|ysf|yh)\.png$/)
+  })
+
+  it('choosing an entry sets payWay to its value', async () => {
+    const { c } = await setup()
+    c.choose(c.state.payList[2]!)
+    expect([c.state.payWay, c.state.chosenEntry]).toEqual(['3', 3])
+  })
+
+  it.each([
+    ['no methods in the reply', { methods: {} }],
+    ['an empty list', { methods: { methods: [] } }],
+    ['no data at all', { methods: null }],
+  ])('%s: the modal without cancel, then back to the paying page', async (_n, s) => {
+    const { env, routes } = await setup(s)
+    const modal = env.mem.confirms.last!
+    expect(modal.options).toMatchObject({ title: '提示', content: '当前可能未配置支付方式，请联系管理员。', showCancel: false })
+    expect(routes()).toEqual(['pages/payReceipt/payReceipt', 'pages/pay/pay'])
+    modal.answer(true)
+    await until(() => routes().length === 1)
+  })
+
+  it('opened without a query (the bank form page) it asks no server and says there are no methods', async () => {
+    const env = createTestEnv()
+    await env.platform.pages.reLaunch('/pages/payReceipt/payReceipt')
+    await openPage(env.platform, '/pages/pay/pay', createCashierController)
+    await flush()
+    expect(env.mem.requests).toEqual([])
+    expect(env.mem.confirms.last?.options.content).toBe(TEXT.noMethods)
+  })
+
+  it('a failed load shows the error state, not the modal', async () => {
+    const { c, env } = await setup({ methods: undefined, query: { ...COURSE, schoolId: '999' } })
+    env.route('GET /payment/method/999', { code: 500, msg: '无权访问该学校信息' })
+    await c.loadMethods()
+    expect(c.state.status).toBe('error')
+    expect(env.mem.toasts.at(-1)?.title).toBe('无权访问该学校信息')
+  })
+})
+
+describe('cashier: confirming', () => {
+  it('three taps within a second send one pay request with the one reference, the route and the channel', async () => {
+    vi.useFakeTimers()
+    const { c, env, sent } = await setup()
+    c.choose(c.state.payList[1]!)
+    c.confirmPay()
+    vi.advanceTimersByTime(600)
+    c.confirmPay()
+    vi.advanceTimersByTime(600)
+    c.confirmPay()
+    expect(env.mem.loadingVisible).toBe(true)
+    expect(env.mem.loadings.at(-1)?.title).toBe('加载中')
+    vi.advanceTimersByTime(999)
+    await flush()
+    expect(sent).toEqual([])
+    vi.advanceTimersByTime(1)
+    await until(() => c.state.visible)
+    expect(sent).toEqual([{ schoolId: '101', type: '1', courseSignUpRecordId: '5001', payType: 1, payWay: '2' }])
+    expect(env.mem.loadingVisible).toBe(false)
+    expect(c.state.Loading).toBe(true)
+    expect(c.state.payaInfo).toEqual({ appPayRequest: APP_PAY, paymentId: 'P1' })
+  })
+
+  it.each([
+    [0, TEXT.promptMiniProgram],
+    [1, TEXT.promptMiniProgram],
+    [2, '尊敬的用户，您将离开当前应用页面，跳转至云闪付APP进行支付'],
+  ])('entry %i: the leave-app dialog names the right app', async (entry, prompt) => {
+    vi.useFakeTimers()
+    const { c, confirm } = await setup()
+    c.choose(c.state.payList[entry]!)
+    await confirm()
+    expect(c.state.prompt).toBe(prompt)
+  })
+
+  it('a refused preparation: the server message, the button idle again, no dialog', async () => {
+    vi.useFakeTimers()
+    const { c, env, confirm } = await setup({ prepared: () => ({ code: 500, msg: '订单已支付，请勿重复支付' }) })
+    await confirm()
+    expect(env.mem.toasts.at(-1)?.title).toBe('订单已支付，请勿重复支付')
+    expect([c.state.Loading, c.state.visible, env.mem.loadingVisible]).toEqual([false, false, false])
+  })
+
+  it('"取消" closes the dialog and clears the busy label', async () => {
+    vi.useFakeTimers()
+    const { c, confirm } = await setup()
+    await confirm()
+    c.closeDialog()
+    expect([c.state.visible, c.state.Loading]).toEqual([false, false])
+  })
+
+  it('leaving during the debounce sends nothing and leaves no indicator', async () => {
+    vi.useFakeTimers()
+    const { c, env, sent } = await setup()
+    c.confirmPay()
+    await env.platform.pages.navigateBack()
+    vi.advanceTimersByTime(2000)
+    await flush()
+    expect(sent).toEqual([])
+    expect(env.mem.loadingVisible).toBe(false)
+  })
+})
+
+describe('cashier: the aggregated payment', () => {
+  const payData = JSON.stringify(APP_PAY)
+  it.each([
+    ['android', 0, [['PayUtils', 'pay', [payData, 1]]]],
+    ['android', 1, [['PayUtils', 'pay', [payData, 2]]]],
+    ['android', 2, [['PayUtils', 'checkCloudQuickPayInstalled', []], ['PayUtils', 'payCloudQuickPay', [payData]]]],
+    ['ios', 0, [['YLPayUtils-YLPayUtils', 'payWithPayChannelAndData', [{ payChannel: '4', payData }]]]],
+    ['ios', 1, [['YLPayUtils-YLPayUtils', 'payWithPayChannelAndData', [{ payChannel: '3', payData }]]]],
+    ['ios', 2, [['YLPayUtils-YLPayUtils', 'isCloudPayAppInstalled', []], ['YLPayUtils-YLPayUtils', 'cloudPayWithData', [{ schemes: 'hemubanlink', payData }]]]],
+  ] as const)('%s, entry %i: the plugin calls', async (platform, entry, calls) => {
+    vi.useFakeTimers()
+    const { c, env, confirm } = await setup({ platform })
+    c.choose(c.state.payList[entry]!)
+    await confirm()
+    // a burst of "继续支付" starts one payment
+    c.continuePay()
+    vi.advanceTimersByTime(500)
+    c.continuePay()
+    vi.advanceTimersByTime(999)
+    expect(env.mem.pluginCalls.filter((x) => x.method !== 'registerAppWithIdAnduniversalLink')).toEqual([])
+    vi.advanceTimersByTime(1)
+    await flush()
+    const made = env.mem.pluginCalls.filter((x) => x.method !== 'registerAppWithIdAnduniversalLink').map((x) => [x.plugin, x.method, x.args.filter((a) => typeof a !== 'function')])
+    expect(made).toEqual(calls)
+    expect([c.state.payProcess, c.state.Loading]).toEqual([true, false])
+  })
+
+  it('on iOS the page registers the app with the WeChat settings when it loads', async () => {
+    const { env } = await setup({ platform: 'ios' })
+    expect(env.mem.pluginCalls[0]).toEqual({ plugin: 'YLPayUtils-YLPayUtils', method: 'registerAppWithIdAnduniversalLink', args: [{ appId: 'wx-test', universalLink: 'https://u.test/ulink/' }] })
+  })
+
+  it.each(['android', 'ios'] as const)('%s without the cloud QuickPass app: the install modal, no payment, and the next return still goes back', async (platform) => {
+    vi.useFakeTimers()
+    const { c, env, confirm, continuePay, routes } = await setup({ platform })
+    env.mem.setCloudQuickPassInstalled(false)
+    c.choose(c.state.payList[2]!)
+    await confirm()
+    await continuePay()
+    expect(env.mem.confirms.last?.options).toMatchObject({ title: '提示', content: '请提前安装云闪付APP', showCancel: false })
+    const asked = env.mem.pluginCalls.map((x) => x.method).filter((m) => m !== 'registerAppWithIdAnduniversalLink')
+    expect(asked).toEqual([platform === 'ios' ? 'isCloudPayAppInstalled' : 'checkCloudQuickPayInstalled'])
+    expect(c.state.payProcess).toBe(true)
+    env.platform.pages.top!.emit('show')
+    vi.advanceTimersByTime(500)
+    await until(() => routes().length === 1)
+  })
+})
+
+describe('cashier: coming back', () => {
+  it('back from the payment app: the flag is raised and the paying page shown again 500 ms after the cashier shows, once', async () => {
+    vi.useFakeTimers()
+    const { c, confirm, continuePay, routes, env } = await setup()
+    await confirm()
+    await continuePay()
+    const app = useAppStore()
+    expect(app.payType).toBe(false)
+    const cashier = env.platform.pages.top!
+    cashier.emit('hide')
+    cashier.emit('show')
+    cashier.emit('show')
+    expect(app.payType).toBe(true)
+    vi.advanceTimersByTime(499)
+    await flush()
+    expect(routes()).toEqual(['pages/payReceipt/payReceipt', 'pages/pay/pay'])
+    vi.advanceTimersByTime(1)
+    await until(() => routes().length === 1)
+    vi.advanceTimersByTime(1000)
+    await flush()
+    expect(routes()).toEqual(['pages/payReceipt/payReceipt'])
+    expect(c.state.payProcess).toBe(true)
+  })
+
+  it('a show before any payment was handed over stays on the cashier', async () => {
+    vi.useFakeTimers()
+    const { env, routes } = await setup()
+    env.platform.pages.top!.emit('show')
+    vi.advanceTimersByTime(1000)
+    await flush()
+    expect(routes()).toHaveLength(2)
+    expect(useAppStore().payType).toBe(false)
+  })
+})
+
+describe('cashier: WeChat Pay and the bank', () => {
+  it('route 3 pays through the payment service with the prepared fields; success goes back after 500 ms', async () => {
+    vi.useFakeTimers()
+    const { c, env, confirm, continuePay, routes } = await setup({ methods: { methods: ['2', '3'] }, prepared: WECHAT })
+    await confirm()
+    await continuePay()
+    expect(env.mem.payments).toEqual([
+      { provider: 'wxpay', orderInfo: { appid: 'wx1', noncestr: 'n1', package: 'Sign=WXPay', partnerid: '165', prepayid: 'P3', timestamp: '1700000000', sign: 'SG' } },
+    ])
+    await flush()
+    expect(useAppStore().payType).toBe(true)
+    expect(c.state.Loading).toBe(false)
+    vi.advanceTimersByTime(500)
+    await until(() => routes().length === 1)
+  })
+
+  it('a failed or cancelled WeChat Pay leaves the parent on the cashier with the button idle and nothing shown', async () => {
+    vi.useFakeTimers()
+    const { c, env, confirm, continuePay, routes } = await setup({ methods: { methods: ['3'] }, prepared: WECHAT })
+    env.mem.payResults.queue({ ok: false, message: 'cancel' })
+    await confirm()
+    await continuePay()
+    await flush()
+    vi.advanceTimersByTime(1000)
+    expect(routes()).toHaveLength(2)
+    expect([c.state.Loading, useAppStore().payType, env.mem.toasts.length, env.mem.confirms.shown.length]).toEqual([false, false, 0, 0])
+  })
+
+  it('route 2 prepares but starts nothing, and the button is idle again', async () => {
+    vi.useFakeTimers()
+    const { c, env, confirm, continuePay } = await setup({ methods: { methods: ['2'] }, prepared: { paymentId: 'P2' } })
+    await confirm()
+    expect(c.state.visible).toBe(true)
+    await continuePay()
+    expect([env.mem.payments, env.mem.pluginCalls]).toEqual([[], []])
+    expect([c.state.Loading, c.state.payProcess]).toEqual([false, false])
+  })
+})
