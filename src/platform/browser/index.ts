@@ -243,6 +243,36 @@ export async function readConfigFile(): Promise<Record<string, unknown>> {
   }
 }
 
+interface NavigationEntryLike {
+  key: string
+  index: number
+}
+interface NavigationLike {
+  currentEntry: NavigationEntryLike | null
+  entries(): NavigationEntryLike[]
+  traverseTo(key: string): { committed?: Promise<unknown>; finished?: Promise<unknown> }
+}
+
+/**
+ * Steps back `n` of the app's own history entries. Pages shown in web views add entries of their
+ * own to the browser's joint history (a form posting itself, a link followed), and `history.go`
+ * would land on those and change no page of the app; the Navigation API lists only the app's
+ * entries, so where it exists the step goes straight to the app's entry.
+ */
+function goBackBy(n: number): void {
+  const nav = (window as unknown as { navigation?: NavigationLike }).navigation
+  const index = nav?.currentEntry?.index
+  const target = nav && typeof index === 'number' && index >= n ? nav.entries()[index - n] : undefined
+  if (nav && target) {
+    const result = nav.traverseTo(target.key)
+    // an interrupted step is answered by the browser's own popstate handling
+    result?.committed?.catch(() => {})
+    result?.finished?.catch(() => {})
+    return
+  }
+  history.go(-n)
+}
+
 /**
  * The address bar shows the top page's route and query; the browser's back button is back.
  * Each history entry remembers the stack depth it stands for.
@@ -265,7 +295,7 @@ function syncAddressBar(stack: PageStack): void {
       const popped = lastDepth - stack.pages.length
       if (popped > 0 && !fromBrowser) {
         ignorePops++
-        history.go(-popped)
+        goBackBy(popped)
       }
       lastDepth = stack.pages.length
       fromBrowser = false
