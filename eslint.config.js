@@ -54,7 +54,8 @@ export default [
         {
           patterns: [
             { group: ['@/utils/http/*', '**/utils/http/*'], message: 'Views bind to their controller; the controller calls src/api.' },
-            { group: ['@/api/*', '**/api/*', '!@/api/contract/*'], message: 'Views bind to their controller; the controller calls src/api.' },
+            // the contract's types are fine in a view; the endpoint functions are not
+            { regex: '^(@/|(\\.\\./)+)api/(?!contract/)', message: 'Views bind to their controller; the controller calls src/api.' },
           ],
         },
       ],
