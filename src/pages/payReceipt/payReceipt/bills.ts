@@ -1,0 +1,277 @@
+// The bills tab's fixed tables and the pure rules about one bill: the four modules, turning the
+// server's rows into bill entries of five kinds, what a bill card shows, which buttons it has, and
+// what the cashier and the invoice request are given for it.
+import type {
+  AlipayDeductRecordRow,
+  BankPayOrderRow,
+  CourseRecordRow,
+  InvoiceKind,
+  InvoiceRequest,
+  ItemRecordRow,
+  PaymentOrderRow,
+} from '@/api/contract/bills'
+import type { CashierQuery } from '@/utils/cashier'
+
+export const PAGE_SIZE = 10
+
+/** The open state tab: 1 unpaid, 3 paid, 4 overdue. */
+export type TagId = 1 | 3 | 4
+export type ModuleKey = 'course' | 'other' | 'withhold' | 'expired'
+
+export interface BillModule {
+  key: ModuleKey
+  label: string
+  description: string
+  /** path below staticUrl */
+  icon: string
+  tabs: { id: TagId; label: string }[]
+  initialTag: TagId
+}
+
+const UNPAID = { id: 1, label: '待缴费' } as const
+const PAID = { id: 3, label: '已缴费' } as const
+
+export const MODULES: readonly BillModule[] = [
+  { key: 'course', label: '课程缴费', description: '课后服务·特色课程', icon: '/tab/course.png', tabs: [UNPAID, PAID], initialTag: 1 },
+  { key: 'other', label: '其他缴费', description: '校餐·作业本·校服·保险等', icon: '/tab/other.png', tabs: [UNPAID, PAID], initialTag: 1 },
+  { key: 'withhold', label: '实时代扣', description: '支付宝·银行代扣', icon: '/tab/withhold1.png', tabs: [PAID], initialTag: 3 },
+  { key: 'expired', label: '过期缴费', description: '逾期未缴记录', icon: '/tab/expired.png', tabs: [], initialTag: 4 },
+]
+
+export function moduleOf(key: string): BillModule | undefined {
+  return MODULES.find((m) => m.key === key)
+}
+
+/** 1 course sign-up, 2 fee-item registration, 3 school payment order, 4 Alipay deduction, 5 bank withholding order */
+export type BillKind = 1 | 2 | 3 | 4 | 5
+
+/** A server row with its kind and the display fields of that kind. */
+export interface BillEntry {
+  id: number
+  courseOtherType: BillKind
+  courseName?: string
+  characteristicCourseName?: string
+  courseAmount?: string
+  paymentItemName?: string
+  feeType?: string
+  orderCode?: string
+  [key: string]: unknown
+}
+
+export const INSURANCE_ITEM = '学平险'
+export const HOLIDAY_CARE_ITEM = '假期托管费'
+
+const present = (v: unknown): boolean => v !== undefined && v !== null && v !== ''
+const textOf = (v: unknown): string => (present(v) ? String(v) : '')
+
+export function fromCourseRecord(row: CourseRecordRow): BillEntry {
+  return {
+    ...row,
+    courseOtherType: 1,
+    courseCycleStartTime: textOf(row.courseCycleStartTime).slice(0, 10),
+    courseCycleEndTime: textOf(row.courseCycleEndTime).slice(0, 10),
+  }
+}
+
+export function fromItemRecord(row: ItemRecordRow): BillEntry {
+  return {
+    ...row,
+    courseOtherType: 2,
+    courseName: row.itemName,
+    courseAmount: row.payAmount,
+    paymentItemName: row.paymentName,
+    feeType: row.paymentType,
+  }
+}
+
+export function fromPaymentOrder(row: PaymentOrderRow): BillEntry {
+  return { ...row, courseOtherType: 3, courseName: row.paymentMonadName, courseAmount: row.payAmount }
+}
+
+export function fromAlipayDeduction(row: AlipayDeductRecordRow): BillEntry {
+  return { ...row, courseOtherType: 4, courseName: row.itemServiceName, orderCode: row.outTradeNo }
+}
+
+export function fromBankPayOrder(row: BankPayOrderRow): BillEntry {
+  return { ...row, courseOtherType: 5, courseName: textOf(row.itemServiceName) || textOf(row.courseName), orderCode: row.orderNo }
+}
+
+export function titleOf(b: BillEntry): string {
+  return textOf(b.courseName) || textOf(b.characteristicCourseName)
+}
+
+/** The amount shown behind "¥", unchanged. */
+export function amountOf(b: BillEntry): string {
+  if (b.courseOtherType === 4) return textOf(b.totalAmount) || textOf(b.payAmount)
+  if (b.courseOtherType === 5) return textOf(b.payAmount)
+  return textOf(b.courseAmount)
+}
+
+export function courseTypeText(type: unknown): string {
+  const n = Number(type)
+  if (n === 1) return '特色课程'
+  if (n === 5) return '机构课程'
+  return '课后服务'
+}
+
+export interface StatusTag {
+  text: string
+  color: string
+  background: string
+}
+
+/** The status tag of a deduction (kinds 4 and 5); null for the other kinds. */
+export function statusTag(b: BillEntry): StatusTag | null {
+  if (b.courseOtherType !== 4 && b.courseOtherType !== 5) return null
+  const status = textOf(b.courseOtherType === 4 ? b.tradeStatus : b.orderStatus)
+  if (status === 'SUCCESS') return { text: '缴费成功', color: '#389e0d', background: '#f6ffed' }
+  if (status === 'FAIL') return { text: '缴费失败', color: '#cf1322', background: '#fff1f0' }
+  if (status === 'REFUNDED') return { text: b.courseOtherType === 4 ? '已退款' : '未知', color: '#d48806', background: '#fffbe6' }
+  return { text: '未知', color: '#8c8c8c', background: '#f5f5f5' }
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+/** A date-time of a bank order in local time as "yyyy-mm-dd hh:mm"; "--" when empty or unreadable. */
+export function formatBankTime(value: unknown): string {
+  if (!present(value)) return '--'
+  const d = new Date(String(value))
+  if (Number.isNaN(d.getTime())) return '--'
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
+}
+
+/** A server date-time for display: the "T" between date and time becomes a blank. */
+export function showTime(value: unknown): string {
+  return textOf(value).replace('T', ' ')
+}
+
+export interface CardRow {
+  label: string
+  value: string
+  /** the payment deadline is shown in orange */
+  tone?: 'deadline'
+}
+
+/** The rows of a bill card under its title, in order; each only when its value is present. */
+export function cardRows(b: BillEntry, tagId: TagId): CardRow[] {
+  const rows: CardRow[] = []
+  if (b.courseOtherType === 4 || b.courseOtherType === 5) {
+    rows.push({ label: '扣款单号', value: textOf(b.orderCode) })
+    if (b.courseOtherType === 4) rows.push({ label: '就餐时间', value: showTime(textOf(b.attendanceTime) || textOf(b.mealDate)) })
+    else rows.push({ label: '就餐时间', value: formatBankTime(b.mealDate) })
+    if (present(b.payTime))
+      rows.push({ label: '缴费时间', value: b.courseOtherType === 5 ? formatBankTime(b.payTime) : showTime(b.payTime) })
+    return rows
+  }
+  if (present(b.type)) rows.push({ label: '收费项目', value: courseTypeText(b.type) })
+  if (present(b.paymentItemName)) rows.push({ label: '项目名称', value: textOf(b.paymentItemName) })
+  if (present(b.feeType)) rows.push({ label: '收费类型', value: textOf(b.feeType) })
+  if (present(b.serviceDay)) rows.push({ label: '服务天数', value: `${textOf(b.serviceDay)}天` })
+  if (present(b.createTime) && present(b.courseCycleStartTime) && present(b.courseCycleEndTime)) {
+    rows.push({ label: '服务周期', value: `${textOf(b.courseCycleStartTime)} / ${textOf(b.courseCycleEndTime)}` })
+  }
+  if (present(b.cutoffTime) && tagId !== 3) rows.push({ label: '缴费截止', value: showTime(b.cutoffTime), tone: 'deadline' })
+  if (present(b.orderCode) && tagId !== 1) rows.push({ label: '缴费单号', value: textOf(b.orderCode) })
+  if (present(b.payTime)) rows.push({ label: '缴费时间', value: showTime(b.payTime) })
+  return rows
+}
+
+export interface CardButtons {
+  cancel: boolean
+  pay: boolean
+  invoice: boolean
+}
+
+/** Which buttons a bill card has on the open tab; the overdue list has none. */
+export function cardButtons(b: BillEntry, tagId: TagId): CardButtons {
+  const k = b.courseOtherType
+  const payable = k === 1 || k === 2 || k === 3
+  return {
+    cancel: tagId === 1 && k === 2 && Number(b.amountType) === 1,
+    pay: tagId === 1 && payable,
+    invoice: tagId === 3 && (payable || (k === 4 && b.tradeStatus === 'SUCCESS') || (k === 5 && b.orderStatus === 'SUCCESS')),
+  }
+}
+
+/** An insurance bill collects the insured pupil's and the policy holder's data first. */
+export function needsInsuranceForm(b: BillEntry): boolean {
+  return b.paymentItemName === INSURANCE_ITEM && String(b.itemType ?? '') !== '6'
+}
+
+export function isHolidayCare(b: BillEntry): boolean {
+  return b.paymentItemName === HOLIDAY_CARE_ITEM
+}
+
+/** What the cashier is given for a bill of kinds 1 to 3; null for the deductions. */
+export function cashierQueryOf(b: BillEntry, pupilSchoolId: unknown): CashierQuery | null {
+  const id = String(b.id)
+  if (b.courseOtherType === 1)
+    return { courseAmount: textOf(b.courseAmount), courseSignUpRecordId: id, type: '1', schoolId: textOf(b.schoolId) }
+  if (b.courseOtherType === 3)
+    return { courseAmount: textOf(b.courseAmount), otherPaymentOrderId: id, type: '2', schoolId: textOf(pupilSchoolId) }
+  if (b.courseOtherType === 2)
+    return { courseAmount: textOf(b.payAmount), itemRecordId: id, type: textOf(b.itemType), schoolId: textOf(pupilSchoolId) }
+  return null
+}
+
+const INVOICE_KIND: Record<BillKind, InvoiceKind> = { 1: 1, 3: 2, 2: 3, 4: 12, 5: 15 }
+const INVOICE_FIELD: Record<BillKind, keyof InvoiceRequest> = {
+  1: 'courseSignUpRecordId',
+  2: 'itemRecordsId',
+  3: 'otherPaymentOrderId',
+  4: 'alipayDeductRecordId',
+  5: 'bankPayOrderId',
+}
+
+export function emptyInvoiceRequest(userId: number | ''): InvoiceRequest {
+  return {
+    userId,
+    type: '',
+    payType: 'ST',
+    courseSignUpRecordId: '',
+    itemRecordsId: '',
+    otherPaymentOrderId: '',
+    alipayDeductRecordId: '',
+    bankPayOrderId: '',
+  }
+}
+
+/** The invoice request for a bill: its kind and its one order reference, the other four empty. */
+export function invoiceRequestOf(b: BillEntry, userId: number | ''): InvoiceRequest {
+  return { ...emptyInvoiceRequest(userId), type: INVOICE_KIND[b.courseOtherType], [INVOICE_FIELD[b.courseOtherType]]: b.id }
+}
+
+// ---- the sharing notice ------------------------------------------------------------------------
+
+export interface NoticeText {
+  title: string
+  /** runs of the body: paragraphs, list items and the bold paragraph */
+  body: { text: string; kind: 'p' | 'li' | 'strong' }[]
+}
+
+const INSURANCE_NOTICE: NoticeText['body'] = [
+  { kind: 'p', text: '尊敬的家长/监护人：' },
+  { kind: 'p', text: '为了顺利为您办理学生保险业务，我们需要将您刚才确认的以下信息提供给合作的第三方保险公司：' },
+  { kind: 'li', text: '• 投保人信息：姓名、身份证号、手机号' },
+  { kind: 'li', text: '• 被保人信息：姓名、性别、证件类型及号码、年级班级' },
+  { kind: 'strong', text: '上述信息仅用于本次保险投保、理赔及售后服务，我们已要求第三方机构严格保密。' },
+  { kind: 'p', text: '如您拒绝授权，将无法完成保险报名。' },
+]
+
+const HOLIDAY_CARE_NOTICE: NoticeText['body'] = [
+  { kind: 'p', text: '尊敬的家长/监护人：' },
+  { kind: 'p', text: '为保障学生在课程托管期间的安全，我们需要将学生的基本信息提供给合作的第三方机构，用于购买托管期间的人身意外保险：' },
+  { kind: 'li', text: '• 学生信息：姓名、性别、年级班级' },
+  { kind: 'li', text: '• 监护人信息：姓名、手机号' },
+  { kind: 'strong', text: '上述信息仅用于购买课程托管期间的保险保障，我们已要求第三方机构严格保密。' },
+  { kind: 'p', text: '如您拒绝授权，将无法完成本课程报名。' },
+]
+
+/** The sharing notice's title and body for a bill. */
+export function noticeTextOf(b: BillEntry | null): NoticeText {
+  const name = b?.paymentItemName
+  return {
+    title: name === HOLIDAY_CARE_ITEM ? '课程托管保险授权书' : '个人信息共享授权书',
+    body: name === INSURANCE_ITEM ? INSURANCE_NOTICE : name === HOLIDAY_CARE_ITEM ? HOLIDAY_CARE_NOTICE : [],
+  }
+}
