@@ -115,6 +115,17 @@ describe('bank signing page', () => {
     expect([...env.mem.files.keys()]).toEqual([again.state.url])
   })
 
+  it('treats a written file the web view cannot show as a failed write', async () => {
+    const { env, c } = await setup()
+    const path = c.state.url
+    c.onWebViewError('file missing')
+    expect(c.state).toMatchObject({ url: '', loading: false })
+    expect(env.mem.files.has(path)).toBe(false)
+    expect(env.mem.toasts.map((t) => t.title)).toEqual([INIT_FAILED])
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(env.platform.pages.top?.route).toBe('pages/index/index')
+  })
+
   it('does not go back a second time when the parent left during the failure delay', async () => {
     const { env } = await setup({ code: 500, msg: '签约通道维护中' })
     await env.platform.pages.navigateTo('/pages/web-view/index?url=x')

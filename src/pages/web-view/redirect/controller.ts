@@ -143,8 +143,12 @@ export function createRedirectController(page: PageInstance) {
     log.info('bank signing page loaded in the web view')
   }
 
+  /** The written file could not be shown: as good as a failed write. */
   function onWebViewError(reason: string): void {
-    log.warn('bank signing web view failed', reason)
+    if (left || !state.url) return
+    void getPlatform().files.remove(state.url).catch(() => {})
+    state.url = ''
+    fail(`web view: ${reason}`)
   }
 
   /** What the web view shows: the written file, once there is one. */
