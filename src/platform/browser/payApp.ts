@@ -35,7 +35,7 @@ const STYLE = `
 .hemu-payapp__channel{display:inline-block;padding:4px 12px;border-radius:999px;color:#fff;background:var(--payapp-accent);font-size:.875rem}
 .hemu-payapp__merchant{margin:16px 0 4px;font-size:1rem;color:#444;overflow-wrap:anywhere}
 .hemu-payapp__title{margin:0;font-size:.875rem;color:#777;overflow-wrap:anywhere}
-.hemu-payapp__amount{margin:16px 0 0;font-size:2.25rem;font-weight:700;overflow-wrap:anywhere}
+.hemu-payapp__amount{margin:16px 0 0;font-size:min(2.25rem,48px);font-weight:700;overflow-wrap:break-word}
 .hemu-payapp__status{min-height:1.5em;margin:12px 16px 0;text-align:center;font-size:.9375rem;color:#555}
 .hemu-payapp__status--error{color:#d93026}
 .hemu-payapp__actions{display:flex;flex-direction:column;gap:12px;margin:16px}
