@@ -83,7 +83,6 @@ export function createApp(options: AppOptions = {}): StandIn {
   commonRoutes(api, platform)
   accountRoutes(api, platform)
   homeRoutes(api, platform, mediaBase)
-  paymentRoutes(api, platform)
   bankSignRoutes(api, app, platform)
   paymentRoutes(api, platform)
   billRoutes(api, platform)
