@@ -92,7 +92,7 @@ export class PaymentBook {
     }
     p.state = 'paid'
     order.markPaid(formatDateTime(this.platform.clock.now()), p.channel)
-    this.platform.log(`[支付] ${p.id} 已完成（${p.channel}，${p.amount} 元）`)
+    this.platform.log(`[支付] ${p.id.slice(0, 9)}… 已完成（${p.channel}，${p.amount} 元）`)
     return { ok: true, payment: p }
   }
 
