@@ -2,6 +2,7 @@
 // remarks sent before a payment, and invoice requests.
 import { http } from '@/utils/http/request'
 import { endpoints, fillPath, type ReplyOf } from './contract/endpoints'
+import type { RequestCustom } from './contract/envelope'
 import type {
   AlipayDeductRecordQuery,
   BankPayOrderQuery,
@@ -46,25 +47,45 @@ export const getBankPayOrders = (query: BankPayOrderQuery) =>
 export const getOverdueOrders = (query: OverdueOrderQuery) =>
   http.request<ReplyOf<typeof e.overdueOrders>>({ url: e.overdueOrders.path, method: e.overdueOrders.method, params: { ...query } })
 
-/** Closes the payment started for a fee-item registration. */
-export const closeItemOrder = (body: CloseOrderRequest) =>
-  http.request<ReplyOf<typeof e.closeItemOrder>>({ url: e.closeItemOrder.path, method: e.closeItemOrder.method, data: body })
+/** Closes the payment started for a fee-item registration; `custom` as for every call (e.g. without the failure toast). */
+export const closeItemOrder = (body: CloseOrderRequest, custom?: RequestCustom) =>
+  http.request<ReplyOf<typeof e.closeItemOrder>>({
+    url: e.closeItemOrder.path,
+    method: e.closeItemOrder.method,
+    data: body,
+    ...(custom ? { custom } : {}),
+  })
 
 /** Cancels an unpaid fee-item registration. */
 export const cancelItemRecord = (id: number) =>
   http.request<ReplyOf<typeof e.cancelItemRecord>>({ url: fillPath(e.cancelItemRecord.path, { id }), method: e.cancelItemRecord.method })
 
 /** The remark of a course sign-up. */
-export const updateCourseRemark = (body: CourseRemarkRequest) =>
-  http.request<ReplyOf<typeof e.courseRemark>>({ url: e.courseRemark.path, method: e.courseRemark.method, data: body })
+export const updateCourseRemark = (body: CourseRemarkRequest, custom?: RequestCustom) =>
+  http.request<ReplyOf<typeof e.courseRemark>>({
+    url: e.courseRemark.path,
+    method: e.courseRemark.method,
+    data: body,
+    ...(custom ? { custom } : {}),
+  })
 
 /** The remark of a school payment order. */
-export const updatePaymentOrderRemark = (body: PayReasonRequest) =>
-  http.request<ReplyOf<typeof e.paymentOrderRemark>>({ url: e.paymentOrderRemark.path, method: e.paymentOrderRemark.method, data: body })
+export const updatePaymentOrderRemark = (body: PayReasonRequest, custom?: RequestCustom) =>
+  http.request<ReplyOf<typeof e.paymentOrderRemark>>({
+    url: e.paymentOrderRemark.path,
+    method: e.paymentOrderRemark.method,
+    data: body,
+    ...(custom ? { custom } : {}),
+  })
 
 /** The remark of a fee-item registration. */
-export const updateItemRecordRemark = (body: PayReasonRequest) =>
-  http.request<ReplyOf<typeof e.itemRecordRemark>>({ url: e.itemRecordRemark.path, method: e.itemRecordRemark.method, data: body })
+export const updateItemRecordRemark = (body: PayReasonRequest, custom?: RequestCustom) =>
+  http.request<ReplyOf<typeof e.itemRecordRemark>>({
+    url: e.itemRecordRemark.path,
+    method: e.itemRecordRemark.method,
+    data: body,
+    ...(custom ? { custom } : {}),
+  })
 
 /** The order codes of the pupil that already have an invoice. */
 export const getInvoicedCodes = (body: InvoicedCodesQuery) =>

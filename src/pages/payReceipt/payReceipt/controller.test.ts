@@ -454,24 +454,29 @@ describe('paying', () => {
       { id: 6003, payReason: '四点接' },
       { courseAmount: '330.00', itemRecordId: '6003', type: '5', schoolId: '101' },
     ],
-  ])('a %s sends its remark and opens the cashier with its query', async (_n, key, path, row, remarkRoute, remarkBody, query) => {
-    const { env, c } = await open({
-      routes: (env) => {
-        env.route(`GET ${path}`, page([row]))
-        env.route(remarkRoute, { code: 200 })
-      },
-    })
-    await openModule(c, key)
-    c.tapPay(c.state.paging.list[0]!)
-    expect(c.state.insuranceShow).toBe(false)
-    c.state.remark = '四点接'
-    await c.confirmPay()
-    await until(() => env.platform.pages.top?.route === 'pages/pay/pay')
-    expect(env.platform.pages.top!.query).toEqual(query)
-    const [method, remarkPath] = remarkRoute.split(' ') as [string, string]
-    expect(bodyOf(sent(env, method, remarkPath)[0]!)).toEqual(remarkBody)
-    expect(c.state.popupOpen).toBe(false)
-  })
+  ])(
+    'a %s sends its remark and opens the cashier with its query; a refused remark says nothing',
+    async (_n, key, path, row, remarkRoute, remarkBody, query) => {
+      const { env, c } = await open({
+        routes: (env) => {
+          env.route(`GET ${path}`, page([row]))
+          env.route(remarkRoute, { code: 500, msg: '备注保存失败' })
+        },
+      })
+      await openModule(c, key)
+      c.tapPay(c.state.paging.list[0]!)
+      expect(c.state.insuranceShow).toBe(false)
+      c.state.remark = '四点接'
+      await c.confirmPay()
+      await until(() => env.platform.pages.top?.route === 'pages/pay/pay')
+      expect(env.platform.pages.top!.query).toEqual(query)
+      const [method, remarkPath] = remarkRoute.split(' ') as [string, string]
+      expect(bodyOf(sent(env, method, remarkPath)[0]!)).toEqual(remarkBody)
+      expect(c.state.popupOpen).toBe(false)
+      await flush()
+      expect(env.mem.toasts.map((t) => t.title)).not.toContain('备注保存失败')
+    },
+  )
 
   it('an insurance order opens the form prefilled; an insurance registration of item type 6 goes straight to the summary', async () => {
     const { c } = await open({
@@ -695,7 +700,7 @@ describe('cancelling a registration', () => {
     expect(env.mem.confirms.last?.options).toMatchObject({ title: '取消报名', content: '是否取消此活动的报名？报名取消后还可以再次报名。' })
     expect(bodyOf(sent(env, 'POST', '/service/records/closeOrder')[0]!)).toEqual({ itemRecordId: 6003, type: '4' })
     expect(sent(env, 'PUT', '/service/item/app/cancel/6003')).toHaveLength(1)
-    expect(env.mem.toasts.at(-1)?.title).toBe('取消报名成功')
+    expect(env.mem.toasts.map((t) => t.title)).toEqual(['取消报名成功'])
     await until(
       () =>
         sent(env, 'GET', '/service/item/app/get/list').length === 2 && sent(env, 'POST', '/parentApp/invoice/selectOrderCode').length === 2,

@@ -460,10 +460,12 @@ export function createPayReceiptController(page: PageInstance, options: { now?: 
 
   function sendRemark(bill: BillEntry): void {
     const remark = state.remark
+    // a remark that does not reach the server does not hold up the payment, and says nothing
+    const quiet = { showError: false }
     const done = (p: Promise<unknown>) => void p.catch((e: unknown) => log.warn('remark not saved', e))
-    if (bill.courseOtherType === 1) done(updateCourseRemark({ id: bill.id, remark }))
-    else if (bill.courseOtherType === 3) done(updatePaymentOrderRemark({ id: bill.id, payReason: remark }))
-    else if (bill.courseOtherType === 2) done(updateItemRecordRemark({ id: bill.id, payReason: remark }))
+    if (bill.courseOtherType === 1) done(updateCourseRemark({ id: bill.id, remark }, quiet))
+    else if (bill.courseOtherType === 3) done(updatePaymentOrderRemark({ id: bill.id, payReason: remark }, quiet))
+    else if (bill.courseOtherType === 2) done(updateItemRecordRemark({ id: bill.id, payReason: remark }, quiet))
   }
 
   /** The remark, then the cashier; the popup closes. */
@@ -519,7 +521,7 @@ export function createPayReceiptController(page: PageInstance, options: { now?: 
     try {
       if (String(bill.payStatus) === '2') {
         try {
-          await closeItemOrder({ itemRecordId: bill.id, type: String(bill.itemType ?? '') })
+          await closeItemOrder({ itemRecordId: bill.id, type: String(bill.itemType ?? '') }, { showError: false })
         } catch (e) {
           log.warn('started payment not closed', e)
         }
