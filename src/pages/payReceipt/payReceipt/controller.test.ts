@@ -370,6 +370,17 @@ describe('modules', () => {
     expect(sent(env, 'GET', '/service/records/list').map((r) => queryOf(r).pageNum)).toEqual(['1', '2', '2'])
   })
 
+  it('a failed first page leaves an empty list in its error state; the retry loads it', async () => {
+    const { env, c } = await open({ routes: (env) => env.route('GET /service/records/list', { code: 500, msg: '服务繁忙' }) })
+    await openModule(c, 'course')
+    expect(c.state.paging).toMatchObject({ error: true, loading: false, loaded: false, list: [] })
+    env.route('GET /service/records/list', page([course()]))
+    c.retry()
+    await until(() => c.state.paging.loaded)
+    expect(c.state.paging).toMatchObject({ error: false, finished: true })
+    expect(c.state.paging.list).toHaveLength(1)
+  })
+
   it('every show asks for the sharing consent and reloads an open module from page 1', async () => {
     const { env, c } = await open({
       routes: (env) =>
