@@ -10,6 +10,7 @@ import type { ScreenStatus } from '@/components/screen'
 import { ORDER_FIELDS, openCashier, type CashierQuery } from '@/utils/cashier'
 import { hideLoading, showLoading, toast } from '@/utils/feedback'
 import { log } from '@/utils/log'
+import { pageTimers } from '@/utils/pageTimers'
 
 export const INVALID_QUERY = '无效参数'
 export const LOAD_FAILED = '加载失败'
@@ -57,22 +58,13 @@ export function createBankPaymentController(page: PageInstance) {
     url: '',
     loading: true,
   })
-  let left = false
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-
-  function later(ms: number, run: () => void): void {
-    const t = setTimeout(() => {
-      timers.delete(t)
-      if (!left) run()
-    }, ms)
-    timers.add(t)
-  }
+  const timers = pageTimers(page)
 
   function leave(title: string): void {
     state.loading = false
     state.status = 'error'
     toast({ title })
-    later(BACK_DELAY_MS, () => void getPlatform().pages.navigateBack())
+    timers.later(BACK_DELAY_MS, () => void getPlatform().pages.navigateBack())
   }
 
   async function start(html: string): Promise<void> {
@@ -83,12 +75,12 @@ export function createBankPaymentController(page: PageInstance) {
       path = await getPlatform().files.writeText(paymentFileName(Date.now()), html)
     } catch (e) {
       hideLoading()
-      if (left) return
+      if (timers.closed) return
       log.warn('bank form could not be written', e)
       return leave(LOAD_FAILED)
     }
     hideLoading()
-    if (left) {
+    if (timers.closed) {
       void getPlatform().files.remove(path).catch(() => {})
       return
     }
@@ -109,7 +101,7 @@ export function createBankPaymentController(page: PageInstance) {
 
   function onWebViewError(reason: string): void {
     log.warn('bank form web view failed', reason)
-    if (!left) leave(LOAD_FAILED)
+    if (!timers.closed) leave(LOAD_FAILED)
   }
 
   function source(): WebViewSource | null {
@@ -123,9 +115,6 @@ export function createBankPaymentController(page: PageInstance) {
     void start(html)
   })
   page.on('unload', () => {
-    left = true
-    for (const t of timers) clearTimeout(t)
-    timers.clear()
     // the form may name an order and an account: it does not stay on the phone
     if (state.url) void getPlatform().files.remove(state.url).catch(() => {})
     state.url = ''

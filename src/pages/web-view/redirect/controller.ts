@@ -12,6 +12,7 @@ import { useUserStore } from '@/store/user'
 import { toast } from '@/utils/feedback'
 import { log } from '@/utils/log'
 import { prepareSigningForm } from './signingForm'
+import { pageTimers } from '@/utils/pageTimers'
 
 export const STEP = {
   connecting: '正在连接中国银行...',
@@ -76,24 +77,15 @@ export function createRedirectController(page: PageInstance) {
     loading: true,
     loadingText: STEP.connecting as string,
   })
-  let left = false
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-
-  function later(ms: number, run: () => void): void {
-    const t = setTimeout(() => {
-      timers.delete(t)
-      if (!left) run()
-    }, ms)
-    timers.add(t)
-  }
+  const timers = pageTimers(page)
 
   function fail(reason: unknown): void {
-    if (left) return
+    if (timers.closed) return
     log.warn('bank signing could not start', reason)
     state.loading = false
     state.status = 'error'
     toast({ title: INIT_FAILED })
-    later(BACK_DELAY_MS, () => void getPlatform().pages.navigateBack())
+    timers.later(BACK_DELAY_MS, () => void getPlatform().pages.navigateBack())
   }
 
   /** Logs whether the written form is complete; never stops the flow. */
@@ -119,7 +111,7 @@ export function createRedirectController(page: PageInstance) {
     } catch (e) {
       return fail(e)
     }
-    if (left) return
+    if (timers.closed) return
     state.loadingText = STEP.preparing
     let path: string
     try {
@@ -127,7 +119,7 @@ export function createRedirectController(page: PageInstance) {
     } catch (e) {
       return fail(e)
     }
-    if (left) {
+    if (timers.closed) {
       // the page was left while writing: nobody will show this file
       void getPlatform().files.remove(path).catch(() => {})
       return
@@ -136,7 +128,7 @@ export function createRedirectController(page: PageInstance) {
     state.status = 'ready'
     void verify(path)
     state.loadingText = STEP.redirecting
-    later(OVERLAY_HOLD_MS, () => (state.loading = false))
+    timers.later(OVERLAY_HOLD_MS, () => (state.loading = false))
   }
 
   function onLoaded(): void {
@@ -145,7 +137,7 @@ export function createRedirectController(page: PageInstance) {
 
   /** The written file could not be shown: as good as a failed write. */
   function onWebViewError(reason: string): void {
-    if (left || !state.url) return
+    if (timers.closed || !state.url) return
     void getPlatform().files.remove(state.url).catch(() => {})
     state.url = ''
     fail(`web view: ${reason}`)
@@ -158,9 +150,6 @@ export function createRedirectController(page: PageInstance) {
 
   page.on('load', () => void start())
   page.on('unload', () => {
-    left = true
-    for (const t of timers) clearTimeout(t)
-    timers.clear()
     if (state.url) void getPlatform().files.remove(state.url).catch(() => {})
     state.url = ''
   })
