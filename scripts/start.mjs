@@ -55,7 +55,8 @@ if (buildIsStale()) {
 }
 
 const port = process.env.PORT || '8080'
-const server = spawn(npx, ['tsx', 'server/main.ts', '--control', ...process.argv.slice(2)], {
+// node with the tsx loader, one process, so stopping npm start stops the server with it
+const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--control', ...process.argv.slice(2)], {
   cwd: root,
   env: { ...process.env, PORT: port },
   stdio: ['inherit', 'pipe', 'inherit'],
