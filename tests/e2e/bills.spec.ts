@@ -137,4 +137,33 @@ test.describe('bills tab', () => {
     await expect(uniform).toHaveCount(0)
     await expect(card(page, '下月校餐')).toBeVisible()
   })
+
+  for (const outcome of ['完成支付', '取消'] as const) {
+    test(`a course sign-up paid from the tab with "${outcome}" in the payment app ${outcome === '完成支付' ? 'moves to' : 'stays off'} the paid list`, async ({
+      page,
+      app,
+    }) => {
+      await openBills(page, app)
+      await openModule(page, '课程缴费')
+      const course = card(page, '少儿编程（Scratch）')
+      await course.getByRole('button', { name: '缴费', exact: true }).click()
+      await page.getByRole('dialog', { name: '缴费详情' }).getByRole('button', { name: '确认缴费' }).click()
+      await expect.poll(() => app.route()).toBe('pages/pay/pay')
+      await page.getByRole('button', { name: '确认支付' }).click()
+      await page.getByRole('dialog', { name: '温馨提示' }).getByRole('button', { name: '继续支付' }).click()
+      const payApp = page.getByRole('dialog', { name: '模拟支付' })
+      await expect(payApp).toContainText('少儿编程（Scratch）')
+      await payApp.getByRole('button', { name: outcome }).click()
+      await expect.poll(() => app.route()).toBe('pages/payReceipt/payReceipt')
+
+      await expect(cards(page).first()).toBeVisible()
+      if (outcome === '完成支付') {
+        await expect(course).toHaveCount(0)
+        await billsPage(page).getByRole('tab', { name: '已缴费' }).click()
+        await expect(course).toBeVisible()
+      } else {
+        await expect(course.getByRole('button', { name: '缴费', exact: true })).toBeVisible()
+      }
+    })
+  }
 })
