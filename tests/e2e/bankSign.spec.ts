@@ -1,27 +1,12 @@
 import { test, expect, DEMO_PASSWORD, type AppHandle } from './fixtures'
 
-/** Opens the app signed in as `phone` with the pupil at `index` of the parent's list selected. */
+/** Opens the app as `phone` with the pupil at `index` selected; her seeded contract is cancelled first so she can sign again. */
 async function openSignedIn(app: AppHandle, phone: string, index = 0): Promise<void> {
-  const api = async (method: string, path: string, token?: string, body?: unknown) => {
-    const res = await fetch(`${app.url}/api${path}`, {
-      method,
-      headers: { ...(token ? { token } : {}), ...(body ? { 'Content-Type': 'application/json' } : {}) },
-      body: body ? JSON.stringify(body) : undefined,
-    })
-    return (await res.json()) as Record<string, unknown>
-  }
-  let { token } = await app.apiLogin(phone, DEMO_PASSWORD)
-  const pupils = ((await api('GET', '/app/student/list', token)).data ?? []) as { id: number }[]
-  if (index > 0) token = (await api('POST', '/app/parent/switchStudent', token, { studentId: pupils[index]!.id })).token as string
-  const info = (await api('GET', '/app/parent/getInfo', token)).user
-  // the seeded contract of this pupil is cancelled first, so she can sign again
-  await api('POST', '/app/bankPay/sign/unbind?schoolId=102&channelCode=BOC_WITHHOLD&holderMerId=104331000012345', token)
-  await app.open({
-    storage: {
-      'app-store': { token, switchIndex: index },
-      'user-store': { userInfo: info, student: pupils[index] ?? null },
-    },
-  })
+  const { token: first } = await app.apiLogin(phone, DEMO_PASSWORD)
+  const pupils = ((await app.api('GET', '/app/student/list', first)).data ?? []) as { id: number }[]
+  const { token } = (await app.api('POST', '/app/parent/switchStudent', first, { studentId: pupils[index]!.id })) as { token: string }
+  await app.api('POST', '/app/bankPay/sign/unbind?schoolId=102&channelCode=BOC_WITHHOLD&holderMerId=104331000012345', token)
+  await app.open({ signedInAs: phone, pupilIndex: index })
 }
 
 test.describe('bank signing', () => {

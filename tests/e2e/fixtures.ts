@@ -64,6 +64,8 @@ export class Control {
 export interface OpenOptions {
   /** sign in as this demo parent before the app starts (through the API, as a login would) */
   signedInAs?: string
+  /** with signedInAs: the pupil at this position of the parent's list is the selected one (default 0) */
+  pupilIndex?: number
   /** the first-launch privacy prompt was accepted before (default true) */
   privacyAccepted?: boolean
   /** extra records in the app's key-value storage */
@@ -77,6 +79,8 @@ export interface AppHandle {
   control: Control
   /** signs in through the API and returns the token and the parent */
   apiLogin(phone: string, password?: string): Promise<{ token: string }>
+  /** one call to the stand-in's API, as the client would send it */
+  api(method: string, path: string, token?: string, body?: unknown): Promise<Record<string, unknown>>
   /** prepare() then goto() */
   open(options?: OpenOptions): Promise<void>
   /** puts the stored records in place for the next start (signs in through the API when asked) */
@@ -141,6 +145,14 @@ export const test = base.extend<{ app: AppHandle }, { server: ServerHandle }>({
         if (body.code !== 200 || !body.token) throw new Error(`login of ${phone} failed: ${body.msg}`)
         return { token: body.token }
       },
+      async api(method, path, token, body) {
+        const res = await fetch(`${server.url}/api${path}`, {
+          method,
+          headers: { ...(token ? { token } : {}), ...(body ? { 'Content-Type': 'application/json' } : {}) },
+          body: body ? JSON.stringify(body) : undefined,
+        })
+        return (await res.json()) as Record<string, unknown>
+      },
       async open(options = {}) {
         await handle.prepare(options)
         await handle.goto(options.hash)
@@ -150,14 +162,16 @@ export const test = base.extend<{ app: AppHandle }, { server: ServerHandle }>({
         if (options.privacyAccepted !== false) records['hemu-shell:privacyPromptAccepted'] = '1.0.0'
         if (options.signedInAs) {
           // what an earlier run of the app would have stored: the token, the parent and the pupil
-          const { token } = await handle.apiLogin(options.signedInAs)
-          const get = async (path: string) =>
-            (await (await fetch(`${server.url}/api${path}`, { headers: { token } })).json()) as { user?: Record<string, unknown>; data?: unknown }
-          const user = (await get('/app/parent/getInfo')).user ?? { phone: options.signedInAs }
-          const pupils = (await get(`/app/student/list?id=${user.studentId ?? ''}`)).data as Record<string, unknown>[] | undefined
-          const student = pupils?.[0] ?? null
+          const index = options.pupilIndex ?? 0
+          let { token } = await handle.apiLogin(options.signedInAs)
+          const pupils = ((await handle.api('GET', '/app/student/list', token)).data ?? []) as Record<string, unknown>[]
+          if (index > 0 && pupils[index]) {
+            token = (await handle.api('POST', '/app/parent/switchStudent', token, { studentId: pupils[index].id })).token as string
+          }
+          const user = ((await handle.api('GET', '/app/parent/getInfo', token)).user ?? { phone: options.signedInAs }) as Record<string, unknown>
+          const student = pupils.find((p) => p.id === user.studentId) ?? pupils[index] ?? null
           const userInfo = student ? { ...user, studentId: student.id, schoolId: student.schoolId } : user
-          records['hemu:app-store'] = JSON.stringify({ token, switchIndex: 0 })
+          records['hemu:app-store'] = JSON.stringify({ token, switchIndex: index })
           records['hemu:user-store'] = JSON.stringify({ userInfo, student })
         }
         for (const [k, v] of Object.entries(options.storage ?? {})) records[`hemu:${k}`] = typeof v === 'string' ? v : JSON.stringify(v)

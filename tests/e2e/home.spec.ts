@@ -1,29 +1,9 @@
 import type { Page } from '@playwright/test'
-import { test, expect, DEMO_PASSWORD, type AppHandle } from './fixtures'
+import { test, expect, type AppHandle } from './fixtures'
 
-/**
- * Opens the app signed in as `phone` with the pupil at `index` of the parent's list selected, the
- * way a previous run leaves the stores: token, parent record and pupil all persisted.
- */
+/** Opens the app as `phone` with the pupil at `index` of the parent's list selected. */
 async function openSignedIn(app: AppHandle, phone: string, index = 0): Promise<void> {
-  const api = async (method: string, path: string, token?: string, body?: unknown) => {
-    const res = await fetch(`${app.url}/api${path}`, {
-      method,
-      headers: { ...(token ? { token } : {}), ...(body ? { 'Content-Type': 'application/json' } : {}) },
-      body: body ? JSON.stringify(body) : undefined,
-    })
-    return (await res.json()) as Record<string, unknown>
-  }
-  let { token } = await app.apiLogin(phone, DEMO_PASSWORD)
-  const pupils = ((await api('GET', '/app/student/list', token)).data ?? []) as { id: number }[]
-  if (index > 0) token = (await api('POST', '/app/parent/switchStudent', token, { studentId: pupils[index]!.id })).token as string
-  const info = (await api('GET', '/app/parent/getInfo', token)).user
-  await app.open({
-    storage: {
-      'app-store': { token, switchIndex: index },
-      'user-store': { userInfo: info, student: pupils[index] ?? null },
-    },
-  })
+  await app.open({ signedInAs: phone, pupilIndex: index })
 }
 
 const tileNames = (page: Page) => page.locator('.tile__name').allTextContents()

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestEnv, flush, openPage, until } from '@/testing/env'
+import { createTestEnv, flush, openPage, until, pupilRecord } from '@/testing/env'
 import { useUserStore } from '@/store/user'
 import type { StudentRecord } from '@/api/student'
 import type { HttpRequest } from '@/platform/types'
@@ -8,22 +8,7 @@ import { createHomeController, noticeLabel, visibleTiles } from './controller'
 const HOME = '/pages/index/index' as const
 const ALWAYS = ['校园动态', '学生缴费', '学生出勤', '学情报告', '每日作业', '通知消息', '调查问卷', '餐品日历']
 
-function pupil(over: Partial<StudentRecord> = {}): StudentRecord {
-  return {
-    id: 2001,
-    schoolId: 101,
-    schoolName: '杭州市文澜实验小学',
-    studentName: '王子涵',
-    gradeName: '三年级',
-    className: '2班',
-    sex: '男',
-    idType: '1',
-    idNumber: '330102201503127616',
-    cardAuthority: 0,
-    isEstablishCard: 0,
-    ...over,
-  }
-}
+const pupil = pupilRecord
 
 interface Setup {
   student?: StudentRecord | null

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createTestEnv, flush, openPage, until } from '@/testing/env'
+import { createTestEnv, flush, openPage, until, pupilRecord } from '@/testing/env'
 import { useAppStore } from '@/store/app'
 import { useUserStore } from '@/store/user'
 import type { StudentRecord } from '@/api/student'
@@ -8,22 +8,7 @@ import { createPayReceiptController, MODULES, PAY_GUARD_MS, type BillEntry, type
 
 const URL_ = '/pages/payReceipt/payReceipt' as const
 
-function pupil(over: Partial<StudentRecord> = {}): StudentRecord {
-  return {
-    id: 2001,
-    schoolId: 101,
-    schoolName: '杭州市文澜实验小学',
-    studentName: '王子涵',
-    gradeName: '三年级',
-    className: '2班',
-    sex: '男',
-    idType: '1',
-    idNumber: '330102201503127616',
-    cardAuthority: 0,
-    isEstablishCard: 0,
-    ...over,
-  }
-}
+const pupil = pupilRecord
 const PUPILS = [
   pupil(),
   pupil({ id: 2002, schoolId: 102, studentName: '王梓萱', gradeName: '一年级', className: '3班', sex: '女', idNumber: 'H0231567801' }),
