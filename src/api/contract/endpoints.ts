@@ -29,6 +29,8 @@ import type { PayRequest, PaymentMethods, PreparedPayment } from './payment'
 import type { LoginRequest, ParentRecord, ParentUser, SchoolListQuery, SchoolRow } from './parent'
 import type { ParentInfoCheck, ParentPasswordReset, ParentPhoneCheck } from './recovery'
 import type { IdDocumentType, InsuranceInfo, NewStudentRequest, SchoolDesign, StudentListQuery, StudentRecord, SwitchStudentRequest } from './student'
+import type { FeeItemDetail, FeeItemListQuery, FeeItemRow, RegistrationRequest } from './serviceItems'
+import type { CourseCancelRefusal, CourseDetail, CourseListQuery, CourseRow, CourseSignUpRequest } from './courses'
 
 export type EndpointMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
@@ -120,6 +122,17 @@ export const endpoints = {
   itemRecordRemark: endpoint<PayReasonRequest, ResponseEnvelope<undefined>>('PUT', '/service/item/app'),
   invoicedCodes: endpoint<InvoicedCodesQuery, ResponseEnvelope<string[]>>('POST', '/parentApp/invoice/selectOrderCode'),
   addInvoice: endpoint<InvoiceRequest, ResponseEnvelope<undefined>>('POST', '/parentApp/invoice/add'),
+
+  // campus fee items: the items of one type open to a pupil, one item's detail, registering
+  feeItemList: endpoint<FeeItemListQuery, PagedReply<FeeItemRow>>('GET', '/service/item/app/list'),
+  feeItemDetail: endpoint<{ id: number }, ResponseEnvelope<FeeItemDetail>>('GET', '/service/item/app/:id'),
+  registerFeeItem: endpoint<RegistrationRequest, ResponseEnvelope<number>>('POST', '/service/item/app'),
+
+  // courses by course type, one course's detail, signing up and cancelling the sign-up
+  courseList: endpoint<CourseListQuery, PagedReply<CourseRow>>('GET', '/parent/characteristic/course/listByCourseType'),
+  courseDetail: endpoint<{ id: number }, ResponseEnvelope<CourseDetail>>('GET', '/parent/characteristic/course/:id'),
+  courseSignUp: endpoint<CourseSignUpRequest, ResponseEnvelope<number>>('POST', '/service/records'),
+  courseCancel: endpoint<{ signUpId: number }, ResponseEnvelope<CourseCancelRefusal | undefined>>('GET', '/parent/characteristic/course/cancel/:signUpId'),
 } as const
 
 export type EndpointName = keyof typeof endpoints
