@@ -12,6 +12,8 @@ import { mediaSvg } from './media/icons'
 import { createPlatform, type Platform } from './platform'
 import { accountRoutes } from './routes/accounts'
 import { billRoutes } from './routes/bills'
+import { courseRoutes } from './routes/courses'
+import { serviceItemRoutes } from './routes/serviceItems'
 import { commonRoutes } from './routes/common'
 import { consentRoutes } from './routes/consent'
 import { familyRoutes } from './routes/family'
@@ -86,6 +88,8 @@ export function createApp(options: AppOptions = {}): StandIn {
   bankSignRoutes(api, app, platform)
   paymentRoutes(api, platform)
   billRoutes(api, platform)
+  serviceItemRoutes(api, platform, mediaBase)
+  courseRoutes(api, app, platform, mediaBase)
   api.all('*', (c) => c.json({ message: '接口不存在' }, 404))
   app.route(apiBase, api)
 

@@ -132,7 +132,7 @@ export const endpoints = {
   courseList: endpoint<CourseListQuery, PagedReply<CourseRow>>('GET', '/parent/characteristic/course/listByCourseType'),
   courseDetail: endpoint<{ id: number }, ResponseEnvelope<CourseDetail>>('GET', '/parent/characteristic/course/:id'),
   courseSignUp: endpoint<CourseSignUpRequest, ResponseEnvelope<number>>('POST', '/service/records'),
-  courseCancel: endpoint<{ signUpId: number }, ResponseEnvelope<CourseCancelRefusal | undefined>>('GET', '/parent/characteristic/course/cancel/:signUpId'),
+  courseCancel: endpoint<{ id: number }, ResponseEnvelope<CourseCancelRefusal | undefined>>('GET', '/parent/characteristic/course/cancel/:id'),
 } as const
 
 export type EndpointName = keyof typeof endpoints
