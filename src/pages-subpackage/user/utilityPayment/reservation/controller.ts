@@ -429,6 +429,7 @@ export function createReservationController(page: PageInstance) {
   return {
     state,
     noImage: staticImage('/icon/noImage.png'),
+    maxQuantity: MAX_QUANTITY,
     payAmount,
     isPaidSpec,
     isChosen: (spec: FeeItemSpec) => state.selectedMeals.includes(spec.id),
