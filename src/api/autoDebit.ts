@@ -1,7 +1,7 @@
 // Automatic-debit contracts: Alipay statuses, bank contracts and the bank cancellation.
 import { call } from './call'
 import { endpoints as e } from './contract/endpoints'
-import type { AlipayDeductStatus, BankSignDetail, BankSignListQuery, BankSignRecord, BankUnbindQuery } from './contract/autoDebit'
+import type { BankSignDetail, BankSignListQuery, BankSignRecord, BankUnbindQuery } from './contract/autoDebit'
 
 /** The pupil's Alipay deduction statuses. */
 export const getAlipayDeductStatus = (studentId: number) => call(e.alipayDeductStatus, { studentId })
@@ -15,4 +15,4 @@ export const getBankSignDetail = (id: number) => call(e.bankSignDetail, { id })
 /** Cancels the bank contract named by school, channel and merchant; the values go in the query string. */
 export const unbindBankSign = (query: BankUnbindQuery) => call(e.bankUnbind, query)
 
-export type { AlipayDeductStatus, BankSignDetail, BankSignRecord }
+export type { BankSignDetail, BankSignRecord }

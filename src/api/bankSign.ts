@@ -1,10 +1,7 @@
 // The bank signing form of a pupil.
 import { call } from './call'
 import { endpoints as e } from './contract/endpoints'
-import type { BankBindCardForm } from './contract/bankSign'
 
 /** The Bank of China no-sense payment signing form for the pupil of `schoolId` and `userId`. */
 export const getBankSignForm = (pupil: { schoolId: number; userId: number }) =>
   call(e.bankBindCard, { channelCode: 'BOC_WITHHOLD', schoolId: pupil.schoolId, userId: pupil.userId, userType: '1', payPattern: '1' })
-
-export type { BankBindCardForm }

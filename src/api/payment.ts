@@ -1,7 +1,7 @@
 // The cashier's calls: a school's payment methods and the preparation of one payment.
 import { call } from './call'
 import { endpoints as e } from './contract/endpoints'
-import type { PayRequest, PaymentMethods, PreparedPayment, AppPayRequest } from './contract/payment'
+import type { PayRequest, PreparedPayment } from './contract/payment'
 
 /** The payment-method codes the school has enabled. */
 export const getPaymentMethods = (schoolId: string) => call(e.paymentMethods, { schoolId })
@@ -9,4 +9,4 @@ export const getPaymentMethods = (schoolId: string) => call(e.paymentMethods, { 
 /** Prepares the payment of the one order the request names. */
 export const preparePayment = (request: PayRequest) => call(e.preparePayment, request)
 
-export type { PayRequest, PaymentMethods, PreparedPayment, AppPayRequest }
+export type { PayRequest, PreparedPayment }

@@ -2,7 +2,7 @@
 // expense type computed from a pupil and its school's payment configuration.
 import { call } from './call'
 import { endpoints as e } from './contract/endpoints'
-import type { InsuranceInfo, NewStudentRequest, SchoolDesign, StudentListQuery, StudentRecord, SwitchStudentRequest } from './contract/student'
+import type { InsuranceInfo, NewStudentRequest, StudentListQuery, StudentRecord, SwitchStudentRequest } from './contract/student'
 
 export { expenseTypeOf } from './expenseType'
 
@@ -24,4 +24,4 @@ export const addStudent = (body: NewStudentRequest) => call(e.addStudent, body)
 /** The payment configuration of a school. */
 export const getSchoolDesign = (schoolId: number) => call(e.schoolDesign, { schoolId })
 
-export type { StudentRecord, SchoolDesign, NewStudentRequest }
+export type { StudentRecord, NewStudentRequest }
