@@ -4,7 +4,7 @@ import { call } from './call'
 import { endpoints as e } from './contract/endpoints'
 import type { InsuranceInfo, NewStudentRequest, StudentListQuery, StudentRecord, SwitchStudentRequest } from './contract/student'
 
-export { expenseTypeOf } from './expenseType'
+export { expenseTypeOf } from './contract/expenseType'
 
 /** The parent's pupils; with `id`, a list whose first record is that pupil. */
 export const getStudentList = (query?: StudentListQuery) => call(e.studentList, { ...query })
