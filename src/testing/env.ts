@@ -170,20 +170,4 @@ export async function until(condition: () => boolean, turns = 100): Promise<void
   if (!condition()) throw new Error('condition not reached')
 }
 
-/** A pupil record as the pupil list returns it (王子涵 of the seed), with the given fields changed. */
-export function pupilRecord(over: Partial<import('@/api/contract/student').StudentRecord> = {}): import('@/api/contract/student').StudentRecord {
-  return {
-    id: 2001,
-    schoolId: 101,
-    schoolName: '杭州市文澜实验小学',
-    studentName: '王子涵',
-    gradeName: '三年级',
-    className: '2班',
-    sex: '男',
-    idType: '1',
-    idNumber: '330102201503127616',
-    cardAuthority: 0,
-    isEstablishCard: 0,
-    ...over,
-  }
-}
+export { pupilRecord } from './fixtures'
