@@ -89,6 +89,15 @@ describe('env.answer', () => {
     expect(env.mem.toasts.map((t) => t.title)).toEqual(['服务器正在维护升级，请稍后再试'])
   })
 
+  it('is typed by the table: a reply of the wrong shape does not compile', () => {
+    // @ts-expect-error the pupil list's data is a list of pupils
+    env.answer(endpoints.studentList, { code: 200, data: { id: 1 } })
+    // @ts-expect-error a pupil switch input has a studentId
+    env.answer(endpoints.switchStudent, (input) => ({ code: 200, token: String(input.pupilId) }))
+    // a refusal needs no payload
+    env.answer(endpoints.switchStudent, { code: 500, msg: '无权访问该学生信息' })
+  })
+
   it('an unanswered endpoint gets a 404', async () => {
     await expect(call(endpoints.versionInfo)).rejects.toMatchObject({ statusCode: 404 })
   })

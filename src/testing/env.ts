@@ -32,8 +32,20 @@ type Fields<R> = Exclude<R, void | undefined>
  */
 export type SentInput<E> = InputWayOf<E> extends 'body' ? RequestOf<E> : { [K in keyof Fields<RequestOf<E>>]?: string }
 
-/** How `env.answer` replies to a call of the endpoint. */
-export type Answer<E> = ReplyOf<E> | HttpStatusReply
+/** A reply that carries no payload: a refusal (`code` 500, 10001, 401…) or a success the caller must not trust. */
+export interface BareReply {
+  code: number
+  msg?: string
+  statusCode?: number | string
+  data?: undefined
+  rows?: undefined
+  total?: undefined
+  token?: undefined
+  user?: undefined
+}
+
+/** How `env.answer` replies to a call of the endpoint: its reply type, a bare envelope, or an HTTP status of its own. */
+export type Answer<E> = ReplyOf<E> | BareReply | HttpStatusReply
 export type AnswerFn<E> = (input: SentInput<E>, request: HttpRequest) => Answer<E> | Promise<Answer<E>>
 
 interface Matcher {

@@ -3,6 +3,7 @@
 import type { StudentRecord, InsuranceInfo } from '@/api/contract/student'
 import type { ConsentRecord } from '@/api/contract/consent'
 import type { CourseRecordRow, ItemRecordRow, PaymentOrderRow } from '@/api/contract/bills'
+import type { ParentUser } from '@/api/contract/parent'
 
 /** A pupil record as the pupil list returns it (王子涵 of the seed), with the given fields changed. */
 export function pupilRecord(over: Partial<StudentRecord> = {}): StudentRecord {
@@ -18,6 +19,23 @@ export function pupilRecord(over: Partial<StudentRecord> = {}): StudentRecord {
     idNumber: '330102201503127616',
     cardAuthority: 0,
     isEstablishCard: 0,
+    ...over,
+  }
+}
+
+/** The signed-in parent as getInfo returns it (王建国, with 王子涵 selected). */
+export function parentUser(over: Partial<ParentUser> = {}): ParentUser {
+  return {
+    userId: 1001,
+    studentId: 2001,
+    schoolId: 101,
+    phone: '13800138000',
+    userName: '王建国',
+    idNumber: '330102198503120012',
+    nickName: '王建国',
+    sex: '男',
+    avatar: '',
+    email: '',
     ...over,
   }
 }
