@@ -3,5 +3,5 @@ import { call } from './call'
 import { endpoints as e } from './contract/endpoints'
 
 /** The Bank of China no-sense payment signing form for the pupil of `schoolId` and `userId`. */
-export const getBankSignForm = (pupil: { schoolId: number; userId: number }) =>
-  call(e.bankBindCard, { channelCode: 'BOC_WITHHOLD', schoolId: pupil.schoolId, userId: pupil.userId, userType: '1', payPattern: '1' })
+export const getBankSignForm = ({ schoolId, userId }: { schoolId: number; userId: number }) =>
+  call(e.bankBindCard, { channelCode: 'BOC_WITHHOLD', schoolId, userId, userType: '1', payPattern: '1' })
