@@ -70,12 +70,11 @@ function matcher(endpoint: Endpoint): Matcher {
 function sentInput(endpoint: Endpoint, request: HttpRequest, params: Record<string, string>): unknown {
   if (endpoint.input === 'body') {
     const body = request.body ? (JSON.parse(request.body) as unknown) : undefined
-    return names(params) ? { ...(body as object), ...params } : body
+    return Object.keys(params).length > 0 ? { ...(body as object), ...params } : body
   }
   const query = Object.fromEntries(new URL(request.url).searchParams.entries())
   return { ...query, ...params }
 }
-const names = (params: Record<string, string>) => Object.keys(params).length > 0
 
 export function createTestEnv(options: MemoryOptions & { config?: Partial<AppConfig>; storage?: Record<string, string> } = {}) {
   setConfig({ baseUrl: 'https://api.test', context: '/api', ...options.config })
