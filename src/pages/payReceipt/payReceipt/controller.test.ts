@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestEnv, flush, openPage, until } from '@/testing/env'
 import { useAppStore } from '@/store/app'
-import { createPayReceiptController, MODULES } from './controller'
+import { createPayReceiptController, MODULES, type ModuleKey, type PayReceiptController } from './controller'
 import { ID_TYPES, PUPILS, URL_, course, item, open, openModule, order, page, queryOf, rows, sent, bodyOf } from './fixtures'
 
 afterEach(() => {
@@ -65,12 +65,12 @@ describe('modules', () => {
       payStatus: '1',
       studentId: '2001',
     })
-    expect(c.state.paging.list[0]).toMatchObject({
+    expect(c.bills.state.rows[0]).toMatchObject({
       courseOtherType: 1,
       courseCycleStartTime: '2026-04-21',
       courseCycleEndTime: '2026-07-20',
     })
-    expect(c.state.paging).toMatchObject({ loaded: true, finished: true, total: 1 })
+    expect(c.bills.state).toMatchObject({ loaded: true, finished: true, total: 1 })
   })
 
   it('other: the payment orders first, then the registrations, with their display fields; delFlag only on the unpaid tab', async () => {
@@ -81,12 +81,12 @@ describe('modules', () => {
       },
     })
     await openModule(c, 'other')
-    expect(c.state.paging.list.map((b) => [b.courseOtherType, b.courseName, b.courseAmount])).toEqual([
+    expect(c.bills.state.rows.map((b) => [b.courseOtherType, b.courseName, b.courseAmount])).toEqual([
       [3, '作业本费', '85.50'],
       [2, '下月校餐', '330.00'],
     ])
-    expect(c.state.paging.list[1]).toMatchObject({ paymentItemName: '校餐费', feeType: '按月' })
-    expect(c.state.paging.total).toBe(7)
+    expect(c.bills.state.rows[1]).toMatchObject({ paymentItemName: '校餐费', feeType: '按月' })
+    expect(c.bills.state.total).toBe(7)
     expect(queryOf(sent(env, 'GET', '/parent/order/list')[0]!)).toEqual({
       pageNum: '1',
       pageSize: '10',
@@ -101,7 +101,7 @@ describe('modules', () => {
       pageSize: '10',
     })
     c.selectTab(3)
-    await until(() => !c.state.paging.loading)
+    await until(() => !c.bills.state.loading)
     expect(queryOf(sent(env, 'GET', '/parent/order/list')[1]!)).toEqual({ pageNum: '1', pageSize: '10', payStatus: '3', studentId: '2001' })
   })
 
@@ -129,7 +129,7 @@ describe('modules', () => {
       pageSize: '10',
     })
     expect(queryOf(sent(env, 'GET', '/parent/alipayDeductRecord/list')[0]!)).toEqual({ studentId: '2002', pageNum: '1', pageSize: '10' })
-    expect(c.state.paging.list.map((b) => [b.courseOtherType, b.courseName, b.orderCode])).toEqual([
+    expect(c.bills.state.rows.map((b) => [b.courseOtherType, b.courseName, b.orderCode])).toEqual([
       [4, '午餐', 'ZFB1'],
       [5, '加餐', 'BOC1'],
     ])
@@ -147,42 +147,7 @@ describe('modules', () => {
       type: '1',
       studentId: '2001',
     })
-    expect(c.state.paging.list[0]!.courseOtherType).toBe(3)
-  })
-
-  it.each([
-    ['ten entries together stay open and ask both sources for page 2', 6, 4, false],
-    ['nine entries together are the last page, whatever the totals', 5, 4, true],
-  ])('%s', async (_n, orders, items, finished) => {
-    const { env, c } = await open({
-      routes: (env) => {
-        env.route('GET /parent/order/list', (r) =>
-          queryOf(r).pageNum === '1'
-            ? page(
-                rows(orders, (i) => order({ id: 7500 + i })),
-                40,
-              )
-            : page([], 40),
-        )
-        env.route('GET /service/item/app/get/list', (r) =>
-          queryOf(r).pageNum === '1'
-            ? page(
-                rows(items, (i) => item({ id: 6000 + i })),
-                40,
-              )
-            : page([], 40),
-        )
-      },
-    })
-    await openModule(c, 'other')
-    expect(c.state.paging.finished).toBe(finished)
-    expect(c.state.paging.pageNum).toBe(finished ? 1 : 2)
-    env.platform.pages.top!.emit('reachBottom')
-    await until(() => !c.state.paging.loading)
-    await flush()
-    const pagesAsked = sent(env, 'GET', '/parent/order/list').map((r) => queryOf(r).pageNum)
-    expect(pagesAsked).toEqual(finished ? ['1'] : ['1', '2'])
-    expect(sent(env, 'GET', '/service/item/app/get/list').map((r) => queryOf(r).pageNum)).toEqual(pagesAsked)
+    expect(c.bills.state.rows[0]!.courseOtherType).toBe(3)
   })
 
   it('a reply for the previous pupil arriving after the switch is dropped', async () => {
@@ -199,11 +164,11 @@ describe('modules', () => {
     await until(() => held.length === 1)
     c.choosePupil(1)
     await openModule(c, 'course')
-    expect(c.state.paging.list.map((b) => b.courseName)).toEqual(['英语绘本'])
+    expect(c.bills.state.rows.map((b) => b.courseName)).toEqual(['英语绘本'])
     held[0]!(page([course()]))
     await flush(20)
-    expect(c.state.paging.list.map((b) => b.courseName)).toEqual(['英语绘本'])
-    expect(c.state.paging.loading).toBe(false)
+    expect(c.bills.state.rows.map((b) => b.courseName)).toEqual(['英语绘本'])
+    expect(c.bills.state.loading).toBe(false)
   })
 
   it('tab taps are ignored while a page is loading', async () => {
@@ -216,42 +181,6 @@ describe('modules', () => {
     c.selectTab(3)
     expect(c.state.tagId).toBe(1)
     held[0]!(page([]))
-  })
-
-  it('a failed page keeps what is shown and the next scroll asks for the same page again', async () => {
-    let fail = false
-    const { env, c } = await open({
-      routes: (env) =>
-        env.route('GET /service/records/list', (r) =>
-          fail
-            ? { code: 500, msg: '服务繁忙' }
-            : page(
-                rows(10, (i) => course({ id: 5000 + i + 10 * (Number(queryOf(r).pageNum) - 1) })),
-                30,
-              ),
-        ),
-    })
-    await openModule(c, 'course')
-    fail = true
-    env.platform.pages.top!.emit('reachBottom')
-    await until(() => c.state.paging.error)
-    expect(c.state.paging).toMatchObject({ pageNum: 2, loading: false, loaded: true })
-    expect(c.state.paging.list).toHaveLength(10)
-    fail = false
-    env.platform.pages.top!.emit('reachBottom')
-    await until(() => c.state.paging.list.length === 20)
-    expect(sent(env, 'GET', '/service/records/list').map((r) => queryOf(r).pageNum)).toEqual(['1', '2', '2'])
-  })
-
-  it('a failed first page leaves an empty list in its error state; the retry loads it', async () => {
-    const { env, c } = await open({ routes: (env) => env.route('GET /service/records/list', { code: 500, msg: '服务繁忙' }) })
-    await openModule(c, 'course')
-    expect(c.state.paging).toMatchObject({ error: true, loading: false, loaded: false, list: [] })
-    env.route('GET /service/records/list', page([course()]))
-    c.retry()
-    await until(() => c.state.paging.loaded)
-    expect(c.state.paging).toMatchObject({ error: false, finished: true })
-    expect(c.state.paging.list).toHaveLength(1)
   })
 
   it('every show asks for the sharing consent and reloads an open module from page 1', async () => {
@@ -269,9 +198,106 @@ describe('modules', () => {
     env.route('GET /app/consent/query', { code: 500, msg: '服务繁忙' })
     c.state.insuranceAgreed = true
     env.platform.pages.top!.emit('show')
-    await until(() => c.state.insuranceAgreed === false && !c.state.paging.loading)
+    await until(() => c.state.insuranceAgreed === false && !c.bills.state.loading)
     expect(sent(env, 'GET', '/service/records/list').map((r) => queryOf(r).pageNum)).toEqual(['1', '1'])
-    expect(c.state.paging.list).toHaveLength(10)
+    expect(c.bills.state.rows).toHaveLength(10)
+  })
+})
+
+describe('paging, on the shared paged list', () => {
+  const COURSES = '/service/records/list'
+  const ORDERS = '/parent/order/list'
+  const ITEMS = '/service/item/app/get/list'
+  const FAIL = { code: 500, msg: '服务繁忙' }
+  /** the reply of `path` for page `pageNum`, the `call`-th request to that path */
+  type Serve = (path: string, pageNum: number, call: number) => unknown
+  type Shape = Partial<{ rows: number; pageNum: number; loading: boolean; finished: boolean; failed: boolean; loaded: boolean }>
+  const shapeOf = (s: PayReceiptController['bills']['state']): Shape => ({
+    rows: s.rows.length,
+    pageNum: s.pageNum,
+    loading: s.loading,
+    finished: s.finished,
+    failed: s.failed,
+    loaded: s.loaded,
+  })
+  const courses = (pageNum: number) =>
+    page(
+      rows(10, (i) => course({ id: 5000 + i + 10 * (pageNum - 1) })),
+      30,
+    )
+  /** a merged module whose first page holds `o` payment orders and `i` registrations, then nothing */
+  const merged =
+    (o: number, i: number): Serve =>
+    (path, pageNum) => {
+      if (pageNum !== 1) return page([], 40)
+      if (path === ORDERS)
+        return page(
+          rows(o, (n) => order({ id: 7500 + n })),
+          40,
+        )
+      return page(
+        rows(i, (n) => item({ id: 6000 + n })),
+        40,
+      )
+    }
+
+  it.each<[string, ModuleKey, Serve, Shape, ['scroll' | 'retry', Shape][], Record<string, string[]>]>([
+    [
+      'ten entries together stay open and ask both sources for page 2',
+      'other',
+      merged(6, 4),
+      { rows: 10, finished: false, pageNum: 2 },
+      [['scroll', { rows: 10, finished: true }]],
+      { [ORDERS]: ['1', '2'], [ITEMS]: ['1', '2'] },
+    ],
+    [
+      'nine entries together are the last page, whatever the totals',
+      'other',
+      merged(5, 4),
+      { rows: 9, finished: true, pageNum: 1 },
+      [['scroll', { rows: 9, finished: true }]],
+      { [ORDERS]: ['1'], [ITEMS]: ['1'] },
+    ],
+    [
+      'a failed page keeps what is shown and the next scroll asks for the same page again',
+      'course',
+      (_path, pageNum, call) => (call === 2 ? FAIL : courses(pageNum)),
+      { rows: 10, finished: false, pageNum: 2 },
+      [
+        ['scroll', { failed: true, pageNum: 2, loading: false, loaded: true, rows: 10 }],
+        ['scroll', { failed: false, rows: 20, pageNum: 3 }],
+      ],
+      { [COURSES]: ['1', '2', '2'] },
+    ],
+    [
+      'a failed first page leaves an empty list in its error state; the retry loads it',
+      'course',
+      (_path, _pageNum, call) => (call === 1 ? FAIL : page([course()])),
+      { failed: true, loading: false, loaded: false, rows: 0 },
+      [['retry', { failed: false, finished: true, rows: 1 }]],
+      { [COURSES]: ['1', '1'] },
+    ],
+  ])('%s', async (_n, key, serve, first, steps, asked) => {
+    const calls: Record<string, number> = {}
+    const { env, c } = await open({
+      routes: (env) => {
+        for (const path of [COURSES, ORDERS, ITEMS])
+          env.route(`GET ${path}`, (r) => {
+            calls[path] = (calls[path] ?? 0) + 1
+            return serve(path, Number(queryOf(r).pageNum), calls[path])
+          })
+      },
+    })
+    await openModule(c, key)
+    expect(shapeOf(c.bills.state)).toMatchObject(first)
+    for (const [action, want] of steps) {
+      if (action === 'scroll') env.platform.pages.top!.emit('reachBottom')
+      else c.retry()
+      await until(() => !c.bills.state.loading)
+      await flush()
+      expect(shapeOf(c.bills.state)).toMatchObject(want)
+    }
+    for (const [path, pages] of Object.entries(asked)) expect(sent(env, 'GET', path).map((r) => queryOf(r).pageNum)).toEqual(pages)
   })
 })
 
@@ -286,7 +312,7 @@ describe('cancelling a registration', () => {
     })
     await openModule(c, 'other')
     env.mem.confirms.queue(true)
-    await c.tapCancel(c.state.paging.list[0]!)
+    await c.tapCancel(c.bills.state.rows[0]!)
     expect(env.mem.confirms.last?.options).toMatchObject({ title: '取消报名', content: '是否取消此活动的报名？报名取消后还可以再次报名。' })
     expect(bodyOf(sent(env, 'POST', '/service/records/closeOrder')[0]!)).toEqual({ itemRecordId: 6003, type: '4' })
     expect(sent(env, 'PUT', '/service/item/app/cancel/6003')).toHaveLength(1)
@@ -309,7 +335,7 @@ describe('cancelling a registration', () => {
     })
     await openModule(c, 'other')
     env.mem.confirms.queue(true)
-    await c.tapCancel(c.state.paging.list[0]!)
+    await c.tapCancel(c.bills.state.rows[0]!)
     expect(sent(env, 'POST', '/service/records/closeOrder')).toHaveLength(0)
     expect(env.mem.toasts.at(-1)?.title).toBe('取消报名失败')
     await flush()
@@ -321,7 +347,7 @@ describe('cancelling a registration', () => {
     const { env, c } = await open({ routes: (env) => env.route('GET /service/item/app/get/list', page([item()])) })
     await openModule(c, 'other')
     env.mem.confirms.queue(false)
-    await c.tapCancel(c.state.paging.list[0]!)
+    await c.tapCancel(c.bills.state.rows[0]!)
     expect(sent(env, 'PUT', '/service/item/app/cancel/6003')).toHaveLength(0)
   })
 })

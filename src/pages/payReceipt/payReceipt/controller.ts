@@ -14,6 +14,7 @@ import { isConsentOnRecord } from '@/utils/consent'
 import { confirmModal, hideLoading, showLoading, toast } from '@/utils/feedback'
 import { createInvoiceRequests, initialInvoiceState } from '@/utils/invoiceRequest'
 import { log } from '@/utils/log'
+import { createPagedList } from '@/utils/pagedList'
 import { INVOICE_OF, MODULES, PAGE_SIZE, moduleOf, type BillEntry, type BillModule, type ModuleKey, type TagId } from './bills'
 import { createBillPayment, initialPaymentState } from './payment'
 import { fetchBillPage } from './sources'
@@ -28,19 +29,6 @@ export const TEXT = {
   cancelDone: '取消报名成功',
   cancelFailed: '取消报名失败',
 } as const
-
-function emptyPaging() {
-  return {
-    list: [] as BillEntry[],
-    pageNum: 1,
-    pageSize: PAGE_SIZE,
-    total: 0,
-    loading: false,
-    finished: false,
-    loaded: false,
-    error: false,
-  }
-}
 
 export function createPayReceiptController(page: PageInstance, options: { now?: () => number } = {}) {
   const now = options.now ?? (() => Date.now())
@@ -62,14 +50,12 @@ export function createPayReceiptController(page: PageInstance, options: { now?: 
     currentModuleKey: '' as ModuleKey | '',
     tagId: 1 as TagId,
     type: 1,
-    paging: emptyPaging(),
     cancelitem: null as BillEntry | null,
     cancelOpen: false,
     columns: [] as IdDocumentType[],
     ...initialPaymentState(),
     ...initialInvoiceState(),
   })
-  let generation = 0
   const payment = createBillPayment(state, now)
   const invoices = createInvoiceRequests(state)
 
@@ -134,40 +120,38 @@ export function createPayReceiptController(page: PageInstance, options: { now?: 
 
   // ---- modules and paging ------------------------------------------------------------------------
 
-  function resetList(): void {
-    generation++
-    state.paging = emptyPaging()
-  }
-
-  /** Loads the next page of the open module; a reply that arrives after a reset is dropped. */
-  async function loadPage(): Promise<void> {
-    const p = state.paging
-    const key = state.currentModuleKey
-    if (p.loading || p.finished || !key || state.studentId === '') return
-    p.loading = true
-    p.error = false
-    const mine = generation
-    try {
+  /** The open module's bills, one page after another; a reply after a reset is dropped. */
+  const bills = createPagedList<BillEntry>({
+    name: 'bills',
+    pageSize: PAGE_SIZE,
+    fetch: async ({ pageNum }) => {
+      const key = state.currentModuleKey
+      if (!key || state.studentId === '') return { rows: [] }
       const { entries, total } = await fetchBillPage({
         key,
-        pageNum: p.pageNum,
+        pageNum,
         studentId: state.studentId,
         tagId: state.tagId,
         overdueType: state.type,
         schoolId: user.userInfo.schoolId,
       })
-      if (mine !== generation) return
-      p.list.push(...entries)
-      p.total = total
-      p.loaded = true
-      if (entries.length < PAGE_SIZE) p.finished = true
-      else p.pageNum += 1
-    } catch (e) {
-      log.warn('bills not loaded', key, e)
-      if (mine === generation) p.error = true
-    } finally {
-      if (mine === generation) p.loading = false
-    }
+      return { rows: entries, total }
+    },
+  })
+
+  function resetList(): void {
+    bills.reset()
+  }
+
+  /** Reloads the open module from page 1. */
+  function reloadList(): void {
+    if (state.subPage) void bills.restart()
+  }
+
+  /** The end of the list was reached: the next page, or the failed one again. */
+  function loadPage(): Promise<void> {
+    if (!state.subPage) return Promise.resolve()
+    return bills.state.failed ? bills.retry() : bills.next()
   }
 
   function openModule(m: BillModule): void {
@@ -178,8 +162,7 @@ export function createPayReceiptController(page: PageInstance, options: { now?: 
     state.subPage = true
     state.currentModuleKey = m.key
     state.tagId = m.initialTag
-    resetList()
-    void loadPage()
+    reloadList()
   }
 
   function closeModule(): void {
@@ -189,16 +172,14 @@ export function createPayReceiptController(page: PageInstance, options: { now?: 
   }
 
   function selectTab(tagId: TagId): void {
-    if (state.paging.loading) return
+    if (bills.state.loading) return
     state.tagId = tagId
-    resetList()
-    void loadPage()
+    reloadList()
   }
 
   /** Tries the failed page again. */
   function retry(): void {
-    state.paging.error = false
-    void loadPage()
+    void bills.retry()
   }
 
   // ---- cancelling, invoices ----------------------------------------------------------------------
@@ -226,8 +207,7 @@ export function createPayReceiptController(page: PageInstance, options: { now?: 
       hideLoading()
       if (res) {
         toast({ title: TEXT.cancelDone })
-        resetList()
-        void loadPage()
+        reloadList()
         void invoices.loadInvoicedCodes()
       }
     } catch (e) {
@@ -253,10 +233,7 @@ export function createPayReceiptController(page: PageInstance, options: { now?: 
   })
   page.on('show', () => {
     void loadConsent()
-    if (state.subPage) {
-      resetList()
-      void loadPage()
-    }
+    reloadList()
   })
   page.on('hide', () => hideLoading())
   page.on('unload', () => hideLoading())
@@ -264,6 +241,7 @@ export function createPayReceiptController(page: PageInstance, options: { now?: 
 
   return {
     state,
+    bills,
     modules: MODULES,
     avatar: staticImage('/icon/icons.png'),
     icon: (m: BillModule) => staticImage(m.icon),

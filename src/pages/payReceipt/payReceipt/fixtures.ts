@@ -79,7 +79,7 @@ export async function open(
 
 export async function openModule(c: PayReceiptController, key: string) {
   c.openModule(MODULES.find((m) => m.key === key)!)
-  await until(() => !c.state.paging.loading)
+  await until(() => !c.bills.state.loading)
 }
 
 export const course = (over: Record<string, unknown> = {}) => ({

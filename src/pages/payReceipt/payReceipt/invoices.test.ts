@@ -49,9 +49,9 @@ describe('invoices', () => {
     await openModule(c, key)
     if (c.state.tagId !== 3) {
       c.selectTab(3)
-      await until(() => !c.state.paging.loading)
+      await until(() => !c.bills.state.loading)
     }
-    await c.requestInvoice(c.state.paging.list[0]!)
+    await c.requestInvoice(c.bills.state.rows[0]!)
     const empty = { courseSignUpRecordId: '', itemRecordsId: '', otherPaymentOrderId: '', alipayDeductRecordId: '', bankPayOrderId: '' }
     expect(bodyOf(sent(env, 'POST', '/parentApp/invoice/add')[0]!)).toEqual({ userId: 2001, payType: 'ST', ...empty, ...expected })
     expect(env.mem.toasts.at(-1)?.title).toBe('操作成功，如需查看，请前往我的票据页面进行查看。')
@@ -67,7 +67,7 @@ describe('invoices', () => {
       },
     })
     await openModule(c, 'course')
-    await c.requestInvoice(c.state.paging.list[0]!)
+    await c.requestInvoice(c.bills.state.rows[0]!)
     expect(env.mem.toasts.at(-1)?.title).toBe('当前订单已开票，如需查看，请前往我的票据页面进行查看。')
     expect(sent(env, 'POST', '/parentApp/invoice/add')).toHaveLength(0)
   })
@@ -80,7 +80,7 @@ describe('invoices', () => {
       },
     })
     await openModule(c, 'course')
-    await c.requestInvoice(c.state.paging.list[0]!)
+    await c.requestInvoice(c.bills.state.rows[0]!)
     expect(env.mem.toasts.at(-1)?.title).toBe('当前订单已开票')
     expect(env.mem.loadingVisible).toBe(false)
     await flush()

@@ -37,7 +37,7 @@ describe('paying', () => {
   ])('%s stops the payment with its toast', async (_n, over, message) => {
     const { env, c } = await open({ routes: (env) => env.route('GET /service/records/list', page([course(over)])) })
     await openModule(c, 'course')
-    c.tapPay(c.state.paging.list[0]!)
+    c.tapPay(c.bills.state.rows[0]!)
     expect(env.mem.toasts.at(-1)?.title).toBe(message)
     expect(c.state.popupOpen).toBe(false)
   })
@@ -80,7 +80,7 @@ describe('paying', () => {
         },
       })
       await openModule(c, key)
-      c.tapPay(c.state.paging.list[0]!)
+      c.tapPay(c.bills.state.rows[0]!)
       expect(c.state.insuranceShow).toBe(false)
       c.state.remark = '四点接'
       await c.confirmPay()
@@ -103,7 +103,7 @@ describe('paying', () => {
     })
     await openModule(c, 'other')
     vi.useFakeTimers()
-    c.tapPay(c.state.paging.list[0]!)
+    c.tapPay(c.bills.state.rows[0]!)
     expect(c.state.insuranceShow).toBe(true)
     expect(c.state.insuranceInfo).toEqual({
       studentId: 2001,
@@ -122,7 +122,7 @@ describe('paying', () => {
     expect(c.state).toMatchObject({ popupOpen: false, insuranceShow: false, insuranceIdTypeIndex: 0 })
     expect(c.state.insuranceInfo.studentName).toBe('')
     vi.advanceTimersByTime(PAY_GUARD_MS)
-    c.tapPay(c.state.paging.list[1]!)
+    c.tapPay(c.bills.state.rows[1]!)
     expect(c.state.insuranceShow).toBe(false)
     expect(c.state.popupOpen).toBe(true)
   })
@@ -137,7 +137,7 @@ describe('paying', () => {
   ] as const)('an empty %s is the first problem named', async (field, message) => {
     const { env, c } = await open({ routes: (env) => env.route('GET /parent/order/list', page([insuranceOrder])) })
     await openModule(c, 'other')
-    c.tapPay(c.state.paging.list[0]!)
+    c.tapPay(c.bills.state.rows[0]!)
     // this field and every later one empty: the earliest wins
     const order = ['studentName', 'idType', 'sex', 'idNumber', 'parentName', 'idCard'] as const
     for (const f of order.slice(order.indexOf(field))) c.state.insuranceInfo[f] = ''
@@ -154,7 +154,7 @@ describe('paying', () => {
       },
     })
     await openModule(c, 'other')
-    c.tapPay(c.state.paging.list[0]!)
+    c.tapPay(c.bills.state.rows[0]!)
     env.mem.confirms.queue(false)
     await c.confirmPay()
     expect(env.mem.confirms.last?.options).toMatchObject({ title: '温馨提示', content: '请确认投保人、被保人信息正确无误' })
@@ -186,7 +186,7 @@ describe('paying', () => {
       },
     })
     await openModule(c, 'other')
-    c.tapPay(c.state.paging.list[0]!)
+    c.tapPay(c.bills.state.rows[0]!)
     env.mem.confirms.queue(true, true)
     await c.confirmPay()
     expect(env.mem.toasts.at(-1)?.title).toBe('保险信息保存失败')
@@ -201,7 +201,7 @@ describe('paying', () => {
   it('choosing the document type sets its value and label', async () => {
     const { env, c } = await open({ routes: (env) => env.route('GET /parent/order/list', page([insuranceOrder])) })
     await openModule(c, 'other')
-    c.tapPay(c.state.paging.list[0]!)
+    c.tapPay(c.bills.state.rows[0]!)
     env.mem.pickers.queue(1)
     await c.chooseIdType()
     expect(c.state.insuranceInfo).toMatchObject({ idType: '2', idTypeName: '港澳居民来往内地通行证' })
@@ -221,7 +221,7 @@ describe('the sharing notice', () => {
       },
     })
     await openModule(opened.c, 'other')
-    opened.c.tapPay(opened.c.state.paging.list[0]!)
+    opened.c.tapPay(opened.c.bills.state.rows[0]!)
     await opened.c.confirmPay()
     expect(opened.c.state.noticeOpen).toBe(true)
     return opened
@@ -291,7 +291,7 @@ describe('the sharing notice', () => {
       },
     })
     await openModule(c, 'other')
-    c.tapPay(c.state.paging.list[0]!)
+    c.tapPay(c.bills.state.rows[0]!)
     env.mem.confirms.queue(true)
     await c.confirmPay()
     await c.answerNotice(true)
