@@ -110,7 +110,7 @@ describe('months and leap years', () => {
     expect(daysInMonth(year, 2)).toBe(leap ? 29 : 28)
   })
 
-  it.each<[Parameters<typeof monthRange>, ReturnType<typeof monthRange>]>([
+  it.each<[[number, number] | [string], ReturnType<typeof monthRange>]>([
     [[2024, 2], { start: '2024-02-01', end: '2024-02-29', days: 29 }],
     [[2025, 2], { start: '2025-02-01', end: '2025-02-28', days: 28 }],
     [['2026-04'], { start: '2026-04-01', end: '2026-04-30', days: 30 }],
@@ -120,7 +120,7 @@ describe('months and leap years', () => {
     [['2026-4'], null],
     [['2026-13'], null],
   ])('monthRange(%o)', (args, range) => {
-    expect(monthRange(...(args as [string]))).toEqual(range)
+    expect(args.length === 2 ? monthRange(args[0], args[1]) : monthRange(args[0])).toEqual(range)
   })
 
   it.each([

@@ -14,6 +14,7 @@ import { log } from '@/utils/log'
 import { mobileProblem } from '@/utils/mobile'
 import { createCountdown } from '@/utils/countdown'
 import { createSubmitGuard } from '@/utils/submitGuard'
+import { pickOption } from '@/utils/pickers'
 
 export const SEX_OPTIONS = [
   { text: '男', value: 1 },
@@ -78,15 +79,15 @@ export function createAddStudentController(page: PageInstance) {
   }
 
   async function pickType(): Promise<void> {
-    if (state.idTypes.length === 0) return
-    const index = await getPlatform().feedback.picker({
+    const picked = await pickOption(state.idTypes, {
       title: '请选择证件类型',
-      columns: state.idTypes.map((t) => ({ text: t.dictLabel, value: t.dictValue })),
+      label: (t) => t.dictLabel,
+      value: (t) => t.dictValue,
       selected: state.pickerIndex,
     })
-    if (index === null || !state.idTypes[index]) return
-    state.pickerIndex = index
-    state.chosenType = state.idTypes[index]
+    if (!picked) return
+    state.pickerIndex = picked.index
+    state.chosenType = picked.option
   }
 
   function requestCode(): void {
