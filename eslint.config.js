@@ -92,6 +92,17 @@ export default [
     },
   },
   {
+    // the request layer learns the sign-in through its session port, never from a store
+    files: ['src/utils/http/**/*.ts'],
+    ignores: ['src/utils/http/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['@/store', '@/store/*', '**/store/*'], message: 'The request layer reads the sign-in through its session port (installed by createStores).' }] },
+      ],
+    },
+  },
+  {
     // the stand-in server shares the contract with the client, nothing else of src/
     files: ['server/**/*.ts'],
     plugins: { 'import-x': importX },

@@ -32,12 +32,12 @@ type Fields<R> = Exclude<R, void | undefined>
  */
 export type SentInput<E> = InputWayOf<E> extends 'body' ? RequestOf<E> : { [K in keyof Fields<RequestOf<E>>]?: string }
 
-/** A reply that carries no payload: a refusal (`code` 500, 10001, 401…) or a success the caller must not trust. */
+/** A reply that carries no payload (or a null one): a refusal (`code` 500, 10001, 401…) or a success the caller must not trust. */
 export interface BareReply {
   code: number
   msg?: string
   statusCode?: number | string
-  data?: undefined
+  data?: null
   rows?: undefined
   total?: undefined
   token?: undefined

@@ -167,4 +167,3 @@ export class ApiClient {
 }
 
 export const http = new ApiClient()
-export default http
