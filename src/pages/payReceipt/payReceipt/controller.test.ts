@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { endpoints } from '@/api/contract/endpoints'
 import { createTestEnv, flush, openPage, until } from '@/testing/env'
 import { useAppStore } from '@/store/app'
 import { createPayReceiptController, MODULES, type ModuleKey, type PayReceiptController } from './controller'
@@ -31,13 +32,13 @@ describe('pupils', () => {
 
   it('a failed pupil list shows the error state, and the retry loads it', async () => {
     const env = createTestEnv()
-    env.route('GET /app/student/list', { code: 500, msg: '服务繁忙' })
-    env.route('GET /app/dict/idTypes', { code: 200, data: ID_TYPES })
-    env.route('GET /app/consent/query', { code: 200, data: false })
+    env.answer(endpoints.studentList, { code: 500, msg: '服务繁忙' })
+    env.answer(endpoints.idTypes, { code: 200, data: ID_TYPES })
+    env.answer(endpoints.queryConsent, { code: 200, data: false })
     const c = await openPage(env.platform, URL_, createPayReceiptController, 'switchTab')
     await until(() => c.state.status === 'error')
-    env.route('GET /app/student/list', { code: 200, data: PUPILS })
-    env.route('POST /parentApp/invoice/selectOrderCode', { code: 200, data: [] })
+    env.answer(endpoints.studentList, { code: 200, data: PUPILS })
+    env.answer(endpoints.invoicedCodes, { code: 200, data: [] })
     await c.loadPupils()
     expect(c.state.status).toBe('ready')
     expect(c.state.studentId).toBe(2001)
@@ -57,7 +58,7 @@ describe('pupils', () => {
 
 describe('modules', () => {
   it('course: one source, kind 1, the course dates cut to the day', async () => {
-    const { env, c } = await open({ routes: (env) => env.route('GET /service/records/list', page([course()], 1)) })
+    const { env, c } = await open({ routes: (env) => env.answer(endpoints.courseRecords, page([course()], 1)) })
     await openModule(c, 'course')
     expect(queryOf(sent(env, 'GET', '/service/records/list')[0]!)).toEqual({
       pageNum: '1',
@@ -76,8 +77,8 @@ describe('modules', () => {
   it('other: the payment orders first, then the registrations, with their display fields; delFlag only on the unpaid tab', async () => {
     const { env, c } = await open({
       routes: (env) => {
-        env.route('GET /parent/order/list', page([order()], 4))
-        env.route('GET /service/item/app/get/list', page([item()], 3))
+        env.answer(endpoints.paymentOrders, page([order()], 4))
+        env.answer(endpoints.itemRecords, page([item()], 3))
       },
     })
     await openModule(c, 'other')
@@ -108,13 +109,34 @@ describe('modules', () => {
   it('withhold: the Alipay deductions, then the successful bank orders of the signed-in school', async () => {
     const { env, c } = await open({
       routes: (env) => {
-        env.route(
-          'GET /parent/alipayDeductRecord/list',
-          page([{ id: 8001, itemServiceName: '午餐', outTradeNo: 'ZFB1', tradeStatus: 'REFUNDED', totalAmount: '', payAmount: '15.00' }]),
+        env.answer(
+          endpoints.alipayDeductRecords,
+          page([
+            {
+              id: 8001,
+              studentId: 2002,
+              itemServiceName: '午餐',
+              outTradeNo: 'ZFB1',
+              tradeStatus: 'REFUNDED',
+              totalAmount: '',
+              payAmount: '15.00',
+            },
+          ]),
         )
-        env.route(
-          'GET /app/parent/bankPay/list',
-          page([{ id: 8501, itemServiceName: '', courseName: '加餐', orderNo: 'BOC1', orderStatus: 'SUCCESS', payAmount: '8.00' }]),
+        env.answer(
+          endpoints.bankPayOrders,
+          page([
+            {
+              id: 8501,
+              userId: 2002,
+              schoolId: 102,
+              itemServiceName: '',
+              courseName: '加餐',
+              orderNo: 'BOC1',
+              orderStatus: 'SUCCESS',
+              payAmount: '8.00',
+            },
+          ]),
         )
       },
     })
@@ -137,7 +159,7 @@ describe('modules', () => {
 
   it('expired: the overdue orders with type 1, from page 1', async () => {
     const { env, c } = await open({
-      routes: (env) => env.route('GET /parent/order/monad/list', page([order({ cutoffTime: '2026-03-01T23:59:59' })])),
+      routes: (env) => env.answer(endpoints.overdueOrders, page([order({ cutoffTime: '2026-03-01T23:59:59' })])),
     })
     await openModule(c, 'expired')
     expect(c.state.tagId).toBe(4)
@@ -154,9 +176,9 @@ describe('modules', () => {
     const held: ((v: unknown) => void)[] = []
     const { c } = await open({
       routes: (env) =>
-        env.route('GET /service/records/list', (r) =>
+        env.answer(endpoints.courseRecords, (_in, r) =>
           queryOf(r).studentId === '2001'
-            ? new Promise((resolve) => held.push(resolve))
+            ? new Promise((resolve) => held.push(resolve as (v: unknown) => void))
             : page([course({ id: 5201, courseName: '英语绘本' })]),
         ),
     })
@@ -174,7 +196,7 @@ describe('modules', () => {
   it('tab taps are ignored while a page is loading', async () => {
     const held: ((v: unknown) => void)[] = []
     const { c } = await open({
-      routes: (env) => env.route('GET /service/records/list', () => new Promise((resolve) => held.push(resolve))),
+      routes: (env) => env.answer(endpoints.courseRecords, () => new Promise((resolve) => held.push(resolve as (v: unknown) => void))),
     })
     c.openModule(MODULES[0]!)
     await until(() => held.length === 1)
@@ -186,8 +208,8 @@ describe('modules', () => {
   it('every show asks for the sharing consent and reloads an open module from page 1', async () => {
     const { env, c } = await open({
       routes: (env) =>
-        env.route(
-          'GET /service/records/list',
+        env.answer(
+          endpoints.courseRecords,
           page(
             rows(10, (i) => course({ id: 5000 + i })),
             20,
@@ -195,7 +217,7 @@ describe('modules', () => {
         ),
     })
     await openModule(c, 'course')
-    env.route('GET /app/consent/query', { code: 500, msg: '服务繁忙' })
+    env.answer(endpoints.queryConsent, { code: 500, msg: '服务繁忙' })
     c.state.insuranceAgreed = true
     env.platform.pages.top!.emit('show')
     await until(() => c.state.insuranceAgreed === false && !c.bills.state.loading)
@@ -305,9 +327,9 @@ describe('cancelling a registration', () => {
   it('closes a started payment first, cancels, says so and reloads the list and the invoiced codes', async () => {
     const { env, c } = await open({
       routes: (env) => {
-        env.route('GET /service/item/app/get/list', page([item({ payStatus: '2', itemType: '4' })]))
-        env.route('POST /service/records/closeOrder', { code: 500, msg: '订单已关闭' })
-        env.route('PUT /service/item/app/cancel/6003', { code: 200 })
+        env.answer(endpoints.itemRecords, page([item({ payStatus: '2', itemType: '4' })]))
+        env.answer(endpoints.closeItemOrder, { code: 500, msg: '订单已关闭' })
+        env.answer(endpoints.cancelItemRecord, { code: 200 })
       },
     })
     await openModule(c, 'other')
@@ -329,8 +351,8 @@ describe('cancelling a registration', () => {
   it('an unstarted registration is cancelled without closing; a failed cancel says so and reloads nothing', async () => {
     const { env, c } = await open({
       routes: (env) => {
-        env.route('GET /service/item/app/get/list', page([item()]))
-        env.route('PUT /service/item/app/cancel/6003', { code: 500, msg: '该报名已缴费，无法取消' })
+        env.answer(endpoints.itemRecords, page([item()]))
+        env.answer(endpoints.cancelItemRecord, { code: 500, msg: '该报名已缴费，无法取消' })
       },
     })
     await openModule(c, 'other')
@@ -344,7 +366,7 @@ describe('cancelling a registration', () => {
   })
 
   it('declining the question sends nothing', async () => {
-    const { env, c } = await open({ routes: (env) => env.route('GET /service/item/app/get/list', page([item()])) })
+    const { env, c } = await open({ routes: (env) => env.answer(endpoints.itemRecords, page([item()])) })
     await openModule(c, 'other')
     env.mem.confirms.queue(false)
     await c.tapCancel(c.bills.state.rows[0]!)

@@ -5,6 +5,8 @@ import { useAppStore } from '@/store/app'
 import { useUserStore } from '@/store/user'
 import type { StudentRecord } from '@/api/student'
 import type { HttpRequest } from '@/platform/types'
+import { endpoints } from '@/api/contract/endpoints'
+import type { CourseRecordRow, ItemRecordRow, PaymentOrderRow } from '@/api/contract/bills'
 import { createPayReceiptController, MODULES, type PayReceiptController } from './controller'
 
 export const URL_ = '/pages/payReceipt/payReceipt' as const
@@ -36,8 +38,8 @@ export const queryOf = (r: HttpRequest) => Object.fromEntries(new URL(r.url).sea
 export const bodyOf = (r: HttpRequest) => (r.body ? JSON.parse(r.body) : undefined) as Record<string, unknown>
 export const sent = (env: Env, method: string, path: string) => env.mem.requests.filter((r) => r.method === method && pathOf(r) === path)
 
-export const page = (rows: unknown[], total = rows.length) => ({ code: 200, rows, total })
-export const rows = (n: number, make: (i: number) => Record<string, unknown>) => Array.from({ length: n }, (_, i) => make(i))
+export const page = <Row>(rows: Row[], total = rows.length) => ({ code: 200, rows, total })
+export const rows = <Row>(n: number, make: (i: number) => Row) => Array.from({ length: n }, (_, i) => make(i))
 
 /** A signed-in parent of two pupils, on the bills tab; every list empty unless routed otherwise. */
 export async function open(
@@ -55,19 +57,19 @@ export async function open(
     idNumber: '330106198603154225',
   }
   if (setup.switchIndex !== undefined) useAppStore().setSwitchIndex(setup.switchIndex)
-  env.route('GET /app/student/list', { code: 200, data: setup.pupils ?? PUPILS })
-  env.route('GET /app/dict/idTypes', { code: 200, data: ID_TYPES })
-  env.route('POST /parentApp/invoice/selectOrderCode', { code: 200, data: [] })
-  env.route('GET /app/consent/query', { code: 200, data: setup.agreed ?? false })
-  for (const p of [
-    '/service/records/list',
-    '/parent/order/list',
-    '/service/item/app/get/list',
-    '/parent/alipayDeductRecord/list',
-    '/app/parent/bankPay/list',
-    '/parent/order/monad/list',
+  env.answer(endpoints.studentList, { code: 200, data: setup.pupils ?? PUPILS })
+  env.answer(endpoints.idTypes, { code: 200, data: ID_TYPES })
+  env.answer(endpoints.invoicedCodes, { code: 200, data: [] })
+  env.answer(endpoints.queryConsent, { code: 200, data: setup.agreed ?? false })
+  for (const list of [
+    endpoints.courseRecords,
+    endpoints.paymentOrders,
+    endpoints.itemRecords,
+    endpoints.alipayDeductRecords,
+    endpoints.bankPayOrders,
+    endpoints.overdueOrders,
   ]) {
-    env.route(`GET ${p}`, page([]))
+    env.answer(list, page([]))
   }
   setup.routes?.(env)
   const now = setup.now ?? new Date(2026, 3, 14, 9, 30).getTime()
@@ -82,8 +84,9 @@ export async function openModule(c: PayReceiptController, key: string) {
   await until(() => !c.bills.state.loading)
 }
 
-export const course = (over: Record<string, unknown> = {}) => ({
+export const course = (over: Partial<CourseRecordRow> = {}): CourseRecordRow => ({
   id: 5001,
+  studentId: 2001,
   schoolId: 101,
   courseName: '少儿编程',
   type: 1,
@@ -95,8 +98,10 @@ export const course = (over: Record<string, unknown> = {}) => ({
   payStatus: '1',
   ...over,
 })
-export const order = (over: Record<string, unknown> = {}) => ({
+export const order = (over: Partial<PaymentOrderRow> = {}): PaymentOrderRow => ({
   id: 7501,
+  studentId: 2001,
+  schoolId: 101,
   paymentMonadName: '作业本费',
   payAmount: '85.50',
   createTime: '2026-04-11T08:30:00',
@@ -104,8 +109,10 @@ export const order = (over: Record<string, unknown> = {}) => ({
   delFlag: 0,
   ...over,
 })
-export const item = (over: Record<string, unknown> = {}) => ({
+export const item = (over: Partial<ItemRecordRow> = {}): ItemRecordRow => ({
   id: 6003,
+  studentId: 2001,
+  schoolId: 101,
   itemName: '下月校餐',
   paymentName: '校餐费',
   paymentType: '按月',

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { endpoints } from '@/api/contract/endpoints'
 import { flush, until } from '@/testing/env'
 import { bodyOf, course, item, open, openModule, order, page, sent } from './fixtures'
 
@@ -43,7 +44,7 @@ describe('invoices', () => {
     const { env, c } = await open({
       routes: (env) => {
         env.route(`GET ${path}`, page([row]))
-        env.route('POST /parentApp/invoice/add', { code: 200 })
+        env.answer(endpoints.addInvoice, { code: 200 })
       },
     })
     await openModule(c, key)
@@ -62,8 +63,8 @@ describe('invoices', () => {
   it('an order already invoiced is told so and nothing is sent', async () => {
     const { env, c } = await open({
       routes: (env) => {
-        env.route('POST /parentApp/invoice/selectOrderCode', { code: 200, data: ['KC1'] })
-        env.route('GET /service/records/list', page([course({ payStatus: '3', orderCode: 'KC1' })]))
+        env.answer(endpoints.invoicedCodes, { code: 200, data: ['KC1'] })
+        env.answer(endpoints.courseRecords, page([course({ payStatus: '3', orderCode: 'KC1' })]))
       },
     })
     await openModule(c, 'course')
@@ -75,8 +76,8 @@ describe('invoices', () => {
   it('a refused request closes the indicator and keeps the invoiced codes', async () => {
     const { env, c } = await open({
       routes: (env) => {
-        env.route('GET /service/records/list', page([course({ payStatus: '3', orderCode: 'KC1' })]))
-        env.route('POST /parentApp/invoice/add', { code: 500, msg: '当前订单已开票' })
+        env.answer(endpoints.courseRecords, page([course({ payStatus: '3', orderCode: 'KC1' })]))
+        env.answer(endpoints.addInvoice, { code: 500, msg: '当前订单已开票' })
       },
     })
     await openModule(c, 'course')

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { endpoints } from '@/api/contract/endpoints'
 import { flush, until } from '@/testing/env'
 import { PAY_GUARD_MS, type BillEntry } from './controller'
 import { COURSE_CARE, PERSONAL_INFO, bodyOf, course, item, open, openModule, order, page, sent } from './fixtures'
@@ -35,7 +36,7 @@ describe('paying', () => {
     ['a passed sign-up deadline', { isExpired: 2, cutoffTime: '2026-05-01T23:59:59' }, '已超过报名截止时间，无法缴费。'],
     ['a passed payment deadline', { cutoffTime: '2026-04-13T23:59:59' }, '已超过截止时间，如需缴费，请联系学校管理员。'],
   ])('%s stops the payment with its toast', async (_n, over, message) => {
-    const { env, c } = await open({ routes: (env) => env.route('GET /service/records/list', page([course(over)])) })
+    const { env, c } = await open({ routes: (env) => env.answer(endpoints.courseRecords, page([course(over)])) })
     await openModule(c, 'course')
     c.tapPay(c.bills.state.rows[0]!)
     expect(env.mem.toasts.at(-1)?.title).toBe(message)
@@ -97,8 +98,8 @@ describe('paying', () => {
   it('an insurance order opens the form prefilled; an insurance registration of item type 6 goes straight to the summary', async () => {
     const { c } = await open({
       routes: (env) => {
-        env.route('GET /parent/order/list', page([insuranceOrder]))
-        env.route('GET /service/item/app/get/list', page([item({ paymentName: '学平险', itemType: '6' })]))
+        env.answer(endpoints.paymentOrders, page([insuranceOrder]))
+        env.answer(endpoints.itemRecords, page([item({ paymentName: '学平险', itemType: '6' })]))
       },
     })
     await openModule(c, 'other')
@@ -135,7 +136,7 @@ describe('paying', () => {
     ['parentName', '请填写家长姓名'],
     ['idCard', '请填写家长身份证号码'],
   ] as const)('an empty %s is the first problem named', async (field, message) => {
-    const { env, c } = await open({ routes: (env) => env.route('GET /parent/order/list', page([insuranceOrder])) })
+    const { env, c } = await open({ routes: (env) => env.answer(endpoints.paymentOrders, page([insuranceOrder])) })
     await openModule(c, 'other')
     c.tapPay(c.bills.state.rows[0]!)
     // this field and every later one empty: the earliest wins
@@ -149,8 +150,8 @@ describe('paying', () => {
   it('a checked form asks for confirmation, saves the insurance information and, without consent, opens the sharing notice', async () => {
     const { env, c } = await open({
       routes: (env) => {
-        env.route('GET /parent/order/list', page([insuranceOrder]))
-        env.route('POST /app/insurance/save', { code: 200 })
+        env.answer(endpoints.paymentOrders, page([insuranceOrder]))
+        env.answer(endpoints.saveInsurance, { code: 200 })
       },
     })
     await openModule(c, 'other')
@@ -180,9 +181,9 @@ describe('paying', () => {
     const { env, c } = await open({
       agreed: true,
       routes: (env) => {
-        env.route('GET /parent/order/list', page([insuranceOrder]))
-        env.route('POST /app/insurance/save', { code: 500, msg: '保险信息保存失败' })
-        env.route('PUT /parent/order', { code: 200 })
+        env.answer(endpoints.paymentOrders, page([insuranceOrder]))
+        env.answer(endpoints.saveInsurance, { code: 500, msg: '保险信息保存失败' })
+        env.answer(endpoints.paymentOrderRemark, { code: 200 })
       },
     })
     await openModule(c, 'other')
@@ -191,7 +192,7 @@ describe('paying', () => {
     await c.confirmPay()
     expect(env.mem.toasts.at(-1)?.title).toBe('保险信息保存失败')
     expect(c.state.popupOpen).toBe(true)
-    env.route('POST /app/insurance/save', { code: 200 })
+    env.answer(endpoints.saveInsurance, { code: 200 })
     await c.confirmPay()
     await until(() => env.platform.pages.top?.route === 'pages/pay/pay')
     expect(env.platform.pages.top!.query).toMatchObject({ otherPaymentOrderId: '7601', type: '2' })
@@ -199,7 +200,7 @@ describe('paying', () => {
   })
 
   it('choosing the document type sets its value and label', async () => {
-    const { env, c } = await open({ routes: (env) => env.route('GET /parent/order/list', page([insuranceOrder])) })
+    const { env, c } = await open({ routes: (env) => env.answer(endpoints.paymentOrders, page([insuranceOrder])) })
     await openModule(c, 'other')
     c.tapPay(c.bills.state.rows[0]!)
     env.mem.pickers.queue(1)
@@ -212,12 +213,12 @@ describe('paying', () => {
 describe('the sharing notice', () => {
   const holiday = item({ id: 6002, itemName: '寒假托管班', paymentName: '假期托管费', itemType: '11', payAmount: '1800.00' })
 
-  async function atNotice(consentReply: Record<string, unknown> = { code: 200 }) {
+  async function atNotice(consentReply: { code: number; msg?: string } = { code: 200 }) {
     const opened = await open({
       routes: (env) => {
-        env.route('GET /service/item/app/get/list', page([holiday]))
-        env.route('PUT /service/item/app', { code: 200 })
-        env.route('POST /app/consent/save', consentReply)
+        env.answer(endpoints.itemRecords, page([holiday]))
+        env.answer(endpoints.itemRecordRemark, { code: 200 })
+        env.answer(endpoints.saveConsent, consentReply)
       },
     })
     await openModule(opened.c, 'other')
@@ -284,10 +285,10 @@ describe('the sharing notice', () => {
   it('an insurance bill records the personal-information digest with the insurance fields', async () => {
     const { env, c } = await open({
       routes: (env) => {
-        env.route('GET /parent/order/list', page([order({ paymentItemName: '学平险', otherPaymentObjectId: 9501 })]))
-        env.route('POST /app/insurance/save', { code: 200 })
-        env.route('POST /app/consent/save', { code: 200 })
-        env.route('PUT /parent/order', { code: 200 })
+        env.answer(endpoints.paymentOrders, page([order({ paymentItemName: '学平险', otherPaymentObjectId: 9501 })]))
+        env.answer(endpoints.saveInsurance, { code: 200 })
+        env.answer(endpoints.saveConsent, { code: 200 })
+        env.answer(endpoints.paymentOrderRemark, { code: 200 })
       },
     })
     await openModule(c, 'other')
