@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { CHEN, WANG, testStandIn } from './testing'
+import { CHEN, WANG, testStandIn } from '../testing'
+import { endpoints } from '../../src/api/contract/endpoints'
 
 const signBody = (over: Record<string, unknown> = {}) => ({ channelCode: 'BOC_WITHHOLD', schoolId: 102, userId: 2002, userType: '1', payPattern: '1', ...over })
 
@@ -33,7 +34,7 @@ describe('bank signing', () => {
     expect(page).toContain('确认签约')
 
     for (let i = 0; i < 2; i++) expect(await (await post(s, '/demo/bank/sign/confirm', { signNo })).text()).toContain('签约成功')
-    const list = await s.api<{ rows: { id: number }[] }>('GET', '/app/bankPay/sign/list', { token, query: { userId: 2002, schoolIId: 102, status: 'VALID' } })
+    const list = await s.call(endpoints.bankSignList, { userId: 2002, schoolIId: 102, status: 'VALID' }, { token })
     expect(list.rows).toHaveLength(1)
     const detail = await s.api<{ data: { status: string; signTime: string } }>('GET', `/app/bankPay/sign/${list.rows[0]!.id}`, { token })
     expect(detail.data.status).toBe('VALID')

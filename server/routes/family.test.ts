@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { expenseTypeOf } from '../src/api/expenseType'
-import type { SchoolDesign, StudentRecord } from '../src/api/contract/student'
-import { CHEN, LIU, WANG, ZHAO, testStandIn } from './testing'
+import type { SchoolDesign, StudentRecord } from '../../src/api/contract/student'
+import { CHEN, LIU, WANG, ZHAO, testStandIn } from '../testing'
+import { endpoints } from '../../src/api/contract/endpoints'
 
 const insurance = (over: Record<string, unknown> = {}) => ({
   studentId: 2001,
@@ -72,8 +72,8 @@ describe("another family's data", () => {
     const s = testStandIn()
     for (const phone of [WANG, '13500135000']) {
       const token = await s.login(phone)
-      const reply = await s.api<{ data: StudentRecord[] }>('GET', '/app/student/list', { token, query: { id: 2001 } })
-      expect(reply.data.map((p) => p.studentName)).toEqual(['王子涵'])
+      const reply = await s.call(endpoints.studentList, { id: 2001 }, { token })
+      expect(reply.data!.map((p) => p.studentName)).toEqual(['王子涵'])
     }
   })
 })
@@ -82,15 +82,19 @@ describe('pupil list', () => {
   it('lists all pupils of the family in binding order, and one pupil by id', async () => {
     const s = testStandIn()
     const token = await s.login(WANG)
-    const all = await s.api<{ data: StudentRecord[] }>('GET', '/app/student/list', { token })
-    expect(all.data.map((p) => [p.id, p.schoolName, p.gradeName + p.className])).toEqual([
+    const all = await s.call(endpoints.studentList, {}, { token })
+    expect(all.data!.map((p) => [p.id, p.schoolName, p.gradeName + p.className])).toEqual([
       [2001, '杭州市文澜实验小学', '三年级2班'],
       [2002, '杭州市西溪第二实验小学', '一年级3班'],
     ])
-    const one = await s.api<{ data: StudentRecord[] }>('GET', '/app/student/list', { token, query: { id: 2002 } })
-    expect(one.data[0]).toMatchObject({ id: 2002, schoolId: 102, idType: '2', sex: '女', isEstablishCard: 1 })
+    const one = await s.call(endpoints.studentList, { id: 2002 }, { token })
+    expect(one.data![0]).toMatchObject({ id: 2002, schoolId: 102, idType: '2', sex: '女', isEstablishCard: 1 })
   })
 })
+
+/** How the client reads a pupil's expense type: card authority 1 overrides the school's. */
+const expenseTypeOf = (pupil: Pick<StudentRecord, 'cardAuthority'>, design: Pick<SchoolDesign, 'expenseType'>) =>
+  Number(pupil.cardAuthority) === 1 ? 1 : Number(design.expenseType)
 
 describe('expense types', () => {
   it.each([

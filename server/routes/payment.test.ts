@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import type { Payable, PayableState } from './state/payables'
-import { CHEN, LIU, WANG, testStandIn } from './testing'
-import { PAY_MSG } from './routes/payment'
-import type { PreparedPayment } from '../src/api/contract/payment'
+import type { Payable, PayableState } from '../state/payables'
+import { CHEN, LIU, WANG, testStandIn } from '../testing'
+import { endpoints } from '../../src/api/contract/endpoints'
+import { PAY_MSG } from './payment'
+import type { PreparedPayment } from '../../src/api/contract/payment'
 
 /** A few canteen orders of the test's own, registered with the payables as an area would. */
 function withOrders(s: ReturnType<typeof testStandIn>) {
@@ -74,18 +75,18 @@ describe('preparing a payment', () => {
     const s = testStandIn()
     withOrders(s)
     const token = await s.login(WANG)
-    const r1 = await s.api<{ data: PreparedPayment }>('POST', '/service/records/pay', { token, body: pay({ canteenPaymentId: '990001' }, 1, '2') })
+    const r1 = await s.call(endpoints.preparePayment, pay({ canteenPaymentId: '990001' }, 1, '2'), { token })
     expect(r1.code).toBe(200)
-    expect(r1.data.appPayRequest).toMatchObject({ paymentId: r1.data.paymentId, amount: '200.00', merchant: '杭州市文澜实验小学', title: '饭卡充值', channel: 'alipay', totalAmount: 20000 })
-    expect(r1.data.appid).toBeUndefined()
+    expect(r1.data!.appPayRequest).toMatchObject({ paymentId: r1.data!.paymentId, amount: '200.00', merchant: '杭州市文澜实验小学', title: '饭卡充值', channel: 'alipay', totalAmount: 20000 })
+    expect(r1.data!.appid).toBeUndefined()
 
-    const r3 = await s.api<{ data: PreparedPayment }>('POST', '/service/records/pay', { token, body: pay({ canteenPaymentId: '990001' }, 3, '1') })
-    expect(Object.keys(r3.data).sort()).toEqual(['appid', 'nonceStr', 'packageVal', 'partnerId', 'paymentId', 'prepayId', 'sign', 'timestamp'])
-    expect(r3.data.prepayId).toBe(r3.data.paymentId)
-    expect(r3.data.paymentId).not.toBe(r1.data.paymentId)
+    const r3 = await s.call(endpoints.preparePayment, pay({ canteenPaymentId: '990001' }, 3, '1'), { token })
+    expect(Object.keys(r3.data!).sort()).toEqual(['appid', 'nonceStr', 'packageVal', 'partnerId', 'paymentId', 'prepayId', 'sign', 'timestamp'])
+    expect(r3.data!.prepayId).toBe(r3.data!.paymentId)
+    expect(r3.data!.paymentId).not.toBe(r1.data!.paymentId)
 
-    const r2 = await s.api<{ data: PreparedPayment }>('POST', '/service/records/pay', { token, body: pay({ canteenPaymentId: '990001' }, 2, '1') })
-    expect(Object.keys(r2.data)).toEqual(['paymentId'])
+    const r2 = await s.call(endpoints.preparePayment, pay({ canteenPaymentId: '990001' }, 2, '1'), { token })
+    expect(Object.keys(r2.data!)).toEqual(['paymentId'])
   })
 
   it.each([
@@ -100,7 +101,7 @@ describe('preparing a payment', () => {
     const s = testStandIn()
     withOrders(s)
     const token = await s.login(WANG)
-    const reply = await s.api('POST', '/service/records/pay', { token, body: pay(ref) })
+    const reply = await s.call(endpoints.preparePayment, pay(ref), { token })
     expect([reply.code, reply.msg]).toEqual([500, msg])
   })
 
@@ -108,8 +109,8 @@ describe('preparing a payment', () => {
     const s = testStandIn()
     withOrders(s)
     const token = await s.login(WANG)
-    expect((await s.api('POST', '/service/records/pay', { token, body: pay({ canteenPaymentId: '990001' }, 4) })).msg).toBe(PAY_MSG.badRoute)
-    expect((await s.api('POST', '/service/records/pay', { token, body: pay({ canteenPaymentId: '990001' }, 1, '4') })).msg).toBe(PAY_MSG.badChannel)
+    expect((await s.call(endpoints.preparePayment, pay({ canteenPaymentId: '990001' }, 4), { token })).msg).toBe(PAY_MSG.badRoute)
+    expect((await s.call(endpoints.preparePayment, pay({ canteenPaymentId: '990001' }, 1, '4'), { token })).msg).toBe(PAY_MSG.badChannel)
     expect((await s.api('POST', '/service/records/pay', { body: pay({ canteenPaymentId: '990001' }) })).code).toBe(401)
     expect((await s.api('POST', '/service/records/pay', { token: await s.login(LIU), body: pay({ canteenPaymentId: '990001' }) })).msg).toBe('无权访问该学生信息')
   })
@@ -118,8 +119,8 @@ describe('preparing a payment', () => {
 describe('settling in the payment app', () => {
   async function prepared(s: ReturnType<typeof testStandIn>, payWay = '1') {
     const token = await s.login(WANG)
-    const reply = await s.api<{ data: { paymentId: string } }>('POST', '/service/records/pay', { token, body: pay({ canteenPaymentId: '990001' }, 1, payWay) })
-    return reply.data.paymentId
+    const reply = await s.call(endpoints.preparePayment, pay({ canteenPaymentId: '990001' }, 1, payWay), { token })
+    return reply.data!.paymentId
   }
 
   it('shows the payment, and marks the order paid exactly once however often it is confirmed', async () => {

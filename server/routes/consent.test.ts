@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { WANG, testStandIn } from './testing'
+import { WANG, testStandIn } from '../testing'
+import { endpoints } from '../../src/api/contract/endpoints'
 
 const record = (over: Record<string, unknown> = {}) => ({
   userId: 1001,
