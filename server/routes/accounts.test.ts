@@ -77,7 +77,7 @@ describe('password recovery', () => {
     expect((await s.call(endpoints.checkParentPhone, { parentPhone: WANG })).code).toBe(200)
     expect((await s.call(endpoints.checkParentInfo, pupilCheck)).code).toBe(200)
     expect((await reset(s)).code).toBe(200)
-    expect((await s.api('GET', '/app/parent/getInfo', { token: oldToken })).code).toBe(401)
+    expect((await s.call(endpoints.getInfo, {}, { token: oldToken })).code).toBe(401)
     await expect(s.login(WANG)).rejects.toThrow()
     await expect(s.login(WANG, 'xinmima2026')).resolves.toBeTruthy()
     // the check is used up

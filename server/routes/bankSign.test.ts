@@ -5,7 +5,7 @@ import { endpoints } from '../../src/api/contract/endpoints'
 const signBody = (over: Record<string, unknown> = {}) => ({ channelCode: 'BOC_WITHHOLD', schoolId: 102, userId: 2002, userType: '1', payPattern: '1', ...over })
 
 async function cancelSeeded(s: ReturnType<typeof testStandIn>, token: string) {
-  await s.api('POST', '/app/bankPay/sign/unbind', { token, query: { schoolId: 102, channelCode: 'BOC_WITHHOLD', holderMerId: '104331000012345' } })
+  await s.call({ ...endpoints.bankUnbind, input: 'query' as const }, { schoolId: 102, channelCode: 'BOC_WITHHOLD', holderMerId: '104331000012345' }, { token })
 }
 
 function post(s: ReturnType<typeof testStandIn>, path: string, fields: Record<string, string>) {
@@ -36,9 +36,9 @@ describe('bank signing', () => {
     for (let i = 0; i < 2; i++) expect(await (await post(s, '/demo/bank/sign/confirm', { signNo })).text()).toContain('签约成功')
     const list = await s.call(endpoints.bankSignList, { userId: 2002, schoolIId: 102, status: 'VALID' }, { token })
     expect(list.rows).toHaveLength(1)
-    const detail = await s.api<{ data: { status: string; signTime: string } }>('GET', `/app/bankPay/sign/${list.rows[0]!.id}`, { token })
-    expect(detail.data.status).toBe('VALID')
-    expect(detail.data.signTime).toMatch(/^2026-04-14T09:30:00/)
+    const detail = await s.call(endpoints.bankSignDetail, { id: list.rows[0]!.id }, { token })
+    expect(detail.data!.status).toBe('VALID')
+    expect(detail.data!.signTime).toMatch(/^2026-04-14T09:30:00/)
     // signed once: a new form is refused while the contract is in force
     expect((await s.api('POST', '/app/bankPay/sign/bindCard', { token, body: signBody() })).msg).toBe('该学生已签约无感支付，无需重复签约')
   })

@@ -98,9 +98,9 @@ describe('cancelling a registration', () => {
   it('a started payment must be closed first; the cancelled registration leaves the list', async () => {
     const s = testStandIn()
     const token = await s.login(WANG)
-    expect(await s.api('PUT', '/service/item/app/cancel/6005', { token })).toMatchObject({ code: 500, msg: '订单支付中，请稍后再试' })
+    expect(await s.call(endpoints.cancelItemRecord, { id: 6005 }, { token })).toMatchObject({ code: 500, msg: '订单支付中，请稍后再试' })
     expect(await s.call(endpoints.closeItemOrder, { itemRecordId: 6005, type: '4' }, { token })).toMatchObject({ code: 200 })
-    expect(await s.api('PUT', '/service/item/app/cancel/6005', { token })).toMatchObject({ code: 200 })
+    expect(await s.call(endpoints.cancelItemRecord, { id: 6005 }, { token })).toMatchObject({ code: 200 })
     const list = await s.call(endpoints.itemRecords, { pageNum: 1, pageSize: 10, payStatus: 1, studentId: 2001 }, { token })
     expect(list.rows.map((r) => r.id)).not.toContain(6005)
     expect(s.platform.payables.find({ field: 'itemRecordId', id: 6005 })!.state()).toBe('closed')
@@ -111,7 +111,7 @@ describe('cancelling a registration', () => {
     ['another family’s', CHEN, 6003, '报名记录不存在'],
   ])('%s is refused', async (_n, phone, id, msg) => {
     const s = testStandIn()
-    expect(await s.api('PUT', `/service/item/app/cancel/${id}`, { token: await s.login(phone) })).toMatchObject({ code: 500, msg })
+    expect(await s.call(endpoints.cancelItemRecord, { id: id }, { token: await s.login(phone) })).toMatchObject({ code: 500, msg })
   })
 })
 
@@ -124,7 +124,7 @@ describe('remarks and invoices', () => {
     expect(await s.call(endpoints.itemRecordRemark, { id: 6003, payReason: '清真餐' }, { token })).toMatchObject({ code: 200 })
     const course = await s.call(endpoints.courseRecords, { pageNum: 1, pageSize: 10, payStatus: 1, studentId: 2001 }, { token })
     expect(course.rows.find((r) => r.id === 5001)!.remark).toBe('下午四点接')
-    expect(await s.api('PUT', '/parent/order', { token: await s.login(CHEN), body: { id: 7502, payReason: 'x' } })).toMatchObject({ code: 500 })
+    expect(await s.call(endpoints.paymentOrderRemark, { id: 7502, payReason: 'x' }, { token: await s.login(CHEN) })).toMatchObject({ code: 500 })
   })
 
   it('issues one invoice per paid order and lists its code', async () => {

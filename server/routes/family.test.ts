@@ -64,7 +64,7 @@ describe("another family's data", () => {
     expect(s.platform.model.insurance).toEqual([])
     expect(s.platform.model.consents).toEqual([])
     const chen = await s.login(CHEN)
-    const q = await s.api('GET', '/app/consent/query', { token: chen, query: { userId: 1002, childId: 2003, consentType: 'CHILD_INFO', policyVersion: '1.1.1' } })
+    const q = await s.call(endpoints.queryConsent, { userId: 1002, childId: 2003, consentType: 'CHILD_INFO', policyVersion: '1.1.1' }, { token: chen })
     expect(q.data).toBe(false)
   })
 
@@ -107,8 +107,8 @@ describe('expense types', () => {
     const s = testStandIn()
     const token = await s.login(phone)
     const pupil = (await s.api<{ data: StudentRecord[] }>('GET', '/app/student/list', { token, query: { id } })).data[0]!
-    const design = (await s.api<{ data: SchoolDesign }>('GET', `/service/design/${pupil.schoolId}`, { token })).data
-    expect(expenseTypeOf(pupil, design)).toBe(expected)
+    const design = (await s.call(endpoints.schoolDesign, { schoolId: pupil.schoolId }, { token })).data
+    expect(expenseTypeOf(pupil, design!)).toBe(expected)
   })
 
   it('a parent without pupils gets a refusal, not a missing route', async () => {
@@ -125,7 +125,7 @@ describe('parent record', () => {
   ])('of %s', async (phone, id, expected) => {
     const s = testStandIn()
     const token = await s.login(phone)
-    expect((await s.api('GET', `/app/parent/record/${id}`, { token })).data).toEqual({ id, ...expected })
+    expect((await s.call(endpoints.parentRecord, { userId: id }, { token })).data).toEqual({ id, ...expected })
   })
 })
 

@@ -61,7 +61,7 @@ describe('Alipay statuses', () => {
 
     await s.app.request('/__control/reset', { method: 'POST' })
     const token2 = await s.login(WANG)
-    const reset = await s.api<{ data: Record<string, string> }>('POST', '/alipay/multideduct/query/byStudentId', { token: token2, body: { studentId: 2001 } })
+    const reset = await s.call(endpoints.alipayDeductStatus, { studentId: 2001 }, { token: token2 })
     expect(reset.data).toEqual({ agreementStatus: 'OPEN', smallPouchStatus: 'CLOSE' })
   })
 
@@ -77,15 +77,15 @@ describe('bank contracts', () => {
     const token = await s.login(WANG)
     const list = await s.call(endpoints.bankSignList, { userId: 2002, schoolIId: 102, status: 'VALID' }, { token })
     expect(list.rows.map((r) => r.id)).toEqual([5002])
-    const detail = await s.api<{ data: Record<string, string> }>('GET', '/app/bankPay/sign/5002', { token })
+    const detail = await s.call(endpoints.bankSignDetail, { id: 5002 }, { token })
     expect(detail.data).toMatchObject({ status: 'VALID', channelCode: 'BOC_WITHHOLD', holderMerId: '104331000012345' })
-    expect(detail.data.signTime).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.000\+08:00$/)
+    expect(detail.data!.signTime).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.000\+08:00$/)
 
-    const unbind = await s.api('POST', '/app/bankPay/sign/unbind', { token, query: { schoolId: 102, channelCode: 'BOC_WITHHOLD', holderMerId: '104331000012345' } })
+    const unbind = await s.call({ ...endpoints.bankUnbind, input: 'query' as const }, { schoolId: 102, channelCode: 'BOC_WITHHOLD', holderMerId: '104331000012345' }, { token })
     expect(unbind).toMatchObject({ code: 200, msg: '解约成功' })
     const after = await s.call(endpoints.bankSignList, { userId: 2002, schoolIId: 102, status: 'VALID' }, { token })
     expect(after.rows).toEqual([])
-    const again = await s.api('POST', '/app/bankPay/sign/unbind', { token, query: { schoolId: 102, channelCode: 'BOC_WITHHOLD', holderMerId: '104331000012345' } })
+    const again = await s.call({ ...endpoints.bankUnbind, input: 'query' as const }, { schoolId: 102, channelCode: 'BOC_WITHHOLD', holderMerId: '104331000012345' }, { token })
     expect(again.code).toBe(500)
   })
 
@@ -93,7 +93,7 @@ describe('bank contracts', () => {
     const s = testStandIn()
     const token = await s.login(CHEN)
     expect((await s.call(endpoints.bankSignList, { userId: 2002, schoolIId: 102, status: 'VALID' }, { token })).code).toBe(500)
-    expect((await s.api('GET', '/app/bankPay/sign/5002', { token })).code).toBe(500)
-    expect((await s.api('POST', '/app/bankPay/sign/unbind', { token, query: { schoolId: 102, channelCode: 'BOC_WITHHOLD', holderMerId: '104331000012345' } })).code).toBe(500)
+    expect((await s.call(endpoints.bankSignDetail, { id: 5002 }, { token })).code).toBe(500)
+    expect((await s.call({ ...endpoints.bankUnbind, input: 'query' as const }, { schoolId: 102, channelCode: 'BOC_WITHHOLD', holderMerId: '104331000012345' }, { token })).code).toBe(500)
   })
 })

@@ -45,7 +45,7 @@ describe('payment methods', () => {
   ])('%s: school %s answers its enabled codes', async (phone, school, methods) => {
     const s = testStandIn()
     const token = await s.login(phone)
-    const reply = await s.api<{ data: { methods?: string[] } }>('GET', `/payment/method/${school}`, { token })
+    const reply = await s.call(endpoints.paymentMethods, { schoolId: school }, { token })
     expect(reply.data).toEqual({ methods })
   })
 
@@ -58,8 +58,8 @@ describe('payment methods', () => {
       const reply = await s.api<{ data: Record<string, unknown> }>('GET', '/payment/method/101', { token })
       expect(reply.data).toEqual(methods.length ? { methods } : {})
       // the school's payment configuration says the same
-      const design = await s.api<{ data: { payMethods: string[] } }>('GET', '/service/design/101', { token })
-      expect(design.data.payMethods).toEqual(methods)
+      const design = await s.call(endpoints.schoolDesign, { schoolId: 101 }, { token })
+      expect(design.data!.payMethods).toEqual(methods)
     }
     expect((await s.raw('PUT', '/__sim/methods/101', { body: { methods: ['7'] } })).status).toBe(400)
     expect((await s.api('GET', '/payment/method/103', { token })).msg).toBe('无权访问该学校信息')

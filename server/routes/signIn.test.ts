@@ -90,19 +90,19 @@ describe('switching the pupil', () => {
   it('issues a new token bound to the chosen pupil, and later sign-ins start with it', async () => {
     const s = testStandIn()
     const first = await s.login(WANG)
-    const reply = await s.api('POST', '/app/parent/switchStudent', { token: first, body: { studentId: 2002 } })
+    const reply = await s.call(endpoints.switchStudent, { studentId: 2002 }, { token: first })
     expect(reply.code).toBe(200)
     expect(reply.token).toEqual(expect.any(String))
     expect(reply.token).not.toBe(first)
 
-    const switched = await s.api('GET', '/app/parent/getInfo', { token: reply.token })
+    const switched = await s.call(endpoints.getInfo, {}, { token: reply.token })
     expect(switched.user).toMatchObject({ userId: 1001, studentId: 2002, schoolId: 102 })
     // the previous token still works and stays with its pupil
-    const before = await s.api('GET', '/app/parent/getInfo', { token: first })
+    const before = await s.call(endpoints.getInfo, {}, { token: first })
     expect(before.user).toMatchObject({ studentId: 2001, schoolId: 101 })
 
     const again = await s.login(WANG)
-    expect((await s.api('GET', '/app/parent/getInfo', { token: again })).user).toMatchObject({ studentId: 2002 })
+    expect((await s.call(endpoints.getInfo, {}, { token: again })).user).toMatchObject({ studentId: 2002 })
   })
 
   it.each([
