@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import type { StudentRecord } from '../../src/api/contract/student'
+import type { NewStudentRequest } from '../../src/api/contract/student'
 import { LIU, WANG, testStandIn } from '../testing'
 import { endpoints } from '../../src/api/contract/endpoints'
 
-const newPupil = (over: Record<string, unknown> = {}) => ({
+const newPupil = (over: Partial<NewStudentRequest> = {}): NewStudentRequest => ({
   studentName: '刘思远',
   idType: '1',
   idNumber: '330105201609125518',
@@ -31,9 +31,9 @@ describe('adding a pupil from a class code', () => {
     expect(reply.code).toBe(200)
     expect(reply.data).toMatchObject({ studentName: '刘思远', schoolName: '杭州市拱墅区运河小学', gradeName: '六年级', className: '3班' })
     const token = await s.login(LIU)
-    expect((await s.api<{ data: StudentRecord[] }>('GET', '/app/student/list', { token })).data.map((p) => p.studentName)).toEqual(['刘思远'])
+    expect((await s.call(endpoints.studentList, {}, { token })).data!.map((p) => p.studentName)).toEqual(['刘思远'])
     // the proof is used up
-    expect(await s.api('POST', '/parent/student', { body: newPupil({ idNumber: '330105201609125534' }) })).toEqual({ code: 500, msg: '请先完成短信验证' })
+    expect(await s.call(endpoints.addStudent, newPupil({ idNumber: '330105201609125534' }))).toEqual({ code: 500, msg: '请先完成短信验证' })
   })
 
   it('refuses without a passed SMS check, and after ten minutes', async () => {
@@ -47,10 +47,10 @@ describe('adding a pupil from a class code', () => {
   it('a second guardian joins an existing pupil only with its exact name', async () => {
     const s = testStandIn()
     await provePhone(s, LIU)
-    const wrongName = await s.api('POST', '/parent/student', { body: newPupil({ studentName: '王小明', idNumber: '330102201503127616', classId: 3101, schoolId: 101 }) })
+    const wrongName = await s.call(endpoints.addStudent, newPupil({ studentName: '王小明', idNumber: '330102201503127616', classId: 3101, schoolId: 101 }))
     expect(wrongName).toEqual({ code: 500, msg: '证件号码与学生姓名不符' })
     await provePhone(s, WANG)
-    const again = await s.api('POST', '/parent/student', { body: newPupil({ parentPhone: WANG, studentName: '王子涵', idNumber: '330102201503127616', classId: 3101, schoolId: 101 }) })
+    const again = await s.call(endpoints.addStudent, newPupil({ parentPhone: WANG, studentName: '王子涵', idNumber: '330102201503127616', classId: 3101, schoolId: 101 }))
     expect(again).toEqual({ code: 500, msg: '该学生已绑定，无需重复添加' })
   })
 
@@ -91,7 +91,7 @@ describe('password recovery', () => {
     [{ ...pupilCheck, parentPhone: '13900139000' }],
   ])('refuses a pupil check that does not match: %o', async (body) => {
     const s = testStandIn()
-    expect(await s.api('POST', '/app/parent/checkParentInfo', { body })).toEqual({ code: 500, msg: '学生信息与家长手机号不匹配' })
+    expect(await s.call(endpoints.checkParentInfo, body)).toEqual({ code: 500, msg: '学生信息与家长手机号不匹配' })
     expect(await reset(s)).toEqual({ code: 500, msg: '验证已失效，请重新验证身份' })
   })
 

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
+import type { ConsentRecord, ConsentType } from '../../src/api/contract/consent'
 import { WANG, testStandIn } from '../testing'
 import { endpoints } from '../../src/api/contract/endpoints'
 
-const record = (over: Record<string, unknown> = {}) => ({
+const record = (over: Partial<ConsentRecord> = {}): ConsentRecord => ({
   userId: 1001,
   childId: 2001,
   userType: 1,
@@ -23,9 +24,9 @@ const SHARE_DETAIL = JSON.stringify({ thirdPartyName: '合作单位', sharedFiel
 async function signedIn() {
   const s = testStandIn()
   const token = await s.login(WANG)
-  const save = (over: Record<string, unknown> = {}) => s.api('POST', '/app/consent/save', { token, body: record(over) })
-  const query = async (consentType: string, childId: number | '' = 2001, policyVersion = '1.1.1') =>
-    (await s.api('GET', '/app/consent/query', { token, query: { userId: 1001, childId, consentType, policyVersion } })).data
+  const save = (over: Partial<ConsentRecord> = {}) => s.call(endpoints.saveConsent, record(over), { token })
+  const query = async (consentType: ConsentType, childId: number | '' = 2001, policyVersion = '1.1.1') =>
+    (await s.call(endpoints.queryConsent, { userId: 1001, childId, consentType, policyVersion }, { token })).data
   return { s, save, query }
 }
 
@@ -74,8 +75,9 @@ describe('consent records', () => {
     [{ policyVersion: '' }, '缺少协议版本'],
     [{ childId: undefined }, '请选择学生'],
   ])('refuses %o', async (over, msg) => {
-    const { s, save } = await signedIn()
-    expect(await save(over)).toEqual({ code: 500, msg })
+    const { s } = await signedIn()
+    // sent as it stands, whatever its type
+    expect(await s.api('POST', '/app/consent/save', { token: await s.login(WANG), body: { ...record(), ...over } })).toEqual({ code: 500, msg })
     expect(s.platform.model.consents).toEqual([])
   })
 })

@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest'
+import type { ConsentRecord } from '../../src/api/contract/consent'
+import type { InsuranceInfo } from '../../src/api/contract/student'
 import type { SchoolDesign, StudentRecord } from '../../src/api/contract/student'
 import { CHEN, LIU, WANG, ZHAO, testStandIn } from '../testing'
 import { endpoints } from '../../src/api/contract/endpoints'
 
-const insurance = (over: Record<string, unknown> = {}) => ({
+const insurance = (over: Partial<InsuranceInfo> = {}): InsuranceInfo => ({
   studentId: 2001,
   studentName: '王子涵',
   idType: '1',
@@ -18,7 +20,7 @@ const insurance = (over: Record<string, unknown> = {}) => ({
   ...over,
 })
 
-const consent = (over: Record<string, unknown> = {}) => ({
+const consent = (over: Partial<ConsentRecord> = {}): ConsentRecord => ({
   userId: 1001,
   childId: 2001,
   userType: 1,
@@ -59,8 +61,8 @@ describe("another family's data", () => {
   it('changes nothing when refused', async () => {
     const s = testStandIn()
     const token = await s.login(WANG)
-    await s.api('POST', '/app/insurance/save', { token, body: insurance({ studentId: 2003 }) })
-    await s.api('POST', '/app/consent/save', { token, body: consent({ childId: 2003 }) })
+    await s.call(endpoints.saveInsurance, insurance({ studentId: 2003 }), { token })
+    await s.call(endpoints.saveConsent, consent({ childId: 2003 }), { token })
     expect(s.platform.model.insurance).toEqual([])
     expect(s.platform.model.consents).toEqual([])
     const chen = await s.login(CHEN)
@@ -106,7 +108,7 @@ describe('expense types', () => {
   ])('%s pupil %i pays meals by expense type %i', async (phone, id, expected) => {
     const s = testStandIn()
     const token = await s.login(phone)
-    const pupil = (await s.api<{ data: StudentRecord[] }>('GET', '/app/student/list', { token, query: { id } })).data[0]!
+    const pupil = (await s.call(endpoints.studentList, { id }, { token })).data![0]!
     const design = (await s.call(endpoints.schoolDesign, { schoolId: pupil.schoolId }, { token })).data
     expect(expenseTypeOf(pupil, design!)).toBe(expected)
   })
@@ -133,9 +135,9 @@ describe('insurance information', () => {
   it('saves once per pupil, order and kind; saving again replaces it', async () => {
     const s = testStandIn()
     const token = await s.login(WANG)
-    expect((await s.api('POST', '/app/insurance/save', { token, body: insurance() })).code).toBe(200)
-    expect((await s.api('POST', '/app/insurance/save', { token, body: insurance({ parentName: '王海涛' }) })).code).toBe(200)
-    expect((await s.api('POST', '/app/insurance/save', { token, body: insurance({ type: 1, orderId: 77 }) })).code).toBe(200)
+    expect((await s.call(endpoints.saveInsurance, insurance(), { token })).code).toBe(200)
+    expect((await s.call(endpoints.saveInsurance, insurance({ parentName: '王海涛' }), { token })).code).toBe(200)
+    expect((await s.call(endpoints.saveInsurance, insurance({ type: 1, orderId: 77 }), { token })).code).toBe(200)
     expect(s.platform.model.insurance.map((r) => [r.orderId, r.type, r.parentName, r.idTypeName])).toEqual([
       ['B20260414001', 2, '王海涛', '居民身份证'],
       ['77', 1, '王丽娟', '居民身份证'],
@@ -152,6 +154,7 @@ describe('insurance information', () => {
   ])('refuses %o', async (over, msg) => {
     const s = testStandIn()
     const token = await s.login(WANG)
-    expect(await s.api('POST', '/app/insurance/save', { token, body: insurance(over) })).toEqual({ code: 500, msg })
+    // sent as it stands, whatever its type
+    expect(await s.api('POST', '/app/insurance/save', { token, body: { ...insurance(), ...over } })).toEqual({ code: 500, msg })
   })
 })

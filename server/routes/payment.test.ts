@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
+import type { PayRequest } from '../../src/api/contract/payment'
 import type { Payable, PayableState } from '../state/payables'
 import { CHEN, LIU, WANG, testStandIn } from '../testing'
 import { endpoints } from '../../src/api/contract/endpoints'
 import { PAY_MSG } from './payment'
-import type { PreparedPayment } from '../../src/api/contract/payment'
 
 /** A few canteen orders of the test's own, registered with the payables as an area would. */
 function withOrders(s: ReturnType<typeof testStandIn>) {
@@ -35,7 +35,7 @@ function withOrders(s: ReturnType<typeof testStandIn>) {
   return orders
 }
 
-const pay = (ref: Record<string, string>, payType = 1, payWay = '1') => ({ schoolId: '101', type: '9', ...ref, payType, payWay })
+const pay = (ref: Partial<PayRequest>, payType = 1, payWay = '1'): PayRequest => ({ schoolId: '101', type: '9', ...ref, payType, payWay })
 
 describe('payment methods', () => {
   it.each([
@@ -55,18 +55,18 @@ describe('payment methods', () => {
     for (const methods of [[], ['2'], ['3'], ['5'], ['2', '3', '4', '5', '6']]) {
       const set = await s.raw('PUT', '/__sim/methods/101', { body: { methods } })
       expect(set.status).toBe(200)
-      const reply = await s.api<{ data: Record<string, unknown> }>('GET', '/payment/method/101', { token })
+      const reply = await s.call(endpoints.paymentMethods, { schoolId: '101' }, { token })
       expect(reply.data).toEqual(methods.length ? { methods } : {})
       // the school's payment configuration says the same
       const design = await s.call(endpoints.schoolDesign, { schoolId: 101 }, { token })
       expect(design.data!.payMethods).toEqual(methods)
     }
     expect((await s.raw('PUT', '/__sim/methods/101', { body: { methods: ['7'] } })).status).toBe(400)
-    expect((await s.api('GET', '/payment/method/103', { token })).msg).toBe('无权访问该学校信息')
+    expect((await s.call(endpoints.paymentMethods, { schoolId: '103' }, { token })).msg).toBe('无权访问该学校信息')
     expect((await s.api('GET', '/payment/method/', { token })).code).toBe(500)
     // a reset brings back the seeded methods
     await s.raw('POST', '/__control/reset')
-    expect((await s.api<{ data: unknown }>('GET', '/payment/method/101', { token: await s.login(WANG) })).data).toEqual({ methods: ['4', '5', '6'] })
+    expect((await s.call(endpoints.paymentMethods, { schoolId: '101' }, { token: await s.login(WANG) })).data).toEqual({ methods: ['4', '5', '6'] })
   })
 })
 
@@ -111,8 +111,8 @@ describe('preparing a payment', () => {
     const token = await s.login(WANG)
     expect((await s.call(endpoints.preparePayment, pay({ canteenPaymentId: '990001' }, 4), { token })).msg).toBe(PAY_MSG.badRoute)
     expect((await s.call(endpoints.preparePayment, pay({ canteenPaymentId: '990001' }, 1, '4'), { token })).msg).toBe(PAY_MSG.badChannel)
-    expect((await s.api('POST', '/service/records/pay', { body: pay({ canteenPaymentId: '990001' }) })).code).toBe(401)
-    expect((await s.api('POST', '/service/records/pay', { token: await s.login(LIU), body: pay({ canteenPaymentId: '990001' }) })).msg).toBe('无权访问该学生信息')
+    expect((await s.call(endpoints.preparePayment, pay({ canteenPaymentId: '990001' }))).code).toBe(401)
+    expect((await s.call(endpoints.preparePayment, pay({ canteenPaymentId: '990001' }), { token: await s.login(LIU) })).msg).toBe('无权访问该学生信息')
   })
 })
 
@@ -134,7 +134,7 @@ describe('settling in the payment app', () => {
     // cancelling afterwards changes nothing; a second payment of the paid order cannot complete
     expect(await (await s.raw('POST', `/__sim/pay/${id}/cancel`)).json()).toMatchObject({ state: 'paid' })
     const token = await s.login(WANG)
-    expect((await s.api('POST', '/service/records/pay', { token, body: pay({ canteenPaymentId: '990001' }) })).msg).toBe(PAY_MSG.paid)
+    expect((await s.call(endpoints.preparePayment, pay({ canteenPaymentId: '990001' }), { token })).msg).toBe(PAY_MSG.paid)
   })
 
   it('a second payment prepared before the first was confirmed does not pay the order twice', async () => {

@@ -112,6 +112,7 @@ describe('switching the pupil', () => {
   ])('refuses %s without issuing a token', async (_, studentId, msg) => {
     const s = testStandIn()
     const token = await s.login(WANG)
+    // sent as it stands: the table includes a call that names no pupil
     const reply = await s.api('POST', '/app/parent/switchStudent', { token, body: { studentId } })
     expect(reply).toEqual({ code: 500, msg })
   })
