@@ -39,6 +39,47 @@ export interface RecordedRequest {
   token: string | null
 }
 
+/** What POST /__control/fault takes: a fault, `times` 1 unless given (or a list of them). */
+export type FaultRequest = Omit<Fault, 'times'> & { times?: number }
+
+/** One SMS code as GET /__control/sms lists it. */
+export interface SmsCodeView {
+  mobile: string
+  code: string
+  type: number
+  identity: number
+  sender: number
+  status?: number
+  sentAt: string
+  expiresAt: string
+  used: boolean
+  expired: boolean
+}
+
+/** One class as GET /__control/classes lists it; `classCode` is the text its QR code holds. */
+export interface ClassView {
+  classId: number
+  schoolId: number
+  schoolName: string
+  gradeName: string
+  className: string
+  classCode: string
+}
+
+/** The replies of the control surface, by call. */
+export interface ControlReplies {
+  reset: { ok: true }
+  fault: { ok: true; faults: Fault[] }
+  faults: { faults: Fault[] }
+  requests: { requests: RecordedRequest[] }
+  version: { version: VersionRecord | null }
+  setVersion: { ok: true; version: VersionRecord | null }
+  sms: { codes: SmsCodeView[] }
+  classes: { classes: ClassView[] }
+  /** a malformed fault or version record (HTTP 400) */
+  error: { error: string }
+}
+
 const MAX_RECORDED = 2000
 
 export class ControlState {
@@ -251,7 +292,7 @@ export function controlRoutes(app: Hono<AppEnv>, platform: Platform, state: Cont
     const codes = platform.sms
       .latestPerMobile()
       .filter((s) => !mobile || s.mobile === mobile)
-      .map((s) => ({
+      .map((s): SmsCodeView => ({
         mobile: s.mobile,
         code: s.code,
         type: s.type,
@@ -267,7 +308,7 @@ export function controlRoutes(app: Hono<AppEnv>, platform: Platform, state: Cont
   })
 
   app.get('/__control/classes', (c) => {
-    const classes = [...platform.model.classes.values()].map((cls) => ({
+    const classes = [...platform.model.classes.values()].map((cls): ClassView => ({
       classId: cls.id,
       schoolId: cls.schoolId,
       schoolName: platform.model.schools.get(cls.schoolId)?.name ?? '',
