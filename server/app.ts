@@ -7,7 +7,8 @@ import { fileURLToPath } from 'node:url'
 import { Hono } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
 import { systemClock, type Clock } from './clock'
-import { ControlState, apiControlMiddleware, controlRoutes } from './control'
+import { apiControlMiddleware, controlRoutes } from './control'
+import type { ControlState } from './state/control'
 import { campusSafetyNotice, privacyPolicy, userAgreement, type CompanyContact } from './docs/documents'
 import { mediaSvg } from './media/icons'
 import { createPlatform, type Platform } from './platform'
@@ -58,7 +59,7 @@ export function createApp(options: AppOptions = {}): StandIn {
   const mediaBase = String(initial.staticUrl ?? '/media').replace(/\/+$/, '') || '/media'
 
   const platform = createPlatform({ clock: options.clock ?? systemClock, log, ...(options.smsCode ? { smsCode: options.smsCode } : {}), mediaBase })
-  const control = new ControlState()
+  const control = platform.control
   const app = new Hono<AppEnv>()
 
   // nothing unexpected reaches a caller as a stack: the log gets it, the caller a Chinese message

@@ -1,11 +1,13 @@
 // Everything the routes share, each area's state as a named field: the model (schools, families,
 // consents, insurance information), sign-in tokens, SMS codes, account locks and recoveries, the
-// home records, the bills, the cashier's payments and the open bank signings; the clock and the
-// log. `reset()` is the one place that brings every one of them back to the seed.
+// home records, the bills, the cashier's payments, the open bank signings and the control
+// surface's faults and request log; the clock and the log. `reset()` is the one place that brings
+// every one of them back to the seed.
 import type { Clock } from './clock'
 import { AccountState } from './state/accounts'
 import { BankSignings } from './state/bankSign'
 import { BillsState } from './state/bills'
+import { ControlState } from './state/control'
 import { HomeState } from './state/home'
 import { Model } from './state/model'
 import { Payables } from './state/payables'
@@ -26,6 +28,8 @@ export interface Platform {
   payables: Payables
   payments: PaymentBook
   bankSignings: BankSignings
+  /** the control surface's queued faults and request log */
+  control: ControlState
   /** back to the seed: every area's state */
   reset(): void
 }
@@ -56,6 +60,7 @@ export function createPlatform({ clock, log, smsCode, mediaBase = '/media' }: Pl
     payables,
     payments: new PaymentBook({ ...core, payables }),
     bankSignings: new BankSignings(clock),
+    control: new ControlState(),
     reset() {
       // the model first: the other areas' seeds read its schools and pupils
       platform.model.reset()
@@ -66,6 +71,7 @@ export function createPlatform({ clock, log, smsCode, mediaBase = '/media' }: Pl
       platform.bills.reset()
       platform.payments.reset()
       platform.bankSignings.reset()
+      platform.control.reset()
     },
   }
   return platform
