@@ -1,5 +1,5 @@
-// Everything the routes share, each area's state as a named field: the model (schools, families,
-// consents, insurance information), sign-in tokens, SMS codes, account locks and recoveries, the
+// Everything the routes share, each area's state as a named field: the model (schools and
+// families), consents, insurance information, sign-in tokens, SMS codes, account locks and recoveries, the
 // home records, the bills, the cashier's payments, the open bank signings and the control
 // surface's faults and request log; the clock and the log. `reset()` is the one place that brings
 // every one of them back to the seed.
@@ -7,6 +7,7 @@ import type { Clock } from './clock'
 import { AccountState } from './state/accounts'
 import { BankSignings } from './state/bankSign'
 import { BillsState } from './state/bills'
+import { ConsentBook, InsuranceBook } from './state/consent'
 import { ControlState } from './state/control'
 import { HomeState } from './state/home'
 import { Model } from './state/model'
@@ -19,6 +20,10 @@ export interface Platform {
   clock: Clock
   log: (line: string) => void
   model: Model
+  /** the parents' privacy consents */
+  consents: ConsentBook
+  /** insurance information saved before a purchase */
+  insurance: InsuranceBook
   tokens: TokenStore
   sms: SmsCodes
   accounts: AccountState
@@ -52,6 +57,8 @@ export function createPlatform({ clock, log, smsCode, mediaBase = '/media' }: Pl
     clock,
     log,
     model,
+    consents: new ConsentBook(core),
+    insurance: new InsuranceBook(core),
     tokens: new TokenStore(clock),
     sms: new SmsCodes(clock, smsCode),
     accounts: new AccountState(clock),
@@ -64,6 +71,8 @@ export function createPlatform({ clock, log, smsCode, mediaBase = '/media' }: Pl
     reset() {
       // the model first: the other areas' seeds read its schools and pupils
       platform.model.reset()
+      platform.consents.reset()
+      platform.insurance.reset()
       platform.tokens.clear()
       platform.sms.clear()
       platform.accounts.reset()

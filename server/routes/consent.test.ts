@@ -57,7 +57,7 @@ describe('consent records', () => {
   it('a refusal at first login is stored without a pupil and leaves the guardian query false', async () => {
     const { s, save, query } = await signedIn()
     expect((await save({ consentType: 'PRIVACY_POLICY', consentAction: 'REJECT', childId: undefined })).code).toBe(200)
-    expect(s.platform.model.consents[0]).not.toHaveProperty('childId')
+    expect(s.platform.consents.records[0]).not.toHaveProperty('childId')
     expect(await query('CHILD_INFO')).toBe(false)
   })
 
@@ -78,6 +78,6 @@ describe('consent records', () => {
     const { s } = await signedIn()
     // sent as it stands, whatever its type
     expect(await s.api('POST', '/app/consent/save', { token: await s.login(WANG), body: { ...record(), ...over } })).toEqual({ code: 500, msg })
-    expect(s.platform.model.consents).toEqual([])
+    expect(s.platform.consents.records).toEqual([])
   })
 })

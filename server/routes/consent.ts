@@ -4,7 +4,6 @@ import { endpoints } from '../../src/api/contract/endpoints'
 import type { ResponseEnvelope } from '../../src/api/contract/envelope'
 import type { Platform } from '../platform'
 import { consentSchemas as schemas } from '../schemas/consent'
-import type { StoredConsent } from '../state/model'
 import { MSG, ok, refuse, routeKit, type AppEnv } from './kit'
 
 export function consentRoutes(api: Hono<AppEnv>, platform: Platform): void {
@@ -23,7 +22,7 @@ export function consentRoutes(api: Hono<AppEnv>, platform: Platform): void {
     if (q.userId !== auth.parent.id) refuse(MSG.notYourself)
     const childId = childOf(auth.parent.id, q.childId)
     if (!q.policyVersion) refuse('缺少协议版本')
-    return ok<ResponseEnvelope<boolean>>({ data: model.hasAgreed(auth.parent.id, childId, q.consentType, q.policyVersion) })
+    return ok<ResponseEnvelope<boolean>>({ data: platform.consents.hasAgreed(auth.parent.id, childId, q.consentType, q.policyVersion) })
   })
 
   define(endpoints.saveConsent, schemas.saveConsent, (body, { auth }) => {
@@ -44,9 +43,7 @@ export function consentRoutes(api: Hono<AppEnv>, platform: Platform): void {
       const filled = (v: unknown) => v !== undefined && v !== null && String(v).trim() !== ''
       if (!detail || !filled(detail.thirdPartyName) || !filled(detail.sharedFields) || !filled(detail.purposeUse)) refuse('缺少第三方共享说明')
     }
-    const record: StoredConsent = {
-      id: model.newId(),
-      createTime: model.now(),
+    platform.consents.add({
       userId: auth.parent.id,
       ...(childId !== null ? { childId } : {}),
       userType: 1,
@@ -60,8 +57,7 @@ export function consentRoutes(api: Hono<AppEnv>, platform: Platform): void {
       appVersion: body.appVersion,
       platform: body.platform,
       consentChannel: body.consentChannel,
-    }
-    model.consents.push(record)
+    })
     return ok<ResponseEnvelope<undefined>>({ msg: '记录成功' })
   })
 }

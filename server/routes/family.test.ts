@@ -63,8 +63,8 @@ describe("another family's data", () => {
     const token = await s.login(WANG)
     await s.call(endpoints.saveInsurance, insurance({ studentId: 2003 }), { token })
     await s.call(endpoints.saveConsent, consent({ childId: 2003 }), { token })
-    expect(s.platform.model.insurance).toEqual([])
-    expect(s.platform.model.consents).toEqual([])
+    expect(s.platform.insurance.records).toEqual([])
+    expect(s.platform.consents.records).toEqual([])
     const chen = await s.login(CHEN)
     const q = await s.call(endpoints.queryConsent, { userId: 1002, childId: 2003, consentType: 'CHILD_INFO', policyVersion: '1.1.1' }, { token: chen })
     expect(q.data).toBe(false)
@@ -138,7 +138,7 @@ describe('insurance information', () => {
     expect((await s.call(endpoints.saveInsurance, insurance(), { token })).code).toBe(200)
     expect((await s.call(endpoints.saveInsurance, insurance({ parentName: '王海涛' }), { token })).code).toBe(200)
     expect((await s.call(endpoints.saveInsurance, insurance({ type: 1, orderId: 77 }), { token })).code).toBe(200)
-    expect(s.platform.model.insurance.map((r) => [r.orderId, r.type, r.parentName, r.idTypeName])).toEqual([
+    expect(s.platform.insurance.records.map((r) => [r.orderId, r.type, r.parentName, r.idTypeName])).toEqual([
       ['B20260414001', 2, '王海涛', '居民身份证'],
       ['77', 1, '王丽娟', '居民身份证'],
     ])

@@ -52,10 +52,7 @@ export function familyRoutes(api: Hono<AppEnv>, platform: Platform): void {
       orderId,
       type: input.type,
     }
-    const existing = model.insurance.findIndex((r) => r.studentId === record.studentId && String(r.orderId) === orderId && r.type === record.type)
-    const stored = { ...record, id: existing >= 0 ? model.insurance[existing]!.id : model.newId(), updateTime: model.now() }
-    if (existing >= 0) model.insurance[existing] = stored
-    else model.insurance.push(stored)
+    platform.insurance.save(record)
     return ok<ResponseEnvelope<undefined>>({ msg: '保存成功' })
   })
 
