@@ -9,7 +9,7 @@ import type { InvoiceKind, ItemRecordRow, PayStatus } from '../../src/api/contra
 import type { Platform } from '../platform'
 import { billSchemas as schemas } from '../schemas/bills'
 import { REMARK_MAX, newestFirst, newestPaidFirst, type StoredItemRecord } from '../state/bills'
-import { MSG, listFor, ok, refuse, routeKit, type AppEnv } from './kit'
+import { MSG, ok, refuse, routeKit, type AppEnv } from './kit'
 
 export { REMARK_MAX } from '../state/bills'
 export type { StoredInvoice, StoredItemRecord } from '../state/bills'
@@ -22,6 +22,9 @@ function payStatesOf(s: number): PayStatus[] {
   return refuse('缴费状态不正确')
 }
 
+/** Paid lists show the newest payment first, the others the newest bill. */
+const sortFor = (wanted: PayStatus[]) => (wanted.includes('3') ? newestPaidFirst : newestFirst)
+
 function withoutStore(row: StoredItemRecord): ItemRecordRow {
   const { cancelled: _omit, ...rest } = row
   return rest as ItemRecordRow
@@ -29,33 +32,39 @@ function withoutStore(row: StoredItemRecord): ItemRecordRow {
 
 export function billRoutes(api: Hono<AppEnv>, platform: Platform): void {
   const { model, bills } = platform
-  const { define } = routeKit(api, platform)
+  const { define, listFor } = routeKit(api, platform)
 
+  // the pupil is checked first, then the tab asked for (`payStatesOf` inside `rowsOf`)
   define(endpoints.courseRecords, schemas.courseRecords, (q, { auth }) => {
-    const wanted = payStatesOf(q.payStatus)
-    const sort = wanted.includes('3') ? newestPaidFirst : newestFirst
-    return listFor(platform, auth, q.studentId, (pupil) => bills.courses.filter((r) => r.studentId === pupil.id && wanted.includes(r.payStatus)).sort(sort), q)
+    const rowsOf = (pupil: { id: number }) => {
+      const wanted = payStatesOf(q.payStatus)
+      return bills.courses.filter((r) => r.studentId === pupil.id && wanted.includes(r.payStatus)).sort(sortFor(wanted))
+    }
+    return listFor(auth, q.studentId, rowsOf, q)
   })
 
   define(endpoints.paymentOrders, schemas.paymentOrders, (q, { auth }) => {
-    const wanted = payStatesOf(q.payStatus)
-    const sort = wanted.includes('3') ? newestPaidFirst : newestFirst
-    const rowsOf = (pupil: { id: number }) =>
-      bills.orders.filter((r) => r.studentId === pupil.id && wanted.includes(r.payStatus) && (q.delFlag === undefined || r.delFlag === q.delFlag)).sort(sort)
-    return listFor(platform, auth, q.studentId, rowsOf, q)
+    const rowsOf = (pupil: { id: number }) => {
+      const wanted = payStatesOf(q.payStatus)
+      return bills.orders
+        .filter((r) => r.studentId === pupil.id && wanted.includes(r.payStatus) && (q.delFlag === undefined || r.delFlag === q.delFlag))
+        .sort(sortFor(wanted))
+    }
+    return listFor(auth, q.studentId, rowsOf, q)
   })
 
   define(endpoints.itemRecords, schemas.itemRecords, (q, { auth }) => {
-    const wanted = payStatesOf(q.payStatus)
-    const sort = wanted.includes('3') ? newestPaidFirst : newestFirst
-    const rowsOf = (pupil: { id: number }) => bills.items.filter((r) => r.studentId === pupil.id && !r.cancelled && wanted.includes(r.payStatus)).sort(sort).map(withoutStore)
-    return listFor(platform, auth, q.studentId, rowsOf, q)
+    const rowsOf = (pupil: { id: number }) => {
+      const wanted = payStatesOf(q.payStatus)
+      return bills.items.filter((r) => r.studentId === pupil.id && !r.cancelled && wanted.includes(r.payStatus)).sort(sortFor(wanted)).map(withoutStore)
+    }
+    return listFor(auth, q.studentId, rowsOf, q)
   })
 
   define(endpoints.alipayDeductRecords, schemas.alipayDeductRecords, (q, { auth }) => {
     const rowsOf = (pupil: { id: number }) =>
       bills.alipay.filter((r) => r.studentId === pupil.id).sort((a, b) => String(b.mealDate).localeCompare(String(a.mealDate)) || b.id - a.id)
-    return listFor(platform, auth, q.studentId, rowsOf, q)
+    return listFor(auth, q.studentId, rowsOf, q)
   })
 
   define(endpoints.bankPayOrders, schemas.bankPayOrders, (q, { auth }) => {
@@ -63,13 +72,13 @@ export function billRoutes(api: Hono<AppEnv>, platform: Platform): void {
       bills.bank
         .filter((r) => r.userId === pupil.id && (q.schoolId === '' || r.schoolId === q.schoolId) && r.orderStatus === q.orderStatus)
         .sort((a, b) => String(b.mealDate).localeCompare(String(a.mealDate)) || b.id - a.id)
-    return listFor(platform, auth, q.userId, rowsOf, q)
+    return listFor(auth, q.userId, rowsOf, q)
   })
 
   define(endpoints.overdueOrders, schemas.overdueOrders, (q, { auth }) => {
     const pupil = pupilOf(auth.parent.id, q.studentId)
     if (q.type !== 1) refuse('查询类型不正确')
-    return listFor(platform, auth, pupil.id, () => bills.overdueOf(pupil.id), q)
+    return listFor(auth, pupil.id, () => bills.overdueOf(pupil.id), q)
   })
 
   /** The signed-in parent's pupil; another family's is refused. */

@@ -11,7 +11,7 @@ import type { Platform } from '../platform'
 import { homeSchemas as schemas } from '../schemas/home'
 import { ALIPAY_FIELDS, type AlipayField, type BankContract } from '../state/home'
 import type { Pupil } from '../state/model'
-import { MSG, listFor, ok, refuse, routeKit, type AppEnv } from './kit'
+import { MSG, ok, refuse, routeKit, type AppEnv } from './kit'
 
 function bankRecord(c: BankContract): BankSignRecord {
   return { id: c.id, userId: c.studentId, schoolId: c.schoolId, status: c.status, channelCode: c.channelCode, updateTime: c.updateTime }
@@ -23,13 +23,13 @@ function bankDetail(c: BankContract): BankSignDetail {
 
 export function homeRoutes(api: Hono<AppEnv>, platform: Platform): void {
   const { model, home } = platform
-  const { define } = routeKit(api, platform)
+  const { define, listFor } = routeKit(api, platform)
 
   define(endpoints.noticeList, schemas.noticeList, (q, { auth }) => {
     // the home screen names the pupil; the notice list screen means the selected one
     const named = q.studentId ?? auth.session.studentId ?? undefined
     if (named === undefined) return ok<PagedReply<SchoolNotice>>({ rows: [], total: 0 })
-    return listFor(platform, auth, named, (pupil) => home.noticesOf(pupil.id).map(({ studentId: _omit, ...n }) => n), q)
+    return listFor(auth, named, (pupil) => home.noticesOf(pupil.id).map(({ studentId: _omit, ...n }) => n), q)
   })
 
   define(endpoints.alipayDeductStatus, schemas.alipayDeductStatus, ({ studentId }, { auth }) => {

@@ -87,6 +87,8 @@ export interface RouteKit {
   define<E extends Endpoint>(endpoint: E, schema: InputSchema<E>, handler: Handler<E, SignedIn>): void
   /** Mounts an entry that the client calls without a token (a token that comes along is ignored). */
   definePublic<E extends Endpoint>(endpoint: E, schema: InputSchema<E>, handler: Handler<E, undefined>): void
+  /** One page of a pupil's list (see `listFor` below), for this platform. */
+  listFor<R extends object>(auth: SignedIn, studentId: number | undefined, rowsOf: (pupil: Pupil) => readonly R[], input: PageInput): PagedRows<R>
 }
 
 export function routeKit(api: Hono<AppEnv>, platform: Platform): RouteKit {
@@ -99,6 +101,7 @@ export function routeKit(api: Hono<AppEnv>, platform: Platform): RouteKit {
       if (endpoint.needToken) throw new Error(`${endpoint.path} needs a token; mount it with define`)
       mount(api, platform, endpoint, false, schema, handler as Handler<Endpoint, SignedIn | undefined>)
     },
+    listFor: (auth, studentId, rowsOf, input) => listFor(platform, auth, studentId, rowsOf, input),
   }
 }
 
@@ -153,6 +156,14 @@ function mount(
   })
 }
 
+/** The reply of a paged list: `{ code, msg, rows, total }`. */
+export interface PagedRows<R> {
+  code: number
+  msg: string
+  rows: R[]
+  total: number
+}
+
 export interface PageInput {
   pageNum?: number
   pageSize?: number
@@ -178,7 +189,7 @@ export function listFor<R extends object>(
   studentId: number | undefined,
   rowsOf: (pupil: Pupil) => readonly R[],
   input: PageInput,
-): { code: number; msg: string; rows: R[]; total: number } {
+): PagedRows<R> {
   if (studentId === undefined) refuse('请选择学生')
   const pupil = platform.model.ownPupil(auth.parent.id, studentId)
   if (!pupil) refuse(MSG.notYourPupil)
