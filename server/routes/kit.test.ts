@@ -17,6 +17,8 @@ describe('refusals before any handler runs', () => {
     ['text for a pay status', 'GET', '/service/records/list', { query: { studentId: '2001', payStatus: 'paid' } }, true, '缴费状态不正确'],
     ['an unknown consent type', 'GET', '/app/consent/query', { query: { userId: '1001', consentType: 'EVERYTHING', policyVersion: '1' } }, true, '授权类型不正确'],
     ['a path id that is no number', 'GET', '/app/bankPay/sign/abc', {}, true, '签约记录不存在'],
+    ['a body field the entry does not have', 'POST', '/app/parent/switchStudent', { body: { studentId: 2002, isAdmin: true } }, true, '请求参数中有不支持的字段：isAdmin'],
+    ['query fields the entry does not have', 'GET', '/app/student/list', { query: { id: '2001', limit: '5', sort: 'name' } }, true, '请求参数中有不支持的字段：limit、sort'],
     ['an object for a payment route', 'POST', '/service/records/pay', { body: { courseSignUpRecordId: '1', payType: { a: 1 }, payWay: '1' } }, true, '支付方式不正确'],
   ]
 

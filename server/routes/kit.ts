@@ -5,8 +5,9 @@
 //   define(endpoints.switchStudent, schemas.switchStudent, (input, { auth }) => ok({ token: … }))
 //
 // The handler receives the entry's input already checked and typed: path parameters, then the query
-// string or the JSON body (as the entry says). A body over 1 MB, malformed JSON or an input that
-// does not fit the schema is refused in the envelope with a Chinese `msg`, before the handler runs.
+// string or the JSON body (as the entry says). A body over 1 MB, malformed JSON, a field the entry
+// does not have or an input that does not fit the schema is refused in the envelope with a Chinese
+// `msg`, before the handler runs.
 import type { Context, Hono } from 'hono'
 import type { HttpBindings } from '@hono/node-server'
 import type { z } from 'zod'
@@ -34,6 +35,7 @@ export const MSG = {
   badJson: '请求内容不是有效的 JSON',
   badBody: '请求内容格式不正确',
   badInput: '请求参数格式不正确',
+  unknownField: '请求参数中有不支持的字段',
   tooLarge: '请求内容过大',
   failed: '系统繁忙，请稍后再试',
 } as const
@@ -134,6 +136,8 @@ function mount(
   handler: Handler<Endpoint, SignedIn | undefined>,
 ): void {
   const place = inputPlace(endpoint)
+  const shape = (schema as { shape?: Record<string, unknown> }).shape
+  const known = shape ? new Set(Object.keys(shape)) : null
   api.on(endpoint.method, endpoint.path, async (c) => {
     let auth: SignedIn | undefined
     if (needToken) {
@@ -145,6 +149,9 @@ function mount(
     }
     try {
       const given = place === 'query' ? c.req.query() : await readBody(c)
+      // a field the entry does not have is a client that drifted from the contract
+      const unknown = known ? Object.keys(given).filter((k) => !known.has(k)) : []
+      if (unknown.length) throw new Refusal(`${MSG.unknownField}：${unknown.join('、')}`)
       const parsed = schema.safeParse({ ...given, ...c.req.param() })
       if (!parsed.success) throw new Refusal(messageOf(parsed.error))
       const reply = await handler(parsed.data as never, { c, auth })
