@@ -8,9 +8,10 @@ import type { ResponseEnvelope } from '../../src/api/contract/envelope'
 import type { FeeItemDetail, FeeItemRow } from '../../src/api/contract/serviceItems'
 import { PAYMENT_NAMES } from '../seed/serviceItems'
 import type { Platform } from '../platform'
-import { serviceItemsState, type CatalogueItem } from '../state/serviceItems'
+import { serviceItemSchemas as schemas } from '../schemas/serviceItems'
+import type { CatalogueItem } from '../state/serviceItems'
 import type { Pupil } from '../state/model'
-import { MSG, define, idOf, ok, readBody, refuse, text, type AppEnv } from './kit'
+import { MSG, ok, refuse, routeKit, type AppEnv } from './kit'
 
 const ITEM_TYPES = new Set(['3', '4', '5', '6', '7', '8', '10', '11'])
 /** types where several specifications are registered at once */
@@ -26,7 +27,7 @@ const POLICY_VERSION = '1.1.1'
 
 /** Yuan with at most two decimals as whole fen; undefined when the text is no such amount. */
 export function fenOf(value: unknown): number | undefined {
-  const s = typeof value === 'number' ? String(value) : text(value)
+  const s = String(value ?? '').trim()
   const m = /^(\d+)(?:\.(\d{1,2}))?$/.exec(s)
   if (!m) return undefined
   return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'))
@@ -44,23 +45,23 @@ export function registrationTotal(item: CatalogueItem, serviceIds: number[], ite
   return SEVERAL.has(item.itemType) ? sum : sum * itemNumber
 }
 
-export function serviceItemRoutes(api: Hono<AppEnv>, platform: Platform, mediaBase = '/media'): void {
+export function serviceItemRoutes(api: Hono<AppEnv>, platform: Platform): void {
   const { model } = platform
-  const area = serviceItemsState(platform, mediaBase)
+  const area = platform.serviceItems
+  const { define } = routeKit(api, platform)
 
-  const pupilOf = (parentId: number, raw: unknown): Pupil => {
-    if (idOf(raw) === undefined) refuse('请选择学生')
-    const pupil = model.ownPupil(parentId, raw)
+  const pupilOf = (parentId: number, studentId: number | null): Pupil => {
+    if (studentId === null) refuse('请先添加学生')
+    const pupil = model.ownPupil(parentId, studentId)
     if (!pupil) refuse(MSG.notYourPupil)
     return pupil!
   }
 
   // the list before the detail: "list" would otherwise read as an item id
-  define(api, platform, endpoints.feeItemList, ({ c, auth }) => {
-    const q = c.req.query()
-    const itemType = text(q.itemType)
+  define(endpoints.feeItemList, schemas.feeItemList, (q, { auth }) => {
+    const itemType = String(q.itemType)
     if (!ITEM_TYPES.has(itemType)) refuse('收费项目类型不正确')
-    const pupil = pupilOf(auth.parent.id, q.studentId)
+    const pupil = pupilOf(auth.parent.id, Number(q.studentId))
     // every item of the type at once, closed and ended ones too: the page keeps the open ones
     const rows = area
       .itemsFor(pupil)
@@ -69,37 +70,28 @@ export function serviceItemRoutes(api: Hono<AppEnv>, platform: Platform, mediaBa
     return ok<PagedReply<FeeItemRow>>({ rows, total: rows.length })
   })
 
-  define(api, platform, endpoints.feeItemDetail, ({ c, auth }) => {
-    const id = idOf(c.req.param('id'))
-    const studentId = auth.session.studentId
-    if (studentId === null) refuse('请先添加学生')
-    const pupil = pupilOf(auth.parent.id, studentId)
-    const item = id === undefined ? undefined : area.itemsFor(pupil).find((i) => i.id === id)
-    if (!item) refuse('活动不存在')
-    return ok<ResponseEnvelope<FeeItemDetail>>({ data: area.itemDetail(item!, pupil.id) })
+  define(endpoints.feeItemDetail, schemas.feeItemDetail, ({ id }, { auth }) => {
+    const pupil = pupilOf(auth.parent.id, auth.session.studentId)
+    const item = area.itemsFor(pupil).find((i) => i.id === id) ?? refuse('活动不存在')
+    return ok<ResponseEnvelope<FeeItemDetail>>({ data: area.itemDetail(item, pupil.id) })
   })
 
-  define(api, platform, endpoints.registerFeeItem, async ({ c, auth }) => {
-    const body = await readBody(c)
+  define(endpoints.registerFeeItem, schemas.registerFeeItem, (body, { auth }) => {
     const pupil = pupilOf(auth.parent.id, body.studentId)
-    const item = area.itemsFor(pupil).find((i) => i.id === idOf(body.itemMsgId))
-    if (!item) refuse('活动不存在')
-    const it = item!
-    if (text(body.itemType) !== it.itemType) refuse('收费项目类型不匹配')
+    const it = area.itemsFor(pupil).find((i) => i.id === body.itemMsgId) ?? refuse('活动不存在')
+    if (body.itemType !== it.itemType) refuse('收费项目类型不匹配')
     if (it.closed) refuse('该活动已关闭报名')
     const now = area.now()
     if (now < it.itemSignUpStartTime) refuse('此活动还未开始报名')
     if (now >= it.itemSignUpEndTime) refuse('报名时间已结束，无法报名')
 
-    const raw = Array.isArray(body.itemServiceIds) ? body.itemServiceIds : []
-    const serviceIds = raw.map(idOf)
-    if (!serviceIds.length) refuse('请先选择规格')
-    if (serviceIds.some((id) => id === undefined || !it.specs.some((s) => s.id === id))) refuse('规格不存在')
-    const ids = serviceIds as number[]
+    const ids = body.itemServiceIds
+    if (!ids.length) refuse('请先选择规格')
+    if (ids.some((id) => !it.specs.some((s) => s.id === id))) refuse('规格不存在')
     if (new Set(ids).size !== ids.length) refuse('规格重复')
     if (!SEVERAL.has(it.itemType) && ids.length !== 1) refuse('该活动只能选择一个规格')
-    const itemNumber = Number(body.itemNumber ?? 1)
-    if (!Number.isInteger(itemNumber) || itemNumber < 1 || itemNumber > MAX_QUANTITY) refuse('报名数量不正确')
+    const itemNumber = body.itemNumber
+    if (itemNumber < 1 || itemNumber > MAX_QUANTITY) refuse('报名数量不正确')
     if ((SEVERAL.has(it.itemType) || SINGLE.has(it.itemType)) && itemNumber !== 1) refuse('报名数量不正确')
 
     const taken = area.liveRegistrations(pupil.id, it.id).flatMap((r) => r.link.serviceIds)
@@ -107,15 +99,14 @@ export function serviceItemRoutes(api: Hono<AppEnv>, platform: Platform, mediaBa
     if (twice) refuse(`当前活动【${twice.serviceName}】规格已报名`)
 
     if (it.itemType === '6') {
-      const info = model.insurance.find((r) => r.studentId === pupil.id && r.type === 1 && String(r.orderId) === String(it.id))
+      const info = platform.insurance.records.find((r) => r.studentId === pupil.id && r.type === 1 && String(r.orderId) === String(it.id))
       if (!info) refuse('请先填写并确认投保信息')
     }
-    if (SHARING.has(it.itemType) && !model.hasAgreed(auth.parent.id, pupil.id, 'THIRD_PARTY_SHARE', POLICY_VERSION)) {
+    if (SHARING.has(it.itemType) && !platform.consents.hasAgreed(auth.parent.id, pupil.id, 'THIRD_PARTY_SHARE', POLICY_VERSION)) {
       refuse('未同意信息共享授权，无法完成报名')
     }
 
-    const sent = fenOf(body.payAmount)
-    if (sent === undefined) refuse('报名金额不正确')
+    const sent = fenOf(body.payAmount) ?? refuse('报名金额不正确')
     const total = registrationTotal(it, ids, itemNumber)
     if (sent !== total) refuse('报名金额与所选规格不符，请刷新后重试')
 

@@ -7,9 +7,9 @@ import type { CourseDetail, CourseRow } from '../../src/api/contract/courses'
 import { dayAt, formatDateTime } from '../seed/dates'
 import { feeItems, registrationLinks, type FeeItemSeed } from '../seed/serviceItems'
 import { courses as courseSeeds, type CourseSeed } from '../seed/courses'
-import type { Platform } from '../platform'
+import type { Core } from './core'
 import type { Pupil } from './model'
-import { billsState, type BillsState, type StoredCourseRecord, type StoredItemRecord } from '../routes/bills'
+import type { BillsState, StoredCourseRecord, StoredItemRecord } from './bills'
 
 export interface CatalogueItem extends FeeItemSeed {
   itemImg: string
@@ -59,14 +59,11 @@ export class ServiceItemsState {
   private nextCourseRecord = 5901
 
   constructor(
-    private platform: Platform,
+    private platform: Core,
+    readonly bills: BillsState,
     private mediaBase: string,
   ) {
     this.reset()
-  }
-
-  get bills(): BillsState {
-    return billsState(this.platform)
   }
 
   reset(): void {
@@ -295,20 +292,4 @@ export class ServiceItemsState {
     if (i >= 0) this.bills.courses.splice(i, 1)
     this.signUps.delete(record.id)
   }
-}
-
-const states = new WeakMap<Platform, ServiceItemsState>()
-
-/** The service-items area of this stand-in; a reset of the platform rebuilds it too. */
-export function serviceItemsState(platform: Platform, mediaBase = '/media'): ServiceItemsState {
-  let state = states.get(platform)
-  if (!state) {
-    // the bills first, so that a reset rebuilds them before the ties to them
-    billsState(platform)
-    const created = new ServiceItemsState(platform, mediaBase)
-    state = created
-    states.set(platform, created)
-    platform.onReset(() => created.reset())
-  }
-  return state
 }
