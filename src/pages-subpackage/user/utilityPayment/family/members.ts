@@ -6,6 +6,7 @@
 import type { FeeItemRow } from '@/api/contract/serviceItems'
 import type { CourseRow } from '@/api/contract/courses'
 import { pageUrl, type PageUrl, type RoutePath } from '@/router/routes'
+import { parseDateTime, showDateTime } from '@/utils/dates'
 
 /** How a card whose pupil is already registered (`type` "0") is drawn. */
 export type RegisteredStyle = 'normal' | 'inactive' | 'inactiveGrey'
@@ -86,15 +87,11 @@ const text = (v: unknown): string => (v === undefined || v === null ? '' : Strin
 
 /** A server date-time, "T"- or blank-separated, as milliseconds; NaN when unreadable or empty. */
 export function parseTime(value: unknown): number {
-  const s = text(value).trim()
-  if (!s) return Number.NaN
-  return new Date(s.replace(' ', 'T')).getTime()
+  return parseDateTime(value)?.getTime() ?? Number.NaN
 }
 
-/** The first "T" of a date-time replaced by a blank, for display. */
-export function showTime(value: unknown): string {
-  return text(value).replace('T', ' ')
-}
+/** A date-time for display, with a blank between date and time. */
+export const showTime = (value: unknown): string => showDateTime(value)
 
 /** Picture addresses joined by commas, as a list; empty parts are dropped. */
 export function splitImages(value: unknown): string[] {

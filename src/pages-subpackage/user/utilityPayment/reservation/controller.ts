@@ -10,10 +10,12 @@ import { getFeeItemDetail, registerFeeItem } from '@/api/serviceItems'
 import type { FeeItemSpec } from '@/api/contract/serviceItems'
 import type { IdDocumentType, InsuranceInfo, StudentRecord } from '@/api/contract/student'
 import { getIdTypes, saveInsuranceInfo } from '@/api/student'
+import { HOLIDAY_CARE_ITEM, INSURANCE_ITEM, noticeTextOf } from '@/components/sharingNotice'
 import { useUserStore, type UserInfo } from '@/store/user'
 import { openCashier } from '@/utils/cashier'
 import { isConsentOnRecord, preShareRecord, sendConsents } from '@/utils/consent'
 import { confirmModal, hideLoading, showLoading, toast } from '@/utils/feedback'
+import { showDateTime } from '@/utils/dates'
 import { log } from '@/utils/log'
 import { pageTimers } from '@/utils/pageTimers'
 import {
@@ -41,32 +43,6 @@ export const BILLS_TAB = '/pages/payReceipt/payReceipt' as const
 export const FLASH_MS = 300
 export const MAX_QUANTITY = 99
 const DEFAULT_THIRD_PARTY = '合作单位'
-
-/** The insurance notice's and the holiday-care notice's texts. */
-export const NOTICE = {
-  insurance: {
-    title: '个人信息共享授权书',
-    body: [
-      { kind: 'p', text: '尊敬的家长/监护人：' },
-      { kind: 'p', text: '为了顺利为您办理学生保险业务，我们需要将您刚才确认的以下信息提供给合作的第三方保险公司：' },
-      { kind: 'li', text: '• 投保人信息：姓名、身份证号、手机号' },
-      { kind: 'li', text: '• 被保人信息：姓名、性别、证件类型及号码、年级班级' },
-      { kind: 'strong', text: '上述信息仅用于本次保险投保、理赔及售后服务，我们已要求第三方机构严格保密。' },
-      { kind: 'p', text: '如您拒绝授权，将无法完成保险报名。' },
-    ],
-  },
-  holidayCare: {
-    title: '课程托管保险授权书',
-    body: [
-      { kind: 'p', text: '尊敬的家长/监护人：' },
-      { kind: 'p', text: '为保障学生在课程托管期间的安全，我们需要将学生的基本信息提供给合作的第三方机构，用于购买托管期间的人身意外保险：' },
-      { kind: 'li', text: '• 学生信息：姓名、性别、年级班级' },
-      { kind: 'li', text: '• 监护人信息：姓名、手机号' },
-      { kind: 'strong', text: '上述信息仅用于购买课程托管期间的保险保障，我们已要求第三方机构严格保密。' },
-      { kind: 'p', text: '如您拒绝授权，将无法完成本课程报名。' },
-    ],
-  },
-} as const
 
 function emptyInsurance(): RegistrationInsurance {
   return { studentId: '', studentName: '', idType: '', idTypeName: '', idNumber: '', sex: '', parentName: '', idCard: '', parentId: '', orderId: '', type: 1 }
@@ -191,8 +167,8 @@ export function createReservationController(page: PageInstance) {
       }
       if (CONSENT_TYPES.has(itemType)) void loadConsent()
       state.images = splitImages(d.itemImg)
-      state.descriptionText.itemStartTime = text(d.itemStartTime).replace('T', ' ')
-      state.descriptionText.itemEndTime = text(d.itemEndTime).replace('T', ' ')
+      state.descriptionText.itemStartTime = showDateTime(d.itemStartTime)
+      state.descriptionText.itemEndTime = showDateTime(d.itemEndTime)
       state.descriptionText.serviceDay = text(d.serviceDay)
       state.descriptionText.gradeName = text(d.gradeName)
       state.descriptionText.remark = text(d.remark)
@@ -433,7 +409,7 @@ export function createReservationController(page: PageInstance) {
     payAmount,
     isPaidSpec,
     isChosen: (spec: FeeItemSpec) => state.selectedMeals.includes(spec.id),
-    notice: () => (itemType === '11' ? NOTICE.holidayCare : NOTICE.insurance),
+    notice: () => noticeTextOf(itemType === '11' ? HOLIDAY_CARE_ITEM : INSURANCE_ITEM),
     unpaidText: () => unpaidText(state.specificationName),
     /** the footer's total: left empty for a deduction registration */
     totalText: () => (state.type === '3' ? '' : payAmount()),

@@ -2,6 +2,7 @@
 // tap on a specification does in each of its states, the total in whole fen, the insurance form's
 // checks, and what follows a successful registration.
 import type { FeeItemSpec } from '@/api/contract/serviceItems'
+import { formatFen, multiplyFen, parseFen, sumFen, type Fen } from '@/utils/money'
 
 export interface Display {
   /** several specifications may be chosen at once */
@@ -87,27 +88,13 @@ export function toggleChoice(selected: readonly number[], id: number, several: b
   return selected.includes(id) ? selected.filter((x) => x !== id) : [...selected, id]
 }
 
-/**
- * Yuan as whole fen. The server's amounts carry at most two decimals; anything that is not a
- * number counts as 0.
- */
-export function toFen(value: unknown): number {
-  const s = String(value ?? '').trim()
-  const m = /^(-?)(\d*)(?:\.(\d*))?$/.exec(s)
-  if (!s || !m || (m[2] === '' && (m[3] ?? '') === '')) return 0
-  const whole = Number(m[2] || '0')
-  const decimals = (m[3] ?? '').padEnd(3, '0')
-  // a third decimal rounds half up
-  const fen = whole * 100 + Number(decimals.slice(0, 2)) + (Number(decimals[2]) >= 5 ? 1 : 0)
-  return m[1] === '-' ? -fen : fen
+/** A server amount as whole fen; a malformed one counts as 0. */
+export function toFen(value: unknown): Fen {
+  return parseFen(value) ?? 0
 }
 
 /** Fen as yuan with two decimals, e.g. 5970 → "59.70". */
-export function fenText(fen: number): string {
-  const sign = fen < 0 ? '-' : ''
-  const abs = Math.abs(Math.round(fen))
-  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
-}
+export const fenText = formatFen
 
 /** A count (quantity, service days) as a non-negative whole number; anything else is 0. */
 function count(value: unknown): number {
@@ -126,14 +113,14 @@ export function totalFen(input: {
   itemType: string
   quantity: number
   serviceDay: unknown
-}): number {
+}): Fen {
   const { specs, selected, itemType } = input
   if (!specs.length) return 0
   const days = PER_DAY.has(itemType) ? count(input.serviceDay) : 1
   const chosen = specs.filter((s) => selected.includes(s.id))
-  if (displayOf(itemType).several) return chosen.reduce((sum, s) => sum + toFen(s.serviceAmount) * days, 0)
+  if (displayOf(itemType).several) return sumFen(chosen.map((s) => multiplyFen(toFen(s.serviceAmount), days)))
   const one = chosen[0]
-  return one ? toFen(one.serviceAmount) * Math.max(1, count(input.quantity)) * days : 0
+  return one ? multiplyFen(multiplyFen(toFen(one.serviceAmount), Math.max(1, count(input.quantity))), days) : 0
 }
 
 /** The insurance form of a registration: an `InsuranceInfo` whose fields may still be empty. */
