@@ -257,16 +257,16 @@ describe('the sharing notice', () => {
     expect(c.state).toMatchObject({ noticeOpen: false, insuranceAgreed: true })
   })
 
-  it('refusing records it, stays on the popup, and the next confirmation goes to the cashier without the notice', async () => {
+  it('refusing records it, stays on the popup, and the payment does not go on: the next confirmation asks again', async () => {
     const { env, c } = await atNotice()
     await c.answerNotice(false)
     expect(bodyOf(sent(env, 'POST', '/app/consent/save')[0]!).consentAction).toBe('REJECT')
     expect(env.mem.toasts.at(-1)?.title).toBe('选择已保存，如需调整请前往「个人中心-隐私设置」')
-    expect(c.state).toMatchObject({ noticeOpen: false, popupOpen: true })
+    expect(c.state).toMatchObject({ noticeOpen: false, popupOpen: true, insuranceAgreed: false })
     expect(env.platform.pages.top?.route).toBe('pages/payReceipt/payReceipt')
     await c.confirmPay()
-    expect(c.state.noticeOpen).toBe(false)
-    await until(() => env.platform.pages.top?.route === 'pages/pay/pay')
+    expect(c.state.noticeOpen).toBe(true)
+    expect(env.platform.pages.top?.route).toBe('pages/payReceipt/payReceipt')
   })
 
   it.each([

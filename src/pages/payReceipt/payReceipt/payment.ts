@@ -188,9 +188,11 @@ export function createBillPayment(state: PaymentState & PaymentHost, now: () => 
   /** An answer on the sharing notice: "我已阅读并同意" (true) or "暂不同意" (false). */
   async function answerNotice(agree: boolean): Promise<void> {
     if (!(await recordSharingAnswer(agree, state.applicationInfo?.paymentItemName))) return
-    state.insuranceAgreed = true
     state.noticeOpen = false
-    if (agree) await continuePayment()
+    // a refusal is recorded and shares nothing: the payment does not go on, and the notice comes again
+    if (!agree) return
+    state.insuranceAgreed = true
+    await continuePayment()
   }
 
   return {
