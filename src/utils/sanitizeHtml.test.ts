@@ -96,7 +96,7 @@ describe('sanitised server HTML', () => {
     expect(parse(`<p style="${style}">x</p>`).querySelector('p')?.getAttribute('style') ?? null).toBe(kept)
   })
 
-  it('drops a target that would open a new window, keeping a path of the app's own site', () => {
+  it("drops a target that would open a new window, keeping a path of the app's own site", () => {
     const root = parse('<a href="/docs/user-agreement.html" target="_blank">协议</a>')
     expect(root.querySelector('a')?.getAttribute('target')).toBeNull()
     expect(root.querySelector('a')?.getAttribute('href')).toBe('/docs/user-agreement.html')
