@@ -16,6 +16,7 @@ import { commonRoutes } from './routes/common'
 import { consentRoutes } from './routes/consent'
 import { familyRoutes } from './routes/family'
 import { homeRoutes, homeSiteRoutes } from './routes/home'
+import { schoolRoutes, schoolSiteRoutes } from './routes/school'
 import { bankSignRoutes } from './routes/bankSign'
 import { classCodeRoutes } from './routes/classCodes'
 import { paymentRoutes, paymentSimRoutes } from './routes/payment'
@@ -86,10 +87,12 @@ export function createApp(options: AppOptions = {}): StandIn {
   bankSignRoutes(api, app, platform)
   paymentRoutes(api, platform)
   billRoutes(api, platform)
+  schoolRoutes(api, platform, mediaBase)
   api.all('*', (c) => c.json({ message: '接口不存在' }, 404))
   app.route(apiBase, api)
 
   homeSiteRoutes(app, platform, { mediaBase, demo: options.control === true })
+  schoolSiteRoutes(app, { mediaBase })
   paymentSimRoutes(app, platform, options.control === true)
   app.get(`${mediaBase}/*`, (c) => {
     const image = mediaSvg(c.req.path.slice(mediaBase.length))

@@ -7,7 +7,7 @@ describe('notices', () => {
     const token = await s.login(WANG)
     const reply = await s.api<{ rows: Record<string, unknown>[]; total: number }>('GET', '/service/patriarch/list', { token, query: { studentId: 2001, pageNum: 1, pageSize: 3 } })
     expect(reply.code).toBe(200)
-    expect(reply.total).toBe(5)
+    expect(reply.total).toBe(12)
     expect(reply.rows.map((r) => r.notifiName)).toEqual(['关于开展秋季研学实践活动的通知', '期中家长会时间安排', '流感高发季节健康防护提示'])
     expect(reply.rows.map((r) => [r.status, r.signatureStatus])).toEqual([
       [0, 1],
