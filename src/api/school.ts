@@ -10,7 +10,7 @@ export const getSchoolTrends = () => http.request<ReplyOf<typeof e.schoolTrends>
 export const getDisciplines = (query: { schoolId: number }) => http.request<ReplyOf<typeof e.disciplines>>({ url: e.disciplines.path, method: e.disciplines.method, params: { ...query } })
 export const getHomework = (query: HomeworkQuery) => http.request<ReplyOf<typeof e.homeworkList>>({ url: e.homeworkList.path, method: e.homeworkList.method, params: { ...query } })
 export const reportHomeworkTime = (body: HomeworkTimeReport) => http.request<ReplyOf<typeof e.reportHomeworkTime>>({ url: e.reportHomeworkTime.path, method: e.reportHomeworkTime.method, data: body })
-export const getNoticeDetail = (id: number | string) => http.request<ReplyOf<typeof e.noticeDetail>>({ url: fillPath(e.noticeDetail.path, { id }), method: e.noticeDetail.method })
+export const getNoticeDetail = (id: number) => http.request<ReplyOf<typeof e.noticeDetail>>({ url: fillPath(e.noticeDetail.path, { id }), method: e.noticeDetail.method })
 export const submitNoticeReceipt = (body: NoticeReceipt) => http.request<ReplyOf<typeof e.noticeReceipt>>({ url: e.noticeReceipt.path, method: e.noticeReceipt.method, data: body })
 export const getSurveyList = (query: SurveyListQuery) => http.request<ReplyOf<typeof e.surveyList>>({ url: e.surveyList.path, method: e.surveyList.method, params: { ...query } })
 export const getSurveyQuestions = (body: SurveyQuestionsQuery) => http.request<ReplyOf<typeof e.surveyQuestions>>({ url: e.surveyQuestions.path, method: e.surveyQuestions.method, data: body })

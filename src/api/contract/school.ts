@@ -72,9 +72,11 @@ export interface Survey {
 }
 
 export interface SurveyListQuery {
-  surveyObject: 2
+  /** 2: parents */
+  surveyObject: number
   surveyGrade: string
-  publishStatus: 2
+  /** 2: published */
+  publishStatus: number
   userId: number
 }
 
@@ -117,7 +119,7 @@ export interface SurveyAnswer {
   submitUserId: number
   submitUser: string
   /** 2: a parent */
-  submitStanding: 2
+  submitStanding: number
   submitPhone: string
   schoolId: number
 }
@@ -170,7 +172,7 @@ export const schoolEndpoints = {
   homeworkList: entry<HomeworkQuery, ResponseEnvelope<HomeworkEntry[]>>('GET', '/parent/homeworkStudent/list'),
   reportHomeworkTime: entry<HomeworkTimeReport, ResponseEnvelope<undefined>>('PUT', '/parent/homeworkStudent'),
   // a notice and its receipt
-  noticeDetail: entry<{ id: number | string }, ResponseEnvelope<SchoolNotice>>('GET', '/service/patriarch/:id'),
+  noticeDetail: entry<{ id: number }, ResponseEnvelope<SchoolNotice>>('GET', '/service/patriarch/:id'),
   noticeReceipt: entry<NoticeReceipt, ResponseEnvelope<undefined>>('POST', '/service/patriarch'),
   // questionnaires of the pupil's grade, their questions with this pupil's answers, submitting
   surveyList: entry<SurveyListQuery, PagedReply<Survey>>('GET', '/parent/service/survey/list'),

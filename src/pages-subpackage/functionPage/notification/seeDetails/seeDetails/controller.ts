@@ -35,13 +35,14 @@ export function createSeeDetailsController(page: PageInstance) {
   })
 
   async function load(): Promise<void> {
-    if (!state.id) {
+    const id = Number(state.id)
+    if (!Number.isInteger(id) || id <= 0) {
       state.status = 'error'
       return
     }
     state.status = 'loading'
     try {
-      const reply = await getNoticeDetail(state.id)
+      const reply = await getNoticeDetail(id)
       if (reply?.code !== 200 || !reply.data) throw new Error('no notice')
       state.notice = reply.data
       state.status = 'ready'
