@@ -161,24 +161,33 @@ export interface ScoreDetail {
 
 // ---- the endpoints --------------------------------------------------------------------------------
 
-function entry<Req, Reply extends ResponseEnvelope>(method: Endpoint['method'], path: string): Endpoint<Req, Reply> {
-  return { method, path, needToken: true }
+/** Input in the query string. */
+function query<Req, Reply extends ResponseEnvelope>(method: Endpoint['method'], path: string): Endpoint<Req, Reply, 'query'> {
+  return { method, path, input: 'query', needToken: true }
+}
+/** Input as the JSON body. */
+function body<Req, Reply extends ResponseEnvelope>(method: Endpoint['method'], path: string): Endpoint<Req, Reply, 'body'> {
+  return { method, path, input: 'body', needToken: true }
+}
+/** No input beyond the `:name` path parameters. */
+function bare<Req, Reply extends ResponseEnvelope>(method: Endpoint['method'], path: string): Endpoint<Req, Reply, 'none'> {
+  return { method, path, input: 'none', needToken: true }
 }
 
 export const schoolEndpoints = {
   // the trends feed; the subjects and the homework of a day, and reporting the minutes
-  schoolTrends: entry<void, ResponseEnvelope<SchoolTrend[]>>('GET', '/parent/school/trend/list'),
-  disciplines: entry<{ schoolId: number }, ResponseEnvelope<Discipline[]>>('GET', '/app/discipline/list'),
-  homeworkList: entry<HomeworkQuery, ResponseEnvelope<HomeworkEntry[]>>('GET', '/parent/homeworkStudent/list'),
-  reportHomeworkTime: entry<HomeworkTimeReport, ResponseEnvelope<undefined>>('PUT', '/parent/homeworkStudent'),
+  schoolTrends: bare<void, ResponseEnvelope<SchoolTrend[]>>('GET', '/parent/school/trend/list'),
+  disciplines: query<{ schoolId: number }, ResponseEnvelope<Discipline[]>>('GET', '/app/discipline/list'),
+  homeworkList: query<HomeworkQuery, ResponseEnvelope<HomeworkEntry[]>>('GET', '/parent/homeworkStudent/list'),
+  reportHomeworkTime: body<HomeworkTimeReport, ResponseEnvelope<undefined>>('PUT', '/parent/homeworkStudent'),
   // a notice and its receipt
-  noticeDetail: entry<{ id: number }, ResponseEnvelope<SchoolNotice>>('GET', '/service/patriarch/:id'),
-  noticeReceipt: entry<NoticeReceipt, ResponseEnvelope<undefined>>('POST', '/service/patriarch'),
+  noticeDetail: bare<{ id: number }, ResponseEnvelope<SchoolNotice>>('GET', '/service/patriarch/:id'),
+  noticeReceipt: body<NoticeReceipt, ResponseEnvelope<undefined>>('POST', '/service/patriarch'),
   // questionnaires of the pupil's grade, their questions with this pupil's answers, submitting
-  surveyList: entry<SurveyListQuery, PagedReply<Survey>>('GET', '/parent/service/survey/list'),
-  surveyQuestions: entry<SurveyQuestionsQuery, PagedReply<SurveyQuestion>>('POST', '/parent/service/survey/surveyQuestionsList'),
-  surveyAnswer: entry<SurveySubmission, ResponseEnvelope<undefined>>('POST', '/parent/service/answer'),
+  surveyList: query<SurveyListQuery, PagedReply<Survey>>('GET', '/parent/service/survey/list'),
+  surveyQuestions: body<SurveyQuestionsQuery, PagedReply<SurveyQuestion>>('POST', '/parent/service/survey/surveyQuestionsList'),
+  surveyAnswer: body<SurveySubmission, ResponseEnvelope<undefined>>('POST', '/parent/service/answer'),
   // learning reports
-  scoreList: entry<ScoreListQuery, PagedReply<ScoreRecord>>('GET', '/service/parent/score/list'),
-  scoreDetail: entry<ScoreDetailQuery, ResponseEnvelope<ScoreDetail>>('GET', '/service/parent/score/getScoreDetail'),
+  scoreList: query<ScoreListQuery, PagedReply<ScoreRecord>>('GET', '/service/parent/score/list'),
+  scoreDetail: query<ScoreDetailQuery, ResponseEnvelope<ScoreDetail>>('GET', '/service/parent/score/getScoreDetail'),
 } as const

@@ -1,10 +1,10 @@
 // The picture viewer (Vant's image preview, inside the phone column) and video full screen: the
 // Fullscreen API where the browser has it, the iOS video player's own full screen, and otherwise
 // a layer over the phone column that the parent closes.
-import { showImagePreview } from 'vant'
+import { showImagePreview } from 'vant/es/image-preview'
 import 'vant/es/image-preview/style/index'
 import type { FullScreenEvents, FullScreenHandle, MediaViewer } from '../types'
-import { teleportTarget } from './feedback'
+import { teleportTarget } from './dom'
 
 type IosVideo = HTMLVideoElement & { webkitEnterFullscreen?: () => void; webkitExitFullscreen?: () => void; webkitSupportsFullscreen?: boolean }
 
