@@ -66,7 +66,7 @@ test.describe('school information', () => {
     expect(dialogs).toEqual([])
   })
 
-  test('a questionnaire answered and shown as "已提交"; the second submission is refused', async ({ page, app }) => {
+  test('a questionnaire answered and shown as "已提交", then read-only', async ({ page, app }) => {
     await app.open({ signedInAs: PARENT })
     await fromGrid(page, '调查问卷')
     await expect.poll(() => app.route()).toBe('pages-subpackage/user/questionnaire/list')

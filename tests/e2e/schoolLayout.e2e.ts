@@ -14,16 +14,22 @@ const PAGES: [string, string, string][] = [
   ['report', '/pages-subpackage/user/viewScore/gradeInfo?id=5101', '.report__table'],
 ]
 
-/** elements of the page on top that reach past the phone's right edge */
+/** elements of the page on top that reach past the phone's right edge (inside a sideways scroller is fine) */
 function overflowing(page: Page) {
   return page.evaluate(() => {
     const root = document.querySelector('section.page:not(.page--inactive)')
     if (!root) return ['no page']
     const limit = root.getBoundingClientRect().right + 1
+    const inScroller = (el: Element) => {
+      for (let p = el.parentElement; p && p !== root; p = p.parentElement) {
+        if (/auto|scroll/.test(getComputedStyle(p).overflowX) && p.getBoundingClientRect().right <= limit) return true
+      }
+      return false
+    }
     return [...root.querySelectorAll('*')]
       .filter((el) => {
         const r = el.getBoundingClientRect()
-        return r.width > 0 && r.right > limit && getComputedStyle(el).position !== 'fixed'
+        return r.width > 0 && r.right > limit && getComputedStyle(el).position !== 'fixed' && !inScroller(el)
       })
       .map((el) => `${el.tagName.toLowerCase()}.${el.className}`)
       .slice(0, 5)
