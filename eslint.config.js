@@ -123,11 +123,6 @@ export default [
     },
   },
   {
-    // still importing from src/ outside the contract; to be moved to the contract's exports
-    files: ['server/family.test.ts'],
-    rules: { 'import-x/no-restricted-paths': 'off' },
-  },
-  {
     files: ['server/**/*.ts', 'scripts/**/*.{ts,mjs,js}', 'tests/**/*.ts'],
     rules: { 'no-console': 'off' },
   },
