@@ -99,7 +99,7 @@ export function createApp(options: AppOptions = {}): StandIn {
   bankSignRoutes(api, app, platform)
   paymentRoutes(api, platform)
   billRoutes(api, platform)
-  schoolRoutes(api, platform, mediaBase)
+  schoolRoutes(api, platform)
   api.all('*', (c) => c.json({ message: '接口不存在' }, 404))
   app.route(apiBase, api)
 

@@ -6,27 +6,13 @@ import { resolve } from 'node:path'
 import type { Hono } from 'hono'
 import { endpoints, type PagedReply } from '../../src/api/contract/endpoints'
 import type { ResponseEnvelope } from '../../src/api/contract/envelope'
-import type { Discipline, HomeworkEntry, ScoreDetail, ScoreRecord, SchoolTrend, Survey, SurveyAnswer, SurveyQuestion } from '../../src/api/contract/school'
+import type { Discipline, HomeworkEntry, ScoreDetail, ScoreRecord, SchoolTrend, Survey, SurveyQuestion } from '../../src/api/contract/school'
 import type { SchoolNotice } from '../../src/api/contract/notice'
 import { schoolPicture } from '../media/school'
 import type { Platform } from '../platform'
-import { SchoolRefusal, SchoolState } from '../state/school'
-import { homeState } from './home'
-import { Refusal, define, idOf, ok, readBody, text, type AppEnv } from './kit'
-
-const states = new WeakMap<Platform, SchoolState>()
-
-/** The school records of this stand-in; a reset of the platform rebuilds them too. */
-export function schoolState(platform: Platform, mediaBase = '/media'): SchoolState {
-  let state = states.get(platform)
-  if (!state) {
-    const created = new SchoolState(platform.clock, platform.model, homeState(platform, mediaBase), mediaBase)
-    state = created
-    states.set(platform, created)
-    platform.onReset(() => created.reset())
-  }
-  return state
-}
+import { schoolSchemas as schemas } from '../schemas/school'
+import { SchoolRefusal } from '../state/school'
+import { Refusal, ok, routeKit, type AppEnv } from './kit'
 
 /** Runs a state operation, turning its refusals into the envelope's refusals. */
 function run<T>(op: () => T): T {
@@ -38,83 +24,52 @@ function run<T>(op: () => T): T {
   }
 }
 
-const answerList = (body: Record<string, unknown>): SurveyAnswer[] => {
-  const list = body.surveyUserAnswerList
-  if (!Array.isArray(list) || list.length > 500 || !list.every((a) => a && typeof a === 'object' && !Array.isArray(a))) throw new Refusal('问卷答案格式不正确')
-  return list.map((a: Record<string, unknown>) => ({
-    surveyId: Number(a.surveyId),
-    questionId: Number(a.questionId),
-    optionId: a.optionId === '' || a.optionId === null || a.optionId === undefined ? '' : Number(a.optionId),
-    content: a.content === undefined || a.content === null ? '' : String(a.content),
-    submitUserId: Number(a.submitUserId),
-    submitUser: String(a.submitUser ?? ''),
-    submitStanding: 2,
-    submitPhone: String(a.submitPhone ?? ''),
-    schoolId: Number(a.schoolId),
-  }))
-}
+export function schoolRoutes(api: Hono<AppEnv>, platform: Platform): void {
+  const { model, school } = platform
+  const { define } = routeKit(api, platform)
 
-export function schoolRoutes(api: Hono<AppEnv>, platform: Platform, mediaBase = '/media'): void {
-  const { model } = platform
-  const school = schoolState(platform, mediaBase)
-
-  define(api, platform, endpoints.schoolTrends, ({ auth }) => {
+  define(endpoints.schoolTrends, schemas.schoolTrends, (_in, { auth }) => {
     const pupil = auth.session.studentId ? model.ownPupil(auth.parent.id, auth.session.studentId) : undefined
     return ok<ResponseEnvelope<SchoolTrend[]>>({ data: school.trendsFor(pupil) })
   })
 
-  define(api, platform, endpoints.disciplines, ({ c, auth }) => ok<ResponseEnvelope<Discipline[]>>({ data: run(() => school.subjectsOf(auth.parent.id, idOf(c.req.query('schoolId')))) }))
+  define(endpoints.disciplines, schemas.disciplines, ({ schoolId }, { auth }) => ok<ResponseEnvelope<Discipline[]>>({ data: run(() => school.subjectsOf(auth.parent.id, schoolId)) }))
 
-  define(api, platform, endpoints.homeworkList, ({ c, auth }) => {
-    const q = c.req.query()
-    const data = run(() =>
-      school.homeworkOf(auth.parent.id, { schoolId: idOf(q.schoolId), studentId: idOf(q.studentId), homeworkDay: text(q.homeworkDay), disciplineName: text(q.disciplineName) }),
-    )
-    return ok<ResponseEnvelope<HomeworkEntry[]>>({ data })
-  })
+  define(endpoints.homeworkList, schemas.homeworkList, (q, { auth }) => ok<ResponseEnvelope<HomeworkEntry[]>>({ data: run(() => school.homeworkOf(auth.parent.id, q)) }))
 
-  define(api, platform, endpoints.reportHomeworkTime, async ({ c, auth }) => {
-    const body = await readBody(c)
-    run(() => school.reportMinutes(auth.parent.id, idOf(body.id), body.studentTime))
+  define(endpoints.reportHomeworkTime, schemas.reportHomeworkTime, ({ id, studentTime }, { auth }) => {
+    run(() => school.reportMinutes(auth.parent.id, id, studentTime))
     return ok<ResponseEnvelope<undefined>>({})
   })
 
-  define(api, platform, endpoints.noticeDetail, ({ c, auth }) => ok<ResponseEnvelope<SchoolNotice>>({ data: run(() => school.noticeDetail(auth.parent.id, idOf(c.req.param('id')))) }))
+  define(endpoints.noticeDetail, schemas.noticeDetail, ({ id }, { auth }) => ok<ResponseEnvelope<SchoolNotice>>({ data: run(() => school.noticeDetail(auth.parent.id, id)) }))
 
-  define(api, platform, endpoints.noticeReceipt, async ({ c, auth }) => {
-    const body = await readBody(c)
-    run(() => school.receipt(auth.parent.id, body.studentId, idOf(body.notifiId)))
+  define(endpoints.noticeReceipt, schemas.noticeReceipt, ({ studentId, notifiId }, { auth }) => {
+    run(() => school.receipt(auth.parent.id, studentId, notifiId))
     return ok<ResponseEnvelope<undefined>>({})
   })
 
-  define(api, platform, endpoints.surveyList, ({ c, auth }) => {
-    const q = c.req.query()
-    const rows = run(() => school.surveyList(auth.parent.id, { userId: idOf(q.userId), surveyGrade: text(q.surveyGrade) }))
+  define(endpoints.surveyList, schemas.surveyList, (q, { auth }) => {
+    const rows = run(() => school.surveyList(auth.parent.id, q))
     return ok<PagedReply<Survey>>({ rows, total: rows.length })
   })
 
-  define(api, platform, endpoints.surveyQuestions, async ({ c, auth }) => {
-    const body = await readBody(c)
-    const rows = run(() => school.questions(auth.parent.id, idOf(body.id), body.userId))
+  define(endpoints.surveyQuestions, schemas.surveyQuestions, ({ id, userId }, { auth }) => {
+    const rows = run(() => school.questions(auth.parent.id, id, userId))
     return ok<PagedReply<SurveyQuestion>>({ rows, total: rows.length })
   })
 
-  define(api, platform, endpoints.surveyAnswer, async ({ c, auth }) => {
-    const list = answerList(await readBody(c))
-    run(() => school.submit(auth.parent.id, auth.parent.phone, list))
+  define(endpoints.surveyAnswer, schemas.surveyAnswer, ({ surveyUserAnswerList }, { auth }) => {
+    run(() => school.submit(auth.parent.id, auth.parent.phone, surveyUserAnswerList))
     return ok<ResponseEnvelope<undefined>>({ msg: '提交成功' })
   })
 
-  define(api, platform, endpoints.scoreList, ({ c, auth }) => {
-    const q = c.req.query()
-    const rows = run(() => school.scoreList(auth.parent.id, { studentId: idOf(q.studentId), schoolId: idOf(q.schoolId), scoreTitle: text(q.scoreTitle) }))
+  define(endpoints.scoreList, schemas.scoreList, (q, { auth }) => {
+    const rows = run(() => school.scoreList(auth.parent.id, q))
     return ok<PagedReply<ScoreRecord>>({ rows, total: rows.length })
   })
 
-  define(api, platform, endpoints.scoreDetail, ({ c, auth }) => {
-    const q = c.req.query()
-    return ok<ResponseEnvelope<ScoreDetail>>({ data: run(() => school.scoreDetail(auth.parent.id, idOf(q.scoreId), q.studentId)) })
-  })
+  define(endpoints.scoreDetail, schemas.scoreDetail, ({ scoreId, studentId }, { auth }) => ok<ResponseEnvelope<ScoreDetail>>({ data: run(() => school.scoreDetail(auth.parent.id, scoreId, studentId)) }))
 }
 
 // ---- pictures and the demo video ------------------------------------------------------------------

@@ -4,10 +4,11 @@
 // the seed on every reset.
 import type { Discipline, HomeworkEntry, ScoreDetail, ScoreRecord, SchoolTrend, Survey, SurveyAnswer, SurveyQuestion } from '../../src/api/contract/school'
 import type { SchoolNotice } from '../../src/api/contract/notice'
-import type { Clock } from '../clock'
+import type { Core } from './core'
 import { dayAt } from '../seed/dates'
 import { homework as homeworkSeeds, scores as scoreSeeds, subjects as subjectSeeds, surveys as surveySeeds, trends as trendSeeds, type SurveySeed } from '../seed/school'
 import type { Model, Pupil } from './model'
+import type { Clock } from '../clock'
 
 /** Refused requests: answered with `code` 500 and the text. */
 export class SchoolRefusal extends Error {}
@@ -72,12 +73,16 @@ export class SchoolState {
   answers = new Map<number, Map<number, { parentId: number; answers: SurveyAnswer[] }>>()
   scores: StoredScore[] = []
 
+  private readonly clock: Clock
+  private readonly model: Model
+
   constructor(
-    private readonly clock: Clock,
-    private readonly model: Model,
+    core: Core,
     private readonly notices: NoticeStore,
     private readonly mediaBase: string,
   ) {
+    this.clock = core.clock
+    this.model = core.model
     this.reset()
   }
 

@@ -3,9 +3,8 @@ import { describe, expect, it } from 'vitest'
 import { isSafeAddress, sanitizeHtml } from './sanitizeHtml'
 
 function parse(html: string): HTMLElement {
-  const div = document.createElement('div')
-  div.innerHTML = sanitizeHtml(html)
-  return div
+  const doc = new DOMParser().parseFromString(`<div>${sanitizeHtml(html)}</div>`, 'text/html')
+  return doc.body.firstElementChild as HTMLElement
 }
 
 /** every attribute of every element, as "tag@name=value" */

@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { CHEN, WANG, ZHAO, testStandIn } from './testing'
-import { readRange } from './routes/school'
+import { CHEN, WANG, ZHAO, testStandIn } from '../testing'
+import { endpoints } from '../../src/api/contract/endpoints'
+import { readRange } from './school'
 
-type Rows<T = Record<string, unknown>> = { rows: T[]; total: number }
-type Data<T = Record<string, unknown>> = { data: T }
 
 /** the stand-in's clock day (2026-04-14) and the day before */
 const TODAY = '2026-04-14'
@@ -13,12 +12,12 @@ describe('trends', () => {
   it('answers the publications of the selected pupil’s school, newest first, with its media joined by ","; a school without any gets none', async () => {
     const s = testStandIn()
     const token = await s.login(WANG)
-    const reply = await s.api<Data<Record<string, unknown>[]>>('GET', '/parent/school/trend/list', { token })
-    expect(reply.data.map((t) => t.publishType)).toEqual([1, 2, 3, 4, 1])
-    expect(reply.data[1]).toMatchObject({ characteristicCourseType: 2, schoolName: '星火少儿编程中心', imgUrl: '/media/video/campus-demo.webm,/media/trend/robot.png' })
-    expect(reply.data[3]!.imgUrl).toBe('')
+    const reply = await s.call(endpoints.schoolTrends, {}, { token })
+    expect(reply.data!.map((t) => t.publishType)).toEqual([1, 2, 3, 4, 1])
+    expect(reply.data![1]).toMatchObject({ characteristicCourseType: 2, schoolName: '星火少儿编程中心', imgUrl: '/media/video/campus-demo.webm,/media/trend/robot.png' })
+    expect(reply.data![3]!.imgUrl).toBe('')
     const zhao = await s.login(ZHAO)
-    expect((await s.api<Data<unknown[]>>('GET', '/parent/school/trend/list', { token: zhao })).data).toEqual([])
+    expect((await s.call(endpoints.schoolTrends, {}, { token: zhao })).data).toEqual([])
   })
 
   it('serves the pictures whatever their extension, and the video in byte ranges', async () => {
@@ -57,23 +56,23 @@ describe('subjects and homework', () => {
   it('lists a school’s subjects; one without any answers an empty list; another family’s school is refused', async () => {
     const s = testStandIn()
     const token = await s.login(WANG)
-    const subjects = await s.api<Data<{ disciplineName: string }[]>>('GET', '/app/discipline/list', { token, query: { schoolId: 101 } })
-    expect(subjects.data.map((d) => d.disciplineName)).toEqual(['语文', '数学', '英语', '科学'])
-    expect((await s.api('GET', '/app/discipline/list', { token, query: { schoolId: 103 } })).msg).toBe('无权访问该学校信息')
+    const subjects = await s.call(endpoints.disciplines, { schoolId: 101 }, { token })
+    expect(subjects.data!.map((d) => d.disciplineName)).toEqual(['语文', '数学', '英语', '科学'])
+    expect((await s.call(endpoints.disciplines, { schoolId: 103 }, { token })).msg).toBe('无权访问该学校信息')
     const chen = await s.login(CHEN)
-    expect((await s.api<Data<unknown[]>>('GET', '/app/discipline/list', { token: chen, query: { schoolId: 103 } })).data).toEqual([])
+    expect((await s.call(endpoints.disciplines, { schoolId: 103 }, { token: chen })).data).toEqual([])
   })
 
   it('answers the homework of a day and subject, with pictures and the reported minutes; empty subject means every entry of the day', async () => {
     const s = testStandIn()
     const token = await s.login(WANG)
-    const today = await s.api<Data<Record<string, unknown>[]>>('GET', '/parent/homeworkStudent/list', { token, query: { schoolId: 101, studentId: 2001, homeworkDay: TODAY, disciplineName: '语文' } })
-    expect(today.data.map((h) => h.id)).toEqual([8101, 8102])
-    expect(today.data[0]).toMatchObject({ imgUrl: '/media/homework/chinese-1.png,/media/homework/chinese-2.jpg', studentTime: null })
-    const yesterday = await s.api<Data<Record<string, unknown>[]>>('GET', '/parent/homeworkStudent/list', { token, query: { schoolId: 101, studentId: 2001, homeworkDay: YESTERDAY, disciplineName: '语文' } })
+    const today = await s.call(endpoints.homeworkList, { schoolId: 101, studentId: 2001, homeworkDay: TODAY, disciplineName: '语文' }, { token })
+    expect(today.data!.map((h) => h.id)).toEqual([8101, 8102])
+    expect(today.data![0]).toMatchObject({ imgUrl: '/media/homework/chinese-1.png,/media/homework/chinese-2.jpg', studentTime: null })
+    const yesterday = await s.call(endpoints.homeworkList, { schoolId: 101, studentId: 2001, homeworkDay: YESTERDAY, disciplineName: '语文' }, { token })
     expect(yesterday.data).toEqual([expect.objectContaining({ id: 8105, studentTime: 25 })])
     const chen = await s.login(CHEN)
-    const all = await s.api<Data<unknown[]>>('GET', '/parent/homeworkStudent/list', { token: chen, query: { schoolId: 103, studentId: 2003, homeworkDay: TODAY, disciplineName: '' } })
+    const all = await s.call(endpoints.homeworkList, { schoolId: 103, studentId: 2003, homeworkDay: TODAY, disciplineName: '' }, { token: chen })
     expect(all.data).toHaveLength(1)
   })
 
@@ -99,14 +98,14 @@ describe('subjects and homework', () => {
       ['2.5', '完成时间须为1至600之间的整数分钟'],
       ['-3', '完成时间须为1至600之间的整数分钟'],
     ]) {
-      expect(await s.api('PUT', '/parent/homeworkStudent', { token, body: { id: 8101, studentTime } })).toMatchObject({ code: 500, msg })
+      expect(await s.call(endpoints.reportHomeworkTime, { id: 8101, studentTime }, { token })).toMatchObject({ code: 500, msg })
     }
-    expect((await s.api('PUT', '/parent/homeworkStudent', { token, body: { id: 8101, studentTime: '600' } })).code).toBe(200)
-    expect(await s.api('PUT', '/parent/homeworkStudent', { token, body: { id: 8101, studentTime: '30' } })).toMatchObject({ code: 500, msg: '该作业已提交过完成时间' })
-    const today = await s.api<Data<Record<string, unknown>[]>>('GET', '/parent/homeworkStudent/list', { token, query: { schoolId: 101, studentId: 2001, homeworkDay: TODAY, disciplineName: '语文' } })
-    expect(today.data[0]!.studentTime).toBe(600)
+    expect((await s.call(endpoints.reportHomeworkTime, { id: 8101, studentTime: '600' }, { token })).code).toBe(200)
+    expect(await s.call(endpoints.reportHomeworkTime, { id: 8101, studentTime: '30' }, { token })).toMatchObject({ code: 500, msg: '该作业已提交过完成时间' })
+    const today = await s.call(endpoints.homeworkList, { schoolId: 101, studentId: 2001, homeworkDay: TODAY, disciplineName: '语文' }, { token })
+    expect(today.data![0]!.studentTime).toBe(600)
     const chen = await s.login(CHEN)
-    expect(await s.api('PUT', '/parent/homeworkStudent', { token: chen, body: { id: 8102, studentTime: '30' } })).toMatchObject({ code: 500, msg: '无权访问该学生信息' })
+    expect(await s.call(endpoints.reportHomeworkTime, { id: 8102, studentTime: '30' }, { token: chen })).toMatchObject({ code: 500, msg: '无权访问该学生信息' })
   })
 })
 
@@ -114,17 +113,17 @@ describe('notice detail and receipt', () => {
   it('a receipt due becomes submitted; a second one answers success; the list pages past ten', async () => {
     const s = testStandIn()
     const token = await s.login(WANG)
-    const detail = await s.api<Data>('GET', '/service/patriarch/7001', { token })
+    const detail = await s.call(endpoints.noticeDetail, { id: 7001 }, { token })
     expect(detail.data).toMatchObject({ id: 7001, status: 0, signatureStatus: 1, notifiName: '关于开展秋季研学实践活动的通知' })
-    expect(detail.data.studentId).toBeUndefined()
+    expect(detail.data!.studentId).toBeUndefined()
     for (let i = 0; i < 2; i++) {
-      expect((await s.api('POST', '/service/patriarch', { token, body: { studentId: 2001, notifiId: 7001, parentalReceipt: '' } })).code).toBe(200)
+      expect((await s.call(endpoints.noticeReceipt, { studentId: 2001, notifiId: 7001, parentalReceipt: '' }, { token })).code).toBe(200)
     }
-    expect((await s.api<Data>('GET', '/service/patriarch/7001', { token })).data.signatureStatus).toBe(0)
+    expect((await s.call(endpoints.noticeDetail, { id: 7001 }, { token })).data!.signatureStatus).toBe(0)
     // the second guardian sees it too
     const second = await s.login('13500135000')
-    expect((await s.api<Data>('GET', '/service/patriarch/7001', { token: second })).data.signatureStatus).toBe(0)
-    const page2 = await s.api<Rows>('GET', '/service/patriarch/list', { token, query: { pageNum: 2, pageSize: 10 } })
+    expect((await s.call(endpoints.noticeDetail, { id: 7001 }, { token: second })).data!.signatureStatus).toBe(0)
+    const page2 = await s.call(endpoints.noticeList, { pageNum: 2, pageSize: 10 }, { token })
     expect(page2.rows.length).toBeGreaterThan(0)
     expect(page2.rows.length).toBeLessThan(10)
   })
@@ -138,13 +137,13 @@ describe('notice detail and receipt', () => {
   ])('refuses a receipt for %s', async (_n, phone, body, msg) => {
     const s = testStandIn()
     const token = await s.login(phone)
-    expect(await s.api('POST', '/service/patriarch', { token, body: { ...body, parentalReceipt: '' } })).toMatchObject({ code: 500, msg })
+    expect(await s.call(endpoints.noticeReceipt, { ...body, parentalReceipt: '' }, { token })).toMatchObject({ code: 500, msg })
   })
 
   it('refuses another family’s notice detail', async () => {
     const s = testStandIn()
     const token = await s.login(CHEN)
-    expect(await s.api('GET', '/service/patriarch/7001', { token })).toMatchObject({ code: 500, msg: '无权访问该学生信息' })
+    expect(await s.call(endpoints.noticeDetail, { id: 7001 }, { token })).toMatchObject({ code: 500, msg: '无权访问该学生信息' })
   })
 })
 
@@ -157,27 +156,27 @@ describe('questionnaires', () => {
   it('lists the pupil’s grade only, with the answered one marked by the pupil’s id', async () => {
     const s = testStandIn()
     const token = await s.login(WANG)
-    const list = await s.api<Rows>('GET', '/parent/service/survey/list', { token, query: { surveyObject: 2, surveyGrade: '三年级', publishStatus: 2, userId: 2001 } })
+    const list = await s.call(endpoints.surveyList, { surveyObject: 2, surveyGrade: '三年级', publishStatus: 2, userId: 2001 }, { token })
     expect(list.rows.map((r) => [r.id, r.userId])).toEqual([
       [6101, null],
       [6102, 2001],
       [6103, null],
     ])
-    expect((await s.api('GET', '/parent/service/survey/list', { token, query: { surveyObject: 2, surveyGrade: '五年级', publishStatus: 2, userId: 2003 } })).code).toBe(500)
+    expect((await s.call(endpoints.surveyList, { surveyObject: 2, surveyGrade: '五年级', publishStatus: 2, userId: 2003 }, { token })).code).toBe(500)
   })
 
   it('keeps the answers per pupil, so the other guardian sees them, and refuses a second submission', async () => {
     const s = testStandIn()
     const token = await s.login(WANG)
-    expect((await s.api('POST', '/parent/service/answer', { token, body: { surveyUserAnswerList: full() } })).code).toBe(200)
-    expect(await s.api('POST', '/parent/service/answer', { token, body: { surveyUserAnswerList: full() } })).toMatchObject({ code: 500, msg: '您已提交过该问卷' })
+    expect((await s.call(endpoints.surveyAnswer, { surveyUserAnswerList: full() }, { token })).code).toBe(200)
+    expect(await s.call(endpoints.surveyAnswer, { surveyUserAnswerList: full() }, { token })).toMatchObject({ code: 500, msg: '您已提交过该问卷' })
     const second = await s.login('13500135000')
-    const questions = await s.api<Rows<{ id: number; surveyUserAnswerList: unknown[] }>>('POST', '/parent/service/survey/surveyQuestionsList', { token: second, body: { id: 6101, userId: 2001 } })
+    const questions = await s.call(endpoints.surveyQuestions, { id: 6101, userId: 2001 }, { token: second })
     expect(questions.rows.find((q) => q.id === 61013)!.surveyUserAnswerList).toEqual([
       { optionId: 610130, content: '' },
       { optionId: 610132, content: '' },
     ])
-    const list = await s.api<Rows>('GET', '/parent/service/survey/list', { token: second, query: { surveyObject: 2, surveyGrade: '三年级', publishStatus: 2, userId: 2001 } })
+    const list = await s.call(endpoints.surveyList, { surveyObject: 2, surveyGrade: '三年级', publishStatus: 2, userId: 2001 }, { token: second })
     expect(list.rows[0]!.userId).toBe(2001)
   })
 
@@ -193,15 +192,15 @@ describe('questionnaires', () => {
   ])('refuses %s', async (_n, build, msg) => {
     const s = testStandIn()
     const token = await s.login(WANG)
-    expect(await s.api('POST', '/parent/service/answer', { token, body: { surveyUserAnswerList: build() } })).toMatchObject({ code: 500, msg })
+    expect(await s.call(endpoints.surveyAnswer, { surveyUserAnswerList: build() }, { token })).toMatchObject({ code: 500, msg })
   })
 
   it('refuses an ended questionnaire and one of another grade', async () => {
     const s = testStandIn()
     const token = await s.login(WANG)
     const ended = [{ ...answer(61031, 610310), surveyId: 6103 }]
-    expect(await s.api('POST', '/parent/service/answer', { token, body: { surveyUserAnswerList: ended } })).toMatchObject({ code: 500, msg: '问卷已结束' })
-    expect(await s.api('POST', '/parent/service/survey/surveyQuestionsList', { token, body: { id: 6104, userId: 2001 } })).toMatchObject({ code: 500, msg: '问卷不存在' })
+    expect(await s.call(endpoints.surveyAnswer, { surveyUserAnswerList: ended }, { token })).toMatchObject({ code: 500, msg: '问卷已结束' })
+    expect(await s.call(endpoints.surveyQuestions, { id: 6104, userId: 2001 }, { token })).toMatchObject({ code: 500, msg: '问卷不存在' })
     expect((await s.api('POST', '/parent/service/answer', { token, body: { surveyUserAnswerList: 'x' } })).code).toBe(500)
   })
 })
@@ -210,16 +209,16 @@ describe('learning reports', () => {
   it('lists the pupil’s reports by a title containing the text; a pupil without any gets none; detail per pupil only', async () => {
     const s = testStandIn()
     const token = await s.login(WANG)
-    const all = await s.api<Rows>('GET', '/service/parent/score/list', { token, query: { scoreTitle: '', schoolId: 101, studentId: 2001 } })
+    const all = await s.call(endpoints.scoreList, { scoreTitle: '', schoolId: 101, studentId: 2001 }, { token })
     expect(all.total).toBe(6)
-    const some = await s.api<Rows>('GET', '/service/parent/score/list', { token, query: { scoreTitle: '月考', schoolId: 101, studentId: 2001 } })
+    const some = await s.call(endpoints.scoreList, { scoreTitle: '月考', schoolId: 101, studentId: 2001 }, { token })
     expect(some.rows.map((r) => r.scoreTitle)).toEqual(['第一次月考', '第一次月考'])
-    const detail = await s.api<Data>('GET', '/service/parent/score/getScoreDetail', { token, query: { scoreId: 5101, studentId: 2001 } })
+    const detail = await s.call(endpoints.scoreDetail, { scoreId: 5101, studentId: 2001 }, { token })
     expect(detail.data).toMatchObject({ studentName: '王子涵', gradeName: '三年级', className: '2班', score: 92, maxScore: 98, minScore: 61, avgScore: 85.6 })
-    expect(await s.api('GET', '/service/parent/score/getScoreDetail', { token, query: { scoreId: 5201, studentId: 2001 } })).toMatchObject({ code: 500, msg: '学情报告不存在' })
+    expect(await s.call(endpoints.scoreDetail, { scoreId: 5201, studentId: 2001 }, { token })).toMatchObject({ code: 500, msg: '学情报告不存在' })
     const chen = await s.login(CHEN)
-    expect((await s.api<Rows>('GET', '/service/parent/score/list', { token: chen, query: { scoreTitle: '', schoolId: 103, studentId: 2003 } })).rows).toEqual([])
-    expect((await s.api('GET', '/service/parent/score/list', { token: chen, query: { scoreTitle: '', schoolId: 101, studentId: 2001 } })).msg).toBe('无权访问该学生信息')
+    expect((await s.call(endpoints.scoreList, { scoreTitle: '', schoolId: 103, studentId: 2003 }, { token: chen })).rows).toEqual([])
+    expect((await s.call(endpoints.scoreList, { scoreTitle: '', schoolId: 101, studentId: 2001 }, { token: chen })).msg).toBe('无权访问该学生信息')
   })
 })
 
@@ -227,12 +226,12 @@ describe('a reset', () => {
   it('brings back the seed: minutes, receipts and answers', async () => {
     const s = testStandIn()
     const token = await s.login(WANG)
-    await s.api('PUT', '/parent/homeworkStudent', { token, body: { id: 8101, studentTime: '20' } })
-    await s.api('POST', '/service/patriarch', { token, body: { studentId: 2001, notifiId: 7001, parentalReceipt: '' } })
+    await s.call(endpoints.reportHomeworkTime, { id: 8101, studentTime: '20' }, { token })
+    await s.call(endpoints.noticeReceipt, { studentId: 2001, notifiId: 7001, parentalReceipt: '' }, { token })
     await s.raw('POST', '/__control/reset')
     const again = await s.login(WANG)
-    const today = await s.api<Data<Record<string, unknown>[]>>('GET', '/parent/homeworkStudent/list', { token: again, query: { schoolId: 101, studentId: 2001, homeworkDay: TODAY, disciplineName: '语文' } })
-    expect(today.data[0]!.studentTime).toBeNull()
-    expect((await s.api<Data>('GET', '/service/patriarch/7001', { token: again })).data.signatureStatus).toBe(1)
+    const today = await s.call(endpoints.homeworkList, { schoolId: 101, studentId: 2001, homeworkDay: TODAY, disciplineName: '语文' }, { token: again })
+    expect(today.data![0]!.studentTime).toBeNull()
+    expect((await s.call(endpoints.noticeDetail, { id: 7001 }, { token: again })).data!.signatureStatus).toBe(1)
   })
 })
