@@ -20,6 +20,7 @@ import { commonRoutes } from './routes/common'
 import { consentRoutes } from './routes/consent'
 import { familyRoutes } from './routes/family'
 import { homeRoutes, homeSiteRoutes } from './routes/home'
+import { schoolRoutes, schoolSiteRoutes } from './routes/school'
 import { bankSignRoutes } from './routes/bankSign'
 import { classCodeRoutes } from './routes/classCodes'
 import { paymentRoutes, paymentSimRoutes } from './routes/payment'
@@ -102,10 +103,12 @@ export function createApp(options: AppOptions = {}): StandIn {
   billRoutes(api, platform)
   serviceItemRoutes(api, platform)
   courseRoutes(api, app, platform, mediaBase)
+  schoolRoutes(api, platform)
   api.all('*', (c) => c.json({ message: '接口不存在' }, 404))
   app.route(apiBase, api)
 
   homeSiteRoutes(app, platform, { mediaBase, demo: options.control === true })
+  schoolSiteRoutes(app, { mediaBase })
   paymentSimRoutes(app, platform, options.control === true)
   app.get(`${mediaBase}/*`, (c) => {
     const image = mediaSvg(c.req.path.slice(mediaBase.length))

@@ -14,6 +14,7 @@ import { Model } from './state/model'
 import { Payables } from './state/payables'
 import { PaymentBook } from './state/payments'
 import { ServiceItemsState } from './state/serviceItems'
+import { SchoolState } from './state/school'
 import { SmsCodes } from './state/sms'
 import { TokenStore } from './state/tokens'
 
@@ -36,6 +37,8 @@ export interface Platform {
   payables: Payables
   payments: PaymentBook
   bankSignings: BankSignings
+  /** trends, homework, questionnaires and learning reports; notice details and receipts */
+  school: SchoolState
   /** the control surface's queued faults and request log */
   control: ControlState
   /** back to the seed: every area's state */
@@ -71,6 +74,8 @@ export function createPlatform({ clock, log, smsCode, mediaBase = '/media' }: Pl
     payables,
     payments: new PaymentBook({ ...core, payables }),
     bankSignings: new BankSignings(clock),
+    // reads the home area's notices for their details and receipts
+    school: new SchoolState(core, { get notices() { return platform.home.notices } }, mediaBase),
     control: new ControlState(),
     reset() {
       // the model first: the other areas' seeds read its schools and pupils
@@ -85,6 +90,7 @@ export function createPlatform({ clock, log, smsCode, mediaBase = '/media' }: Pl
       platform.serviceItems.reset()
       platform.payments.reset()
       platform.bankSignings.reset()
+      platform.school.reset()
       platform.control.reset()
     },
   }

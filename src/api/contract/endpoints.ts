@@ -28,6 +28,7 @@ import type { NoticeListQuery, SchoolNotice } from './notice'
 import type { PayRequest, PaymentMethods, PreparedPayment } from './payment'
 import type { LoginRequest, ParentRecord, ParentUser, SchoolListQuery, SchoolRow } from './parent'
 import type { ParentInfoCheck, ParentPasswordReset, ParentPhoneCheck } from './recovery'
+import { schoolEndpoints } from './school'
 import type { IdDocumentType, InsuranceInfo, NewStudentRequest, SchoolDesign, StudentListQuery, StudentRecord, SwitchStudentRequest } from './student'
 import type { FeeItemDetail, FeeItemListQuery, FeeItemRow, RegistrationRequest } from './serviceItems'
 import type { CourseCancelRefusal, CourseDetail, CourseListQuery, CourseRow, CourseSignUpRequest } from './courses'
@@ -176,6 +177,9 @@ export const endpoints = {
   courseDetail: bare<{ id: number }, ResponseEnvelope<CourseDetail>>('GET', '/parent/characteristic/course/:id'),
   courseSignUp: body<CourseSignUpRequest, ResponseEnvelope<number>>('POST', '/service/records'),
   courseCancel: bare<{ id: number }, ResponseEnvelope<CourseCancelRefusal | undefined>>('GET', '/parent/characteristic/course/cancel/:id'),
+
+  // school information: trends, homework, notice detail and receipt, questionnaires, learning reports
+  ...schoolEndpoints,
 } as const
 
 export type EndpointName = keyof typeof endpoints

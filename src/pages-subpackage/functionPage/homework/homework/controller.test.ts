@@ -1,0 +1,149 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createTestEnv, openPage, pupilRecord, until } from '@/testing/env'
+import { useUserStore } from '@/store/user'
+import { checkMinutes, createHomeworkController, shiftDay, TEXT } from './controller'
+
+const PAGE = '/pages-subpackage/functionPage/homework/homework' as const
+
+function setup(subjects: { id: number; disciplineName: string }[] | Record<string, unknown> = [{ id: 1, disciplineName: '语文' }, { id: 2, disciplineName: '数学' }]) {
+  const env = createTestEnv()
+  const user = useUserStore()
+  user.userInfo = { ...user.userInfo, userId: 1001, studentId: 2001, schoolId: 101, phone: '13800138000' }
+  user.student = pupilRecord()
+  env.route('GET /app/discipline/list', Array.isArray(subjects) ? { code: 200, data: subjects } : subjects)
+  const queries: Record<string, string>[] = []
+  let entries: unknown[] = [
+    { id: 11, homeworkText: '朗读课文', imgUrl: 'a.png,b.png', studentTime: null },
+    { id: 12, homeworkText: '背单词', imgUrl: null, studentTime: 25 },
+  ]
+  env.route('GET /parent/homeworkStudent/list', (req) => {
+    queries.push(Object.fromEntries(new URL(req.url).searchParams))
+    return { code: 200, data: entries }
+  })
+  return { env, queries, setEntries: (e: unknown[]) => (entries = e) }
+}
+
+afterEach(() => vi.useRealTimers())
+
+describe('homework', () => {
+  it.each([
+    ['2024-03-01', -1, '2024-02-29'],
+    ['2023-03-01', -1, '2023-02-28'],
+    ['2024-02-28', 1, '2024-02-29'],
+    ['2024-02-29', 1, '2024-03-01'],
+    ['2026-12-31', 1, '2027-01-01'],
+    ['2027-01-01', -1, '2026-12-31'],
+    ['2026-04-30', 1, '2026-05-01'],
+  ])('%s moved by %i day is %s', (day, delta, out) => {
+    expect(shiftDay(day, delta)).toBe(out)
+  })
+
+  it.each([
+    ['', TEXT.noMinutes],
+    ['   ', TEXT.noMinutes],
+    [null, TEXT.noMinutes],
+    ['0', TEXT.badMinutes],
+    ['601', TEXT.badMinutes],
+    ['2.5', TEXT.badMinutes],
+    ['-5', TEXT.badMinutes],
+    ['1e2', TEXT.badMinutes],
+    ['三十', TEXT.badMinutes],
+  ])('the minutes %j are refused with %s', (typed, message) => {
+    expect(checkMinutes(typed)).toEqual({ ok: false, message })
+  })
+
+  it.each([
+    ['1', '1'],
+    [' 45 ', '45'],
+    ['600', '600'],
+    ['007', '7'],
+  ])('the minutes %j are sent as %s', (typed, minutes) => {
+    expect(checkMinutes(typed)).toEqual({ ok: true, minutes })
+  })
+
+  it('asks for today and the first subject, with the ids of the sign-in, and shows pictures and reported minutes', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2024, 2, 1, 8, 0))
+    const { env, queries } = setup()
+    const c = await openPage(env.platform, PAGE, createHomeworkController)
+    await until(() => c.state.status === 'ready')
+    expect(queries[0]).toEqual({ schoolId: '101', studentId: '2001', homeworkDay: '2024-03-01', disciplineName: '语文' })
+    expect(c.state.entries.map((e) => [e.pictures, e.reported])).toEqual([
+      [['a.png', 'b.png'], null],
+      [[], '25'],
+    ])
+    c.moveDay(-1)
+    await until(() => queries.length === 2)
+    expect(queries[1].homeworkDay).toBe('2024-02-29')
+    c.chooseSubject('数学')
+    await until(() => queries.length === 3)
+    expect(queries[2]).toMatchObject({ homeworkDay: '2024-02-29', disciplineName: '数学' })
+  })
+
+  it('a school without subjects asks with an empty subject; failed subjects load nothing more', async () => {
+    const none = setup([])
+    const c = await openPage(none.env.platform, PAGE, createHomeworkController)
+    await until(() => c.state.status === 'ready')
+    expect(none.queries[0].disciplineName).toBe('')
+
+    const failed = setup({ code: 500, msg: '服务异常' })
+    const d = await openPage(failed.env.platform, PAGE, createHomeworkController)
+    await until(() => d.state.status === 'error')
+    expect(failed.queries).toEqual([])
+  })
+
+  it('a failed homework request leaves the list as it was', async () => {
+    const { env } = setup()
+    const c = await openPage(env.platform, PAGE, createHomeworkController)
+    await until(() => c.state.status === 'ready')
+    env.route('GET /parent/homeworkStudent/list', { code: 500, msg: '服务异常' })
+    c.moveDay(1)
+    await until(() => c.state.status === 'ready' && env.mem.toasts.length > 0)
+    expect(c.state.entries.map((e) => e.id)).toEqual([11, 12])
+  })
+
+  it('reports the minutes once per entry, reloads and says "作业已提交"; a failure says "提交失败"', async () => {
+    const { env, queries, setEntries } = setup()
+    const bodies: unknown[] = []
+    let answer: (v: unknown) => void = () => {}
+    env.route('PUT /parent/homeworkStudent', (_r, body) => {
+      bodies.push(body)
+      return new Promise((r) => (answer = r))
+    })
+    const c = await openPage(env.platform, PAGE, createHomeworkController)
+    await until(() => c.state.status === 'ready')
+    const entry = c.state.entries[0]
+
+    void c.report(entry)
+    expect(env.mem.toasts.at(-1)?.title).toBe('请填入学生实际完成时间')
+
+    c.state.minutes[11] = '30'
+    void c.report(entry)
+    void c.report(entry)
+    await until(() => bodies.length === 1)
+    expect(bodies).toEqual([{ id: 11, studentTime: '30' }])
+    setEntries([{ id: 11, homeworkText: '朗读课文', imgUrl: '', studentTime: 30 }])
+    answer({ statusCode: 200, data: { code: 200 } })
+    await until(() => c.state.entries[0]?.reported === '30')
+    expect(queries).toHaveLength(2)
+    expect(env.mem.toasts).toContainEqual({ title: '作业已提交', icon: 'success', duration: 2000 })
+
+    await until(() => !c.state.sending[11])
+    const second = c.state.entries[0]
+    second.reported = null
+    c.state.minutes[11] = '40'
+    void c.report(second)
+    await until(() => bodies.length === 2)
+    answer({ statusCode: 200, data: { code: 500, msg: '该作业已提交过完成时间' } })
+    await until(() => env.mem.toasts.at(-1)?.title === '提交失败')
+    expect(env.mem.toasts.at(-1)).toEqual({ title: '提交失败', icon: 'none', duration: 2000 })
+  })
+
+  it('opens the viewer over the entry’s pictures at the tapped one', async () => {
+    const { env } = setup()
+    const c = await openPage(env.platform, PAGE, createHomeworkController)
+    await until(() => c.state.status === 'ready')
+    c.previewPictures(c.state.entries[0], 1)
+    expect(env.mem.imagePreviews).toEqual([{ urls: ['a.png', 'b.png'], index: 1 }])
+  })
+})
