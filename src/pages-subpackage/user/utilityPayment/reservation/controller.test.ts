@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createTestEnv, flush, openPage, pupilRecord, until } from '@/testing/env'
+import { createTestEnv, flush, httpStatus, openPage, pupilRecord, until, type Answer } from '@/testing/env'
 import { useUserStore } from '@/store/user'
+import { endpoints } from '@/api/contract/endpoints'
 import type { HttpRequest } from '@/platform/types'
 import type { FeeItemDetail, FeeItemSpec } from '@/api/contract/serviceItems'
 import type { PageUrl } from '@/router/routes'
@@ -54,11 +55,11 @@ function detail(over: Partial<FeeItemDetail> = {}): FeeItemDetail {
 interface Setup {
   itemType?: string
   type?: string
-  detail?: FeeItemDetail | (() => unknown)
+  detail?: FeeItemDetail | (() => Answer<typeof endpoints.feeItemDetail>)
   agreed?: boolean
-  register?: unknown
-  insurance?: unknown
-  consent?: unknown
+  register?: Answer<typeof endpoints.registerFeeItem>
+  insurance?: Answer<typeof endpoints.saveInsurance>
+  consent?: Answer<typeof endpoints.saveConsent>
 }
 
 async function open(setup: Setup = {}) {
@@ -66,12 +67,13 @@ async function open(setup: Setup = {}) {
   const user = useUserStore()
   user.userInfo = { ...user.userInfo, userId: 1001, studentId: 2001, schoolId: 101, phone: '13800138000', userName: '王丽娟', idNumber: '330106198603154225' }
   user.student = pupilRecord()
-  env.route('GET /app/dict/idTypes', { code: 200, data: ID_TYPES })
-  env.route('GET /service/item/app/41', typeof setup.detail === 'function' ? setup.detail : { code: 200, data: setup.detail ?? detail() })
-  env.route('GET /app/consent/query', { code: 200, data: setup.agreed ?? false })
-  env.route('POST /app/consent/save', (setup.consent ?? { code: 200 }) as Record<string, unknown>)
-  env.route('POST /app/insurance/save', (setup.insurance ?? { code: 200 }) as Record<string, unknown>)
-  env.route('POST /service/item/app', (setup.register ?? { code: 200, data: 6901 }) as Record<string, unknown>)
+  env.answer(endpoints.idTypes, { code: 200, data: ID_TYPES })
+  const d = setup.detail
+  env.answer(endpoints.feeItemDetail, typeof d === 'function' ? d : { code: 200, data: d ?? detail() })
+  env.answer(endpoints.queryConsent, { code: 200, data: setup.agreed ?? false })
+  env.answer(endpoints.saveConsent, setup.consent ?? { code: 200 })
+  env.answer(endpoints.saveInsurance, setup.insurance ?? { code: 200 })
+  env.answer(endpoints.registerFeeItem, setup.register ?? { code: 200, data: 6901 })
   const itemType = setup.itemType ?? '5'
   const url = `/pages-subpackage/user/utilityPayment/reservation?itemType=${itemType}&id=41${setup.type ? `&type=${setup.type}` : ''}` as PageUrl
   await env.platform.pages.reLaunch('/pages/index/index')
@@ -107,7 +109,7 @@ describe('loading', () => {
   })
 
   it('a failed detail leaves no specifications, and the overlay closes', async () => {
-    const { c, env } = await open({ detail: () => ({ statusCode: 500, data: { message: '服务器内部错误' } }) })
+    const { c, env } = await open({ detail: () => httpStatus(500, { message: '服务器内部错误' }) })
     expect(c.state.meals).toEqual([])
     expect(c.state.busy).toBe(false)
     expect(env.mem.loadings.every((l) => l.hidden)).toBe(true)
