@@ -82,7 +82,7 @@ test.describe('campus fee items', () => {
     await expect(billCard(page, '下月校餐').filter({ hasText: '¥110.00' })).toBeVisible()
   })
 
-  test('two summer uniforms at 19.90: the total has no floating-point tail', async ({ page, app }) => {
+  test('three summer T-shirts at 19.90: the total has no floating-point tail', async ({ page, app }) => {
     const route = `${BASE}/uniform/uniform`
     await openFeePage(page, app, '校服', route)
     // the spring set is registered: an inactive "已报名"

@@ -77,10 +77,25 @@ describe('the course shown', () => {
     await until(() => env.platform.pages.currentRoute === 'pages/index/index')
   })
 
-  it('a failed load says so and leaves the page usable', async () => {
-    const { c, env } = await open(() => {}, { code: 500, msg: '课程不存在' })
+  it('a failed first load says so and offers a retry instead of an empty course', async () => {
+    let fail = true
+    const { c, env } = await open(() => {}, () => (fail ? { code: 500, msg: '课程不存在' } : { code: 200, data: course() }))
     expect(env.mem.toasts.at(-1)?.title).toBe('加载失败，请重试')
-    expect(c.state.busy).toBe(false)
+    expect(c.state).toMatchObject({ busy: false, status: 'error' })
+    fail = false
+    await c.load()
+    expect(c.state.status).toBe('ready')
+    expect(c.state.detail.courseName).toBe('寒假科学探索营')
+  })
+
+  it('a failed reload keeps the course shown', async () => {
+    let fail = false
+    const { c, env } = await open(() => {}, () => (fail ? httpStatus(502, {}) : { code: 200, data: course() }))
+    fail = true
+    await c.load()
+    expect(env.mem.toasts.at(-1)?.title).toBe('加载失败，请重试')
+    expect(c.state.status).toBe('ready')
+    expect(c.state.detail.courseName).toBe('寒假科学探索营')
   })
 })
 

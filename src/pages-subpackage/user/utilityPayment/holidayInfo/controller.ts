@@ -7,6 +7,7 @@ import type { PageInstance } from '@/platform/pageStack'
 import { getPlatform } from '@/platform'
 import { cancelCourseSignUp, getCourseDetail, signUpCourse } from '@/api/courses'
 import type { CourseDetail } from '@/api/contract/courses'
+import type { ScreenStatus } from '@/components/screen'
 import { useUserStore } from '@/store/user'
 import { openCashier } from '@/utils/cashier'
 import { confirmModal, messageDialog, toast } from '@/utils/feedback'
@@ -106,6 +107,8 @@ export function createHolidayInfoController(page: PageInstance) {
   const state = reactive({
     id: positiveId(page.query.id),
     detail: emptyCourse(),
+    /** the course has been shown at least once ('ready'), or its first load failed ('error') */
+    status: 'idle' as ScreenStatus,
     busy: false,
     cancelling: false,
     qrOpen: false,
@@ -129,10 +132,13 @@ export function createHolidayInfoController(page: PageInstance) {
       }
       state.detail = shownCourse(res.data)
       state.badgeFailed = false
+      state.status = 'ready'
     } catch (e) {
       if (mine !== generation) return
       log.warn('course not loaded', e)
       toast({ title: TEXT.loadFailed })
+      // a course never shown is not drawn as an empty (or free) one
+      if (state.status !== 'ready') state.status = 'error'
     } finally {
       if (mine === generation) state.busy = false
     }
