@@ -207,4 +207,33 @@ test.describe('campus fee items', () => {
     await paidListOf(page, app, '课程缴费')
     await expect(billCard(page, '寒假科学探索营')).toContainText('机构课程')
   })
+
+  test('under server faults a page says so and recovers: a failed list, a refused registration, a course that does not load', async ({ page, app }) => {
+    const route = `${BASE}/milkReservation/milkReservation`
+    await app.control.fault({ route: '/service/item/app/list', status: 502 })
+    await app.open({ signedInAs: WANG, hash: `/${route}` })
+    const list = onPage(page, route)
+    await expect(list.getByText('加载失败')).toBeVisible()
+    await list.getByRole('button', { name: '重新加载' }).click()
+    await expect(feeCard(page, route, '纯牛奶订购（一学期）')).toBeVisible()
+
+    await feeCard(page, route, '纯牛奶订购（一学期）').getByRole('button', { name: '报名' }).click()
+    const form = onPage(page, `${BASE}/reservation`)
+    await form.getByRole('button', { name: '酸牛奶 200g (1.80元)' }).click()
+    await expect(form.getByText('总计:')).toContainText('144.00')
+    await app.control.fault({ route: '/service/item/app', method: 'POST', status: 500 })
+    await form.getByRole('button', { name: '立即报名' }).click()
+    await expect(app.toast()).toBeVisible()
+    await expect(form.getByRole('button', { name: '立即报名' })).toBeEnabled()
+    await expect(form.getByRole('button', { name: '酸牛奶 200g (1.80元)' })).toHaveAttribute('aria-pressed', 'true')
+    await expect(page.locator('.hemu-loading:visible')).toHaveCount(0)
+
+    await app.control.fault({ route: '/parent/characteristic/course/:id', notJson: true })
+    await page.goto('about:blank')
+    await app.goto(`/${BASE}/holidayInfo?id=9101&status=1`)
+    const detail = onPage(page, `${BASE}/holidayInfo`)
+    await expect(app.toast()).toHaveText('加载失败，请重试')
+    await detail.getByRole('button', { name: '重新加载' }).click()
+    await expect(detail.getByRole('heading', { name: '寒假科学探索营' })).toBeVisible()
+  })
 })
