@@ -134,6 +134,24 @@ describe('homework', () => {
     expect(env.mem.toasts.at(-1)).toEqual({ title: '提交失败', icon: 'none', duration: 2000 })
   })
 
+  it('a pupil switch keeps the day, asks for the new school’s subjects and drops the previous pupil’s homework first', async () => {
+    const { env, sent } = setup()
+    const c = await openPage(env.platform, PAGE, createHomeworkController)
+    await until(() => c.state.status === 'ready')
+    c.moveDay(-1)
+    await until(() => sent().length === 2)
+    const day = c.state.day
+    const user = useUserStore()
+    user.userInfo = { ...user.userInfo, studentId: 2002, schoolId: 102 }
+    env.answer(endpoints.disciplines, () => new Promise(() => {}))
+    void c.onSwitch()
+    expect(c.state.entries).toEqual([])
+    expect(c.state.subjects).toEqual([])
+    await until(() => env.sent(endpoints.disciplines).length === 2)
+    expect(env.sent(endpoints.disciplines)[1]).toEqual({ schoolId: '102' })
+    expect(c.state.day).toBe(day)
+  })
+
   it('opens the viewer over the entry’s pictures at the tapped one', async () => {
     const { env } = setup()
     const c = await openPage(env.platform, PAGE, createHomeworkController)
