@@ -28,6 +28,8 @@ import type { NoticeListQuery, SchoolNotice } from './notice'
 import type { PayRequest, PaymentMethods, PreparedPayment } from './payment'
 import type { LoginRequest, ParentRecord, ParentUser, SchoolListQuery, SchoolRow } from './parent'
 import type { ParentInfoCheck, ParentPasswordReset, ParentPhoneCheck } from './recovery'
+import type { AccountCancellation, MobileChange, ParentUpdate, PasswordChange, PhoneCodeCheck } from './account'
+import type { DeletionListQuery, DeletionRequest, DeletionUpdate, NewDeletionRequest } from './privacy'
 import type { IdDocumentType, InsuranceInfo, NewStudentRequest, SchoolDesign, StudentListQuery, StudentRecord, SwitchStudentRequest } from './student'
 
 export type EndpointMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
@@ -120,6 +122,19 @@ export const endpoints = {
   itemRecordRemark: endpoint<PayReasonRequest, ResponseEnvelope<undefined>>('PUT', '/service/item/app'),
   invoicedCodes: endpoint<InvoicedCodesQuery, ResponseEnvelope<string[]>>('POST', '/parentApp/invoice/selectOrderCode'),
   addInvoice: endpoint<InvoiceRequest, ResponseEnvelope<undefined>>('POST', '/parentApp/invoice/add'),
+
+  // the parent's own account: the record, the password, the phone number, the cancellation
+  updateParent: endpoint<ParentUpdate, ResponseEnvelope<undefined>>('PUT', '/app/parent'),
+  updatePassword: endpoint<PasswordChange, ResponseEnvelope<undefined>>('POST', '/app/parent/updatePassword'),
+  checkPhoneCode: endpoint<PhoneCodeCheck, ResponseEnvelope<undefined>>('POST', '/app/parent/checkCode'),
+  updateMobile: endpoint<MobileChange, ResponseEnvelope<undefined>>('POST', '/app/parent/updateMobile'),
+  cancelAccount: endpoint<AccountCancellation, ResponseEnvelope<undefined>>('GET', '/app/parent/signOut'),
+
+  // deletion requests of a pupil's personal information
+  deletionRequests: endpoint<DeletionListQuery, PagedReply<DeletionRequest>>('GET', '/parent/apply/list'),
+  fileDeletionRequest: endpoint<NewDeletionRequest, ResponseEnvelope<undefined>>('POST', '/parent/apply'),
+  deletionRequest: endpoint<{ id: number }, ResponseEnvelope<DeletionRequest>>('GET', '/parent/apply/:id'),
+  updateDeletionRequest: endpoint<DeletionUpdate, ResponseEnvelope<undefined>>('PUT', '/parent/apply'),
 } as const
 
 export type EndpointName = keyof typeof endpoints
