@@ -7,11 +7,11 @@ describe('deletion request tables', () => {
     [0, '待审核', 'warning', true],
     [1, '审批通过', 'success', false],
     [2, '审批拒绝', 'danger', false],
-    [3, '已撤销', 'muted', false],
+    [3, '已撤销', 'neutral', false],
     ['0', '待审核', 'warning', true],
-    [4, '未知', 'none', false],
-    [undefined, '未知', 'none', false],
-    ['', '未知', 'none', false],
+    [4, '未知', 'neutral', false],
+    [undefined, '未知', 'neutral', false],
+    ['', '未知', 'neutral', false],
   ])('state %o is "%s"', (status, text, tone, pending) => {
     expect(statusOf(status)).toEqual({ text, tone })
     expect(isPending(status)).toBe(pending)

@@ -9,19 +9,20 @@ export const CONSENT_ROWS: readonly { type: SettingConsent; title: string; descr
   { type: 'THIRD_PARTY_SHARE', title: '第三方信息共享', description: '允许向保险及托管服务方共享必要信息' },
 ]
 
-export type StatusTone = 'warning' | 'success' | 'danger' | 'muted' | 'none'
+/** the tones of the shared status tag: amber, green, red, grey */
+export type StatusTone = 'warning' | 'success' | 'danger' | 'neutral'
 
 const STATUSES: Record<number, { text: string; tone: StatusTone }> = {
   0: { text: '待审核', tone: 'warning' },
   1: { text: '审批通过', tone: 'success' },
   2: { text: '审批拒绝', tone: 'danger' },
-  3: { text: '已撤销', tone: 'muted' },
+  3: { text: '已撤销', tone: 'neutral' },
 }
 
-/** The state's text and colour; anything unknown is "未知" without a colour. */
+/** The state's text and colour; anything unknown is "未知", in grey. */
 export function statusOf(status: unknown): { text: string; tone: StatusTone } {
   const n = typeof status === 'number' ? status : typeof status === 'string' && status.trim() !== '' ? Number(status) : NaN
-  return STATUSES[n] ?? { text: '未知', tone: 'none' }
+  return STATUSES[n] ?? { text: '未知', tone: 'neutral' }
 }
 
 /** Only a pending request can be edited or withdrawn. */
