@@ -21,18 +21,22 @@ async function pick(page: Page, text: string) {
 }
 
 test.describe('privacy settings', () => {
-  test('the two consents: only the changed one is recorded, and the switches show the server\\'s view', async ({ page, app }) => {
+  test('the two consents: only the changed one is recorded, and the switches show the server\'s view', async ({ page, app }) => {
     const view = await openSettings(page, app)
     const save = view.getByRole('button', { name: '确认修改' })
     await expect(save).toBeDisabled()
     const share = view.getByRole('switch', { name: '第三方信息共享' })
     await expect(share).toHaveAttribute('aria-checked', 'false')
-    await share.click()
-    await expect(save).toBeEnabled()
+    // a tap on the row flips its switch; flipping back disables the button again
     await view.getByText('允许向保险及托管服务方共享必要信息').click()
+    await expect(share).toHaveAttribute('aria-checked', 'true')
+    await expect(save).toBeEnabled()
+    await view.getByText('第三方信息共享', { exact: true }).click()
     await expect(share).toHaveAttribute('aria-checked', 'false')
     await expect(save).toBeDisabled()
-    await view.getByText('第三方信息共享', { exact: true }).click()
+    // the switch's own tap flips it once (the same tap on its row is not taken again)
+    await share.click()
+    await expect(share).toHaveAttribute('aria-checked', 'true')
     await save.click()
     await expect(toastWith(page, '授权设置已更新')).toBeVisible()
     await expect(share).toHaveAttribute('aria-checked', 'true')
