@@ -1,8 +1,11 @@
-// Lint guards the architecture: only src/platform touches the browser, and views never reach the
-// request layer (they bind to their controller, which uses src/api).
+// Lint guards the architecture: only src/platform touches the browser, views never reach the
+// request layer (they bind to their controller, which uses src/api), no module imports itself in
+// a loop, the contract table stands alone, and the stand-in server shares only the contract.
 import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
+import importX from 'eslint-plugin-import-x'
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
 import globals from 'globals'
 
 const browserGlobals = ['window', 'document', 'localStorage', 'sessionStorage', 'fetch', 'location', 'navigator', 'history', 'XMLHttpRequest', 'indexedDB']
@@ -10,6 +13,11 @@ const restrictedGlobals = browserGlobals.map((name) => ({
   name,
   message: 'Reach the device through src/platform (getPlatform()), never directly.',
 }))
+
+const vantBarrel = {
+  name: 'vant',
+  message: "Import each Vant component from 'vant/es/<name>' with its 'vant/es/<name>/style/index'.",
+}
 
 export default [
   { ignores: ['dist/**', 'node_modules/**', 'coverage/**', 'test-results/**', 'playwright-report/**'] },
@@ -47,15 +55,79 @@ export default [
     },
   },
   {
+    // Vant one component at a time, with its own style, so a page pulls in only what it uses
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    rules: { 'no-restricted-imports': ['error', { paths: [vantBarrel] }] },
+  },
+  {
     files: ['src/pages/**/*.vue', 'src/pages-subpackage/**/*.vue', 'src/components/**/*.vue'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
+          paths: [vantBarrel],
           patterns: [
             { group: ['@/utils/http/*', '**/utils/http/*'], message: 'Views bind to their controller; the controller calls src/api.' },
             // the contract's types are fine in a view; the endpoint functions are not
             { regex: '^(@/|(\\.\\./)+)api/(?!contract/)', message: 'Views bind to their controller; the controller calls src/api.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue', 'server/**/*.ts'],
+    plugins: { 'import-x': importX },
+    // the cycle check parses imported .vue files with the importing file's parser options
+    languageOptions: { parserOptions: { parser: tseslint.parser } },
+    settings: {
+      'import-x/resolver-next': [
+        createTypeScriptImportResolver({ project: './tsconfig.json', extensions: ['.ts', '.js', '.vue', '.json', '.css'] }),
+      ],
+      // .vue files are read with the Vue parser (their script with the TypeScript one), the rest with the file's own
+      'import-x/parsers': { 'vue-eslint-parser': ['.vue'] },
+      'import-x/extensions': ['.ts', '.js', '.vue'],
+    },
+    rules: {
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
+    // the contract table is shared by the client and the stand-in: it imports only its own files
+    files: ['src/api/contract/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^(?!\\./)', message: 'The contract imports only its own files (./…), so the client and the stand-in can share it.' }] },
+      ],
+    },
+  },
+  {
+    // the request layer learns the sign-in through its session port, never from a store
+    files: ['src/utils/http/**/*.ts'],
+    ignores: ['src/utils/http/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['@/store', '@/store/*', '**/store/*'], message: 'The request layer reads the sign-in through its session port (installed by createStores).' }] },
+      ],
+    },
+  },
+  {
+    // the stand-in server shares the contract with the client, nothing else of src/
+    files: ['server/**/*.ts'],
+    plugins: { 'import-x': importX },
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './server',
+              from: './src',
+              except: ['./api/contract'],
+              message: 'The stand-in shares only src/api/contract with the client.',
+            },
           ],
         },
       ],

@@ -7,10 +7,11 @@ import { endpoints, type PagedReply } from '../../src/api/contract/endpoints'
 import type { ResponseEnvelope } from '../../src/api/contract/envelope'
 import { APPLY_REMARK_MAX, DELETION_REASONS, type DeletionRequest } from '../../src/api/contract/privacy'
 import type { Platform } from '../platform'
-import type { StoredDeletionRequest } from '../state/privacy'
-import { MSG, define, idOf, ok, paginate, readBody, refuse, text, type AppEnv } from './kit'
+import { privacySchemas as schemas } from '../schemas/privacy'
+import { NOT_FOUND, type StoredDeletionRequest } from '../state/privacy'
+import { MSG, ok, paginate, refuse, routeKit, type AppEnv } from './kit'
 
-export const NOT_FOUND = '申请不存在或无权访问'
+export { NOT_FOUND }
 
 function row(r: StoredDeletionRequest): DeletionRequest {
   return {
@@ -29,57 +30,52 @@ function row(r: StoredDeletionRequest): DeletionRequest {
 
 export function privacyRoutes(api: Hono<AppEnv>, platform: Platform): void {
   const { model, privacy } = platform
+  const { define } = routeKit(api, platform)
 
   /** The four fields of a new or edited request, checked; refuses what may not be filed. */
-  const fields = (parentId: number, body: Record<string, unknown>, editing?: StoredDeletionRequest) => {
-    const pupil = model.ownPupil(parentId, body.studentId)
+  const fields = (parentId: number, input: { studentId?: number; schoolId?: number; applyType?: string; applyRemark?: string }, editing?: StoredDeletionRequest) => {
+    if (input.studentId === undefined) refuse('请选择学生')
+    const pupil = model.ownPupil(parentId, input.studentId)
     if (!pupil) refuse(MSG.notYourPupil)
-    if (idOf(body.schoolId) !== pupil!.schoolId) refuse('学校与学生不符')
-    const applyType = text(body.applyType)
+    if (input.schoolId !== pupil!.schoolId) refuse('学校与学生不符')
+    const applyType = input.applyType ?? ''
     if (!DELETION_REASONS.some((r) => r === applyType)) refuse('请选择删除原因')
-    const applyRemark = text(body.applyRemark)
+    const applyRemark = input.applyRemark ?? ''
     if ([...applyRemark].length > APPLY_REMARK_MAX) refuse(`补充说明不能超过${APPLY_REMARK_MAX}个字`)
     const pending = privacy.of(parentId).some((r) => r.studentId === pupil!.id && r.status === 0 && r !== editing)
     if (pending) refuse('该学生已有待审核的删除申请')
     return { studentId: pupil!.id, schoolId: pupil!.schoolId, applyType, applyRemark }
   }
 
-  const own = (parentId: number, id: unknown): StoredDeletionRequest => {
-    const found = privacy.find(idOf(id) ?? -1)
+  const own = (parentId: number, id: number): StoredDeletionRequest => {
+    const found = privacy.find(id)
     if (!found || found.parentId !== parentId) refuse(NOT_FOUND)
     return found!
   }
 
-  define(api, platform, endpoints.deletionRequests, ({ c, auth }) => {
-    const q = c.req.query()
-    if (idOf(q.parentId) !== auth.parent.id) refuse(MSG.notYourself)
-    const page = paginate(privacy.of(auth.parent.id), q)
+  define(endpoints.deletionRequests, schemas.deletionRequests, (input, { auth }) => {
+    if (input.parentId !== auth.parent.id) refuse(MSG.notYourself)
+    const page = paginate(privacy.of(auth.parent.id), input)
     return ok<PagedReply<DeletionRequest>>({ rows: page.rows.map(row), total: page.total })
   })
 
-  define(api, platform, endpoints.fileDeletionRequest, async ({ c, auth }) => {
-    const body = await readBody(c)
-    const f = fields(auth.parent.id, body)
+  define(endpoints.fileDeletionRequest, schemas.fileDeletionRequest, (input, { auth }) => {
+    const f = fields(auth.parent.id, input)
     privacy.add({ ...f, parentId: auth.parent.id, createBy: auth.parent.name })
     return ok<ResponseEnvelope<undefined>>({ msg: '申请已提交' })
   })
 
-  define(api, platform, endpoints.deletionRequest, ({ c, auth }) => {
-    return ok<ResponseEnvelope<DeletionRequest>>({ data: row(own(auth.parent.id, c.req.param('id'))) })
-  })
+  define(endpoints.deletionRequest, schemas.deletionRequest, ({ id }, { auth }) => ok<ResponseEnvelope<DeletionRequest>>({ data: row(own(auth.parent.id, id)) }))
 
-  define(api, platform, endpoints.updateDeletionRequest, async ({ c, auth }) => {
-    const body = await readBody(c)
-    const request = own(auth.parent.id, body.id)
+  define(endpoints.updateDeletionRequest, schemas.updateDeletionRequest, (input, { auth }) => {
+    const request = own(auth.parent.id, input.id)
     if (request.status !== 0) refuse('仅待审核的申请可修改或撤销')
-    const status = Number(body.status)
-    if (status === 3) {
+    if (input.status === 3) {
       request.status = 3
       privacy.touch(request)
       return ok<ResponseEnvelope<undefined>>({ msg: '已撤销申请' })
     }
-    if (status !== 0) refuse('申请状态不正确')
-    Object.assign(request, fields(auth.parent.id, body, request))
+    Object.assign(request, fields(auth.parent.id, input, request))
     privacy.touch(request)
     return ok<ResponseEnvelope<undefined>>({ msg: '修改成功' })
   })
@@ -100,7 +96,7 @@ export function privacyControlRoutes(app: Hono<AppEnv>, platform: Platform): voi
     if (!request) return c.json({ error: 'no such request' }, 404)
     if (request.status !== 0) return c.json({ error: 'only a pending request (status 0) can be reviewed' }, 409)
     request.status = status
-    request.reviewComment = text(input.reviewComment)
+    request.reviewComment = typeof input.reviewComment === 'string' ? input.reviewComment.trim() : ''
     platform.privacy.touch(request)
     return c.json({ ok: true, request: row(request) })
   })

@@ -4,6 +4,9 @@ import type { Clock } from '../clock'
 import { dayAt, formatDateTime } from '../seed/dates'
 import { deletionRequestSeeds } from '../seed/deletionRequests'
 
+/** what another parent's or an unknown request answers */
+export const NOT_FOUND = '申请不存在或无权访问'
+
 export interface StoredDeletionRequest {
   id: number
   parentId: number

@@ -1,20 +1,18 @@
 // Toasts, the loading indicator, dialogs, sheets and pickers, built on Vant. Only one toast and
 // one loading indicator are visible at a time; a newer one replaces the older.
 import { h } from 'vue'
-import { allowMultipleToast, showConfirmDialog, showDialog, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
+import { allowMultipleToast, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant/es/toast'
+import { showConfirmDialog, showDialog } from 'vant/es/dialog'
 import 'vant/es/toast/style/index'
 import 'vant/es/dialog/style/index'
 import type { Feedback, RichRun } from '../types'
 import { openDocument } from './documentViewer'
+import { teleportTarget } from './dom'
 
 allowMultipleToast(true)
 
 let toastHandle: ToastWrapperInstance | null = null
 let loadingHandle: ToastWrapperInstance | null = null
-
-export function teleportTarget(): HTMLElement {
-  return (document.querySelector('#phone-column') as HTMLElement | null) ?? document.body
-}
 
 function richMessage(runs: RichRun[]) {
   return () =>

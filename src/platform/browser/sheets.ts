@@ -1,12 +1,15 @@
 // Action sheets and pickers, loaded the first time one is shown.
 import { createApp, h, ref, type Component } from 'vue'
-import { ActionSheet, DatePicker, Picker, Popup, type DatePickerColumnType } from 'vant'
+import ActionSheet from 'vant/es/action-sheet'
+import DatePicker, { type DatePickerColumnType } from 'vant/es/date-picker'
+import Picker from 'vant/es/picker'
+import Popup from 'vant/es/popup'
 import 'vant/es/action-sheet/style/index'
 import 'vant/es/picker/style/index'
 import 'vant/es/date-picker/style/index'
 import 'vant/es/popup/style/index'
 import type { ActionSheetOptions, DatePickerOptions, PickerOptions } from '../types'
-import { teleportTarget } from './feedback'
+import { teleportTarget } from './dom'
 
 /** Mounts a transient Vue app for one sheet or picker and removes it once closed. */
 function mountTransient<T>(render: (done: (value: T) => void, visible: { value: boolean }) => Component): Promise<T> {

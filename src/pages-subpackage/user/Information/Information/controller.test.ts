@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createTestEnv, flush, openPage, until } from '@/testing/env'
+import { createTestEnv, flush, httpStatus, openPage, until, type Answer } from '@/testing/env'
+import { endpoints } from '@/api/contract/endpoints'
+import type { ParentUser } from '@/api/contract/parent'
 import { useAppStore } from '@/store/app'
 import { useUserStore } from '@/store/user'
 import { createInformationController, isValidIdCard } from './controller'
@@ -7,13 +9,13 @@ import { createInformationController, isValidIdCard } from './controller'
 const URL = '/pages-subpackage/user/Information/Information' as const
 const RECORD = { id: 1002, parentName: '陈志强', parentPhone: '13900139000', idCard: '' }
 
-async function setup(opts: { record?: Record<string, unknown>; update?: unknown } = {}) {
+async function setup(opts: { record?: Answer<typeof endpoints.parentRecord>; update?: Answer<typeof endpoints.updateParent> } = {}) {
   const env = createTestEnv()
-  const sent: unknown[] = []
-  env.route('GET /app/parent/record/1002', opts.record ?? { code: 200, data: { ...RECORD } })
-  env.route('PUT /app/parent', (_r, body) => (sent.push(body), opts.update ?? { code: 200, msg: '更新成功' }))
-  env.route('GET /app/parent/getInfo', { code: 200, user: { userId: 1002, phone: '13900139000', userName: '陈志强', idNumber: '330106198001011234' } })
-  env.route('GET /app/student/list', { code: 200, data: [] })
+  env.answer(endpoints.parentRecord, opts.record ?? { code: 200, data: { ...RECORD } })
+  env.answer(endpoints.updateParent, opts.update ?? { code: 200, msg: '更新成功' })
+  env.answer(endpoints.getInfo, { code: 200, user: { userId: 1002, phone: '13900139000', userName: '陈志强', idNumber: '330106198001011234' } as ParentUser })
+  env.answer(endpoints.studentList, { code: 200, data: [] })
+  const sent = () => env.sent(endpoints.updateParent)
   useAppStore().setToken('t')
   useUserStore().userInfo = { ...useUserStore().userInfo, userId: 1002, phone: '13900139000' }
   await env.platform.pages.reLaunch('/pages/user/index')
@@ -45,7 +47,7 @@ describe('information maintenance', () => {
     expect(c.state.record).toEqual(RECORD)
     await env.platform.pages.navigateTo('/pages-subpackage/user/aboutUs/aboutUs')
     await env.platform.pages.navigateBack()
-    await until(() => env.mem.requests.filter((r) => r.url.includes('/app/parent/record/')).length === 2)
+    await until(() => env.sent(endpoints.parentRecord).length === 2)
   })
 
   it.each([
@@ -60,7 +62,7 @@ describe('information maintenance', () => {
     act(c)
     await c.update()
     expect(env.mem.toasts.at(-1)?.title).toBe(message)
-    expect(sent).toEqual([])
+    expect(sent()).toEqual([])
   })
 
   it.each([
@@ -71,13 +73,13 @@ describe('information maintenance', () => {
     const { env, c, sent } = await setup()
     c.typeIdCard(idCard)
     await c.update()
-    expect(sent).toEqual([{ id: 1002, parentName: '陈志强', parentPhone: '13900139000', idCard }])
+    expect(sent()).toEqual([{ id: 1002, parentName: '陈志强', parentPhone: '13900139000', idCard }])
     expect(env.mem.toasts.at(-1)?.title).toBe('更新成功')
     expect(env.mem.loadingVisible).toBe(false)
     // the button stays disabled until the page has gone
     expect(c.state.guard.busy).toBe(true)
     await c.update()
-    expect(sent).toHaveLength(1)
+    expect(sent()).toHaveLength(1)
     vi.advanceTimersByTime(999)
     expect(env.platform.pages.currentRoute).toBe('pages-subpackage/user/Information/Information')
     vi.advanceTimersByTime(1)
@@ -89,13 +91,13 @@ describe('information maintenance', () => {
     const { c, sent } = await setup({ record: { code: 200, data: { ...RECORD, idCard: '1234' } } })
     c.typeName('陈志刚')
     await c.update()
-    expect(sent).toEqual([{ ...RECORD, parentName: '陈志刚', idCard: '1234' }])
+    expect(sent()).toEqual([{ ...RECORD, parentName: '陈志刚', idCard: '1234' }])
   })
 
   it.each([
     ['a refusal', { code: 500, msg: '请输入正确的身份证号码' }],
     ['a reply that is not success', { code: 201, msg: '' }],
-    ['a failed call', { statusCode: 502, data: '' }],
+    ['a failed call', httpStatus(502, '')],
   ])('%s hides "更新中", keeps what was typed and lets the parent try again', async (_n, reply) => {
     const { env, c, sent } = await setup({ update: reply })
     c.typeName('陈志刚')
@@ -107,7 +109,7 @@ describe('information maintenance', () => {
     expect(c.state.record).toMatchObject({ parentName: '陈志刚', idCard: '33010619800101123X' })
     expect(c.state.guard.busy).toBe(false)
     await c.update()
-    expect(sent).toHaveLength(2)
+    expect(sent()).toHaveLength(2)
     expect(env.platform.pages.currentRoute).toBe('pages-subpackage/user/Information/Information')
   })
 

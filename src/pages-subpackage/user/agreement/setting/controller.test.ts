@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createTestEnv, flush, openPage, pupilRecord, until } from '@/testing/env'
-import type { HttpRequest } from '@/platform/types'
+import { createTestEnv, flush, httpStatus, openPage, pupilRecord, until, type Answer, type AnswerFn } from '@/testing/env'
+import { endpoints } from '@/api/contract/endpoints'
 import type { DeletionRequest } from '@/api/contract/privacy'
 import { useAppStore } from '@/store/app'
 import { useUserStore } from '@/store/user'
@@ -24,48 +24,50 @@ const request = (over: Partial<DeletionRequest> = {}): DeletionRequest => ({
 })
 const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => request({ id: 6000 + from + i, status: 1 }))
 
-type Reply = unknown | ((req: HttpRequest, body: unknown) => unknown)
+type Reply<E> = Answer<E> | AnswerFn<E>
+type Consent = typeof endpoints.queryConsent
 interface Opts {
-  consent?: Record<string, Reply>
-  save?: Reply
-  list?: Reply
-  detail?: Reply
-  update?: Reply
-  file?: Reply
+  consent?: Partial<Record<string, Reply<Consent>>>
+  save?: Reply<typeof endpoints.saveConsent>
+  list?: Reply<typeof endpoints.deletionRequests>
+  detail?: Reply<typeof endpoints.deletionRequest>
+  update?: Reply<typeof endpoints.updateDeletionRequest>
+  file?: Reply<typeof endpoints.fileDeletionRequest>
 }
-
-const query = (r: HttpRequest) => Object.fromEntries(new globalThis.URL(r.url).searchParams)
-const answer = (reply: Reply, req: HttpRequest, body: unknown) => (typeof reply === 'function' ? reply(req, body) : reply)
 
 async function setup(opts: Opts = {}) {
   const env = createTestEnv()
-  const saved: Record<string, unknown>[] = []
-  const updates: unknown[] = []
-  const filed: unknown[] = []
-  const consentAnswers = { CHILD_INFO: { code: 200, data: true }, THIRD_PARTY_SHARE: { code: 200, data: false }, ...opts.consent }
-  env.route('GET /app/consent/query', (r, b) => answer(consentAnswers[query(r).consentType as 'CHILD_INFO']!, r, b))
-  env.route('POST /app/consent/save', (r, body) => (saved.push(body as Record<string, unknown>), answer(opts.save ?? { code: 200 }, r, body)))
-  env.route('GET /app/student/list', { code: 200, data: PUPILS })
-  env.route('GET /parent/apply/list', (r, b) => answer(opts.list ?? { code: 200, rows: [request()], total: 1 }, r, b))
-  for (const id of [5012, 5010, 5008]) env.route(`GET /parent/apply/${id}`, (r, b) => answer(opts.detail ?? { code: 200, data: request({ id }) }, r, b))
-  env.route('PUT /parent/apply', (r, body) => (updates.push(body), answer(opts.update ?? { code: 200, msg: '修改成功' }, r, body)))
-  env.route('POST /parent/apply', (r, body) => (filed.push(body), answer(opts.file ?? { code: 200, msg: '申请已提交' }, r, body)))
+  const consentAnswers: Record<string, Reply<Consent>> = { CHILD_INFO: { code: 200, data: true }, THIRD_PARTY_SHARE: { code: 200, data: false }, ...opts.consent }
+  env.answer(endpoints.queryConsent, (input, req) => {
+    const a = consentAnswers[input.consentType ?? '']!
+    return typeof a === 'function' ? a(input, req) : a
+  })
+  env.answer(endpoints.saveConsent, opts.save ?? { code: 200 })
+  env.answer(endpoints.studentList, { code: 200, data: PUPILS })
+  env.answer(endpoints.deletionRequests, opts.list ?? { code: 200, rows: [request()], total: 1 })
+  env.answer(endpoints.deletionRequest, opts.detail ?? ((input) => ({ code: 200, data: request({ id: Number(input.id) }) })))
+  env.answer(endpoints.updateDeletionRequest, opts.update ?? { code: 200, msg: '修改成功' })
+  env.answer(endpoints.fileDeletionRequest, opts.file ?? { code: 200, msg: '申请已提交' })
   useAppStore().setToken('t')
   useAppStore().version = '1.9.2'
   useUserStore().userInfo = { ...useUserStore().userInfo, userId: 1001, studentId: 2001, phone: '13800138000' }
   await env.platform.pages.reLaunch('/pages/user/index')
   const c = await openPage(env.platform, URL, createSettingController)
   await until(() => !c.consents.state.initialLoading && !c.requests.state.loading)
-  const sent = (path: string) => env.mem.requests.filter((r) => new globalThis.URL(r.url).pathname === `/api${path}`).map(query)
-  return { env, c, saved, updates, filed, sent }
+  const saved = () => env.sent(endpoints.saveConsent) as unknown as Record<string, unknown>[]
+  const updates = () => env.sent(endpoints.updateDeletionRequest)
+  const filed = () => env.sent(endpoints.fileDeletionRequest)
+  const queries = () => env.sent(endpoints.queryConsent)
+  const pages = () => env.sent(endpoints.deletionRequests)
+  return { env, c, saved, updates, filed, queries, pages }
 }
 
 afterEach(() => vi.useRealTimers())
 
 describe('the consent switches', () => {
   it('ask both consents for the selected pupil together, and show what the server holds', async () => {
-    const { c, sent } = await setup()
-    expect(sent('/app/consent/query')).toEqual([
+    const { c, queries } = await setup()
+    expect(queries()).toEqual([
       { userId: '1001', childId: '2001', consentType: 'CHILD_INFO', policyVersion: '1.1.1' },
       { userId: '1001', childId: '2001', consentType: 'THIRD_PARTY_SHARE', policyVersion: '1.1.1' },
     ])
@@ -73,12 +75,13 @@ describe('the consent switches', () => {
   })
 
   it.each([['the text true', 'true'], ['the number 1', 1], ['absent', undefined]])('a reply whose data is %s counts as not granted', async (_n, data) => {
-    const { c } = await setup({ consent: { CHILD_INFO: { code: 200, data } } })
+    // ill-typed replies, as a faulty server might send them
+    const { c } = await setup({ consent: { CHILD_INFO: { code: 200, data } as never } })
     expect(c.consents.state.childInfoAgreed).toBe(false)
   })
 
   it('a failed query says "加载失败，请重试" and leaves both switches off and enabled', async () => {
-    const { env, c } = await setup({ consent: { THIRD_PARTY_SHARE: { statusCode: 502, data: '' } } })
+    const { env, c } = await setup({ consent: { THIRD_PARTY_SHARE: httpStatus(502, '') } })
     expect(env.mem.toasts.at(-1)?.title).toBe('加载失败，请重试')
     expect(c.consents.state).toMatchObject({ localChildInfo: false, localThirdParty: false, initialLoading: false, disabled: false })
   })
@@ -107,13 +110,13 @@ describe('the consent switches', () => {
 
   it('only the sharing switch changed: exactly one record, with its detail; then the server\'s view again', async () => {
     let agreed = false
-    const { env, c, saved, sent } = await setup({ consent: { THIRD_PARTY_SHARE: () => ({ code: 200, data: agreed }) }, save: () => ((agreed = true), { code: 200 }) })
+    const { env, c, saved, queries } = await setup({ consent: { THIRD_PARTY_SHARE: () => ({ code: 200, data: agreed }) }, save: () => ((agreed = true), { code: 200 }) })
     c.consents.tapRow('THIRD_PARTY_SHARE')
     await c.consents.save()
-    expect(saved).toHaveLength(1)
-    expect(saved[0]).toMatchObject({ consentType: 'THIRD_PARTY_SHARE', consentAction: 'AGREE', consentChannel: 'SETTINGS', childId: 2001, userId: 1001, appVersion: '1.9.2' })
-    expect(JSON.parse(saved[0]!.thirdPartyDetail as string).purposeUse).toBe('保险投保、理赔及售后服务&&购买托管期间的保险保障')
-    expect(sent('/app/consent/query')).toHaveLength(4)
+    expect(saved()).toHaveLength(1)
+    expect(saved()[0]).toMatchObject({ consentType: 'THIRD_PARTY_SHARE', consentAction: 'AGREE', consentChannel: 'SETTINGS', childId: 2001, userId: 1001, appVersion: '1.9.2' })
+    expect(JSON.parse(saved()[0]!.thirdPartyDetail as string).purposeUse).toBe('保险投保、理赔及售后服务&&购买托管期间的保险保障')
+    expect(queries()).toHaveLength(4)
     expect(c.consents.state).toMatchObject({ thirdPartyAgreed: true, hasChanged: false, saving: false })
     expect(env.mem.toasts.at(-1)?.title).toBe('授权设置已更新')
   })
@@ -123,7 +126,7 @@ describe('the consent switches', () => {
     c.consents.tapRow('CHILD_INFO')
     c.consents.tapRow('THIRD_PARTY_SHARE')
     await c.consents.save()
-    expect(saved.map((r) => [r.consentType, r.consentAction, 'thirdPartyDetail' in r])).toEqual([
+    expect(saved().map((r) => [r.consentType, r.consentAction, 'thirdPartyDetail' in r])).toEqual([
       ['CHILD_INFO', 'REJECT', false],
       ['THIRD_PARTY_SHARE', 'AGREE', true],
     ])
@@ -138,24 +141,26 @@ describe('the consent switches', () => {
     expect(env.mem.toasts.at(-1)?.title).toBe('部分设置保存失败，请重试')
     expect(c.consents.state).toMatchObject({ localChildInfo: false, localThirdParty: true, hasChanged: true, saving: false })
     await c.consents.save()
-    expect(saved.map((r) => r.consentType)).toEqual(['CHILD_INFO', 'THIRD_PARTY_SHARE', 'CHILD_INFO', 'THIRD_PARTY_SHARE'])
+    expect(saved().map((r) => r.consentType)).toEqual(['CHILD_INFO', 'THIRD_PARTY_SHARE', 'CHILD_INFO', 'THIRD_PARTY_SHARE'])
   })
 
   it('saving twice at once sends once; nothing is sent without a change', async () => {
     const { c, saved } = await setup()
     await c.consents.save()
-    expect(saved).toEqual([])
+    expect(saved()).toEqual([])
     c.consents.tapRow('CHILD_INFO')
     await Promise.all([c.consents.save(), c.consents.save()])
-    expect(saved).toHaveLength(1)
+    expect(saved()).toHaveLength(1)
   })
 
   it('another pupil: the switches are cleared and the new pupil\'s consents asked; a late answer for the old one is dropped', async () => {
     const held: ((v: unknown) => void)[] = []
     let holdOld = false
-    const forPupil = (agreedFor2002: boolean) => (r: HttpRequest) =>
-      query(r).childId === '2001' && holdOld ? new Promise((res) => held.push(res)) : { code: 200, data: query(r).childId === '2002' ? agreedFor2002 : true }
-    const { c, sent } = await setup({ consent: { CHILD_INFO: forPupil(false), THIRD_PARTY_SHARE: forPupil(true) } })
+    const forPupil =
+      (agreedFor2002: boolean): AnswerFn<Consent> =>
+      (input) =>
+        input.childId === '2001' && holdOld ? (new Promise((res) => held.push(res)) as never) : { code: 200, data: input.childId === '2002' ? agreedFor2002 : true }
+    const { c, queries } = await setup({ consent: { CHILD_INFO: forPupil(false), THIRD_PARTY_SHARE: forPupil(true) } })
     holdOld = true
     void c.consents.query()
     await flush()
@@ -164,7 +169,7 @@ describe('the consent switches', () => {
     c.pupilSwitched()
     expect(c.consents.state).toMatchObject({ childInfoAgreed: false, localChildInfo: false, initialLoading: true })
     await until(() => !c.consents.state.initialLoading)
-    expect(sent('/app/consent/query').slice(-2).map((q) => q.childId)).toEqual(['2002', '2002'])
+    expect(queries().slice(-2).map((q) => q.childId)).toEqual(['2002', '2002'])
     for (const release of held) release({ code: 200, data: true })
     await flush()
     expect(c.consents.state).toMatchObject({ childInfoAgreed: false, thirdPartyAgreed: true, localChildInfo: false, localThirdParty: true })
@@ -182,23 +187,23 @@ describe('the deletion request list', () => {
   })
 
   it('the pager goes only to another page within the range', async () => {
-    const { c, sent } = await setup({ list: (r: HttpRequest) => ({ code: 200, rows: query(r).pageNum === '2' ? rows(2, 11) : rows(10), total: 12 }) })
+    const { c, pages } = await setup({ list: (input) => ({ code: 200, rows: input.pageNum === '2' ? rows(2, 11) : rows(10), total: 12 }) })
     c.requests.goTo(0)
     c.requests.goTo(1)
     c.requests.goTo(3)
-    expect(sent('/parent/apply/list')).toHaveLength(1)
+    expect(pages()).toHaveLength(1)
     c.requests.goTo(2)
     await until(() => !c.requests.state.loading)
-    expect(sent('/parent/apply/list').map((q) => q.pageNum)).toEqual(['1', '2'])
-    expect(sent('/parent/apply/list')[1]).toEqual({ parentId: '1001', pageNum: '2', pageSize: '10' })
+    expect(pages().map((q) => q.pageNum)).toEqual(['1', '2'])
+    expect(pages()[1]).toEqual({ parentId: '1001', pageNum: '2', pageSize: '10' })
     expect(c.requests.state.list.map((r) => r.id)).toEqual([6011, 6012])
   })
 
   it('a page that arrives after a newer one was asked is dropped (下一页, then 上一页 at once)', async () => {
     let release: () => void = () => {}
     const { c } = await setup({
-      list: (r: HttpRequest) =>
-        query(r).pageNum === '2'
+      list: (input) =>
+        input.pageNum === '2'
           ? new Promise((res) => (release = () => res({ code: 200, rows: rows(2, 11), total: 12 })))
           : { code: 200, rows: rows(10), total: 12 },
     })
@@ -215,7 +220,7 @@ describe('the deletion request list', () => {
   it.each([
     ['a refusal with its message', { code: 500, msg: '服务繁忙' }, '服务繁忙'],
     ['a reply without rows or message', { code: 200 }, '获取列表失败'],
-    ['a failed call', { statusCode: 502, data: '' }, '加载申请列表失败'],
+    ['a failed call', httpStatus(502, ''), '加载申请列表失败'],
   ])('%s says "%s" and the card offers a retry, not the empty note', async (_n, reply, message) => {
     const { env, c } = await setup({ list: reply })
     expect(env.mem.toasts.at(-1)?.title).toBe(message)
@@ -223,18 +228,18 @@ describe('the deletion request list', () => {
   })
 
   it('withdraws a pending request once, then reloads the page shown', async () => {
-    const { env, c, updates, sent } = await setup()
+    const { env, c, updates, pages } = await setup()
     c.requests.askWithdraw(c.requests.state.list[0]!)
     await Promise.all([c.requests.confirmWithdraw(), c.requests.confirmWithdraw()])
-    expect(updates).toEqual([{ id: 5012, status: 3 }])
+    expect(updates()).toEqual([{ id: 5012, status: 3 }])
     expect(env.mem.toasts.at(-1)).toMatchObject({ title: '已撤销申请' })
     expect(c.requests.state.withdrawing).toBeNull()
-    await until(() => sent('/parent/apply/list').length === 2)
+    await until(() => pages().length === 2)
   })
 
   it.each([
     ['a refusal', { code: 500, msg: '仅待审核的申请可修改或撤销' }, '仅待审核的申请可修改或撤销'],
-    ['a failed call', { statusCode: 502, data: '' }, '撤销失败，请重试'],
+    ['a failed call', httpStatus(502, ''), '撤销失败，请重试'],
     ['another code without a message', { code: 201 }, '撤销失败'],
   ])('%s keeps the confirmation open with "%s"', async (_n, reply, message) => {
     const { env, c } = await setup({ update: reply })
@@ -266,7 +271,7 @@ describe('the request sheet', () => {
   it.each([
     ['a refusal', { code: 500, msg: '申请不存在或无权访问' }, '申请不存在或无权访问'],
     ['a reply without data', { code: 200 }, '获取详情失败'],
-    ['a failed call', { statusCode: 502, data: '' }, '获取详情失败，请重试'],
+    ['a failed call', httpStatus(502, ''), '获取详情失败，请重试'],
   ])('%s when fetching says "%s" and opens nothing', async (_n, reply, message) => {
     const { env, c } = await setup({ detail: reply })
     await c.form.openRequest(request(), 'view')
@@ -275,7 +280,7 @@ describe('the request sheet', () => {
   })
 
   it('an edit empties the reviewer\'s comment, sends status 0 with the four fields, then reloads the page shown', async () => {
-    const { env, c, updates, sent } = await setup({ detail: { code: 200, data: request({ reviewComment: '旧意见' }) } })
+    const { env, c, updates, pages } = await setup({ detail: { code: 200, data: request({ reviewComment: '旧意见' }) } })
     await c.form.openRequest(request(), 'edit')
     expect(c.form.title()).toBe('修改删除申请')
     expect(c.form.state.form.reviewComment).toBe('')
@@ -285,10 +290,10 @@ describe('the request sheet', () => {
     c.form.typeRemark('删'.repeat(205))
     expect(c.form.state.form.remark).toHaveLength(200)
     await c.form.submit()
-    expect(updates).toEqual([{ id: 5012, status: 0, studentId: 2002, schoolId: 102, applyType: 'LEAVE_SCHOOL', applyRemark: '删'.repeat(200) }])
+    expect(updates()).toEqual([{ id: 5012, status: 0, studentId: 2002, schoolId: 102, applyType: 'LEAVE_SCHOOL', applyRemark: '删'.repeat(200) }])
     expect(env.mem.toasts.at(-1)?.title).toBe('修改成功')
     expect(c.form.state.open).toBe(false)
-    await until(() => sent('/parent/apply/list').length === 2)
+    await until(() => pages().length === 2)
   })
 
   it.each([
@@ -301,11 +306,11 @@ describe('the request sheet', () => {
     await act(c, env)
     await c.form.submit()
     expect(env.mem.toasts.at(-1)?.title).toBe(message)
-    expect(filed).toEqual([])
+    expect(filed()).toEqual([])
   })
 
   it('a new request is filed once, then page 1 is loaded', async () => {
-    const { env, c, filed, sent } = await setup({ list: { code: 200, rows: rows(10), total: 12 } })
+    const { env, c, filed, pages } = await setup({ list: { code: 200, rows: rows(10), total: 12 } })
     c.requests.goTo(2)
     await until(() => !c.requests.state.loading)
     c.form.openNew()
@@ -313,15 +318,15 @@ describe('the request sheet', () => {
     await c.form.pickPupil()
     await c.form.pickReason()
     await Promise.all([c.form.submit(), c.form.submit()])
-    expect(filed).toEqual([{ studentId: 2002, schoolId: 102, applyType: 'DELETE_STUDENT', applyRemark: '' }])
+    expect(filed()).toEqual([{ studentId: 2002, schoolId: 102, applyType: 'DELETE_STUDENT', applyRemark: '' }])
     expect(env.mem.toasts.at(-1)?.title).toBe('申请已提交')
-    await until(() => sent('/parent/apply/list').length === 3)
-    expect(sent('/parent/apply/list').at(-1)?.pageNum).toBe('1')
+    await until(() => pages().length === 3)
+    expect(pages().at(-1)?.pageNum).toBe('1')
   })
 
   it('a refused submission shows the server\'s reason, keeps the sheet and cannot be closed while under way', async () => {
     let release: (v: unknown) => void = () => {}
-    const { env, c } = await setup({ file: () => new Promise((r) => (release = r)) })
+    const { env, c } = await setup({ file: () => new Promise((r) => (release = r)) as never })
     c.form.openNew()
     env.mem.pickers.queue(0, 0)
     await c.form.pickPupil()

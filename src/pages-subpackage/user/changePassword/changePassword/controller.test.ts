@@ -1,15 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createTestEnv, flush, openPage } from '@/testing/env'
+import { createTestEnv, flush, openPage, type Answer } from '@/testing/env'
+import { endpoints } from '@/api/contract/endpoints'
 import { useAppStore } from '@/store/app'
 import { useUserStore } from '@/store/user'
 import { createChangePasswordController, passwordProblem } from './controller'
 
 const URL = '/pages-subpackage/user/changePassword/changePassword' as const
 
-async function setup(reply: unknown = { code: 200, msg: '密码修改成功，请重新登录' }) {
+async function setup(reply: Answer<typeof endpoints.updatePassword> = { code: 200, msg: '密码修改成功，请重新登录' }) {
   const env = createTestEnv()
-  const sent: unknown[] = []
-  env.route('POST /app/parent/updatePassword', (_r, body) => (sent.push(body), reply))
+  env.answer(endpoints.updatePassword, reply)
+  const sent = () => env.sent(endpoints.updatePassword)
   useAppStore().setToken('old-token')
   useUserStore().userInfo = { ...useUserStore().userInfo, userId: 1001, phone: '13800138000' }
   await env.platform.pages.reLaunch('/pages/user/index')
@@ -36,7 +37,7 @@ describe('the password change', () => {
     const { env, c, sent } = await setup()
     await c.submit()
     expect(env.mem.toasts.map((t) => t.title)).toEqual(['旧密码不能为空'])
-    expect(sent).toEqual([])
+    expect(sent()).toEqual([])
   })
 
   it('sends the three fields and the parent id, shows the reply\'s msg and goes to a fresh login, once', async () => {
@@ -46,7 +47,7 @@ describe('the password change', () => {
     const second = c.submit()
     await Promise.all([first, second])
     await flush()
-    expect(sent).toEqual([{ oldPassword: 'hemu123456', newPassword: 'newpass88', queryPassword: 'newpass88', id: 1001 }])
+    expect(sent()).toEqual([{ oldPassword: 'hemu123456', newPassword: 'newpass88', queryPassword: 'newpass88', id: 1001 }])
     expect(env.mem.toasts.at(-1)?.title).toBe('密码修改成功，请重新登录')
     await vi.waitFor(() => expect(env.platform.pages.currentRoute).toBe('pages/login/login'))
     // the ended sign-in is not restored at the next start
@@ -62,6 +63,6 @@ describe('the password change', () => {
     expect(c.state.oldPassword).toBe('wrong')
     expect(useAppStore().token).toBe('old-token')
     await c.submit()
-    expect(sent).toHaveLength(2)
+    expect(sent()).toHaveLength(2)
   })
 })

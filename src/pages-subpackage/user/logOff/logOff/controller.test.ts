@@ -1,17 +1,18 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createTestEnv, flush, openPage } from '@/testing/env'
+import { createTestEnv, flush, openPage, type Answer } from '@/testing/env'
+import { endpoints } from '@/api/contract/endpoints'
 import { LOGOUT_RELAUNCH_DELAY, useAppStore } from '@/store/app'
 import { useUserStore } from '@/store/user'
 import { createLogOffController } from './controller'
 
 const URL = '/pages-subpackage/user/logOff/logOff' as const
 
-async function setup(opts: { enabled?: boolean; phone?: string; cancel?: unknown } = {}) {
+async function setup(opts: { enabled?: boolean; phone?: string; cancel?: Answer<typeof endpoints.cancelAccount> } = {}) {
   const env = createTestEnv({ config: { accountCancellation: { enabled: opts.enabled ?? true } } })
-  const sms: unknown[] = []
-  const cancels: string[] = []
-  env.route('POST /app/sms/send', (_r, body) => (sms.push(body), { code: 200 }))
-  env.route('GET /app/parent/signOut', (r) => (cancels.push(new globalThis.URL(r.url).search), opts.cancel ?? { code: 200, msg: '账号已注销' }))
+  env.answer(endpoints.sendSmsCode, { code: 200 })
+  env.answer(endpoints.cancelAccount, opts.cancel ?? { code: 200, msg: '账号已注销' })
+  const sms = () => env.sent(endpoints.sendSmsCode)
+  const cancels = () => env.sent(endpoints.cancelAccount)
   useAppStore().setToken('t')
   useUserStore().userInfo = { ...useUserStore().userInfo, userId: 1002, phone: opts.phone ?? '13900139000' }
   await env.platform.pages.reLaunch('/pages/user/index')
@@ -45,13 +46,13 @@ describe('cancellation switched on', () => {
     c.toVerification()
     expect(c.state.logOff).toBe(2)
     await c.requestCode()
-    expect(sms).toEqual([{ mobile: '13900139000', type: 2, identity: 1, sender: 5 }])
+    expect(sms()).toEqual([{ mobile: '13900139000', type: 2, identity: 1, sender: 5 }])
     expect(c.codeLabel()).toBe('重新获取(60)')
     c.state.code = '654321'
     env.mem.confirms.queue(true)
     await Promise.all([c.next(), c.next()])
     expect(env.mem.confirms.shown.map((d) => d.options.content)).toEqual(['确定注销账号吗？'])
-    expect(cancels).toEqual(['?code=654321&mobile=13900139000&status=2'])
+    expect(cancels()).toEqual([{ code: '654321', mobile: '13900139000', status: '2' }])
     expect(c.state.logOff).toBe(3)
     c.finish()
     c.finish()
@@ -68,10 +69,10 @@ describe('cancellation switched on', () => {
     c.toVerification()
     env.mem.confirms.queue(false)
     await c.next()
-    expect(cancels).toEqual([])
+    expect(cancels()).toEqual([])
     env.mem.confirms.queue(true)
     await c.next()
-    expect(cancels).toEqual(['?code=&mobile=13900139000&status=2'])
+    expect(cancels()).toEqual([{ code: '', mobile: '13900139000', status: '2' }])
     expect(env.mem.toasts.at(-1)?.title).toBe('验证码错误')
     expect(c.state.logOff).toBe(2)
   })
@@ -83,6 +84,6 @@ describe('cancellation switched on', () => {
     const { env, c, sms } = await setup({ phone })
     await c.requestCode()
     expect(env.mem.toasts.at(-1)).toEqual({ title, icon: 'none', ...(duration ? { duration } : {}) })
-    expect(sms).toEqual([])
+    expect(sms()).toEqual([])
   })
 })

@@ -1,17 +1,18 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createTestEnv, flush, openPage } from '@/testing/env'
+import { createTestEnv, flush, openPage, type Answer } from '@/testing/env'
+import { endpoints } from '@/api/contract/endpoints'
 import { useAppStore } from '@/store/app'
 import { useUserStore } from '@/store/user'
 import { createModifyPhoneController, newNumberProblem } from './controller'
 
 const URL = '/pages-subpackage/user/modifyPhone/modifyPhone' as const
 
-async function setup(update: unknown = { code: 200, msg: '手机号修改成功' }) {
+async function setup(update: Answer<typeof endpoints.updateMobile> = { code: 200, msg: '手机号修改成功' }) {
   const env = createTestEnv()
-  const sms: unknown[] = []
-  const updates: unknown[] = []
-  env.route('POST /app/sms/send', (_r, body) => (sms.push(body), { code: 200 }))
-  env.route('POST /app/parent/updateMobile', (_r, body) => (updates.push(body), update))
+  env.answer(endpoints.sendSmsCode, { code: 200 })
+  env.answer(endpoints.updateMobile, update)
+  const sms = () => env.sent(endpoints.sendSmsCode)
+  const updates = () => env.sent(endpoints.updateMobile)
   useAppStore().setToken('t')
   useUserStore().userInfo = { ...useUserStore().userInfo, userId: 1001, phone: '13800138000' }
   await env.platform.pages.reLaunch('/pages/user/index')
@@ -40,7 +41,7 @@ describe('the new-number checks', () => {
     c.state.mobile = mobile
     await c.requestCode()
     expect(env.mem.toasts.at(-1)).toEqual({ title, icon: 'none', ...(duration ? { duration } : {}) })
-    expect(sms).toEqual([])
+    expect(sms()).toEqual([])
     expect(c.codeLabel()).toBe('获取验证码')
   })
 
@@ -48,7 +49,7 @@ describe('the new-number checks', () => {
     const { c, sms } = await setup()
     c.state.mobile = '13312345678'
     await c.requestCode()
-    expect(sms).toEqual([{ mobile: '13312345678', type: 2, status: 1, identity: 1, sender: 3 }])
+    expect(sms()).toEqual([{ mobile: '13312345678', type: 2, status: 1, identity: 1, sender: 3 }])
     expect(c.codeLabel()).toBe('重新获取(60)')
   })
 })
@@ -59,7 +60,7 @@ describe('"确定"', () => {
     Object.assign(c.state, { mobile: '13312345678', code: '123456' })
     await Promise.all([c.confirm(), c.confirm()])
     await vi.waitFor(() => expect(env.platform.pages.currentRoute).toBe('pages-subpackage/user/modifyPhone/success'))
-    expect(updates).toEqual([{ mobile: '13312345678', code: '123456', id: 1001 }])
+    expect(updates()).toEqual([{ mobile: '13312345678', code: '123456', id: 1001 }])
     expect(useAppStore().token).toBe('')
     // relaunched: the success page is the only page
     expect(env.platform.pages.livePages().map((p) => p.route)).toEqual(['pages-subpackage/user/modifyPhone/success'])
@@ -75,6 +76,6 @@ describe('"确定"', () => {
     expect(c.state.mobile).toBe('13900139000')
     expect(useAppStore().token).toBe('t')
     await c.confirm()
-    expect(updates).toHaveLength(2)
+    expect(updates()).toHaveLength(2)
   })
 })

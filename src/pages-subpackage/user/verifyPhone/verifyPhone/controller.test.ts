@@ -1,17 +1,18 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createTestEnv, flush, openPage } from '@/testing/env'
+import { createTestEnv, flush, openPage, type Answer } from '@/testing/env'
+import { endpoints } from '@/api/contract/endpoints'
 import { useAppStore } from '@/store/app'
 import { useUserStore } from '@/store/user'
 import { createVerifyPhoneController } from './controller'
 
 const URL = '/pages-subpackage/user/verifyPhone/verifyPhone' as const
 
-async function setup(opts: { sms?: unknown; check?: unknown } = {}) {
+async function setup(opts: { sms?: Answer<typeof endpoints.sendSmsCode>; check?: Answer<typeof endpoints.checkPhoneCode> } = {}) {
   const env = createTestEnv()
-  const sms: unknown[] = []
-  const checks: unknown[] = []
-  env.route('POST /app/sms/send', (_r, body) => (sms.push(body), opts.sms ?? { code: 200, msg: '验证码已发送' }))
-  env.route('POST /app/parent/checkCode', (_r, body) => (checks.push(body), opts.check ?? { code: 200, msg: '验证成功' }))
+  env.answer(endpoints.sendSmsCode, opts.sms ?? { code: 200, msg: '验证码已发送' })
+  env.answer(endpoints.checkPhoneCode, opts.check ?? { code: 200, msg: '验证成功' })
+  const sms = () => env.sent(endpoints.sendSmsCode)
+  const checks = () => env.sent(endpoints.checkPhoneCode)
   useAppStore().setToken('t')
   useUserStore().userInfo = { ...useUserStore().userInfo, userId: 1001, phone: '13800138000' }
   await env.platform.pages.reLaunch('/pages/user/index')
@@ -29,19 +30,19 @@ describe('the code countdown', () => {
     const sent = c.requestCode()
     expect(c.codeLabel()).toBe('重新获取(60)')
     await sent
-    expect(sms).toEqual([{ mobile: '13800138000', type: 2, identity: 1, sender: 3 }])
+    expect(sms()).toEqual([{ mobile: '13800138000', type: 2, identity: 1, sender: 3 }])
     expect(env.mem.toasts.at(-1)).toMatchObject({ title: '验证码已发送', duration: 2000 })
     vi.advanceTimersByTime(1000)
     expect(c.codeLabel()).toBe('重新获取(59)')
     // a second tap during the countdown sends nothing
     await c.requestCode()
-    expect(sms).toHaveLength(1)
+    expect(sms()).toHaveLength(1)
     vi.advanceTimersByTime(57_000)
     expect(c.codeLabel()).toBe('重新获取(2)')
     vi.advanceTimersByTime(1000)
     expect(c.codeLabel()).toBe('获取验证码')
     await c.requestCode()
-    expect(sms).toHaveLength(2)
+    expect(sms()).toHaveLength(2)
   })
 
   it('a failed request leaves the countdown running and shows no "sent" toast', async () => {
@@ -68,7 +69,7 @@ describe('"下一步"', () => {
     const { env, c, checks } = await setup()
     await Promise.all([c.next(), c.next()])
     await flush()
-    expect(checks).toEqual([{ mobile: '13800138000', code: '' }])
+    expect(checks()).toEqual([{ mobile: '13800138000', code: '' }])
     expect(env.platform.pages.currentRoute).toBe('pages-subpackage/user/modifyPhone/modifyPhone')
   })
 
@@ -79,6 +80,6 @@ describe('"下一步"', () => {
     expect(env.mem.toasts.at(-1)?.title).toBe('验证码错误')
     expect(env.platform.pages.currentRoute).toBe('pages-subpackage/user/verifyPhone/verifyPhone')
     await c.next()
-    expect(checks).toHaveLength(2)
+    expect(checks()).toHaveLength(2)
   })
 })
