@@ -83,6 +83,15 @@ describe('the password change', () => {
     expect((await s.call(endpoints.getInfo, {}, { token })).code).toBe(200)
     await s.login(WANG)
   })
+  it('five wrong old passwords lock the number like five wrong logins; the right one is refused until then', async () => {
+    const s = testStandIn()
+    const token = await s.login(WANG)
+    for (let i = 0; i < 5; i++) expect((await s.call(endpoints.updatePassword, change({ oldPassword: `wrong${i}` }), { token })).msg).toBe('旧密码错误')
+    expect((await s.call(endpoints.updatePassword, change(), { token })).msg).toBe('密码错误次数过多，请10分钟后再试')
+    expect((await s.api('POST', '/app/parent/login', { body: { username: WANG, password: 'hemu123456', type: 2 } })).msg).toBe('密码错误次数过多，请10分钟后再试')
+    s.clock.advance(10 * 60 * 1000)
+    expect((await s.call(endpoints.updatePassword, change(), { token })).code).toBe(200)
+  })
 })
 
 describe('the phone number change', () => {

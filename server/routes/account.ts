@@ -49,7 +49,12 @@ export function accountSelfRoutes(api: Hono<AppEnv>, platform: Platform): void {
     if (!oldPassword) refuse('旧密码不能为空')
     if (!newPassword) refuse('新密码不能为空')
     if (!queryPassword) refuse('确认密码不能为空')
-    if (!verifyPassword(oldPassword, parent.passwordHash)) refuse('旧密码错误')
+    // wrong old passwords count towards the same lock as wrong logins, so a sign-in cannot be used to guess
+    if (accounts.locked(parent.phone)) refuse('密码错误次数过多，请10分钟后再试')
+    if (!verifyPassword(oldPassword, parent.passwordHash)) {
+      accounts.failedLogin(parent.phone)
+      return refuse('旧密码错误')
+    }
     if (newPassword !== queryPassword) refuse('新密码和确认密码不一致')
     if (newPassword.length < PASSWORD_MIN || newPassword.length > PASSWORD_MAX) refuse(`密码长度应为${PASSWORD_MIN}-${PASSWORD_MAX}位`)
     parent.passwordHash = hashPassword(newPassword)
