@@ -83,6 +83,7 @@ describe('the password change', () => {
     expect((await s.call(endpoints.getInfo, {}, { token })).code).toBe(200)
     await s.login(WANG)
   })
+
   it('five wrong old passwords lock the number like five wrong logins; the right one is refused until then', async () => {
     const s = testStandIn()
     const token = await s.login(WANG)
