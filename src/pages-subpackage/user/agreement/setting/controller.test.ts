@@ -174,6 +174,19 @@ describe('the consent switches', () => {
     await flush()
     expect(c.consents.state).toMatchObject({ childInfoAgreed: false, thirdPartyAgreed: true, localChildInfo: false, localThirdParty: true })
   })
+  it('a switch reported before the new pupil is stored asks again once the pupil arrives, and only then', async () => {
+    const { c, queries } = await setup()
+    c.pupilSwitched()
+    await flush()
+    expect(queries()).toHaveLength(2)
+    const user = useUserStore()
+    user.userInfo = { ...user.userInfo, studentId: 2002 }
+    await until(() => queries().length === 4)
+    expect(queries().slice(-2).map((q) => q.childId)).toEqual(['2002', '2002'])
+    c.pupilSwitched()
+    await flush()
+    expect(queries()).toHaveLength(4)
+  })
 })
 
 describe('the deletion request list', () => {

@@ -1,9 +1,10 @@
 // Privacy settings: the two consents the platform records per parent and pupil, the list of what
 // is shared with whom, and the requests to delete a pupil's personal information.
-import { reactive } from 'vue'
+import { reactive, watch } from 'vue'
 import { getPlatform } from '@/platform'
 import type { PageInstance } from '@/platform/pageStack'
 import { getStudentList } from '@/api/student'
+import { useUserStore } from '@/store/user'
 import { pageTimers } from '@/utils/pageTimers'
 import { log } from '@/utils/log'
 import { createConsents } from './consents'
@@ -33,20 +34,31 @@ export function createSettingController(page: PageInstance) {
     }
   }
 
+  const user = useUserStore()
+  /** the pupil whose consents are shown (or being asked) */
+  let shownPupil: unknown = undefined
+
   let started = false
   function start(): void {
     if (started) return
     started = true
+    shownPupil = user.userInfo.studentId
     void consents.query()
     void loadPupils()
     void requests.load(1)
   }
 
-  /** The floating switcher selected another pupil: its consents replace the previous pupil's. */
+  /**
+   * The floating switcher selected another pupil: its consents replace the previous pupil's. The
+   * switcher reports before or after the new pupil is stored; whichever comes second asks again.
+   */
   function pupilSwitched(): void {
+    if (!started || user.userInfo.studentId === shownPupil) return
+    shownPupil = user.userInfo.studentId
     consents.clear()
     void consents.query()
   }
+  watch(() => user.userInfo.studentId, pupilSwitched)
 
   function openKidsRules(): void {
     void getPlatform().pages.navigateTo(KIDS_RULES_URL)
