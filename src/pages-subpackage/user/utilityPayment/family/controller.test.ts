@@ -53,10 +53,10 @@ function course(signUpId: number, over: Partial<CourseRow> = {}): CourseRow {
 
 const list = <R>(rows: R[]) => ({ code: 200, rows, total: rows.length })
 
-async function open(itemType: number, routes: (env: Env) => void) {
+async function open(itemType: number, routes: (env: Env) => void, over: { studentId?: number | '' } = {}) {
   const env = createTestEnv()
   const user = useUserStore()
-  user.userInfo = { ...user.userInfo, userId: 1001, studentId: 2001, schoolId: 101 }
+  user.userInfo = { ...user.userInfo, userId: 1001, studentId: over.studentId ?? 2001, schoolId: 101 }
   user.student = pupilRecord()
   routes(env)
   const route = memberOf(itemType).route as RoutePath
@@ -133,6 +133,12 @@ describe('a fee-item page', () => {
     replies[0]!(list([item(11)]))
     await flush()
     expect(c.state.activities.map((a) => a.id)).toEqual([22])
+  })
+  it('a parent without pupils sees the empty text and nothing is asked', async () => {
+    const { env, c } = await open(6, (env) => env.answer(endpoints.feeItemList, list([item(1)])), { studentId: '' })
+    expect(c.state.status).toBe('ready')
+    expect(c.state.activities).toEqual([])
+    expect(sent(env, '/service/item/app/list')).toHaveLength(0)
   })
 })
 
