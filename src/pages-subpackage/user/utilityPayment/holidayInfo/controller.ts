@@ -181,7 +181,12 @@ export function createHolidayInfoController(page: PageInstance) {
         void load()
         return
       }
-      await openCashier({ courseAmount: d.courseAmount, courseSignUpRecordId: String(recordId), type: ORDER_TYPES.courseSignUp, schoolId: text(d.schoolId) })
+      await openCashier({
+        courseAmount: d.courseAmount,
+        courseSignUpRecordId: String(recordId),
+        type: ORDER_TYPES.courseSignUp,
+        schoolId: text(d.schoolId),
+      })
     } catch (e) {
       log.warn('course sign-up refused', e)
       toast({ title: refusalMessage(e) || TEXT.signUpFailed })
