@@ -17,6 +17,8 @@ import { accountSelfRoutes } from './routes/account'
 import { privacyRoutes } from './routes/privacy'
 import { billRoutes } from './routes/bills'
 import { courseRoutes } from './routes/courses'
+import { courseHomeRoutes } from './routes/courseHome'
+import { attendanceRoutes } from './routes/attendance'
 import { serviceItemRoutes } from './routes/serviceItems'
 import { commonRoutes } from './routes/common'
 import { consentRoutes } from './routes/consent'
@@ -108,6 +110,8 @@ export function createApp(options: AppOptions = {}): StandIn {
   serviceItemRoutes(api, platform)
   courseRoutes(api, app, platform, mediaBase)
   schoolRoutes(api, platform)
+  courseHomeRoutes(api, platform)
+  attendanceRoutes(api, platform)
   api.all('*', (c) => c.json({ message: '接口不存在' }, 404))
   app.route(apiBase, api)
 

@@ -29,6 +29,8 @@ import type { PayRequest, PaymentMethods, PreparedPayment } from './payment'
 import type { LoginRequest, ParentRecord, ParentUser, SchoolListQuery, SchoolRow } from './parent'
 import type { ParentInfoCheck, ParentPasswordReset, ParentPhoneCheck } from './recovery'
 import { schoolEndpoints } from './school'
+import { courseHomeEndpoints } from './courseHome'
+import { attendanceEndpoints } from './attendance'
 import type { AccountCancellation, MobileChange, ParentUpdate, PasswordChange, PhoneCodeCheck } from './account'
 import type { DeletionListQuery, DeletionRequest, DeletionUpdate, NewDeletionRequest } from './privacy'
 import type { IdDocumentType, InsuranceInfo, NewStudentRequest, SchoolDesign, StudentListQuery, StudentRecord, SwitchStudentRequest } from './student'
@@ -182,6 +184,10 @@ export const endpoints = {
 
   // school information: trends, homework, notice detail and receipt, questionnaires, learning reports
   ...schoolEndpoints,
+  // a course's home page: records, works, honours, outline, members
+  ...courseHomeEndpoints,
+  // attendance summaries, their confirmation and the leave behind them
+  ...attendanceEndpoints,
   // the parent's own account: the record, the password, the phone number, the cancellation
   updateParent: body<ParentUpdate, ResponseEnvelope<undefined>>('PUT', '/app/parent'),
   updatePassword: body<PasswordChange, ResponseEnvelope<undefined>>('POST', '/app/parent/updatePassword'),
