@@ -41,7 +41,7 @@ describe('course attendance', () => {
     const unpaid = await s.call(endpoints.paymentOrders, { pageNum: 1, pageSize: 10, payStatus: 1, studentId: 2001, delFlag: 0 }, { token })
     // 32 lesson hours less 21 of leave, at 42.50 a lesson hour
     expect(unpaid.rows[0]).toMatchObject({ paymentMonadName: '少儿编程（Scratch）（4月出勤）', payAmount: '467.50', payStatus: '1' })
-    const pay = await s.call(endpoints.preparePayment, { schoolId: 101, type: 2, otherPaymentOrderId: unpaid.rows[0]!.id, payType: 1, payWay: '1' }, { token })
+    const pay = await s.call(endpoints.preparePayment, { schoolId: '101', type: '2', otherPaymentOrderId: String(unpaid.rows[0]!.id), payType: 1, payWay: '1' }, { token })
     expect(pay.code).toBe(200)
     // the summary has moved to the confirmed tab
     const confirmed = await s.call(endpoints.courseAttendance, { yearMonth: MONTH, isVerify: 2, ...page }, { token })
@@ -95,7 +95,7 @@ describe('meal attendance', () => {
     const items = await s.call(endpoints.itemRecords, { payStatus: 1, studentId: 2001, ...page }, { token })
     const bill = items.rows.find((r) => r.itemName === '本月校餐（4月出勤）')
     expect(bill).toMatchObject({ payAmount: '385.00', itemType: '3', payStatus: '1' })
-    expect((await s.call(endpoints.preparePayment, { schoolId: 101, type: 3, itemRecordId: bill!.id, payType: 1, payWay: '1' }, { token })).code).toBe(200)
+    expect((await s.call(endpoints.preparePayment, { schoolId: '101', type: '3', itemRecordId: String(bill!.id), payType: 1, payWay: '1' }, { token })).code).toBe(200)
     expect((await s.call(endpoints.mealAttendance, { ...range, status: 2, studentId: 2001, ...page }, { token })).total).toBe(2)
   })
 
