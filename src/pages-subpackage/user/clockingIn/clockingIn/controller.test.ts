@@ -105,7 +105,7 @@ describe('attendance page', () => {
 
   it('" 确定" sends one confirmation however often it is tapped, then restarts the list, tells the parent and leads to the bills tab', async () => {
     const env = setup()
-    let answer: (v: unknown) => void = () => {}
+    let answer: (v: { code: number; msg: string }) => void = () => {}
     env.answer(endpoints.verifyCourseAttendance, () => new Promise((resolve) => (answer = resolve)))
     const c = await open(env)
     await until(() => c.list.state.loaded)
