@@ -38,12 +38,13 @@ describe('course home', () => {
     expect(JSON.parse(String(detail.classTime))).toHaveLength(2)
   })
 
-  it('refuses a course of another family’s school, an unknown one, and another school’s members', async () => {
+  it('refuses a course of another family’s school and another school’s members; an unknown course has nothing', async () => {
     const s = testStandIn()
     const chen = await s.login(CHEN)
     expect(await s.call(endpoints.courseWorks, { courseId: 8111 }, { token: chen })).toEqual({ code: 500, msg: '课程不存在' })
     const token = await s.login(WANG)
-    expect(await s.call(endpoints.courseHonors, { courseId: 999 }, { token })).toEqual({ code: 500, msg: '课程不存在' })
+    expect((await s.call(endpoints.courseHonors, { courseId: 999 }, { token })).data).toMatchObject({ totalCount: 0, honorList: [] })
+    expect(await s.api('POST', endpoints.courseWorks.path, { token, body: { courseId: '' } })).toEqual({ code: 500, msg: '课程不存在' })
     expect(await s.call(endpoints.courseMembers, { courseId: 8111, pageNum: 1, pageSize: 10, schoolId: 103 }, { token })).toEqual({ code: 500, msg: '无权访问该学校信息' })
   })
 })

@@ -1,5 +1,5 @@
 // A course's home pages: its records (paged), the pupils' works, the honours, the outline and the
-// members (paged). Only for a course of a school one of the parent's pupils attends.
+// members (paged). A course of a school none of the parent's pupils attends is refused.
 import type { Hono } from 'hono'
 import { endpoints, type PagedReply } from '../../src/api/contract/endpoints'
 import type { ResponseEnvelope } from '../../src/api/contract/envelope'
@@ -14,11 +14,15 @@ export function courseHomeRoutes(api: Hono<AppEnv>, platform: Platform): void {
   const { define } = routeKit(api, platform)
   const home = platform.courseHome
 
-  /** The course, when one of the parent's pupils attends its school. */
+  /**
+   * The course id, unless the course belongs to a school none of the parent's pupils attends. A
+   * course the catalogue does not know has no home data to give away: its lists are empty.
+   */
   const ownCourse = (auth: SignedIn, courseId: number | '') => {
-    const course = courseId === '' ? undefined : home.course(courseId)
-    if (!course || !platform.model.pupilsOf(auth.parent.id).some((p) => p.schoolId === course.schoolId)) refuse(NO_COURSE)
-    return course!
+    if (courseId === '') refuse(NO_COURSE)
+    const course = home.course(courseId as number)
+    if (course && !platform.model.pupilsOf(auth.parent.id).some((p) => p.schoolId === course.schoolId)) refuse(NO_COURSE)
+    return { id: courseId as number, schoolId: course?.schoolId }
   }
 
   define(endpoints.courseHomeRecords, schemas.courseHomeRecords, (q, { auth }) => {
@@ -40,7 +44,7 @@ export function courseHomeRoutes(api: Hono<AppEnv>, platform: Platform): void {
     const course = ownCourse(auth, b.courseId)
     if (b.schoolId === '' || !platform.model.pupilsOf(auth.parent.id).some((p) => p.schoolId === b.schoolId)) refuse(MSG.notYourSchool)
     // the members of the course at the asking pupil's school (a course has one school)
-    const members = b.schoolId === course.schoolId ? home.members(course.id) : []
+    const members = course.schoolId !== undefined && b.schoolId === course.schoolId ? home.members(course.id) : []
     const { rows, total } = paginate(members, b)
     return ok<PagedReply<CourseMember>>({ rows: rows.map((m) => ({ ...m })), total })
   })

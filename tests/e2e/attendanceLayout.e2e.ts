@@ -45,3 +45,20 @@ for (const scale of [100, 200]) {
     }
   })
 }
+
+for (const scale of [100, 200]) {
+  test(`the school meals and the confirmation pop-up at ${scale}% text`, async ({ page, app }, info) => {
+    if (scale !== 100) await page.addInitScript((s) => document.addEventListener('DOMContentLoaded', () => (document.documentElement.style.fontSize = `${s}%`)), scale)
+    await app.open({ signedInAs: '13800138000', hash: '/pages-subpackage/user/clockingIn/clockingIn' })
+    const top = page.locator('section.page:not(.page--inactive)')
+    await top.getByRole('switch', { name: '校餐考勤' }).click()
+    await expect(top.getByRole('region', { name: '校餐规格' }).first()).toBeVisible()
+    await page.waitForLoadState('networkidle')
+    await page.screenshot({ path: info.outputPath(`meals-${scale}.png`) })
+    expect(await overflowing(page)).toEqual([])
+    await top.getByRole('button', { name: '确认出勤' }).first().click()
+    const dialog = page.getByRole('dialog', { name: '温馨提示' })
+    await expect(dialog.getByRole('button', { name: '确定' })).toBeInViewport()
+    await page.screenshot({ path: info.outputPath(`confirm-${scale}.png`) })
+  })
+}
