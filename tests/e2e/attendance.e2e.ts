@@ -68,6 +68,13 @@ test.describe('attendance', () => {
     await expect(cards(page)).toHaveCount(3)
 
     await root.getByRole('button', { name: '下个月' }).click()
+    // the month picker offers year and month, and confirming lists that month again
+    const month = await root.getByRole('button', { name: '选择月份' }).textContent()
+    await root.getByRole('button', { name: '选择月份' }).click()
+    await expect(page.locator('.van-picker__title', { hasText: '选择月份' })).toBeVisible()
+    await expect(page.locator('.van-picker-column')).toHaveCount(2)
+    await page.locator('.van-picker__confirm').click()
+    await expect(root.getByRole('button', { name: '选择月份' })).toHaveText(month ?? '')
     await root.getByRole('tab', { name: '待确认' }).click()
     await expect(cards(page)).toHaveCount(10)
     // the leave of the course summary: twelve over two pages
@@ -96,6 +103,22 @@ test.describe('attendance', () => {
     await expect(onPage(page, LEAVE).locator('.leave__head')).toHaveText(/共请假\s*3\s*次/)
     await expect(onPage(page, LEAVE).locator('article.rec')).toHaveCount(3)
     await expect(onPage(page, LEAVE).locator('article.rec').first()).toContainText('服务类型：校餐服务')
+  })
+
+  test('confirming a meal summary issues a school-meals registration on the bills tab', async ({ page, app }) => {
+    await openAttendance(page, app)
+    await onPage(page, ROUTE).getByRole('switch', { name: '校餐考勤' }).click()
+    await card(page, '本月校餐').getByRole('button', { name: '确认出勤' }).click()
+    await page.getByRole('dialog', { name: '温馨提示' }).getByRole('button', { name: '确定' }).click()
+    const done = page.getByRole('dialog').filter({ hasText: '确认成功' })
+    await done.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => app.route()).toBe('pages/payReceipt/payReceipt')
+    const sent = (await app.control.requests()).filter((r) => r.path === '/service/parent/msg/verify')
+    expect(sent.map((r) => r.body)).toEqual([{ id: 32001, payAmount: '385.00', studentId: 2001 }])
+    await billsPage(page)
+      .getByRole('button', { name: /^其他缴费/ })
+      .click()
+    await expect(billsPage(page).locator('article.card').filter({ hasText: '本月校餐（' }).first()).toContainText('385.00')
   })
 
   test('a failed page of summaries offers the retry line and then lists the rest', async ({ page, app }) => {
