@@ -43,13 +43,13 @@ describe('leave page', () => {
     const c = await openPage(env.platform, url, createAskForLeaveController)
     await until(() => c.list.state.failed)
     expect(c.list.state.firstLoadFailed).toBe(true)
-    env.answer(endpoints.mealLeave, { code: 200, rows: [{ id: 1, attendanceTime: '2024-03-04 11:30:00', itemServiceName: '早餐' }], total: 1 })
+    env.answer(endpoints.mealLeave, { code: 200, rows: [{ id: 1, attendanceTime: '2024-03-04T11:30:00', itemServiceName: '早餐' }], total: 1 })
     await c.list.retry()
     expect(env.sent(endpoints.mealLeave)).toEqual([
       { pageNum: '1', pageSize: '10', id: '32001', studentId: '2001' },
       { pageNum: '1', pageSize: '10', id: '32001', studentId: '2001' },
     ])
     expect(c.state.meals).toBe(true)
-    expect(c.list.state.rows[0]).toMatchObject({ itemServiceName: '早餐', day: '2024-03-04' })
+    expect(c.list.state.rows[0]).toMatchObject({ itemServiceName: '早餐', day: '2024-03-04', timeLine: '2024-03-04 11:30:00' })
   })
 })

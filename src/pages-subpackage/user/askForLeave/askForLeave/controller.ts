@@ -5,10 +5,12 @@ import type { PageInstance } from '@/platform/pageStack'
 import { getCourseLeave, getMealLeave, type LeaveRecord } from '@/api/attendance'
 import { useUserStore } from '@/store/user'
 import { createPagedList, pageFromReply } from '@/utils/pagedList'
+import { showDateTime } from '@/utils/dates'
 import { COURSES, courseLeaveLine, courseTypeText, leaveDay } from '../../clockingIn/attendance'
 
 export const END_TEXT = '暂无其他请假记录'
 
+/** a record with its bold line (a course's date and lesson time, a meal's time) and its day */
 export type LeaveRow = LeaveRecord & { timeLine: string; day: string }
 
 export function createAskForLeaveController(page: PageInstance) {
@@ -37,7 +39,7 @@ export function createAskForLeaveController(page: PageInstance) {
       const meals = state.meals
       const reply = meals ? await getMealLeave({ pageNum, pageSize, id, studentId }) : await getCourseLeave({ pageNum, pageSize, courseSignUpId: id, studentId })
       const got = pageFromReply(reply)
-      return got && { ...got, rows: got.rows.map((r) => ({ ...r, timeLine: meals ? '' : courseLeaveLine(r), day: leaveDay(r, meals) })) }
+      return got && { ...got, rows: got.rows.map((r) => ({ ...r, timeLine: meals ? showDateTime(r.attendanceTime ?? '') : courseLeaveLine(r), day: leaveDay(r, meals) })) }
     },
   })
 
