@@ -14,6 +14,9 @@ import { mediaSvg } from './media/icons'
 import { createPlatform, type Platform } from './platform'
 import { accountRoutes } from './routes/accounts'
 import { billRoutes } from './routes/bills'
+import { payRecordRoutes } from './routes/payRecords'
+import { receiptRoutes } from './routes/receipts'
+import { selfServiceRoutes } from './routes/selfService'
 import { commonRoutes } from './routes/common'
 import { consentRoutes } from './routes/consent'
 import { familyRoutes } from './routes/family'
@@ -97,7 +100,10 @@ export function createApp(options: AppOptions = {}): StandIn {
   homeRoutes(api, platform)
   bankSignRoutes(api, app, platform)
   paymentRoutes(api, platform)
+  payRecordRoutes(api, platform)
   billRoutes(api, platform)
+  selfServiceRoutes(api, platform)
+  receiptRoutes(api, app, platform)
   api.all('*', (c) => c.json({ message: '接口不存在' }, 404))
   app.route(apiBase, api)
 

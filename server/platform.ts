@@ -13,6 +13,8 @@ import { HomeState } from './state/home'
 import { Model } from './state/model'
 import { Payables } from './state/payables'
 import { PaymentBook } from './state/payments'
+import { ReceiptsState } from './state/receipts'
+import { SelfServiceState } from './state/selfService'
 import { SmsCodes } from './state/sms'
 import { TokenStore } from './state/tokens'
 
@@ -29,6 +31,10 @@ export interface Platform {
   accounts: AccountState
   home: HomeState
   bills: BillsState
+  /** the schools' self-service payment forms, and which payment orders were made against them */
+  selfService: SelfServiceState
+  /** the receipts of paid orders: waiting to be issued, issued, and their files */
+  receipts: ReceiptsState
   /** every order the cashier can pay, found by its reference */
   payables: Payables
   payments: PaymentBook
@@ -64,6 +70,8 @@ export function createPlatform({ clock, log, smsCode, mediaBase = '/media' }: Pl
     accounts: new AccountState(clock),
     home: new HomeState(core, mediaBase),
     bills,
+    selfService: new SelfServiceState(core, bills),
+    receipts: new ReceiptsState(core, bills),
     payables,
     payments: new PaymentBook({ ...core, payables }),
     bankSignings: new BankSignings(clock),
@@ -78,6 +86,8 @@ export function createPlatform({ clock, log, smsCode, mediaBase = '/media' }: Pl
       platform.accounts.reset()
       platform.home.reset()
       platform.bills.reset()
+      platform.selfService.reset()
+      platform.receipts.reset()
       platform.payments.reset()
       platform.bankSignings.reset()
       platform.control.reset()

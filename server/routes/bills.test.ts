@@ -132,15 +132,17 @@ describe('remarks and invoices', () => {
     const token = await s.login(WANG)
     const none = { courseSignUpRecordId: '', itemRecordsId: '', otherPaymentOrderId: '', alipayDeductRecordId: '', bankPayOrderId: '' }
     const ask = (extra: Record<string, unknown>) => s.api('POST', '/parentApp/invoice/add', { token, body: { userId: 2001, payType: 'ST', ...none, ...extra } })
-    expect(await ask({ type: 1, courseSignUpRecordId: 5101 })).toMatchObject({ code: 200 })
+    // the seed's receipts are invoiced already
+    const seeded = (await s.call(endpoints.invoicedCodes, { userId: 2001, payType: '1' }, { token })).data!
     expect(await ask({ type: 1, courseSignUpRecordId: 5101 })).toMatchObject({ code: 500, msg: '当前订单已开票' })
+    expect(await ask({ type: 1, courseSignUpRecordId: 5112 })).toMatchObject({ code: 200 })
+    expect(await ask({ type: 1, courseSignUpRecordId: 5112 })).toMatchObject({ code: 500, msg: '当前订单已开票' })
     expect(await ask({ type: 1, courseSignUpRecordId: 5001 })).toMatchObject({ code: 500, msg: '订单未缴费，无法申请票据' })
     expect(await ask({ type: 12, alipayDeductRecordId: 8003 })).toMatchObject({ code: 500, msg: '订单未缴费，无法申请票据' })
     expect(await ask({ type: 15, bankPayOrderId: 8501 })).toMatchObject({ code: 200 })
     expect(await ask({ type: 2, courseSignUpRecordId: 5102 })).toMatchObject({ code: 500 })
     const codes = await s.call(endpoints.invoicedCodes, { userId: 2001, payType: '1' }, { token })
-    expect(codes.data).toHaveLength(2)
-    expect(codes.data![0]).toMatch(/^KC\d{8}5101$/)
-    expect(codes.data![1]).toMatch(/^BOC\d{8}8501$/)
+    expect(codes.data!.slice(0, seeded.length)).toEqual(seeded)
+    expect(codes.data!.slice(seeded.length)).toEqual([expect.stringMatching(/^KC\d{8}5112$/), expect.stringMatching(/^BOC\d{8}8501$/)])
   })
 })

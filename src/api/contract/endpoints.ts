@@ -29,6 +29,9 @@ import type { PayRequest, PaymentMethods, PreparedPayment } from './payment'
 import type { LoginRequest, ParentRecord, ParentUser, SchoolListQuery, SchoolRow } from './parent'
 import type { ParentInfoCheck, ParentPasswordReset, ParentPhoneCheck } from './recovery'
 import type { IdDocumentType, InsuranceInfo, NewStudentRequest, SchoolDesign, StudentListQuery, StudentRecord, SwitchStudentRequest } from './student'
+import type { OrderUpdateRequest, OtherPaymentRequest, PaymentFormQuery, PaymentFormRow, UnpaidOrderQuery, UnpaidOrderRow } from './selfService'
+import type { ActivityRecordQuery, ActivityRecordRow } from './payRecords'
+import type { ReceiptFile, ReceiptListQuery, ReceiptRow } from './receipts'
 
 export type EndpointMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
@@ -163,6 +166,21 @@ export const endpoints = {
   itemRecordRemark: body<PayReasonRequest, ResponseEnvelope<undefined>>('PUT', '/service/item/app'),
   invoicedCodes: body<InvoicedCodesQuery, ResponseEnvelope<string[]>>('POST', '/parentApp/invoice/selectOrderCode'),
   addInvoice: body<InvoiceRequest, ResponseEnvelope<undefined>>('POST', '/parentApp/invoice/add'),
+
+  // self-service payment: the school's payment forms, the unpaid self-service orders, creating an
+  // order against a form, withdrawing an unpaid one
+  paymentForms: query<PaymentFormQuery, PagedReply<PaymentFormRow>>('GET', '/parent/monad/list'),
+  unpaidOrders: query<UnpaidOrderQuery, PagedReply<UnpaidOrderRow>>('GET', '/parent/order/orderList'),
+  addOtherPayment: body<OtherPaymentRequest, ResponseEnvelope<number>>('POST', '/parent/object/addOtherPayment'),
+  updateOrder: body<OrderUpdateRequest, ResponseEnvelope<undefined>>('PUT', '/parent/order/update'),
+
+  // activity payment records: the registrations of one item type, unpaged (the bills tab asks the
+  // same list by payment state and page)
+  activityRecords: query<ActivityRecordQuery, PagedReply<ActivityRecordRow>>('GET', '/service/item/app/get/list'),
+
+  // receipts: a pupil's receipts, the address of one receipt's file
+  receiptList: query<ReceiptListQuery, PagedReply<ReceiptRow>>('GET', '/parentApp/invoice/list'),
+  receiptFile: bare<{ id: number }, ResponseEnvelope<ReceiptFile>>('GET', '/parentApp/invoice/getUrl/:id'),
 } as const
 
 export type EndpointName = keyof typeof endpoints
