@@ -70,4 +70,27 @@ test.describe('receipts', () => {
     await expect(receiptsPage(page).getByText('暂无其他数据')).toBeVisible()
     await expect(receipts(page).first()).toContainText('王梓萱')
   })
+
+  test('activity payment records: the tabs, a receipt requested for a paid record, a started payment paid again', async ({ page, app }) => {
+    await app.open({ signedInAs: WANG, hash: '/pages-subpackage/user/payRecord/payRecord' })
+    const records = page.locator('section.page[data-route="pages-subpackage/user/payRecord/payRecord"]').last()
+    const card = (name: string) => records.locator('article.card').filter({ has: page.getByRole('heading', { name, exact: true }) })
+    await expect(records.getByRole('tab')).toHaveText(['校餐', '牛奶', '校服', '保险', '研学'])
+    await expect(card('下月校餐')).toContainText('营养午餐, 下午点心')
+    await expect(records.getByText('到底了')).toBeVisible()
+
+    await card('本月校餐').getByRole('button', { name: '申领票据' }).click()
+    await expect(app.toast()).toHaveText('操作成功，如需查看，请前往我的票据页面进行查看。')
+    await card('本月校餐').getByRole('button', { name: '申领票据' }).click()
+    await expect(app.toast()).toHaveText('当前订单已开票，如需查看，请前往我的票据页面进行查看。')
+
+    await records.getByRole('tab', { name: '牛奶' }).click()
+    await card('纯牛奶订购（一学期）').getByRole('button', { name: '缴费' }).click()
+    await expect(page.getByText('￥96.00')).toBeVisible()
+    await page.getByRole('button', { name: '确认支付' }).click()
+    await page.getByRole('dialog', { name: '温馨提示' }).getByRole('button', { name: '继续支付' }).click()
+    await page.getByRole('dialog', { name: '模拟支付' }).getByRole('button', { name: '完成支付' }).click()
+    await expect.poll(() => app.route()).toBe('pages-subpackage/user/payRecord/payRecord')
+    await expect(card('纯牛奶订购（一学期）').getByRole('button', { name: '申领票据' })).toBeVisible()
+  })
 })

@@ -98,4 +98,18 @@ test.describe('self-service payment', () => {
     await page.waitForTimeout(500)
     await expect(reminder(page)).toBeHidden()
   })
+
+  test('the floating switcher shows the other pupil with that pupil’s forms and no reminder', async ({ page, app }) => {
+    await openSelfService(page, app)
+    await reminder(page).getByRole('button', { name: '关闭' }).click()
+    await selfPage(page).getByRole('button', { name: '切换学生' }).click()
+    await page.getByRole('radio', { name: /王梓萱/ }).click()
+    await page.getByRole('button', { name: '确定' }).click()
+    await expect(selfPage(page).getByRole('textbox', { name: '学生姓名' })).toHaveValue('王梓萱')
+    await expect(selfPage(page).getByRole('textbox', { name: '学校' })).toHaveValue('杭州市西溪第二实验小学')
+    await selfPage(page).getByRole('button', { name: /缴费单/ }).click()
+    await expect(page.locator('.van-picker-column__item')).toHaveText(['午托加餐费', '综合实践材料费'])
+    await page.locator('.van-picker__cancel').click()
+    await expect(reminder(page)).toBeHidden()
+  })
 })
