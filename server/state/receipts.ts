@@ -59,6 +59,8 @@ export class ReceiptsState {
       this.bills.invoices.push(invoice)
       this.files.set(invoice.id, { key: r.noFile ? null : newKey() })
     }
+    // invoices another area seeded before this reset keep the state they were seeded in
+    for (const invoice of this.bills.invoices) if (!this.files.has(invoice.id)) this.files.set(invoice.id, { key: newKey() })
   }
 
   /**
