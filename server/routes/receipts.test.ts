@@ -70,6 +70,19 @@ describe('receipts', () => {
     expect(s.platform.bills.invoices.find((i) => i.id === 9014)!.invoiceStatus).toBe(0)
   })
 
+  it('take in a receipt of any area, a canteen payment’s too, with what its page can name', async () => {
+    const s = testStandIn()
+    const token = await s.login(CHEN)
+    // a canteen receipt kind the bills do not know, as the meal card's receipt request records it
+    const invoice = s.platform.bills.issueInvoice(2003, 9 as never, 4401, 'CT202604144401', '200.00')
+    const [row] = (await s.call(endpoints.receiptList, { userId: 2003, payType: 'ST' }, { token })).rows
+    expect(row).toMatchObject({ id: invoice.id, invoiceStatus: 0, itemName: '食堂缴费', amount: '200.00', paymentSerialNumber: 'CT202604144401' })
+    await s.raw('POST', '/__control/receipts/issue')
+    const url = new URL((await s.call(endpoints.receiptFile, { id: invoice.id }, { token })).data!.pictureUrl!)
+    const html = await (await s.raw('GET', `${url.pathname}${url.search}`)).text()
+    for (const text of ['陈一诺', '食堂缴费', '¥200.00', '餐卡充值', '杭州市钱塘区启航小学']) expect(html).toContain(text)
+  })
+
   it('cannot be issued from outside the control surface', async () => {
     const s = testStandIn({ control: false })
     expect((await s.raw('POST', '/__control/receipts/issue')).status).toBe(404)
