@@ -128,6 +128,22 @@ describe('"确认"', () => {
     expect(env.sent(endpoints.addOtherPayment)).toHaveLength(0)
   })
 
+  it('speaks of the first failing check only: the form before the amount, the amount before the deadline', async () => {
+    let now = NOW
+    const { env, c } = await open({ forms: [OPEN_FORM], now: () => now })
+    c.state.formData.otherPaymentMonadId = ''
+    c.state.formData.payAmount = 'abc'
+    await c.confirm()
+    expect(env.mem.toasts.map((t) => t.title)).toEqual([TEXT.noForm])
+    env.mem.pickers.queue(0)
+    await c.pickForm()
+    now = new Date(2026, 4, 2).getTime()
+    c.state.formData.payAmount = '0'
+    await c.confirm()
+    expect(env.mem.toasts.map((t) => t.title)).toEqual([TEXT.noForm, TEXT.badAmount])
+    expect(c.state.formData.otherPaymentMonadId).toBe(7302)
+  })
+
   it('refuses a form whose deadline passed while the page was open, and empties the choice', async () => {
     let now = NOW
     const { env, c } = await open({ forms: [form()], now: () => now })
