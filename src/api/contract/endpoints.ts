@@ -28,6 +28,28 @@ import type { NoticeListQuery, SchoolNotice } from './notice'
 import type { PayRequest, PaymentMethods, PreparedPayment } from './payment'
 import type { LoginRequest, ParentRecord, ParentUser, SchoolListQuery, SchoolRow } from './parent'
 import type { ParentInfoCheck, ParentPasswordReset, ParentPhoneCheck } from './recovery'
+import type {
+  AlipayWithholdQuery,
+  BankWithholdQuery,
+  CanteenBillQuery,
+  CanteenCard,
+  CanteenOrderQuery,
+  CanteenOrderRow,
+  CanteenReceiptRequest,
+  CanteenReturnQuery,
+  CanteenReturnRequest,
+  CanteenReturnRow,
+  ConsumptionQuery,
+  ConsumptionRow,
+  FaceStatusQuery,
+  LossReportRequest,
+  MonthlyBillRow,
+  MonthTotalQuery,
+  MonthTotalRow,
+  PeriodBillRow,
+  TopUpRequest,
+  WithholdRow,
+} from './mealCard'
 import type { IdDocumentType, InsuranceInfo, NewStudentRequest, SchoolDesign, StudentListQuery, StudentRecord, SwitchStudentRequest } from './student'
 
 export type EndpointMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
@@ -119,7 +141,26 @@ export const endpoints = {
   paymentOrderRemark: endpoint<PayReasonRequest, ResponseEnvelope<undefined>>('PUT', '/parent/order'),
   itemRecordRemark: endpoint<PayReasonRequest, ResponseEnvelope<undefined>>('PUT', '/service/item/app'),
   invoicedCodes: endpoint<InvoicedCodesQuery, ResponseEnvelope<string[]>>('POST', '/parentApp/invoice/selectOrderCode'),
-  addInvoice: endpoint<InvoiceRequest, ResponseEnvelope<undefined>>('POST', '/parentApp/invoice/add'),
+  addInvoice: endpoint<InvoiceRequest | CanteenReceiptRequest, ResponseEnvelope<undefined>>('POST', '/parentApp/invoice/add'),
+
+  // the canteen card: card, balance, month totals, face status, bills, loss report, top-up orders,
+  // the card's payments, consumption and deductions, refund requests
+  canteenCard: endpoint<{ studentId: number }, ResponseEnvelope<CanteenCard | null>>('GET', '/parent/canteenCard/selectStudentCanteenCard/:studentId'),
+  canteenBalance: endpoint<{ studentId: number }, ResponseEnvelope<number | string | null>>('GET', '/parent/canteenCard/selectCanteenCardBalance/:studentId'),
+  canteenMonthTotal: endpoint<MonthTotalQuery, PagedReply<MonthTotalRow>>('GET', '/parent/canteenCard/selectCanteenOrdersCollect'),
+  faceStatus: endpoint<FaceStatusQuery, ResponseEnvelope<number>>('GET', '/parent/customerFaceInfo/getCustomerFaceInfoExist'),
+  canteenMonthlyBills: endpoint<CanteenBillQuery, PagedReply<MonthlyBillRow>>('GET', '/parent/canteenCard/selectCanteenConsumptionSummaryList'),
+  canteenPeriodBills: endpoint<CanteenBillQuery, PagedReply<PeriodBillRow>>('GET', '/parent/canteenCard/selectCanteenConsumptionPeriodList'),
+  reportCardLoss: endpoint<LossReportRequest, ResponseEnvelope<undefined>>('POST', '/parent/canteenCard/editCardStatus'),
+  addCanteenOrder: endpoint<TopUpRequest, ResponseEnvelope<number>>('POST', '/parent/canteenOrder/add'),
+  canteenOrders: endpoint<CanteenOrderQuery, PagedReply<CanteenOrderRow>>('GET', '/parent/canteenOrder/list'),
+  canteenConsumption: endpoint<ConsumptionQuery, PagedReply<ConsumptionRow>>('GET', '/parent/canteenCard/selectCanteenConsumerOrders'),
+  bankWithholdOrders: endpoint<BankWithholdQuery, PagedReply<WithholdRow>>('GET', '/service/withholdOrderStudent/byStudentId'),
+  alipayWithholdOrders: endpoint<AlipayWithholdQuery, PagedReply<WithholdRow>>('GET', '/parent/canteenCard/selectZfbWithholdOrderListApp'),
+  canteenReturns: endpoint<CanteenReturnQuery, PagedReply<CanteenReturnRow>>('GET', '/parent/canteenReturn/list'),
+  addCanteenReturn: endpoint<CanteenReturnRequest, ResponseEnvelope<undefined>>('POST', '/parent/canteenReturn/add'),
+  /** the face photo: a multipart upload (file "file", fields `userId`, `createUser`, `type`), answered with `code` and `msg` */
+  faceUpload: endpoint<void, ResponseEnvelope<undefined>>('POST', '/parent/customerFaceInfo/upload'),
 } as const
 
 export type EndpointName = keyof typeof endpoints
