@@ -19,6 +19,7 @@ import { homeRoutes, homeSiteRoutes } from './routes/home'
 import { bankSignRoutes } from './routes/bankSign'
 import { classCodeRoutes } from './routes/classCodes'
 import { paymentRoutes, paymentSimRoutes } from './routes/payment'
+import { canteenControlRoutes, canteenRoutes } from './routes/canteen'
 import type { AppEnv } from './routes/kit'
 import { signInRoutes } from './routes/signIn'
 import { NOT_BUILT_PAGE, clientConfig, contentType, fileIn } from './static'
@@ -73,7 +74,7 @@ export function createApp(options: AppOptions = {}): StandIn {
     log(`${c.req.method} ${c.req.path} ${c.res.status} ${Date.now() - started}ms`)
   })
 
-  controlRoutes(app, platform, control, options.control === true)
+  controlRoutes(app, platform, control, options.control === true, [(a) => canteenControlRoutes(a, platform)])
 
   const api = new Hono<AppEnv>()
   if (options.control) api.use('*', apiControlMiddleware(control, apiBase))
@@ -86,6 +87,7 @@ export function createApp(options: AppOptions = {}): StandIn {
   bankSignRoutes(api, app, platform)
   paymentRoutes(api, platform)
   billRoutes(api, platform)
+  canteenRoutes(api, platform)
   api.all('*', (c) => c.json({ message: '接口不存在' }, 404))
   app.route(apiBase, api)
 

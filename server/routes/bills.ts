@@ -19,6 +19,7 @@ import { dayAt, formatDateTime } from '../seed/dates'
 import * as seed from '../seed/bills'
 import type { Platform } from '../platform'
 import type { Payable, PayableState } from '../state/payables'
+import { canteenState } from './canteen'
 import { MSG, define, idOf, ok, paginate, readBody, refuse, text, type AppEnv } from './kit'
 
 /** A course sign-up as stored: the wire row. */
@@ -494,6 +495,9 @@ export function billRoutes(api: Hono<AppEnv>, platform: Platform): void {
       otherPaymentOrderId: idOf(body.otherPaymentOrderId),
       alipayDeductRecordId: idOf(body.alipayDeductRecordId),
       bankPayOrderId: idOf(body.bankPayOrderId),
+      canteenOrderId: idOf(body.canteenOrderId),
+      bocWithholdOrderId: idOf(body.bocWithholdOrderId),
+      zfbWithholdOrderId: idOf(body.zfbWithholdOrderId),
     }
     const given = Object.entries(refs).filter(([, v]) => v !== undefined)
     if (given.length !== 1) refuse('请选择一笔订单')
@@ -504,6 +508,9 @@ export function billRoutes(api: Hono<AppEnv>, platform: Platform): void {
       itemRecordsId: 3,
       alipayDeductRecordId: 12,
       bankPayOrderId: 15,
+      canteenOrderId: 9,
+      bocWithholdOrderId: 10,
+      zfbWithholdOrderId: 25,
     }
     const kind = kinds[field]
     if (Number(body.type) !== kind) refuse('票据类型与订单不符')
@@ -520,9 +527,11 @@ export function billRoutes(api: Hono<AppEnv>, platform: Platform): void {
     } else if (field === 'alipayDeductRecordId') {
       const r = bills.alipay.find((x) => x.id === id && x.studentId === pupil.id)
       if (r) order = { code: r.outTradeNo, amount: String(r.totalAmount || r.payAmount || ''), paid: r.tradeStatus === 'SUCCESS' }
-    } else {
+    } else if (field === 'bankPayOrderId') {
       const r = bills.bank.find((x) => x.id === id && x.userId === pupil.id)
       if (r) order = { code: r.orderNo, amount: r.payAmount, paid: r.orderStatus === 'SUCCESS' }
+    } else {
+      order = canteenState(platform).receiptOrder(kind as 9 | 10 | 25, id, pupil.id)
     }
     if (!order) refuse('订单不存在')
     if (!order!.paid) refuse('订单未缴费，无法申请票据')

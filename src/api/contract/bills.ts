@@ -189,9 +189,10 @@ export interface InvoicedCodesQuery {
 
 /**
  * Invoice kinds: 1 course sign-up, 2 school payment order, 3 fee-item registration, 12 Alipay
- * deduction, 15 bank withholding order.
+ * deduction, 15 bank withholding order; the canteen's 9 payment onto the card, 10 bank deduction,
+ * 25 Alipay withholding.
  */
-export type InvoiceKind = 1 | 2 | 3 | 12 | 15
+export type InvoiceKind = 1 | 2 | 3 | 9 | 10 | 12 | 15 | 25
 
 /** A request for an invoice of one paid order: exactly one of the five references is filled. */
 export interface InvoiceRequest {
