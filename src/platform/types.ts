@@ -17,7 +17,7 @@ export interface KeyValueStorage {
 // ---- feedback -------------------------------------------------------------------------------------
 export interface ToastOptions {
   title: string
-  icon?: 'none' | 'success'
+  icon?: 'none' | 'success' | 'error'
   /** milliseconds; the platform default (1500) when absent */
   duration?: number
 }
