@@ -7,11 +7,12 @@ type Stand = ReturnType<typeof testStandIn>
 
 const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 73, 72, 68, 82])
 
-function upload(s: Stand, token: string, fields: Record<string, string>, file?: Blob) {
+async function upload(s: Stand, token: string, fields: Record<string, string>, file?: Blob) {
   const form = new FormData()
   for (const [k, v] of Object.entries(fields)) form.append(k, v)
   if (file) form.append('file', file, 'face.jpg')
-  return s.app.request('/api/parent/customerFaceInfo/upload', { method: 'POST', headers: { token }, body: form }).then((r) => r.json() as Promise<{ code: number; msg: string }>)
+  const res = await s.app.request('/api/parent/customerFaceInfo/upload', { method: 'POST', headers: { token }, body: form })
+  return (await res.json()) as { code: number; msg: string }
 }
 
 /** Pays a canteen order as the cashier and the payment app would; answers the payment id. */

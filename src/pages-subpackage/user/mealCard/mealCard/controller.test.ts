@@ -158,10 +158,10 @@ describe('meal card screen', () => {
   })
 
   it.each([
-    ['', 1, '该学生暂未绑定餐卡', true],
-    ['C1', 2, null, false],
-    ['C1', 3, '餐卡已挂失', false],
-    ['C1', 4, '餐卡已注销', false],
+    ['', 1, '该学生暂未绑定餐卡'],
+    ['C1', 2, null],
+    ['C1', 3, '餐卡已挂失'],
+    ['C1', 4, '餐卡已注销'],
   ])('records and refund with card %j in state %s', async (cardNo, status, refusal) => {
     const { env, c } = await open(ZHAO, { card: cardNo ? { cardNo, cardStatus: status } : null })
     await c.openRecords()
