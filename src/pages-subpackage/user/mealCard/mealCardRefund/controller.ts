@@ -1,0 +1,230 @@
+// The card refund page: the balance, the card's paid payments (ten at a time), a refund request of
+// up to one payment's amount with a remark, and the refund requests in a bottom panel. The two
+// lists page independently; late replies of a list that was restarted are dropped. A refund that
+// is refused keeps what the parent typed; only a success clears the form.
+import { reactive } from 'vue'
+import type { PageInstance } from '@/platform/pageStack'
+import { useUserStore } from '@/store/user'
+import { addCanteenReturn, getCanteenBalance, getCanteenOrders, getCanteenReturns } from '@/api/mealCard'
+import type { CanteenOrderRow, CanteenReturnRow } from '@/api/contract/mealCard'
+import type { PagedReply } from '@/api/contract/endpoints'
+import { hideLoading, showLoading, toast } from '@/utils/feedback'
+import { log } from '@/utils/log'
+import { hasMorePages } from '../recordsConsumption/records'
+import { REFUND_TEXT, refundRefusal } from './refund'
+
+export const PAGE_SIZE = 10
+export const TEXT = {
+  balanceFailed: '获取卡片信息失败',
+  paymentsFailed: '获取缴费记录失败',
+  choose: '请选择要退款的记录',
+  sending: '退款处理中...',
+  sent: '退款申请已提交',
+  refused: '退款申请提交失败，请重试',
+  failed: '退款失败',
+} as const
+
+/** One list with its own page counter, more-pages flag and load generation. */
+function pagedList<R>(fetch: (pageNum: number) => Promise<PagedReply<R> | undefined>, onFail: () => void) {
+  const list = reactive({ rows: [] as R[], pageNum: 1, more: false, loading: false, failed: false, loaded: false })
+  let generation = 0
+  async function load(): Promise<void> {
+    if (list.loading) return
+    const mine = generation
+    list.loading = true
+    list.failed = false
+    try {
+      const res = await fetch(list.pageNum)
+      if (mine !== generation) return
+      if (!res || res.code !== 200) throw res
+      const rows = res.rows ?? []
+      list.rows.push(...(rows as never[]))
+      list.more = hasMorePages(res.total, rows.length, PAGE_SIZE)
+      list.loaded = true
+    } catch (e) {
+      if (mine !== generation) return
+      log.warn('refund page not loaded', e)
+      list.failed = true
+      onFail()
+    } finally {
+      if (mine === generation) list.loading = false
+    }
+  }
+  return {
+    list,
+    restart(): Promise<void> {
+      generation++
+      Object.assign(list, { rows: [], pageNum: 1, more: false, loading: false, failed: false, loaded: false })
+      return load()
+    },
+    next(): void {
+      if (!list.more || list.loading || list.failed) return
+      list.pageNum++
+      void load()
+    },
+    retry: () => load(),
+  }
+}
+
+export function createRefundController(page: PageInstance) {
+  // taken when the screen opens
+  let studentId = 0
+  let schoolId = 0
+
+  const payments = pagedList<CanteenOrderRow>(
+    (pageNum) => getCanteenOrders({ pageNum, pageSize: PAGE_SIZE, studentId, payStatus: 3, schoolId }),
+    () => toast({ title: TEXT.paymentsFailed }),
+  )
+  const refunds = pagedList<CanteenReturnRow>(
+    (pageNum) => getCanteenReturns({ pageNum, pageSize: PAGE_SIZE, studentId, schoolId }),
+    () => {},
+  )
+
+  const state = reactive({
+    balance: '' as number | string,
+    chosenId: null as number | null,
+    amount: '',
+    remark: '',
+    tooHigh: false,
+    dialogOpen: false,
+    panelOpen: false,
+    sending: false,
+  })
+
+  const chosen = () => payments.list.rows.find((p) => p.id === state.chosenId) ?? null
+
+  async function loadBalance(): Promise<void> {
+    try {
+      const res = await getCanteenBalance(studentId)
+      if (!res || res.code !== 200) throw res
+      state.balance = res.data ?? 0
+    } catch (e) {
+      log.warn('balance not loaded', e)
+      toast({ title: TEXT.balanceFailed })
+    }
+  }
+
+  function choose(row: CanteenOrderRow): void {
+    state.chosenId = row.id
+    state.amount = ''
+    state.tooHigh = false
+  }
+
+  /** "申请退款" */
+  function openDialog(): void {
+    if (!chosen()) {
+      toast({ title: TEXT.choose })
+      return
+    }
+    state.amount = ''
+    state.tooHigh = false
+    state.dialogOpen = true
+  }
+
+  function closeDialog(): void {
+    state.amount = ''
+    state.tooHigh = false
+    state.dialogOpen = false
+  }
+
+  function inputAmount(text: string): void {
+    state.amount = text
+    state.tooHigh = false
+  }
+
+  async function confirm(): Promise<void> {
+    if (state.sending) return
+    const order = chosen()
+    if (!order) {
+      toast({ title: TEXT.choose })
+      return
+    }
+    const refusal = refundRefusal(state.amount, order.payAmount)
+    if (refusal) {
+      state.tooHigh = refusal === REFUND_TEXT.tooHigh
+      toast({ title: refusal })
+      return
+    }
+    state.sending = true
+    showLoading(TEXT.sending, true)
+    let outcome: 'sent' | 'refused' | 'failed'
+    try {
+      const res = await addCanteenReturn({
+        orderId: order.id,
+        orderCode: String(order.orderCode),
+        returnAmount: state.amount,
+        returnReason: state.remark,
+        schoolId,
+        studentId,
+      })
+      outcome = res && res.code === 200 ? 'sent' : 'refused'
+    } catch (e) {
+      // a refusal arrives as its reply; anything else had no reply
+      outcome = e && typeof e === 'object' && 'code' in e ? 'refused' : 'failed'
+      log.warn('refund not requested', e)
+    }
+    hideLoading()
+    if (outcome === 'sent') toast({ title: TEXT.sent, icon: 'success' })
+    else toast({ title: outcome === 'refused' ? TEXT.refused : TEXT.failed })
+    if (outcome === 'sent') {
+      state.chosenId = null
+      state.amount = ''
+      state.remark = ''
+      state.dialogOpen = false
+    }
+    state.sending = false
+    void loadBalance()
+    void payments.restart()
+    if (outcome === 'sent' && state.panelOpen) void refunds.restart()
+  }
+
+  function openPanel(): void {
+    state.panelOpen = true
+    void refunds.restart()
+    void payments.restart()
+  }
+  function closePanel(): void {
+    state.panelOpen = false
+    void payments.restart()
+  }
+
+  /** Reaching a list's end: the next page of the list that is paging. */
+  function next(): void {
+    if (state.panelOpen) refunds.next()
+    else payments.next()
+  }
+
+  page.on('load', () => {
+    const user = useUserStore()
+    studentId = Number(user.userInfo.studentId) || 0
+    schoolId = Number(user.student?.schoolId) || 0
+  })
+  page.on('show', () => {
+    void loadBalance()
+    void payments.restart()
+  })
+  page.on('reachBottom', () => next())
+  page.on('hide', () => hideLoading())
+  page.on('unload', () => hideLoading())
+
+  return {
+    state,
+    payments: payments.list,
+    refunds: refunds.list,
+    chosen,
+    choose,
+    openDialog,
+    closeDialog,
+    inputAmount,
+    confirm,
+    openPanel,
+    closePanel,
+    next,
+    nextPayments: () => payments.next(),
+    nextRefunds: () => refunds.next(),
+    retryPayments: () => payments.retry(),
+    retryRefunds: () => refunds.retry(),
+  }
+}
+
+export type RefundController = ReturnType<typeof createRefundController>
