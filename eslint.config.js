@@ -1,8 +1,11 @@
-// Lint guards the architecture: only src/platform touches the browser, and views never reach the
-// request layer (they bind to their controller, which uses src/api).
+// Lint guards the architecture: only src/platform touches the browser, views never reach the
+// request layer (they bind to their controller, which uses src/api), no module imports itself in
+// a loop, the contract table stands alone, and the stand-in server shares only the contract.
 import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
+import importX from 'eslint-plugin-import-x'
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
 import globals from 'globals'
 
 const browserGlobals = ['window', 'document', 'localStorage', 'sessionStorage', 'fetch', 'location', 'navigator', 'history', 'XMLHttpRequest', 'indexedDB']
@@ -60,6 +63,69 @@ export default [
         },
       ],
     },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue', 'server/**/*.ts'],
+    plugins: { 'import-x': importX },
+    // the cycle check parses imported .vue files with the importing file's parser options
+    languageOptions: { parserOptions: { parser: tseslint.parser } },
+    settings: {
+      'import-x/resolver-next': [
+        createTypeScriptImportResolver({ project: './tsconfig.json', extensions: ['.ts', '.js', '.vue', '.json', '.css'] }),
+      ],
+      // .vue files are read with the Vue parser (their script with the TypeScript one), the rest with the file's own
+      'import-x/parsers': { 'vue-eslint-parser': ['.vue'] },
+      'import-x/extensions': ['.ts', '.js', '.vue'],
+    },
+    rules: {
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
+    // the contract table is shared by the client and the stand-in: it imports only its own files
+    files: ['src/api/contract/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^(?!\\./)', message: 'The contract imports only its own files (./…), so the client and the stand-in can share it.' }] },
+      ],
+    },
+  },
+  {
+    // the request layer learns the sign-in through its session port, never from a store
+    files: ['src/utils/http/**/*.ts'],
+    ignores: ['src/utils/http/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['@/store', '@/store/*', '**/store/*'], message: 'The request layer reads the sign-in through its session port (installed by createStores).' }] },
+      ],
+    },
+  },
+  {
+    // the stand-in server shares the contract with the client, nothing else of src/
+    files: ['server/**/*.ts'],
+    plugins: { 'import-x': importX },
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './server',
+              from: './src',
+              except: ['./api/contract'],
+              message: 'The stand-in shares only src/api/contract with the client.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // still importing from src/ outside the contract; to be moved to the contract's exports
+    files: ['server/family.test.ts'],
+    rules: { 'import-x/no-restricted-paths': 'off' },
   },
   {
     files: ['server/**/*.ts', 'scripts/**/*.{ts,mjs,js}', 'tests/**/*.ts'],

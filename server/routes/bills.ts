@@ -36,7 +36,8 @@ export type StoredBankPayOrder = BankPayOrderRow
 export interface StoredInvoice {
   id: number
   studentId: number
-  kind: InvoiceKind
+  /** the invoice kind, or the canteen's 9, 10 and 25 */
+  kind: InvoiceKind | 9 | 10 | 25
   /** the id of the invoiced order */
   orderId: number
   orderCode: string
@@ -206,7 +207,7 @@ export class BillsState {
       .sort(newestFirst)
   }
 
-  issueInvoice(studentId: number, kind: InvoiceKind, orderId: number, orderCode: string, amount: string): StoredInvoice {
+  issueInvoice(studentId: number, kind: InvoiceKind | 9 | 10 | 25, orderId: number, orderCode: string, amount: string): StoredInvoice {
     const pupil = this.platform.model.pupils.get(studentId)
     const invoice: StoredInvoice = {
       id: this.nextInvoice++,
@@ -502,7 +503,7 @@ export function billRoutes(api: Hono<AppEnv>, platform: Platform): void {
     const given = Object.entries(refs).filter(([, v]) => v !== undefined)
     if (given.length !== 1) refuse('请选择一笔订单')
     const [field, id] = given[0] as [keyof typeof refs, number]
-    const kinds: Record<keyof typeof refs, InvoiceKind> = {
+    const kinds: Record<keyof typeof refs, InvoiceKind | 9 | 10 | 25> = {
       courseSignUpRecordId: 1,
       otherPaymentOrderId: 2,
       itemRecordsId: 3,

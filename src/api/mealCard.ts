@@ -1,8 +1,9 @@
 // The canteen card of a pupil: card, balance, month totals, face status, the canteen's bills, the
 // loss report, top-up orders, the card's payments, consumption and deductions, refund requests,
 // canteen receipts and the face photo upload.
+import { call } from './call'
 import { http } from '@/utils/http/request'
-import { endpoints, fillPath, type ReplyOf } from './contract/endpoints'
+import { endpoints as e } from './contract/endpoints'
 import type {
   AlipayWithholdQuery,
   BankWithholdQuery,
@@ -18,68 +19,52 @@ import type {
   MonthTotalQuery,
   TopUpRequest,
 } from './contract/mealCard'
-
-const e = endpoints
+import type { ReplyOf } from './contract/endpoints'
 
 /** The pupil's canteen card; `data` null when the pupil has none. */
-export const getCanteenCard = (studentId: number) =>
-  http.request<ReplyOf<typeof e.canteenCard>>({ url: fillPath(e.canteenCard.path, { studentId }), method: e.canteenCard.method })
+export const getCanteenCard = (studentId: number) => call(e.canteenCard, { studentId })
 
 /** The card's balance in yuan. */
-export const getCanteenBalance = (studentId: number) =>
-  http.request<ReplyOf<typeof e.canteenBalance>>({ url: fillPath(e.canteenBalance.path, { studentId }), method: e.canteenBalance.method })
+export const getCanteenBalance = (studentId: number) => call(e.canteenBalance, { studentId })
 
 /** The canteen spending of one period (the first row's `totalAmount`). */
-export const getMonthTotal = (query: MonthTotalQuery) =>
-  http.request<ReplyOf<typeof e.canteenMonthTotal>>({ url: e.canteenMonthTotal.path, method: e.canteenMonthTotal.method, params: { ...query } })
+export const getMonthTotal = (query: MonthTotalQuery) => call(e.canteenMonthTotal, query)
 
 /** Whether the pupil's face is enrolled: `data` 1 yes, 0 no. */
-export const getFaceStatus = (query: FaceStatusQuery) =>
-  http.request<ReplyOf<typeof e.faceStatus>>({ url: e.faceStatus.path, method: e.faceStatus.method, params: { ...query } })
+export const getFaceStatus = (query: FaceStatusQuery) => call(e.faceStatus, query)
 
 /** The canteen's monthly bills in one paid state. */
-export const getMonthlyBills = (query: CanteenBillQuery) =>
-  http.request<ReplyOf<typeof e.canteenMonthlyBills>>({ url: e.canteenMonthlyBills.path, method: e.canteenMonthlyBills.method, params: { ...query } })
+export const getMonthlyBills = (query: CanteenBillQuery) => call(e.canteenMonthlyBills, query)
 
 /** The canteen's bills over periods of days in one paid state. */
-export const getPeriodBills = (query: CanteenBillQuery) =>
-  http.request<ReplyOf<typeof e.canteenPeriodBills>>({ url: e.canteenPeriodBills.path, method: e.canteenPeriodBills.method, params: { ...query } })
+export const getPeriodBills = (query: CanteenBillQuery) => call(e.canteenPeriodBills, query)
 
 /** Reports the card lost. */
-export const reportCardLoss = (body: LossReportRequest) =>
-  http.request<ReplyOf<typeof e.reportCardLoss>>({ url: e.reportCardLoss.path, method: e.reportCardLoss.method, data: body })
+export const reportCardLoss = (body: LossReportRequest) => call(e.reportCardLoss, body)
 
 /** Creates a top-up order; `data` is its id, paid at the cashier. */
-export const addCanteenOrder = (body: TopUpRequest) =>
-  http.request<ReplyOf<typeof e.addCanteenOrder>>({ url: e.addCanteenOrder.path, method: e.addCanteenOrder.method, data: body })
+export const addCanteenOrder = (body: TopUpRequest) => call(e.addCanteenOrder, body)
 
 /** One page of the card's payments. */
-export const getCanteenOrders = (query: CanteenOrderQuery) =>
-  http.request<ReplyOf<typeof e.canteenOrders>>({ url: e.canteenOrders.path, method: e.canteenOrders.method, params: { ...query } })
+export const getCanteenOrders = (query: CanteenOrderQuery) => call(e.canteenOrders, query)
 
 /** One page of the canteen's consumption records. */
-export const getConsumption = (query: ConsumptionQuery) =>
-  http.request<ReplyOf<typeof e.canteenConsumption>>({ url: e.canteenConsumption.path, method: e.canteenConsumption.method, params: { ...query } })
+export const getConsumption = (query: ConsumptionQuery) => call(e.canteenConsumption, query)
 
 /** One page of the bank deductions. */
-export const getBankWithholdOrders = (query: BankWithholdQuery) =>
-  http.request<ReplyOf<typeof e.bankWithholdOrders>>({ url: e.bankWithholdOrders.path, method: e.bankWithholdOrders.method, params: { ...query } })
+export const getBankWithholdOrders = (query: BankWithholdQuery) => call(e.bankWithholdOrders, query)
 
 /** One page of the Alipay withholdings. */
-export const getAlipayWithholdOrders = (query: AlipayWithholdQuery) =>
-  http.request<ReplyOf<typeof e.alipayWithholdOrders>>({ url: e.alipayWithholdOrders.path, method: e.alipayWithholdOrders.method, params: { ...query } })
+export const getAlipayWithholdOrders = (query: AlipayWithholdQuery) => call(e.alipayWithholdOrders, query)
 
 /** One page of the refund requests. */
-export const getCanteenReturns = (query: CanteenReturnQuery) =>
-  http.request<ReplyOf<typeof e.canteenReturns>>({ url: e.canteenReturns.path, method: e.canteenReturns.method, params: { ...query } })
+export const getCanteenReturns = (query: CanteenReturnQuery) => call(e.canteenReturns, query)
 
 /** Requests the refund of (part of) one payment. */
-export const addCanteenReturn = (body: CanteenReturnRequest) =>
-  http.request<ReplyOf<typeof e.addCanteenReturn>>({ url: e.addCanteenReturn.path, method: e.addCanteenReturn.method, data: body })
+export const addCanteenReturn = (body: CanteenReturnRequest) => call(e.addCanteenReturn, body)
 
 /** Requests a receipt for a payment onto the card, a bank deduction or an Alipay withholding. */
-export const addCanteenReceipt = (body: CanteenReceiptRequest) =>
-  http.request<ReplyOf<typeof e.addInvoice>>({ url: e.addInvoice.path, method: e.addInvoice.method, data: body })
+export const addCanteenReceipt = (body: CanteenReceiptRequest) => call(e.addInvoice, body)
 
 /** Sends the face photo at `filePath` (a multipart upload); the reply is checked like every other call. */
 export const uploadFacePhoto = (filePath: string, fields: FaceUploadFields) =>

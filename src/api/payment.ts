@@ -1,16 +1,12 @@
 // The cashier's calls: a school's payment methods and the preparation of one payment.
-import { http } from '@/utils/http/request'
-import { endpoints, fillPath, type ReplyOf } from './contract/endpoints'
-import type { PayRequest, PaymentMethods, PreparedPayment, AppPayRequest } from './contract/payment'
-
-const e = endpoints
+import { call } from './call'
+import { endpoints as e } from './contract/endpoints'
+import type { PayRequest, PreparedPayment } from './contract/payment'
 
 /** The payment-method codes the school has enabled. */
-export const getPaymentMethods = (schoolId: string) =>
-  http.request<ReplyOf<typeof e.paymentMethods>>({ url: fillPath(e.paymentMethods.path, { schoolId }), method: e.paymentMethods.method })
+export const getPaymentMethods = (schoolId: string) => call(e.paymentMethods, { schoolId })
 
 /** Prepares the payment of the one order the request names. */
-export const preparePayment = (request: PayRequest) =>
-  http.request<ReplyOf<typeof e.preparePayment>>({ url: e.preparePayment.path, method: e.preparePayment.method, data: request })
+export const preparePayment = (request: PayRequest) => call(e.preparePayment, request)
 
-export type { PayRequest, PaymentMethods, PreparedPayment, AppPayRequest }
+export type { PayRequest, PreparedPayment }

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestEnv, flush } from '@/testing/env'
+import { parentUser, pupilRecord } from '@/testing/fixtures'
+import { endpoints } from '@/api/contract/endpoints'
 import { launch } from './launch'
 import { runPrivacyPrompt } from './privacyPrompt'
 
@@ -22,8 +24,8 @@ describe('launch', () => {
         'user-store': JSON.stringify({ userInfo: { phone: '13800138000' } }),
       },
     })
-    env.route('GET /app/parent/getInfo', { code: 200, user: { userId: 1, studentId: 2, phone: '13800138000' } })
-    env.route('GET /app/student/list', { code: 200, data: [{ id: 2, schoolId: 1 }] })
+    env.answer(endpoints.getInfo, { code: 200, user: parentUser({ userId: 1, studentId: 2, phone: '13800138000' }) })
+    env.answer(endpoints.studentList, { code: 200, data: [pupilRecord({ id: 2, schoolId: 1 })] })
     await launch()
     await flush()
     expect(env.platform.pages.currentRoute).toBe('pages/index/index')
@@ -94,8 +96,8 @@ describe('opening the app on a page address', () => {
     ['another site is ignored', 'https://evil.example/pages/user/index', ['pages/index/index']],
   ])('signed in: %s', async (_name, url, stack) => {
     const env = createTestEnv({ device: { platform: 'ios' }, storage: signedIn })
-    env.route('GET /app/parent/getInfo', { code: 200, user: { phone: '13800138000' } })
-    env.route('GET /app/student/list', { code: 200, data: [] })
+    env.answer(endpoints.getInfo, { code: 200, user: parentUser({ phone: '13800138000' }) })
+    env.answer(endpoints.studentList, { code: 200, data: [] })
     env.mem.setLaunchUrl(url)
     await launch()
     expect(env.platform.pages.pages.map((p) => p.route)).toEqual(stack)

@@ -13,6 +13,3 @@ export function getPlatform(): Platform {
   if (!current) throw new Error('platform not installed')
   return current
 }
-
-export type * from './types'
-export { PageInstance, PageStack } from './pageStack'

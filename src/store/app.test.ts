@@ -3,9 +3,11 @@ import { createTestEnv, flush } from '@/testing/env'
 import { useAppStore } from './app'
 import { useUserStore } from './user'
 import { useHwAuditStore } from './huaweiAudit'
+import { endpoints } from '@/api/contract/endpoints'
+import { parentUser, pupilRecord } from '@/testing/fixtures'
 
-const PARENT = { userId: 7, studentId: 11, schoolId: 3, phone: '13800138000', userName: '王芳', idNumber: '330106198801011234', extra: 'kept' }
-const PUPIL = { id: 11, schoolId: 3, studentName: '李小明', schoolName: '杭州市文三街小学', gradeName: '三年级', className: '2班' }
+const PARENT = parentUser({ userId: 7, studentId: 11, schoolId: 3, phone: '13800138000', userName: '王芳', idNumber: '330106198801011234', extra: 'kept' })
+const PUPIL = pupilRecord({ id: 11, schoolId: 3, studentName: '李小明', schoolName: '杭州市文三街小学', gradeName: '三年级', className: '2班' })
 
 function signedInStorage() {
   return {
@@ -19,8 +21,8 @@ afterEach(() => vi.useRealTimers())
 describe('init', () => {
   it('with a stored phone and token reloads the parent, then the pupil, sending the stored token', async () => {
     const env = createTestEnv({ storage: signedInStorage() })
-    env.route('GET /app/parent/getInfo', { code: 200, user: PARENT })
-    env.route('GET /app/student/list', { code: 200, data: [PUPIL] })
+    env.answer(endpoints.getInfo, { code: 200, user: PARENT })
+    env.answer(endpoints.studentList, { code: 200, data: [PUPIL] })
     await expect(useAppStore().init()).resolves.toBe(true)
     await flush()
     const user = useUserStore()
@@ -54,7 +56,7 @@ describe('init', () => {
 
   it('completes without a value and logs when the parent cannot be loaded', async () => {
     const env = createTestEnv({ storage: signedInStorage() })
-    env.route('GET /app/parent/getInfo', { code: 500, msg: '服务异常' })
+    env.answer(endpoints.getInfo, { code: 500, msg: '服务异常' })
     await expect(useAppStore().init()).resolves.toBeUndefined()
     expect(env.mem.logs.some((l) => l.line.includes('登录异常：：'))).toBe(true)
     expect(env.mem.toasts.map((t) => t.title)).toEqual(['服务异常'])
@@ -67,7 +69,7 @@ describe('getStudent', () => {
     const user = useUserStore()
     user.userInfo = { ...user.userInfo, studentId: 11, schoolId: 3 }
     user.student = PUPIL as never
-    env.route('GET /app/student/list', { code: 200, data: [] })
+    env.answer(endpoints.studentList, { code: 200, data: [] })
     await useAppStore().getStudent(99)
     expect(user.student).toMatchObject({ id: 11 })
     expect(user.userInfo).toMatchObject({ studentId: 11, schoolId: 3 })
@@ -75,7 +77,7 @@ describe('getStudent', () => {
 
   it('selects the first record and overwrites studentId and schoolId', async () => {
     const env = createTestEnv()
-    env.route('GET /app/student/list', { code: 200, data: [{ ...PUPIL, id: 12, schoolId: 5 }] })
+    env.answer(endpoints.studentList, { code: 200, data: [{ ...PUPIL, id: 12, schoolId: 5 }] })
     await useAppStore().getStudent(12)
     expect(useUserStore().userInfo).toMatchObject({ studentId: 12, schoolId: 5 })
   })

@@ -3,18 +3,20 @@ import { createTestEnv, until } from '@/testing/env'
 import { useAppStore } from '@/store/app'
 import { useUserStore } from '@/store/user'
 import { switchPupil } from './switchPupil'
+import { endpoints } from '@/api/contract/endpoints'
+import { pupilRecord } from '@/testing/fixtures'
 
-const pupil = (id: number) => ({ id, schoolId: 100 + id, studentName: `学生${id}`, gradeName: '三年级', className: '2班', schoolName: '文澜小学' })
+const pupil = (id: number) => pupilRecord({ id, schoolId: 100 + id, studentName: `学生${id}`, gradeName: '三年级', className: '2班', schoolName: '文澜小学' })
 
 describe('switchPupil', () => {
   it('sends the id, stores the new token and position, reselects the pupil and says "修改成功" for 1500 ms', async () => {
     const env = createTestEnv()
     let sent: unknown
-    env.route('POST /app/parent/switchStudent', (_r, body) => {
-      sent = body
+    env.answer(endpoints.switchStudent, (input) => {
+      sent = input
       return { code: 200, msg: '切换成功', token: 'tok-2002' }
     })
-    env.route('GET /app/student/list', (r) => ({ code: 200, data: [pupil(Number(new URL(r.url).searchParams.get('id')))] }))
+    env.answer(endpoints.studentList, (input) => ({ code: 200, data: [pupil(Number(input.id))] }))
     await expect(switchPupil(2002, 1)).resolves.toBe(true)
     expect(sent).toEqual({ studentId: 2002 })
     const app = useAppStore()
@@ -36,7 +38,7 @@ describe('switchPupil', () => {
     const app = useAppStore()
     app.setToken('old')
     app.setSwitchIndex(0)
-    env.route('POST /app/parent/switchStudent', reply)
+    env.answer(endpoints.switchStudent, reply)
     await expect(switchPupil(2002, 1)).rejects.toBeTruthy()
     expect(app.token).toBe('old')
     expect(app.switchIndex).toBe(0)

@@ -2,6 +2,7 @@
 // overdue ones), Alipay deductions and bank withholding orders; cancelling a registration, the
 // remarks, and the invoice requests with the list of order codes that already have an invoice.
 // Date-times are texts with a "T" between date and time; amounts are yuan as the server gives them.
+import type { InvoiceKind, INVOICE_PAY_TYPE } from './references'
 
 /** "1" unpaid, "2" payment started, "3" paid */
 export type PayStatus = '1' | '2' | '3'
@@ -187,18 +188,13 @@ export interface InvoicedCodesQuery {
   payType: string
 }
 
-/**
- * Invoice kinds: 1 course sign-up, 2 school payment order, 3 fee-item registration, 12 Alipay
- * deduction, 15 bank withholding order; the canteen's 9 payment onto the card, 10 bank deduction,
- * 25 Alipay withholding.
- */
-export type InvoiceKind = 1 | 2 | 3 | 9 | 10 | 12 | 15 | 25
+export type { InvoiceKind }
 
 /** A request for an invoice of one paid order: exactly one of the five references is filled. */
 export interface InvoiceRequest {
   userId: number | ''
   type: InvoiceKind | ''
-  payType: 'ST'
+  payType: typeof INVOICE_PAY_TYPE
   courseSignUpRecordId: number | ''
   itemRecordsId: number | ''
   otherPaymentOrderId: number | ''

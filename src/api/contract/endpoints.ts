@@ -1,5 +1,5 @@
-// Every endpoint of the platform API that this system uses: method, path (under the API base)
-// and whether the sign-in token goes with it, typed by its request and its reply. The client's
+// Every endpoint of the platform API that this system uses: method, path (under the API base),
+// where its input travels (query string or JSON body) and whether the sign-in token goes with it, typed by its request and its reply. The client's
 // endpoint functions and the stand-in server both read this table, so the two cannot drift.
 import type { ResponseEnvelope } from './envelope'
 import type { AlipayDeductQuery, AlipayDeductStatus, BankSignDetail, BankSignListQuery, BankSignRecord, BankUnbindQuery } from './autoDebit'
@@ -54,26 +54,68 @@ import type { IdDocumentType, InsuranceInfo, NewStudentRequest, SchoolDesign, St
 
 export type EndpointMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
+/**
+ * Where an endpoint's input travels once its `:name` path parameters are taken out: the query
+ * string, the JSON body, or nowhere (no input, or only path parameters).
+ */
+export type InputWay = 'query' | 'body' | 'none'
+
 /** One endpoint. `path` may hold `:name` segments, filled by `fillPath`. */
-export interface Endpoint<Req = unknown, Reply extends ResponseEnvelope = ResponseEnvelope> {
+export interface Endpoint<Req = unknown, Reply extends ResponseEnvelope = ResponseEnvelope, In extends InputWay = InputWay> {
   method: EndpointMethod
   path: string
+  input: In
+  /** the sign-in token goes with the call */
   needToken: boolean
   /** phantom fields carrying the types; never set */
   readonly __request?: Req
   readonly __reply?: Reply
 }
 
-export type RequestOf<E> = E extends Endpoint<infer Req, ResponseEnvelope> ? Req : never
-export type ReplyOf<E> = E extends Endpoint<unknown, infer Reply> ? Reply : never
+export type RequestOf<E> = E extends Endpoint<infer Req, ResponseEnvelope, InputWay> ? Req : never
+export type ReplyOf<E> = E extends Endpoint<unknown, infer Reply, InputWay> ? Reply : never
+export type InputWayOf<E> = E extends Endpoint<unknown, ResponseEnvelope, infer In> ? In : never
 
-function endpoint<Req, Reply extends ResponseEnvelope>(method: EndpointMethod, path: string, needToken = true): Endpoint<Req, Reply> {
-  return { method, path, needToken }
+/** Input in the query string (GET lists and lookups; a few POSTs take their arguments this way too). */
+function query<Req, Reply extends ResponseEnvelope>(method: EndpointMethod, path: string, needToken = true): Endpoint<Req, Reply, 'query'> {
+  return { method, path, input: 'query', needToken }
 }
+/** Input as the JSON body. */
+function body<Req, Reply extends ResponseEnvelope>(method: EndpointMethod, path: string, needToken = true): Endpoint<Req, Reply, 'body'> {
+  return { method, path, input: 'body', needToken }
+}
+/** No input beyond the `:name` path parameters (if any). */
+function bare<Req, Reply extends ResponseEnvelope>(method: EndpointMethod, path: string, needToken = true): Endpoint<Req, Reply, 'none'> {
+  return { method, path, input: 'none', needToken }
+}
+
+/** Sent without the sign-in token (before or outside a sign-in). */
+const PUBLIC = false
 
 /** Replaces each `:name` segment by the URL-encoded value of `params[name]`. */
 export function fillPath(path: string, params: Record<string, string | number | undefined | null>): string {
   return path.replace(/:([A-Za-z_][A-Za-z0-9_]*)/g, (_, name: string) => encodeURIComponent(String(params[name] ?? '')))
+}
+
+/** The names of the `:name` segments of a path, in order. */
+export function pathParamNames(path: string): string[] {
+  return [...path.matchAll(/:([A-Za-z_][A-Za-z0-9_]*)/g)].map((m) => m[1])
+}
+
+/**
+ * Splits a call's input into the filled path and the rest (what travels as query or body): each
+ * `:name` segment takes `input[name]` and that field leaves the rest.
+ */
+export function splitInput(path: string, input: unknown): { path: string; rest: Record<string, unknown> } {
+  const rest: Record<string, unknown> = input && typeof input === 'object' ? { ...(input as Record<string, unknown>) } : {}
+  const names = pathParamNames(path)
+  if (!names.length) return { path, rest }
+  const params: Record<string, string | number | undefined | null> = {}
+  for (const name of names) {
+    params[name] = rest[name] as string | number | undefined | null
+    delete rest[name]
+  }
+  return { path: fillPath(path, params), rest }
 }
 
 export type LoginReply = ResponseEnvelope<undefined> & { token: string }
@@ -83,84 +125,85 @@ export type PagedReply<R> = ResponseEnvelope<undefined, R> & { rows: R[]; total:
 
 export const endpoints = {
   // sign-in
-  login: endpoint<LoginRequest, LoginReply>('POST', '/app/parent/login', false),
-  getInfo: endpoint<void, GetInfoReply>('GET', '/app/parent/getInfo'),
+  login: body<LoginRequest, LoginReply>('POST', '/app/parent/login', PUBLIC),
+  getInfo: bare<void, GetInfoReply>('GET', '/app/parent/getInfo'),
 
   // the shared operations
-  parentRecord: endpoint<{ userId: number }, ResponseEnvelope<ParentRecord>>('GET', '/app/parent/record/:userId'),
-  studentList: endpoint<StudentListQuery | void, ResponseEnvelope<StudentRecord[]>>('GET', '/app/student/list'),
-  switchStudent: endpoint<SwitchStudentRequest, SwitchStudentReply>('POST', '/app/parent/switchStudent'),
-  saveInsurance: endpoint<InsuranceInfo, ResponseEnvelope<undefined>>('POST', '/app/insurance/save'),
-  queryConsent: endpoint<ConsentQuery, ResponseEnvelope<boolean>>('GET', '/app/consent/query'),
-  saveConsent: endpoint<ConsentRecord, ResponseEnvelope<undefined>>('POST', '/app/consent/save'),
-  idTypes: endpoint<void, ResponseEnvelope<IdDocumentType[]>>('GET', '/app/dict/idTypes', false),
-  sendSmsCode: endpoint<SmsCodeRequest, ResponseEnvelope<undefined>>('POST', '/app/sms/send', false),
-  schoolDesign: endpoint<{ schoolId: number }, ResponseEnvelope<SchoolDesign>>('GET', '/service/design/:schoolId'),
+  parentRecord: bare<{ userId: number }, ResponseEnvelope<ParentRecord>>('GET', '/app/parent/record/:userId'),
+  studentList: query<StudentListQuery | void, ResponseEnvelope<StudentRecord[]>>('GET', '/app/student/list'),
+  switchStudent: body<SwitchStudentRequest, SwitchStudentReply>('POST', '/app/parent/switchStudent'),
+  saveInsurance: body<InsuranceInfo, ResponseEnvelope<undefined>>('POST', '/app/insurance/save'),
+  queryConsent: query<ConsentQuery, ResponseEnvelope<boolean>>('GET', '/app/consent/query'),
+  saveConsent: body<ConsentRecord, ResponseEnvelope<undefined>>('POST', '/app/consent/save'),
+  idTypes: bare<void, ResponseEnvelope<IdDocumentType[]>>('GET', '/app/dict/idTypes', PUBLIC),
+  sendSmsCode: body<SmsCodeRequest, ResponseEnvelope<undefined>>('POST', '/app/sms/send', PUBLIC),
+  schoolDesign: bare<{ schoolId: number }, ResponseEnvelope<SchoolDesign>>('GET', '/service/design/:schoolId'),
 
   // SMS-code check (add pupil), school search (password recovery)
-  checkSmsCode: endpoint<SmsCheckRequest, ResponseEnvelope<undefined>>('POST', '/app/parent/checkCodeNew', false),
-  schoolList: endpoint<SchoolListQuery, PagedReply<SchoolRow>>('GET', '/app/parent/selectSchoolList', false),
+  checkSmsCode: body<SmsCheckRequest, ResponseEnvelope<undefined>>('POST', '/app/parent/checkCodeNew', PUBLIC),
+  schoolList: query<SchoolListQuery, PagedReply<SchoolRow>>('GET', '/app/parent/selectSchoolList', PUBLIC),
 
   // adding a pupil from a class code (possibly before anybody is signed in)
-  addStudent: endpoint<NewStudentRequest, ResponseEnvelope<StudentRecord>>('POST', '/parent/student', false),
+  addStudent: body<NewStudentRequest, ResponseEnvelope<StudentRecord>>('POST', '/parent/student', PUBLIC),
 
   // password recovery: the number, then one of its pupils, then the new password
-  checkParentPhone: endpoint<ParentPhoneCheck, ResponseEnvelope<undefined>>('GET', '/app/parent/checkIssetParentPhone', false),
-  checkParentInfo: endpoint<ParentInfoCheck, ResponseEnvelope<undefined>>('POST', '/app/parent/checkParentInfo', false),
-  updateParentPassword: endpoint<ParentPasswordReset, ResponseEnvelope<undefined>>('POST', '/app/parent/updateParentPassword', false),
+  checkParentPhone: query<ParentPhoneCheck, ResponseEnvelope<undefined>>('GET', '/app/parent/checkIssetParentPhone', PUBLIC),
+  checkParentInfo: body<ParentInfoCheck, ResponseEnvelope<undefined>>('POST', '/app/parent/checkParentInfo', PUBLIC),
+  updateParentPassword: body<ParentPasswordReset, ResponseEnvelope<undefined>>('POST', '/app/parent/updateParentPassword', PUBLIC),
 
   // start-up and home
-  versionInfo: endpoint<void, ResponseEnvelope<VersionRecord | undefined>>('GET', '/parent/version/info', false),
-  bannerList: endpoint<void, ResponseEnvelope<BannerConfigRow[]>>('GET', '/parent/banner/list', false),
+  versionInfo: bare<void, ResponseEnvelope<VersionRecord | undefined>>('GET', '/parent/version/info', PUBLIC),
+  bannerList: bare<void, ResponseEnvelope<BannerConfigRow[]>>('GET', '/parent/banner/list', PUBLIC),
 
   // school notices (the home screen shows the three newest)
-  noticeList: endpoint<NoticeListQuery, PagedReply<SchoolNotice>>('GET', '/service/patriarch/list'),
+  noticeList: query<NoticeListQuery, PagedReply<SchoolNotice>>('GET', '/service/patriarch/list'),
 
-  // automatic-debit signing: Alipay statuses, bank contracts and their cancellation (query string, no body)
-  alipayDeductStatus: endpoint<AlipayDeductQuery, ResponseEnvelope<AlipayDeductStatus>>('POST', '/alipay/multideduct/query/byStudentId'),
-  bankSignList: endpoint<BankSignListQuery, PagedReply<BankSignRecord>>('GET', '/app/bankPay/sign/list'),
-  bankSignDetail: endpoint<{ id: number }, ResponseEnvelope<BankSignDetail>>('GET', '/app/bankPay/sign/:id'),
-  bankUnbind: endpoint<BankUnbindQuery, ResponseEnvelope<undefined>>('POST', '/app/bankPay/sign/unbind'),
+  // automatic-debit signing: Alipay statuses, bank contracts and their cancellation (a POST whose
+  // arguments travel in the query string, with no body)
+  alipayDeductStatus: body<AlipayDeductQuery, ResponseEnvelope<AlipayDeductStatus>>('POST', '/alipay/multideduct/query/byStudentId'),
+  bankSignList: query<BankSignListQuery, PagedReply<BankSignRecord>>('GET', '/app/bankPay/sign/list'),
+  bankSignDetail: bare<{ id: number }, ResponseEnvelope<BankSignDetail>>('GET', '/app/bankPay/sign/:id'),
+  bankUnbind: query<BankUnbindQuery, ResponseEnvelope<undefined>>('POST', '/app/bankPay/sign/unbind'),
   // the bank's signing form for a pupil (shown by the bank signing page)
-  bankBindCard: endpoint<BankBindCardRequest, ResponseEnvelope<BankBindCardForm>>('POST', '/app/bankPay/sign/bindCard'),
+  bankBindCard: body<BankBindCardRequest, ResponseEnvelope<BankBindCardForm>>('POST', '/app/bankPay/sign/bindCard'),
 
   // the cashier: a school's payment methods, and preparing the payment of one order
-  paymentMethods: endpoint<{ schoolId: string }, ResponseEnvelope<PaymentMethods>>('GET', '/payment/method/:schoolId'),
-  preparePayment: endpoint<PayRequest, ResponseEnvelope<PreparedPayment>>('POST', '/service/records/pay'),
+  paymentMethods: bare<{ schoolId: string }, ResponseEnvelope<PaymentMethods>>('GET', '/payment/method/:schoolId'),
+  preparePayment: body<PayRequest, ResponseEnvelope<PreparedPayment>>('POST', '/service/records/pay'),
 
   // the bills tab: the lists of each module, cancelling a registration, remarks, invoice requests
-  courseRecords: endpoint<CourseRecordQuery, PagedReply<CourseRecordRow>>('GET', '/service/records/list'),
-  paymentOrders: endpoint<PaymentOrderQuery, PagedReply<PaymentOrderRow>>('GET', '/parent/order/list'),
-  itemRecords: endpoint<ItemRecordQuery, PagedReply<ItemRecordRow>>('GET', '/service/item/app/get/list'),
-  alipayDeductRecords: endpoint<AlipayDeductRecordQuery, PagedReply<AlipayDeductRecordRow>>('GET', '/parent/alipayDeductRecord/list'),
-  bankPayOrders: endpoint<BankPayOrderQuery, PagedReply<BankPayOrderRow>>('GET', '/app/parent/bankPay/list'),
-  overdueOrders: endpoint<OverdueOrderQuery, PagedReply<PaymentOrderRow>>('GET', '/parent/order/monad/list'),
-  closeItemOrder: endpoint<CloseOrderRequest, ResponseEnvelope<undefined>>('POST', '/service/records/closeOrder'),
-  cancelItemRecord: endpoint<{ id: number }, ResponseEnvelope<undefined>>('PUT', '/service/item/app/cancel/:id'),
-  courseRemark: endpoint<CourseRemarkRequest, ResponseEnvelope<undefined>>('PUT', '/service/records'),
-  paymentOrderRemark: endpoint<PayReasonRequest, ResponseEnvelope<undefined>>('PUT', '/parent/order'),
-  itemRecordRemark: endpoint<PayReasonRequest, ResponseEnvelope<undefined>>('PUT', '/service/item/app'),
-  invoicedCodes: endpoint<InvoicedCodesQuery, ResponseEnvelope<string[]>>('POST', '/parentApp/invoice/selectOrderCode'),
-  addInvoice: endpoint<InvoiceRequest | CanteenReceiptRequest, ResponseEnvelope<undefined>>('POST', '/parentApp/invoice/add'),
+  courseRecords: query<CourseRecordQuery, PagedReply<CourseRecordRow>>('GET', '/service/records/list'),
+  paymentOrders: query<PaymentOrderQuery, PagedReply<PaymentOrderRow>>('GET', '/parent/order/list'),
+  itemRecords: query<ItemRecordQuery, PagedReply<ItemRecordRow>>('GET', '/service/item/app/get/list'),
+  alipayDeductRecords: query<AlipayDeductRecordQuery, PagedReply<AlipayDeductRecordRow>>('GET', '/parent/alipayDeductRecord/list'),
+  bankPayOrders: query<BankPayOrderQuery, PagedReply<BankPayOrderRow>>('GET', '/app/parent/bankPay/list'),
+  overdueOrders: query<OverdueOrderQuery, PagedReply<PaymentOrderRow>>('GET', '/parent/order/monad/list'),
+  closeItemOrder: body<CloseOrderRequest, ResponseEnvelope<undefined>>('POST', '/service/records/closeOrder'),
+  cancelItemRecord: bare<{ id: number }, ResponseEnvelope<undefined>>('PUT', '/service/item/app/cancel/:id'),
+  courseRemark: body<CourseRemarkRequest, ResponseEnvelope<undefined>>('PUT', '/service/records'),
+  paymentOrderRemark: body<PayReasonRequest, ResponseEnvelope<undefined>>('PUT', '/parent/order'),
+  itemRecordRemark: body<PayReasonRequest, ResponseEnvelope<undefined>>('PUT', '/service/item/app'),
+  invoicedCodes: body<InvoicedCodesQuery, ResponseEnvelope<string[]>>('POST', '/parentApp/invoice/selectOrderCode'),
+  addInvoice: body<InvoiceRequest | CanteenReceiptRequest, ResponseEnvelope<undefined>>('POST', '/parentApp/invoice/add'),
 
   // the canteen card: card, balance, month totals, face status, bills, loss report, top-up orders,
   // the card's payments, consumption and deductions, refund requests
-  canteenCard: endpoint<{ studentId: number }, ResponseEnvelope<CanteenCard | null>>('GET', '/parent/canteenCard/selectStudentCanteenCard/:studentId'),
-  canteenBalance: endpoint<{ studentId: number }, ResponseEnvelope<number | string | null>>('GET', '/parent/canteenCard/selectCanteenCardBalance/:studentId'),
-  canteenMonthTotal: endpoint<MonthTotalQuery, PagedReply<MonthTotalRow>>('GET', '/parent/canteenCard/selectCanteenOrdersCollect'),
-  faceStatus: endpoint<FaceStatusQuery, ResponseEnvelope<number>>('GET', '/parent/customerFaceInfo/getCustomerFaceInfoExist'),
-  canteenMonthlyBills: endpoint<CanteenBillQuery, PagedReply<MonthlyBillRow>>('GET', '/parent/canteenCard/selectCanteenConsumptionSummaryList'),
-  canteenPeriodBills: endpoint<CanteenBillQuery, PagedReply<PeriodBillRow>>('GET', '/parent/canteenCard/selectCanteenConsumptionPeriodList'),
-  reportCardLoss: endpoint<LossReportRequest, ResponseEnvelope<undefined>>('POST', '/parent/canteenCard/editCardStatus'),
-  addCanteenOrder: endpoint<TopUpRequest, ResponseEnvelope<number>>('POST', '/parent/canteenOrder/add'),
-  canteenOrders: endpoint<CanteenOrderQuery, PagedReply<CanteenOrderRow>>('GET', '/parent/canteenOrder/list'),
-  canteenConsumption: endpoint<ConsumptionQuery, PagedReply<ConsumptionRow>>('GET', '/parent/canteenCard/selectCanteenConsumerOrders'),
-  bankWithholdOrders: endpoint<BankWithholdQuery, PagedReply<WithholdRow>>('GET', '/service/withholdOrderStudent/byStudentId'),
-  alipayWithholdOrders: endpoint<AlipayWithholdQuery, PagedReply<WithholdRow>>('GET', '/parent/canteenCard/selectZfbWithholdOrderListApp'),
-  canteenReturns: endpoint<CanteenReturnQuery, PagedReply<CanteenReturnRow>>('GET', '/parent/canteenReturn/list'),
-  addCanteenReturn: endpoint<CanteenReturnRequest, ResponseEnvelope<undefined>>('POST', '/parent/canteenReturn/add'),
+  canteenCard: bare<{ studentId: number }, ResponseEnvelope<CanteenCard | null>>('GET', '/parent/canteenCard/selectStudentCanteenCard/:studentId'),
+  canteenBalance: bare<{ studentId: number }, ResponseEnvelope<number | string | null>>('GET', '/parent/canteenCard/selectCanteenCardBalance/:studentId'),
+  canteenMonthTotal: query<MonthTotalQuery, PagedReply<MonthTotalRow>>('GET', '/parent/canteenCard/selectCanteenOrdersCollect'),
+  faceStatus: query<FaceStatusQuery, ResponseEnvelope<number>>('GET', '/parent/customerFaceInfo/getCustomerFaceInfoExist'),
+  canteenMonthlyBills: query<CanteenBillQuery, PagedReply<MonthlyBillRow>>('GET', '/parent/canteenCard/selectCanteenConsumptionSummaryList'),
+  canteenPeriodBills: query<CanteenBillQuery, PagedReply<PeriodBillRow>>('GET', '/parent/canteenCard/selectCanteenConsumptionPeriodList'),
+  reportCardLoss: body<LossReportRequest, ResponseEnvelope<undefined>>('POST', '/parent/canteenCard/editCardStatus'),
+  addCanteenOrder: body<TopUpRequest, ResponseEnvelope<number>>('POST', '/parent/canteenOrder/add'),
+  canteenOrders: query<CanteenOrderQuery, PagedReply<CanteenOrderRow>>('GET', '/parent/canteenOrder/list'),
+  canteenConsumption: query<ConsumptionQuery, PagedReply<ConsumptionRow>>('GET', '/parent/canteenCard/selectCanteenConsumerOrders'),
+  bankWithholdOrders: query<BankWithholdQuery, PagedReply<WithholdRow>>('GET', '/service/withholdOrderStudent/byStudentId'),
+  alipayWithholdOrders: query<AlipayWithholdQuery, PagedReply<WithholdRow>>('GET', '/parent/canteenCard/selectZfbWithholdOrderListApp'),
+  canteenReturns: query<CanteenReturnQuery, PagedReply<CanteenReturnRow>>('GET', '/parent/canteenReturn/list'),
+  addCanteenReturn: body<CanteenReturnRequest, ResponseEnvelope<undefined>>('POST', '/parent/canteenReturn/add'),
   /** the face photo: a multipart upload (file "file", fields `userId`, `createUser`, `type`), answered with `code` and `msg` */
-  faceUpload: endpoint<void, ResponseEnvelope<undefined>>('POST', '/parent/customerFaceInfo/upload'),
+  faceUpload: bare<void, ResponseEnvelope<undefined>>('POST', '/parent/customerFaceInfo/upload'),
 } as const
 
 export type EndpointName = keyof typeof endpoints

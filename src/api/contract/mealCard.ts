@@ -2,6 +2,7 @@
 // top-up orders, the card's payments, consumption and deductions, refund requests, the loss report
 // and face enrolment. Amounts are yuan as the server gives them; date-times are texts with a "T"
 // between date and time.
+import type { CanteenReceiptKind, INVOICE_PAY_TYPE } from './references'
 
 /** 1 issued, 2 not issued, 3 reported lost, 4 cancelled; other values are unknown states. */
 export type CardStatus = number
@@ -180,14 +181,13 @@ export interface CanteenReturnRequest {
   studentId: number
 }
 
-/** The receipt kinds of the canteen: a payment onto the card, a bank deduction, an Alipay withholding. */
-export type CanteenReceiptKind = '9' | '10' | '25'
+export type { CanteenReceiptKind }
 
 /** A receipt request for a canteen record: exactly one of the three references is filled, the others empty text. */
 export interface CanteenReceiptRequest {
-  userId: number
+  userId: number | ''
   type: CanteenReceiptKind
-  payType: 'ST'
+  payType: typeof INVOICE_PAY_TYPE
   canteenOrderId: number | ''
   bocWithholdOrderId: number | ''
   zfbWithholdOrderId: number | ''

@@ -1,8 +1,8 @@
 // The cashier's two calls: the payment methods a school has enabled, and the preparation of one
 // payment for one order. The prepared payment is what the payment apps are started with.
+import type { PayMethodCode } from './references'
 
-/** Payment-method codes: "2" Agricultural Bank, "3" WeChat Pay direct, "4" WeChat, "5" Alipay, "6" cloud QuickPass (4–6 through the aggregated payment). */
-export type PayMethodCode = '2' | '3' | '4' | '5' | '6'
+export type { PayMethodCode }
 
 /** `data` of GET /payment/method/{schoolId}; `methods` is absent when the school has none. */
 export interface PaymentMethods {

@@ -4,7 +4,7 @@
 // the front camera. Pictures are blob URLs; `compressTo` draws one upright (the photo's own
 // orientation is applied when it is decoded) onto a canvas at the given size and encodes a JPEG.
 import type { PickedImage } from '../types'
-import { teleportTarget } from './feedback'
+import { teleportTarget } from './dom'
 
 /** Decodes a picture upright; the caller closes the bitmap. */
 async function decode(path: string): Promise<ImageBitmap> {

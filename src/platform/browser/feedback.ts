@@ -6,15 +6,12 @@ import 'vant/es/toast/style/index'
 import 'vant/es/dialog/style/index'
 import type { Feedback, RichRun } from '../types'
 import { openDocument } from './documentViewer'
+import { teleportTarget } from './dom'
 
 allowMultipleToast(true)
 
 let toastHandle: ToastWrapperInstance | null = null
 let loadingHandle: ToastWrapperInstance | null = null
-
-export function teleportTarget(): HTMLElement {
-  return (document.querySelector('#phone-column') as HTMLElement | null) ?? document.body
-}
 
 function richMessage(runs: RichRun[]) {
   return () =>

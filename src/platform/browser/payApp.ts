@@ -6,7 +6,7 @@
 // when it closes.
 import type { PageStack } from '../pageStack'
 import type { AndroidPayPlugin, IosPayPlugin, Payment, PlatformName } from '../types'
-import { teleportTarget } from './feedback'
+import { teleportTarget } from './dom'
 
 export interface SimulatedPaymentOptions {
   /** scheme and host of the stand-in server; empty for the address the app was served from */

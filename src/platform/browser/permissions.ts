@@ -4,7 +4,7 @@
 // The "settings page" is a short sheet telling the parent how to allow the camera for this site.
 import { createApp, h, ref } from 'vue'
 import type { PermissionOutcome, Permissions } from '../types'
-import { teleportTarget } from './feedback'
+import { teleportTarget } from './dom'
 
 const NEEDS_NO_BROWSER_PERMISSION = new Set([
   'android.permission.READ_MEDIA_IMAGES',

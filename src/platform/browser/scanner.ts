@@ -3,7 +3,8 @@
 // and "关闭"; frames are decoded with jsQR until a code is read. jsQR is loaded on first use so
 // the first screen does not carry it.
 import type { PickedImage, ScanResult, Scanner } from '../types'
-import { teleportTarget, vantFeedback } from './feedback'
+import { vantFeedback } from './feedback'
+import { teleportTarget } from './dom'
 
 type JsQR = typeof import('jsqr').default
 let jsqrLoading: Promise<JsQR> | null = null

@@ -6,7 +6,7 @@ import 'vant/es/picker/style/index'
 import 'vant/es/date-picker/style/index'
 import 'vant/es/popup/style/index'
 import type { ActionSheetOptions, DatePickerOptions, PickerOptions } from '../types'
-import { teleportTarget } from './feedback'
+import { teleportTarget } from './dom'
 
 /** Mounts a transient Vue app for one sheet or picker and removes it once closed. */
 function mountTransient<T>(render: (done: (value: T) => void, visible: { value: boolean }) => Component): Promise<T> {

@@ -4,6 +4,7 @@ import { useUserStore } from '@/store/user'
 import { useAppStore } from '@/store/app'
 import { config } from '@/config'
 import { consentQuery, firstLoginAgreement, firstLoginRefusal, preShareRecord, sendConsents, settingsRecord } from '.'
+import { endpoints } from '@/api/contract/endpoints'
 
 const POLICY = {
   privacyPolicyDigest: 'a'.repeat(64),
@@ -65,9 +66,9 @@ describe('sending several records', () => {
     ['one went unanswered', [{ code: 200 }, 'drop'], false],
   ])('%s', async (_name, replies, ok) => {
     let n = 0
-    env.route('POST /app/consent/save', () => {
+    env.answer(endpoints.saveConsent, () => {
       const reply = replies[n++]
-      if (reply === 'drop') return Promise.reject({ errMsg: 'request:fail' })
+      if (typeof reply === 'string') return Promise.reject({ errMsg: 'request:fail' })
       return reply
     })
     await expect(sendConsents(firstLoginAgreement())).resolves.toBe(ok)

@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestEnv, flush } from '@/testing/env'
 import { http, joinUrl, TEXT } from './request'
 import { useAppStore } from '@/store/app'
+import { createStores } from '@/store'
+import { installSession } from './session'
 import type { TransportError } from '@/platform/types'
 
 let env: ReturnType<typeof createTestEnv>
@@ -196,5 +198,35 @@ describe('diagnostic log', () => {
     replyWith(200, { code: 200 })
     await expect(http.request({ url: '/x', method: 'GET' })).resolves.toEqual({ code: 200 })
     await flush()
+  })
+})
+
+describe('session port', () => {
+  it('reads the token from the installed session at each call and reports a 401 to it, completing after it', async () => {
+    await env.platform.pages.reLaunch('/pages/index/index')
+    let token = 'port-1'
+    const order: string[] = []
+    installSession({
+      token: () => token,
+      expired: async () => {
+        order.push('expired')
+      },
+    })
+    env.mem.handleHttp((r) => ({ statusCode: 200, data: { code: r.url.endsWith('/gone') ? 401 : 200 } }))
+    await http.request({ url: '/a', method: 'GET' })
+    token = 'port-2'
+    await http.request({ url: '/b', method: 'GET' })
+    expect(env.mem.requests.map((r) => r.headers.token)).toEqual(['port-1', 'port-2'])
+    await http.request({ url: '/gone', method: 'GET' }).then(() => order.push('completed'))
+    expect(order).toEqual(['expired', 'completed'])
+    // the layer asked the port, not the app store (whose re-login would have opened the login page)
+    expect(env.platform.pages.currentRoute).toBe('pages/index/index')
+  })
+
+  it('a new store container takes the port over', async () => {
+    createStores()
+    useAppStore().setToken('fresh')
+    await http.request({ url: '/a', method: 'GET' }).catch(() => undefined)
+    expect(env.mem.requests.at(-1)?.headers.token).toBe('fresh')
   })
 })

@@ -7,12 +7,10 @@ import type { HttpRequest, TransportError } from '@/platform/types'
 import { apiBase, config } from '@/config'
 import type { RequestOptions, ResponseEnvelope } from '@/api/contract/envelope'
 import { LOGIN_ROUTE } from '@/router/routes'
-import { useAppStore } from '@/store/app'
+import { session } from './session'
 import { log } from '@/utils/log'
 import { hideLoading, showLoading, toast } from '@/utils/feedback'
 
-export type { RequestOptions, ResponseEnvelope } from '@/api/contract/envelope'
-export { toast, confirmModal, messageDialog } from '@/utils/feedback'
 
 /** What a call fails with when no usable reply arrived. */
 export interface TransportFailure extends TransportError {
@@ -114,7 +112,7 @@ export class ApiClient {
     }
     const headers: Record<string, string> = { 'Content-Type': 'application/json' }
     if (custom.needToken) {
-      const token = useAppStore().token
+      const token = session().token()
       if (token) headers.token = token
     }
     if (custom.showLoading) showLoading('加载中', true)
@@ -152,7 +150,7 @@ export class ApiClient {
     const custom = { needToken: true, showLoading: false, showError: true, ...options.custom }
     const headers: Record<string, string> = {}
     if (custom.needToken) {
-      const token = useAppStore().token
+      const token = session().token()
       if (token) headers.token = token
     }
     const described: RequestOptions = { url: options.url, method: 'POST', custom }
@@ -200,7 +198,7 @@ export class ApiClient {
       this.reloginRunning = true
       try {
         toast({ title: TEXT.relogin })
-        await useAppStore().init({ reLogin: true })
+        await session().expired()
       } finally {
         this.reloginRunning = false
       }
@@ -230,4 +228,3 @@ export class ApiClient {
 }
 
 export const http = new ApiClient()
-export default http

@@ -1,13 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createTestEnv, flush, openPage, until } from '@/testing/env'
+import { createTestEnv, flush, openPage, until, type Answer, type SentInput } from '@/testing/env'
+import { parentUser, pupilRecord } from '@/testing/fixtures'
+import { endpoints } from '@/api/contract/endpoints'
 import { useAppStore } from '@/store/app'
 import { useUserStore } from '@/store/user'
 import type { PageUrl } from '@/router/routes'
 import { createLoginController, footerLines } from './controller'
 
 const URL = '/pages/login/login' as const
-const PARENT = { userId: 1001, studentId: 2001, schoolId: 101, phone: '13800138000', userName: '王丽娟' }
-const PUPIL = { id: 2001, schoolId: 101, studentName: '王子涵' }
+const PARENT = parentUser({ userId: 1001, studentId: 2001, schoolId: 101, phone: '13800138000', userName: '王丽娟' })
+const PUPIL = pupilRecord({ id: 2001, schoolId: 101, studentName: '王子涵' })
 const POLICY = { privacyPolicyDigest: 'a'.repeat(64), privacyPolicyUrl: 'https://docs.test/privacy.html' }
 
 afterEach(() => vi.useRealTimers())
@@ -15,25 +17,24 @@ afterEach(() => vi.useRealTimers())
 type Env = ReturnType<typeof createTestEnv>
 
 /** A server that signs 13800138000 in and answers the consent query with `consent` (a reply body). */
-function server(env: Env, consent: Record<string, unknown> = { code: 200, data: true }) {
+function server(env: Env, consent: Answer<typeof endpoints.queryConsent> = { code: 200, data: true }) {
   const seen: string[] = []
-  env.route('POST /app/parent/login', (_r, body) => {
-    const b = body as { username: string; password: string }
+  env.answer(endpoints.login, (b) => {
     seen.push(`login switchIndex=${useAppStore().switchIndex} loading=${env.mem.loadingVisible}`)
     return b.password === 'hemu123456' ? { code: 200, msg: '登录成功', token: 'tok-9' } : { code: 500, msg: '账号或密码错误' }
   })
-  env.route('GET /app/parent/getInfo', (r) => {
+  env.answer(endpoints.getInfo, (_input, r) => {
     seen.push(`getInfo token=${r.headers.token}`)
     return { code: 200, user: PARENT }
   })
-  env.route('GET /app/student/list', { code: 200, data: [PUPIL] })
-  env.route('GET /app/consent/query', (r) => {
+  env.answer(endpoints.studentList, { code: 200, data: [PUPIL] })
+  env.answer(endpoints.queryConsent, (_input, r) => {
     seen.push(`query ${new globalThis.URL(r.url).search} loading=${env.mem.loadingVisible}`)
     return consent
   })
-  const saved: Record<string, unknown>[] = []
-  env.route('POST /app/consent/save', (_r, body) => {
-    saved.push(body as Record<string, unknown>)
+  const saved: SentInput<typeof endpoints.saveConsent>[] = []
+  env.answer(endpoints.saveConsent, (record) => {
+    saved.push(record)
     return { code: 200 }
   })
   return { seen, saved }
@@ -140,7 +141,7 @@ describe('login', () => {
   it('a failed parent reload closes the indicator with its message and stays', async () => {
     const env = setup()
     server(env)
-    env.route('GET /app/parent/getInfo', { code: 500, msg: '家长信息不存在' })
+    env.answer(endpoints.getInfo, { code: 500, msg: '家长信息不存在' })
     const c = await open(env)
     await c.login()
     expect(env.mem.loadingVisible).toBe(false)
@@ -214,7 +215,7 @@ describe('the guardian notice', () => {
   it('agreeing with one record not saved says "记录同步失败，请重试" and stays, signed in', async () => {
     const { env, c } = await withNotice()
     let n = 0
-    env.route('POST /app/consent/save', () => (++n === 2 ? { code: 500, msg: '保存失败' } : { code: 200 }))
+    env.answer(endpoints.saveConsent, () => (++n === 2 ? { code: 500, msg: '保存失败' } : { code: 200 }))
     await c.agreeNotice()
     expect(n).toBe(2)
     expect(env.mem.visibleToast?.title).toBe('记录同步失败，请重试')
@@ -237,7 +238,7 @@ describe('the guardian notice', () => {
 
   it('a refusal not saved says "记录失败，请重试" and stays', async () => {
     const { env, c } = await withNotice()
-    env.route('POST /app/consent/save', { code: 500, msg: '保存失败' })
+    env.answer(endpoints.saveConsent, { code: 500, msg: '保存失败' })
     await c.refuseNotice()
     expect(env.mem.visibleToast?.title).toBe('记录失败，请重试')
     await vi.advanceTimersByTimeAsync(1000)
@@ -246,7 +247,7 @@ describe('the guardian notice', () => {
 
   it('"登录" again after a failed record repeats the whole login and asks again', async () => {
     const { env, c } = await withNotice()
-    env.route('POST /app/consent/save', { code: 500 })
+    env.answer(endpoints.saveConsent, { code: 500 })
     await c.refuseNotice()
     env.mem.requests.length = 0
     await c.login()

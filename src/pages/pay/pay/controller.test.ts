@@ -1,26 +1,29 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createTestEnv, flush, openPage, until } from '@/testing/env'
+import { createTestEnv, flush, openPage, until, type BareReply, type SentInput } from '@/testing/env'
+import { endpoints, type ReplyOf } from '@/api/contract/endpoints'
+import type { AppPayRequest, PaymentMethods, PreparedPayment } from '@/api/contract/payment'
 import { useAppStore } from '@/store/app'
 import { cashierUrl, type CashierQuery } from '@/utils/cashier'
 import { createCashierController, TEXT } from './controller'
 
 const COURSE: CashierQuery = { courseAmount: '680.00', type: '1', schoolId: '101', courseSignUpRecordId: '5001' }
-const APP_PAY = { paymentId: 'P1', amount: '680.00', merchant: '杭州市文澜实验小学', title: '课后托管', channel: 'wechat', msgType: 'wx.appPreOrder', merOrderId: '31941', totalAmount: 68000, sign: 'S' }
-const WECHAT = { paymentId: 'P3', appid: 'wx1', nonceStr: 'n1', packageVal: 'Sign=WXPay', partnerId: '165', prepayId: 'P3', timestamp: '1700000000', sign: 'SG' }
+const APP_PAY: AppPayRequest = { paymentId: 'P1', amount: '680.00', merchant: '杭州市文澜实验小学', title: '课后托管', channel: 'wechat', msgType: 'wx.appPreOrder', merOrderId: '31941', totalAmount: 68000, sign: 'S' }
+const WECHAT: PreparedPayment = { paymentId: 'P3', appid: 'wx1', nonceStr: 'n1', packageVal: 'Sign=WXPay', partnerId: '165', prepayId: 'P3', timestamp: '1700000000', sign: 'SG' }
 
 interface Setup {
   platform?: 'android' | 'ios'
-  methods?: unknown
-  prepared?: unknown
+  /** the methods reply's data, as a careless server may send it too */
+  methods?: PaymentMethods | null
+  prepared?: PreparedPayment | (() => ReplyOf<typeof endpoints.preparePayment> | BareReply)
   query?: CashierQuery
 }
 
 async function setup({ platform = 'android', methods = { methods: ['4', '5', '6'] }, prepared = { appPayRequest: APP_PAY, paymentId: 'P1' }, query = COURSE }: Setup = {}) {
   const env = createTestEnv({ device: { platform }, config: { wechat: { appId: 'wx-test', universalLink: 'https://u.test/ulink/' } } })
-  const sent: unknown[] = []
-  env.route(`GET /payment/method/${query.schoolId}`, { code: 200, data: methods })
-  env.route('POST /service/records/pay', (_r, body) => {
-    sent.push(body)
+  const sent: SentInput<typeof endpoints.preparePayment>[] = []
+  env.answer(endpoints.paymentMethods, { code: 200, data: methods as PaymentMethods })
+  env.answer(endpoints.preparePayment, (input) => {
+    sent.push(input)
     return typeof prepared === 'function' ? prepared() : { code: 200, data: prepared }
   })
   await env.platform.pages.reLaunch('/pages/payReceipt/payReceipt')
@@ -93,7 +96,7 @@ describe('cashier: the methods', () => {
 
   it('a failed load shows the error state, not the modal', async () => {
     const { c, env } = await setup({ methods: undefined, query: { ...COURSE, schoolId: '999' } })
-    env.route('GET /payment/method/999', { code: 500, msg: '无权访问该学校信息' })
+    env.answer(endpoints.paymentMethods, { code: 500, msg: '无权访问该学校信息' })
     await c.loadMethods()
     expect(c.state.status).toBe('error')
     expect(env.mem.toasts.at(-1)?.title).toBe('无权访问该学校信息')

@@ -12,7 +12,8 @@ import type { ScreenStatus } from '@/components/screen'
 import { config, staticImage } from '@/config'
 import { useAppStore } from '@/store/app'
 import { hideLoading, messageDialog, showLoading, toast } from '@/utils/feedback'
-import { ORDER_FIELDS, readCashierQuery, type ReceivedCashierQuery } from '@/utils/cashier'
+import { readCashierQuery, type ReceivedCashierQuery } from '@/utils/cashier'
+import { ORDER_FIELDS, PAY_METHOD_CODES as CODE, PAY_WAYS as WAY } from '@/api/contract/references'
 import { log } from '@/utils/log'
 
 export const TEXT = {
@@ -53,11 +54,11 @@ export interface PayEntry {
 
 /** The entries, in the order the codes are tested. */
 const ENTRIES: Omit<PayEntry, 'icon'>[] = [
-  { entry: 1, name: '微信', value: '1', code: '4', payType: '1' },
-  { entry: 2, name: '支付宝', value: '2', code: '5', payType: '1' },
-  { entry: 3, name: '云闪付', value: '3', code: '6', payType: '1' },
-  { entry: 4, name: '农业银行', value: '1', code: '2', payType: '2' },
-  { entry: 5, name: '微信', value: '1', code: '3', payType: '3' },
+  { entry: 1, name: '微信', value: WAY.wechat, code: CODE.wechat, payType: '1' },
+  { entry: 2, name: '支付宝', value: WAY.alipay, code: CODE.alipay, payType: '1' },
+  { entry: 3, name: '云闪付', value: WAY.cloudQuickPass, code: CODE.cloudQuickPass, payType: '1' },
+  { entry: 4, name: '农业银行', value: '1', code: CODE.abc, payType: '2' },
+  { entry: 5, name: '微信', value: '1', code: CODE.wechatDirect, payType: '3' },
 ]
 const ICONS: Record<number, string> = { 1: '/icon/wx.png', 2: '/icon/zfb.png', 3: '/icon/ysf.png', 4: '/icon/yh.png', 5: '/icon/wx.png' }
 /** The entry shown selected before the parent chooses. */

@@ -1,25 +1,26 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createTestEnv, flush, openPage } from '@/testing/env'
+import { createTestEnv, flush, openPage, type Answer } from '@/testing/env'
+import { pupilRecord } from '@/testing/fixtures'
+import { endpoints } from '@/api/contract/endpoints'
 import { useUserStore } from '@/store/user'
-import type { StudentRecord } from '@/api/student'
 import { createRedirectController, INIT_FAILED, OVERLAY_HOLD_MS, STEP, WRITE_TIMEOUT_MS, writeWithin } from './controller'
 import { WAITING_BLOCK } from './signingForm'
 
 const URL = '/pages/web-view/redirect' as const
 const FORM = '<html><body><form id="f" action="https://bank.example/sign" method="post"></form><script>\tgoBocnet();</script></body></html>'
 
-const pupil = { id: 2002, schoolId: 102, studentName: '王梓萱' } as StudentRecord
+const pupil = pupilRecord({ id: 2002, schoolId: 102, studentName: '王梓萱' })
 
 afterEach(() => vi.useRealTimers())
 
-async function setup(reply: unknown = { code: 200, data: { htmlForm: FORM } }) {
+async function setup(reply: Answer<typeof endpoints.bankBindCard> = { code: 200, data: { htmlForm: FORM } }) {
   vi.useFakeTimers({ now: new Date('2026-03-05T08:00:00+08:00') })
   const env = createTestEnv()
   useUserStore().student = pupil
   const seen: string[] = []
   let c: ReturnType<typeof createRedirectController> | undefined
-  env.route('POST /app/bankPay/sign/bindCard', (_req, body) => {
-    seen.push(`${c!.state.loadingText} ${JSON.stringify(body)}`)
+  env.answer(endpoints.bankBindCard, (input) => {
+    seen.push(`${c!.state.loadingText} ${JSON.stringify(input)}`)
     return reply
   })
   await env.platform.pages.reLaunch('/pages/index/index')
@@ -67,7 +68,7 @@ describe('bank signing page', () => {
     vi.useFakeTimers()
     const env = createTestEnv()
     useUserStore().student = pupil
-    env.route('POST /app/bankPay/sign/bindCard', reply)
+    env.answer(endpoints.bankBindCard, reply)
     if (writeError) env.mem.failFileWrites(writeError)
     await env.platform.pages.reLaunch('/pages/index/index')
     const c = await openPage(env.platform, URL, createRedirectController)
@@ -85,7 +86,7 @@ describe('bank signing page', () => {
     vi.useFakeTimers()
     const env = createTestEnv()
     useUserStore().student = pupil
-    env.route('POST /app/bankPay/sign/bindCard', { code: 200, data: { htmlForm: FORM } })
+    env.answer(endpoints.bankBindCard, { code: 200, data: { htmlForm: FORM } })
     env.mem.hangFileWrites()
     await env.platform.pages.reLaunch('/pages/index/index')
     const c = await openPage(env.platform, URL, createRedirectController)

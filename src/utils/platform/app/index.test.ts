@@ -4,6 +4,7 @@ import { useAppStore } from '@/store/app'
 import type { VersionRecord } from '@/api/contract/common'
 import type { DownloadResult, OverlaySpec } from '@/platform/types'
 import { checkUpdate } from '.'
+import { endpoints } from '@/api/contract/endpoints'
 
 afterEach(() => vi.useRealTimers())
 
@@ -22,7 +23,7 @@ function setup(options: { record?: Partial<VersionRecord> | null; platform?: 'an
     config: { staticUrl: 'https://static.test/media/' },
   })
   const record = options.record === null ? undefined : { ...RECORD, ...options.record }
-  env.route('GET /parent/version/info', { code: 200, ...(record ? { data: record } : {}) })
+  env.answer(endpoints.versionInfo, { code: 200, ...(record ? { data: record } : {}) })
   const overlay = (suffix: string) => env.mem.overlays.filter((o) => o.spec.id.endsWith(suffix)).at(-1)
   return { env, mask: () => overlay('-mask'), popup: () => overlay('-popup') }
 }

@@ -1,17 +1,20 @@
 import { describe, expect, it } from 'vitest'
 import { createTestEnv, openPage, until } from '@/testing/env'
 import { createStudentListController } from './controller'
+import { endpoints } from '@/api/contract/endpoints'
+import { pupilRecord } from '@/testing/fixtures'
 
 const URL = '/pages-subpackage/user/studentList/studentList' as const
 
 describe('pupil list', () => {
   it('shows one card per pupil in the order received, with "暂无" for missing sex, id and ID number', async () => {
     const env = createTestEnv()
-    env.route('GET /app/student/list', {
+    env.answer(endpoints.studentList, {
       code: 200,
       data: [
-        { id: 1024, studentName: '李小明', sex: '男', gradeName: '三年级', className: '2班', idNumber: '330106201601011234', schoolName: '杭州市文三街小学', remarks: '走读' },
-        { id: 2048, studentName: '李小红', sex: '', gradeName: '一年级', className: '5班', idNumber: null, schoolName: '杭州市学军小学' },
+        pupilRecord({ id: 1024, studentName: '李小明', sex: '男', gradeName: '三年级', className: '2班', idNumber: '330106201601011234', schoolName: '杭州市文三街小学', remarks: '走读' }),
+        // a record as a careless server sends it: no sex, no ID number
+        pupilRecord({ id: 2048, studentName: '李小红', sex: '', gradeName: '一年级', className: '5班', idNumber: null as unknown as string, schoolName: '杭州市学军小学' }),
       ],
     })
     const c = await openPage(env.platform, URL, createStudentListController)
@@ -27,7 +30,7 @@ describe('pupil list', () => {
     ['a refusal', { code: 500, msg: '服务异常' }, 'error'],
   ])('%s leaves the list empty', async (_n, reply, status) => {
     const env = createTestEnv()
-    env.route('GET /app/student/list', reply)
+    env.answer(endpoints.studentList, reply)
     const c = await openPage(env.platform, URL, createStudentListController)
     await until(() => c.state.status === status)
     expect(c.state.cards).toEqual([])

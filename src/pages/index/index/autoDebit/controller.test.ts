@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { endpoints } from '@/api/contract/endpoints'
 import { reactive } from 'vue'
 import { createTestEnv, flush, until } from '@/testing/env'
 import { useUserStore } from '@/store/user'
@@ -42,7 +43,7 @@ describe('Alipay status', () => {
     [6, ['小荷包：', '一脸通行：', '一脸通行支付：']],
   ])('expense type %s shows the rows %j', async (type, labels) => {
     const { env, state, debit } = setup()
-    env.route('POST /alipay/multideduct/query/byStudentId', { code: 200, data: {} })
+    env.answer(endpoints.alipayDeductStatus, { code: 200, data: {} })
     await debit.open(type)
     expect(state.dialogShown).toBe(true)
     expect(debit.view().statusRows.map((r) => r.label)).toEqual(labels)
@@ -56,7 +57,7 @@ describe('Alipay status', () => {
   ])('a status %s reads as the table says', async (value, campus, face) => {
     const { env, debit } = setup()
     const data = { agreementStatus: value, smallPouchStatus: value, schoolFacePassStatus: value, schoolFacePaymentStatus: value }
-    env.route('POST /alipay/multideduct/query/byStudentId', { code: 200, data })
+    env.answer(endpoints.alipayDeductStatus, { code: 200, data })
     await debit.open(5)
     expect(rowsOf(debit)).toEqual(campus)
     await debit.open(6)
@@ -66,7 +67,7 @@ describe('Alipay status', () => {
   it('sends the pupil id and shows "正在加载" until the reply', async () => {
     const { env, debit } = setup()
     let body: unknown
-    env.route('POST /alipay/multideduct/query/byStudentId', (_r: HttpRequest, b: unknown) => ((body = b), { code: 200, data: {} }))
+    env.answer(endpoints.alipayDeductStatus, (b) => ((body = b), { code: 200, data: {} }))
     const done = debit.open(3)
     expect(env.mem.loadings.at(-1)).toMatchObject({ title: '正在加载', hidden: false })
     await done
@@ -76,10 +77,10 @@ describe('Alipay status', () => {
 
   it('a failure clears the statuses, keeps the dialog closed and says so', async () => {
     const { env, state, debit } = setup()
-    env.route('POST /alipay/multideduct/query/byStudentId', { code: 200, data: { agreementStatus: 'OPEN' } })
+    env.answer(endpoints.alipayDeductStatus, { code: 200, data: { agreementStatus: 'OPEN' } })
     await debit.open(3)
     debit.close()
-    env.route('POST /alipay/multideduct/query/byStudentId', { code: 500, msg: '支付宝服务异常' })
+    env.answer(endpoints.alipayDeductStatus, { code: 500, msg: '支付宝服务异常' })
     await debit.open(3)
     expect(state.agreementStatus).toBe('')
     expect(state.dialogShown).toBe(false)
@@ -99,7 +100,7 @@ describe('Alipay status', () => {
 describe('start links', () => {
   it('expense types 3 and 5 open the withholding mini program with the parent and pupil inserted as they are', async () => {
     const { env, state, debit } = setup()
-    env.route('POST /alipay/multideduct/query/byStudentId', { code: 200, data: {} })
+    env.answer(endpoints.alipayDeductStatus, { code: 200, data: {} })
     await debit.open(3)
     debit.sign()
     const query =
@@ -111,7 +112,7 @@ describe('start links', () => {
 
   it('expense type 6 opens the face-pass mini program; iOS uses the "alipay" scheme', async () => {
     const { env, debit } = setup({ platform: 'ios' })
-    env.route('POST /alipay/multideduct/query/byStudentId', { code: 200, data: {} })
+    env.answer(endpoints.alipayDeductStatus, { code: 200, data: {} })
     await debit.open(6)
     debit.sign()
     const query = 'schoolId=106&schoolName=杭州市上城区凤凰小学&studentGrade=二年级&studentClass=4班&studentName=赵乐彤&studentIdNumber=03125678&studentId=2005'
@@ -133,11 +134,11 @@ describe('bank status', () => {
   it('asks for the contracts in force with the doubled-I school parameter and reads the newest', async () => {
     const { env, state, debit } = setup()
     let query: Record<string, string> = {}
-    env.route('GET /app/bankPay/sign/list', (r: HttpRequest) => {
+    env.answer(endpoints.bankSignList, (_in, r) => {
       query = Object.fromEntries(new URL(r.url).searchParams)
       return { code: 200, rows: [{ id: 11, updateTime: '2024-01-01T10:00:00' }, { id: 12, updateTime: '2024-03-05T08:09:10' }], total: 2 }
     })
-    env.route('GET /app/bankPay/sign/12', { code: 200, data: detail })
+    env.answer(endpoints.bankSignDetail, { code: 200, data: detail })
     await debit.open(2)
     expect(query).toEqual({ userId: '2005', schoolIId: '106', status: 'VALID' })
     expect(state.newestRecord?.id).toBe(12)
@@ -152,7 +153,7 @@ describe('bank status', () => {
 
   it('no contract in force: "未签约", the tip and "签 约", which opens the bank signing page and closes the dialog', async () => {
     const { env, state, debit } = setup()
-    env.route('GET /app/bankPay/sign/list', { code: 200, rows: [], total: 0 })
+    env.answer(endpoints.bankSignList, { code: 200, rows: [], total: 0 })
     await debit.open(2)
     expect(state.bankStatus).toBe('CLOSE')
     expect(state.dialogShown).toBe(true)
@@ -169,8 +170,8 @@ describe('bank status', () => {
 
   it('a newest contract whose detail is not in force leaves the status as it was', async () => {
     const { env, state, debit } = setup()
-    env.route('GET /app/bankPay/sign/list', { code: 200, rows: [{ id: 12, updateTime: '2024-03-05T08:09:10' }], total: 1 })
-    env.route('GET /app/bankPay/sign/12', { code: 200, data: { ...detail, status: 'INVALID', signTime: 'soon' } })
+    env.answer(endpoints.bankSignList, { code: 200, rows: [{ id: 12, updateTime: '2024-03-05T08:09:10' }], total: 1 })
+    env.answer(endpoints.bankSignDetail, { code: 200, data: { ...detail, status: 'INVALID', signTime: 'soon' } })
     await debit.open(2)
     expect(state.bankStatus).toBe('')
     expect(debit.view().statusRows[0]!.value).toBe('未签约')
@@ -182,8 +183,8 @@ describe('bank status', () => {
     ['detail', { code: 200, rows: [{ id: 12, updateTime: '2024-03-05T08:09:10' }], total: 1 }, { code: 500, msg: '签约记录不存在' }],
   ])('a failed %s keeps the dialog closed and says so', async (_n, list, one) => {
     const { env, state, debit } = setup()
-    env.route('GET /app/bankPay/sign/list', list)
-    env.route('GET /app/bankPay/sign/12', one)
+    env.answer(endpoints.bankSignList, list)
+    env.answer(endpoints.bankSignDetail, one)
     await debit.open(2)
     expect(state.dialogShown).toBe(false)
     expect(env.mem.loadingVisible).toBe(false)
@@ -192,10 +193,10 @@ describe('bank status', () => {
 
   it('cancelling: confirmation, then the cancellation with the school, channel and merchant in the query and the reply message', async () => {
     const { env, state, debit } = setup()
-    env.route('GET /app/bankPay/sign/list', { code: 200, rows: [{ id: 12, updateTime: '2024-03-05T08:09:10' }], total: 1 })
-    env.route('GET /app/bankPay/sign/12', { code: 200, data: detail })
+    env.answer(endpoints.bankSignList, { code: 200, rows: [{ id: 12, updateTime: '2024-03-05T08:09:10' }], total: 1 })
+    env.answer(endpoints.bankSignDetail, { code: 200, data: detail })
     let sent: HttpRequest | undefined
-    env.route('POST /app/bankPay/sign/unbind', (r: HttpRequest) => ((sent = r), { code: 200, msg: '解约成功' }))
+    env.answer(endpoints.bankUnbind, (_in, r) => ((sent = r), { code: 200, msg: '解约成功' }))
     await debit.open(2)
     debit.askCancel()
     expect([state.dialogShown, state.cancelShown]).toEqual([false, true])
@@ -218,7 +219,7 @@ describe('bank status', () => {
 
   it('a failed cancellation says so', async () => {
     const { env, debit } = setup()
-    env.route('POST /app/bankPay/sign/unbind', { code: 500, msg: '解约失败' })
+    env.answer(endpoints.bankUnbind, { code: 500, msg: '解约失败' })
     await debit.confirmCancel()
     expect(env.mem.toasts.at(-1)?.title).toBe('关闭签约状态失败，请稍后重试')
     expect(env.mem.loadingVisible).toBe(false)
@@ -265,7 +266,7 @@ describe('copy buttons', () => {
 
   it('a parent without a phone has nothing to copy', async () => {
     const { env, debit } = setup({ phone: '' })
-    env.route('POST /alipay/multideduct/query/byStudentId', { code: 200, data: {} })
+    env.answer(endpoints.alipayDeductStatus, { code: 200, data: {} })
     await debit.open(3)
     const phone = debit.view().info.find((r) => r.copyLabel === '手机号')!
     expect(phone.value).toBe('暂无')
@@ -277,7 +278,7 @@ describe('copy buttons', () => {
 
   it('the bank dialog labels its rows for the pupil and the parent', async () => {
     const { env, debit } = setup({ idNumber: '' })
-    env.route('GET /app/bankPay/sign/list', { code: 200, rows: [], total: 0 })
+    env.answer(endpoints.bankSignList, { code: 200, rows: [], total: 0 })
     await debit.open(2)
     expect(debit.view().info.map((r) => [r.label, r.value])).toEqual([
       ['学生姓名：', '赵乐彤'],
