@@ -9,7 +9,6 @@ import type {
   BankWithholdQuery,
   CanteenBillQuery,
   CanteenOrderQuery,
-  CanteenReceiptRequest,
   CanteenReturnQuery,
   CanteenReturnRequest,
   ConsumptionQuery,
@@ -62,9 +61,6 @@ export const getCanteenReturns = (query: CanteenReturnQuery) => call(e.canteenRe
 
 /** Requests the refund of (part of) one payment. */
 export const addCanteenReturn = (body: CanteenReturnRequest) => call(e.addCanteenReturn, body)
-
-/** Requests a receipt for a payment onto the card, a bank deduction or an Alipay withholding. */
-export const addCanteenReceipt = (body: CanteenReceiptRequest) => call(e.addInvoice, body)
 
 /** Sends the face photo at `filePath` (a multipart upload); the reply is checked like every other call. */
 export const uploadFacePhoto = (filePath: string, fields: FaceUploadFields) =>

@@ -1,24 +1,21 @@
 // The transaction records of the selected pupil's canteen account: payments onto the card and
 // consumption (expense types 1 and 4), bank deductions (2) or Alipay withholdings (3, 6), ten at a
-// time, and receipt requests for payments and deductions. Late replies of a list left behind by a
-// tab change are dropped; a failed page is kept for a retry.
+// time, and receipt requests for payments and deductions. Each source is its own paged list, so a
+// late page of a tab left behind never reaches the tab shown, and a failed page is kept for a retry.
 import { reactive } from 'vue'
 import type { PageInstance } from '@/platform/pageStack'
 import { useUserStore } from '@/store/user'
-import { addCanteenReceipt, getAlipayWithholdOrders, getBankWithholdOrders, getCanteenOrders, getConsumption } from '@/api/mealCard'
-import { getInvoicedCodes } from '@/api/bills'
-import type { ResponseEnvelope } from '@/api/contract/envelope'
-import type { ScreenStatus } from '@/components/screen'
-import { hideLoading, showLoading, toast } from '@/utils/feedback'
-import { log } from '@/utils/log'
-import { hasMorePages, receiptRequestOf, recordNumber, sourceOf, tabsFor, viewOf, type RecordRow, type RecordTab, type TabInfo } from './records'
+import { getAlipayWithholdOrders, getBankWithholdOrders, getCanteenOrders, getConsumption } from '@/api/mealCard'
+import { createPagedList, pageFromReply, type PageRequest } from '@/utils/pagedList'
+import { createInvoiceRequests, initialInvoiceState } from '@/utils/invoiceRequest'
+import { hideLoading } from '@/utils/feedback'
+import { hasMorePages, receiptKindOf, recordNumber, sourceOf, tabsFor, viewOf, type RecordRow, type RecordTab, type TabInfo } from './records'
 
 export const PAGE_SIZE = 10
 export const TEXT = {
-  invoiced: '当前订单已开票，如需查看，请前往我的票据页面进行查看。',
-  invoiceDone: '操作成功，如需查看，请前往我的票据页面进行查看。',
   emptyPayments: '暂无缴费记录',
   emptyOther: '暂无消费记录',
+  end: '没有更多了',
 } as const
 
 type Source = ReturnType<typeof sourceOf>
@@ -28,136 +25,68 @@ export function createRecordsController(page: PageInstance) {
     paymentType: '' as string,
     tabs: [] as TabInfo[],
     tab: null as RecordTab | null,
-    rows: [] as RecordRow[],
-    /** the page counter of each source (tabs 3 and 6 share one) */
-    pages: { orders: 1, consumption: 1, bank: 1, alipay: 1 } as Record<Source, number>,
-    more: false,
-    loading: false,
-    /** the last page asked for failed: the list offers a retry */
-    failed: false,
-    /** the first page has arrived for the current tab */
-    loaded: false,
-    invoiced: [] as string[],
     requesting: false,
+    // the held order codes that have a receipt: empty at every opening, filled after a request
+    ...initialInvoiceState(),
   })
+  const invoices = createInvoiceRequests(state)
 
   // taken once, when the screen opens
   let studentId = 0
   let schoolId = 0
   let idNumber = ''
   let studentName = ''
-  /** increases with every tab change: replies for an earlier tab are dropped */
-  let generation = 0
 
-  const succeeded = <E extends ResponseEnvelope>(res: E | undefined): res is E => !!res && res.code === 200
-
-  function fetchPage(tab: RecordTab, pageNum: number) {
-    const paging = { pageNum, pageSize: PAGE_SIZE }
-    switch (sourceOf(tab)) {
-      case 'orders':
-        return getCanteenOrders({ ...paging, studentId, payStatus: 3, schoolId })
-      case 'consumption':
-        return getConsumption({ ...paging, studentId, customerNo: idNumber, userName: studentName })
-      case 'bank':
-        return getBankWithholdOrders({ ...paging, id: studentId })
-      default:
-        return getAlipayWithholdOrders({ ...paging, dinerId: studentId, dinerType: 1 })
-    }
-  }
-
-  async function loadPage(): Promise<void> {
-    const tab = state.tab
-    if (tab === null || state.loading) return
-    const mine = generation
-    const source = sourceOf(tab)
-    state.loading = true
-    state.failed = false
-    try {
-      const res = await fetchPage(tab, state.pages[source])
-      if (mine !== generation) return
-      if (!succeeded(res)) {
-        state.failed = true
-        return
+  function fetcher(source: Source) {
+    return async ({ pageNum, pageSize }: PageRequest) => {
+      const paging = { pageNum, pageSize }
+      switch (source) {
+        case 'orders':
+          return pageFromReply(await getCanteenOrders({ ...paging, studentId, payStatus: 3, schoolId }))
+        case 'consumption':
+          return pageFromReply(await getConsumption({ ...paging, studentId, customerNo: idNumber, userName: studentName }))
+        case 'bank':
+          return pageFromReply(await getBankWithholdOrders({ ...paging, id: studentId }))
+        default:
+          return pageFromReply(await getAlipayWithholdOrders({ ...paging, dinerId: studentId, dinerType: 1 }))
       }
-      const rows = (res.rows ?? []) as RecordRow[]
-      state.rows.push(...rows)
-      state.more = hasMorePages(res.total, rows.length, PAGE_SIZE)
-      state.loaded = true
-    } catch (e) {
-      log.warn('records page not loaded', e)
-      if (mine === generation) state.failed = true
-    } finally {
-      if (mine === generation) state.loading = false
     }
   }
 
-  /** Reaching the bottom: the next page when there is one. */
-  function next(): void {
-    if (state.tab === null || !state.more || state.loading || state.failed) return
-    state.pages[sourceOf(state.tab)]++
-    void loadPage()
-  }
+  /** More pages follow only when the server holds more than a page and this one was full. */
+  const lastPage = ({ page, pageSize }: { page: { rows: unknown[]; total?: number }; pageSize: number }) => !hasMorePages(page.total, page.rows.length, pageSize)
 
-  /** The failed page again. */
-  function retry(): void {
-    void loadPage()
-  }
+  const lists = Object.fromEntries(
+    (['orders', 'consumption', 'bank', 'alipay'] as const).map((source) => [
+      source,
+      createPagedList<RecordRow>({ fetch: fetcher(source), pageSize: PAGE_SIZE, lastPage, name: `canteen ${source}` }),
+    ]),
+  ) as Record<Source, ReturnType<typeof createPagedList<RecordRow>>>
+
+  /** The list of the tab shown. */
+  const current = () => (state.tab === null ? null : lists[sourceOf(state.tab)])
 
   function start(tab: RecordTab): void {
-    generation++
     state.tab = tab
-    state.rows = []
-    state.more = false
-    state.loading = false
-    state.failed = false
-    state.loaded = false
-    state.pages[sourceOf(tab)] = 1
-    void loadPage()
+    void lists[sourceOf(tab)].restart()
   }
 
+  /** Choosing a tab: the same one does nothing; another starts its list from page 1. */
   function selectTab(tab: RecordTab): void {
     if (tab === state.tab) return
     start(tab)
   }
 
+  /** "申请票据" on a payment or a deduction; one request at a time. */
   async function requestReceipt(row: RecordRow): Promise<void> {
-    const tab = state.tab
-    if (tab === null || tab === 1 || state.requesting) return
-    const body = receiptRequestOf(tab, row, studentId)
-    if (row.orderCode && state.invoiced.includes(String(row.orderCode))) {
-      toast({ title: TEXT.invoiced })
-      return
-    }
+    const kind = state.tab === null ? null : receiptKindOf(state.tab)
+    if (!kind || state.requesting) return
     state.requesting = true
-    showLoading('加载中', true)
     try {
-      const res = await addCanteenReceipt(body)
-      hideLoading()
-      if (!succeeded(res)) return
-      void loadInvoiced()
-      toast({ title: TEXT.invoiceDone })
-    } catch (e) {
-      // reported by the request layer
-      log.warn('receipt not requested', e)
-      hideLoading()
+      await invoices.request(kind, row.id, row.orderCode || undefined)
     } finally {
       state.requesting = false
     }
-  }
-
-  async function loadInvoiced(): Promise<void> {
-    try {
-      const res = await getInvoicedCodes({ userId: studentId, payType: '1' })
-      if (succeeded(res)) state.invoiced = (res.data ?? []).map(String)
-    } catch (e) {
-      log.warn('invoiced order codes not loaded', e)
-    }
-  }
-
-  function status(): ScreenStatus {
-    if (state.failed && !state.loaded) return 'error'
-    if (!state.loaded) return state.tab === null ? 'ready' : 'loading'
-    return 'ready'
   }
 
   page.on('load', (query) => {
@@ -167,24 +96,24 @@ export function createRecordsController(page: PageInstance) {
     schoolId = Number(s?.schoolId) || 0
     idNumber = s?.idNumber ?? ''
     studentName = s?.studentName ?? ''
+    invoices.setPupil(studentId || '')
     state.paymentType = query.paymentType ?? ''
     state.tabs = tabsFor(query.paymentType)
     const first = state.tabs[0]
     if (first) start(first.tab)
   })
-  page.on('reachBottom', () => next())
   page.on('hide', () => hideLoading())
   page.on('unload', () => hideLoading())
 
   return {
     state,
-    views: () => (state.tab === null ? [] : state.rows.map((r, i) => ({ ...viewOf(state.tab!, r, i), row: r }))),
+    lists,
+    current,
+    /** the rows of the tab shown, as the list shows them */
+    view: (r: RecordRow, index: number) => ({ ...viewOf(state.tab ?? 0, r, index), row: r }),
     emptyText: () => (state.tab === 0 ? TEXT.emptyPayments : TEXT.emptyOther),
-    status,
     number: recordNumber,
     selectTab,
-    next,
-    retry,
     requestReceipt,
   }
 }

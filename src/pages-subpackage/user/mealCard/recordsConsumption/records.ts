@@ -1,6 +1,8 @@
 // The rules of the transaction records: the tabs each expense type has, how a record of each tab
 // reads (number, status, time, signed amount), the last-page rule and the receipt request.
-import type { CanteenReceiptKind, CanteenReceiptRequest } from '@/api/contract/mealCard'
+import type { CanteenReceiptRequest } from '@/api/contract/mealCard'
+import { showDateTime } from '@/utils/dates'
+import { canteenReceiptRequestFor, type CanteenReceiptKindName } from '@/utils/invoiceRequest'
 
 /** 0 payments onto the card, 1 consumption, 2 bank deductions, 3 and 6 Alipay withholdings. */
 export type RecordTab = 0 | 1 | 2 | 3 | 6
@@ -52,7 +54,6 @@ export interface RecordView {
   receipt: boolean
 }
 
-const showTime = (t: unknown) => (typeof t === 'string' ? t.replace('T', ' ') : '')
 
 /** The absolute value of a yuan text, as the server wrote it (no float arithmetic). */
 function absText(value: unknown): { negative: boolean; text: string } {
@@ -82,23 +83,21 @@ export function viewOf(tab: RecordTab, r: RecordRow, index: number): RecordView 
     header: tab === 0 ? `缴费单号： ${number}` : ` ${number}`,
     status,
     success: tab === 0,
-    time: tab === 0 ? showTime(r.payTime) : tab === 1 ? showTime(r.createTime) : '',
+    time: tab === 0 ? showDateTime(r.payTime) : tab === 1 ? showDateTime(r.createTime) : '',
     amount,
     payment: tab === 0,
     receipt: tab !== 1,
   }
 }
 
-const KIND: Record<Exclude<RecordTab, 1>, CanteenReceiptKind> = { 0: '9', 2: '10', 3: '25', 6: '25' }
+const RECEIPT_KIND: Record<Exclude<RecordTab, 1>, CanteenReceiptKindName> = { 0: 'canteenPayment', 2: 'bankDeduction', 3: 'alipayWithholding', 6: 'alipayWithholding' }
+
+/** The receipt kind of a tab's records; none for consumption. */
+export function receiptKindOf(tab: RecordTab): CanteenReceiptKindName | null {
+  return tab === 1 ? null : RECEIPT_KIND[tab]
+}
 
 /** The receipt request of a record on its tab: the tab's kind and its one reference, the others empty. */
 export function receiptRequestOf(tab: Exclude<RecordTab, 1>, r: RecordRow, userId: number): CanteenReceiptRequest {
-  return {
-    userId,
-    type: KIND[tab],
-    payType: 'ST',
-    canteenOrderId: tab === 0 ? r.id : '',
-    bocWithholdOrderId: tab === 2 ? r.id : '',
-    zfbWithholdOrderId: tab === 3 || tab === 6 ? r.id : '',
-  }
+  return canteenReceiptRequestFor(RECEIPT_KIND[tab], r.id, userId)
 }
