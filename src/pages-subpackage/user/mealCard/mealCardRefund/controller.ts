@@ -7,7 +7,7 @@ import type { PageInstance } from '@/platform/pageStack'
 import { useUserStore } from '@/store/user'
 import { addCanteenReturn, getCanteenBalance, getCanteenOrders, getCanteenReturns } from '@/api/mealCard'
 import type { CanteenOrderRow, CanteenReturnRow } from '@/api/contract/mealCard'
-import type { PagedReply } from '@/api/contract/endpoints'
+import { createPagedList, pageFromReply, type PageContext } from '@/utils/pagedList'
 import { hideLoading, showLoading, toast } from '@/utils/feedback'
 import { log } from '@/utils/log'
 import { hasMorePages } from '../recordsConsumption/records'
@@ -24,61 +24,27 @@ export const TEXT = {
   failed: '退款失败',
 } as const
 
-/** One list with its own page counter, more-pages flag and load generation. */
-function pagedList<R>(fetch: (pageNum: number) => Promise<PagedReply<R> | undefined>, onFail: () => void) {
-  const list = reactive({ rows: [] as R[], pageNum: 1, more: false, loading: false, failed: false, loaded: false })
-  let generation = 0
-  async function load(): Promise<void> {
-    if (list.loading) return
-    const mine = generation
-    list.loading = true
-    list.failed = false
-    try {
-      const res = await fetch(list.pageNum)
-      if (mine !== generation) return
-      if (!res || res.code !== 200) throw res
-      const rows = res.rows ?? []
-      list.rows.push(...(rows as never[]))
-      list.more = hasMorePages(res.total, rows.length, PAGE_SIZE)
-      list.loaded = true
-    } catch (e) {
-      if (mine !== generation) return
-      log.warn('refund page not loaded', e)
-      list.failed = true
-      onFail()
-    } finally {
-      if (mine === generation) list.loading = false
-    }
-  }
-  return {
-    list,
-    restart(): Promise<void> {
-      generation++
-      Object.assign(list, { rows: [], pageNum: 1, more: false, loading: false, failed: false, loaded: false })
-      return load()
-    },
-    next(): void {
-      if (!list.more || list.loading || list.failed) return
-      list.pageNum++
-      void load()
-    },
-    retry: () => load(),
-  }
-}
-
 export function createRefundController(page: PageInstance) {
   // taken when the screen opens
   let studentId = 0
   let schoolId = 0
 
-  const payments = pagedList<CanteenOrderRow>(
-    (pageNum) => getCanteenOrders({ pageNum, pageSize: PAGE_SIZE, studentId, payStatus: 3, schoolId }),
-    () => toast({ title: TEXT.paymentsFailed }),
-  )
-  const refunds = pagedList<CanteenReturnRow>(
-    (pageNum) => getCanteenReturns({ pageNum, pageSize: PAGE_SIZE, studentId, schoolId }),
-    () => {},
-  )
+  /** More pages follow only when the server holds more than a page and this one was full. */
+  const lastPage = ({ page, pageSize }: PageContext<unknown>) => !hasMorePages(page.total, page.rows.length, pageSize)
+  // each list has its own page counter, end and load generation
+  const payments = createPagedList<CanteenOrderRow>({
+    fetch: async ({ pageNum, pageSize }) => pageFromReply(await getCanteenOrders({ pageNum, pageSize, studentId, payStatus: 3, schoolId })),
+    pageSize: PAGE_SIZE,
+    lastPage,
+    onError: () => toast({ title: TEXT.paymentsFailed }),
+    name: 'canteen payments',
+  })
+  const refunds = createPagedList<CanteenReturnRow>({
+    fetch: async ({ pageNum, pageSize }) => pageFromReply(await getCanteenReturns({ pageNum, pageSize, studentId, schoolId })),
+    pageSize: PAGE_SIZE,
+    lastPage,
+    name: 'canteen refunds',
+  })
 
   const state = reactive({
     balance: '' as number | string,
@@ -91,7 +57,7 @@ export function createRefundController(page: PageInstance) {
     sending: false,
   })
 
-  const chosen = () => payments.list.rows.find((p) => p.id === state.chosenId) ?? null
+  const chosen = () => payments.state.rows.find((p) => p.id === state.chosenId) ?? null
 
   async function loadBalance(): Promise<void> {
     try {
@@ -189,9 +155,8 @@ export function createRefundController(page: PageInstance) {
   }
 
   /** Reaching a list's end: the next page of the list that is paging. */
-  function next(): void {
-    if (state.panelOpen) refunds.next()
-    else payments.next()
+  function next(): Promise<void> {
+    return state.panelOpen ? refunds.next() : payments.next()
   }
 
   page.on('load', () => {
@@ -203,14 +168,15 @@ export function createRefundController(page: PageInstance) {
     void loadBalance()
     void payments.restart()
   })
-  page.on('reachBottom', () => next())
   page.on('hide', () => hideLoading())
   page.on('unload', () => hideLoading())
 
   return {
     state,
-    payments: payments.list,
-    refunds: refunds.list,
+    payments,
+    refunds,
+    /** the payments as their list view pages them: not while the refund panel is open */
+    paymentsView: { state: payments.state, next: () => (state.panelOpen ? Promise.resolve() : payments.next()), retry: () => payments.retry() },
     chosen,
     choose,
     openDialog,
@@ -220,10 +186,6 @@ export function createRefundController(page: PageInstance) {
     openPanel,
     closePanel,
     next,
-    nextPayments: () => payments.next(),
-    nextRefunds: () => refunds.next(),
-    retryPayments: () => payments.retry(),
-    retryRefunds: () => refunds.retry(),
   }
 }
 

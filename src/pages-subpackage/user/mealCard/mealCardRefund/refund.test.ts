@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { payStatusText, refundRefusal, returnStatusText, toFen } from './refund'
+import { payStatusLabel, refundRefusal, returnStatusLabel, typedFen } from './refund'
 
 describe('card refund rules', () => {
   it.each([
@@ -12,6 +12,7 @@ describe('card refund rules', () => {
     ['abc', 50, '请输入有效的退款金额'],
     ['', 50, '请输入有效的退款金额'],
     ['.', 50, '请输入有效的退款金额'],
+    ['1e1', 50, '请输入有效的退款金额'],
     ['12.345', 50, '请输入有效的退款金额'],
     ['0.3', '0.3', null],
     ['0.30', 0.3, null],
@@ -20,24 +21,25 @@ describe('card refund rules', () => {
   })
 
   it('counts in whole fen (0.1 + 0.2 is 0.30, not more)', () => {
-    expect(toFen('0.1')! + toFen('0.2')!).toBe(toFen('0.3'))
-    expect(toFen('19.99')).toBe(1999)
-    expect(toFen('12.50')).toBe(1250)
+    expect(typedFen('0.1')! + typedFen('0.2')!).toBe(typedFen('0.3'))
+    expect(typedFen('19.99')).toBe(1999)
+    expect(typedFen(' 12.5 ')).toBe(1250)
+    expect(typedFen('.5')).toBe(50)
   })
 
   it.each([
-    [1, '待支付'],
-    [2, '支付中'],
-    [3, '已支付'],
-    [0, '未知状态'],
-  ])('payment state %s is %s', (s, text) => expect(payStatusText(s)).toBe(text))
+    [1, '待支付', 'warning'],
+    [2, '支付中', 'info'],
+    [3, '已支付', 'success'],
+    [0, '未知状态', 'neutral'],
+  ])('payment state %s is %s', (s, text, tone) => expect(payStatusLabel(s)).toEqual({ text, tone }))
 
   it.each([
-    ['1', '待退款'],
-    ['2', '退款中'],
-    ['3', '已退款'],
-    ['4', '拒绝退款'],
-    ['5', '未知状态'],
-    [undefined, '未知状态'],
-  ])('refund state %s is %s', (s, text) => expect(returnStatusText(s)).toBe(text))
+    ['1', '待退款', 'warning'],
+    ['2', '退款中', 'info'],
+    ['3', '已退款', 'success'],
+    ['4', '拒绝退款', 'danger'],
+    ['5', '未知状态', 'neutral'],
+    [undefined, '未知状态', 'neutral'],
+  ])('refund state %s is %s', (s, text, tone) => expect(returnStatusLabel(s)).toEqual({ text, tone }))
 })

@@ -1,5 +1,7 @@
 // The rules of the card refund page: the payment and refund states, and the checks of a refund
 // amount against the chosen payment, in whole fen.
+import { parseFen } from '@/utils/money'
+import type { StatusLabel } from '@/utils/status'
 
 export function payStatusText(status: unknown): string {
   switch (Number(status)) {
@@ -29,6 +31,19 @@ export function returnStatusText(status: unknown): string {
   }
 }
 
+/** A payment's state as its tag shows it. */
+export function payStatusLabel(status: unknown): StatusLabel {
+  const s = Number(status)
+  return { text: payStatusText(status), tone: s === 3 ? 'success' : s === 2 ? 'info' : s === 1 ? 'warning' : 'neutral' }
+}
+
+/** A refund's state as its tag shows it. */
+export function returnStatusLabel(status: unknown): StatusLabel {
+  const tones = { '1': 'warning', '2': 'info', '3': 'success', '4': 'danger' } as const
+  const key = String(status ?? '')
+  return { text: returnStatusText(status), tone: key in tones ? tones[key as keyof typeof tones] : 'neutral' }
+}
+
 export const REFUND_TEXT = {
   notANumber: '请输入有效的退款金额',
   notPositive: '退款金额必须大于0',
@@ -36,25 +51,20 @@ export const REFUND_TEXT = {
 } as const
 
 /**
- * Yuan as text or number in whole fen; null when it is not a decimal number with at most two
- * places (a third place cannot be paid back).
+ * A refund amount as the parent typed it, in whole fen; null when it is not a yuan amount with at
+ * most two places (".5" reads as 0.50).
  */
-export function toFen(value: unknown): number | null {
-  const s = String(value ?? '').trim()
-  const m = /^([+-]?)(\d*)(?:\.(\d*))?$/.exec(s)
-  if (!m || (m[2] === '' && (m[3] ?? '') === '')) return null
-  const frac = m[3] ?? ''
-  if (frac.length > 2 && /[1-9]/.test(frac.slice(2))) return null
-  const fen = Number(m[2] || '0') * 100 + Number((frac + '00').slice(0, 2))
-  return m[1] === '-' ? -fen : fen
+export function typedFen(text: string): number | null {
+  const t = text.trim()
+  return parseFen(t.startsWith('.') ? `0${t}` : t.startsWith('-.') ? `-0${t.slice(1)}` : t)
 }
 
 /** Why a refund amount is refused for a payment of `paid` yuan, first failing check first; null when it may be sent. */
 export function refundRefusal(typed: string, paid: unknown): string | null {
-  const fen = toFen(typed)
+  const fen = typedFen(typed)
   if (fen === null) return REFUND_TEXT.notANumber
   if (fen <= 0) return REFUND_TEXT.notPositive
-  const paidFen = toFen(paid)
+  const paidFen = parseFen(paid)
   if (paidFen !== null && fen > paidFen) return REFUND_TEXT.tooHigh
   return null
 }
