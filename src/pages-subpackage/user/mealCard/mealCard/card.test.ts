@@ -6,7 +6,7 @@ import {
   isUsable,
   joinBills,
   lastAndThisMonth,
-  monthRange,
+  spendingRange,
   normaliseCustomAmount,
   offerOf,
   openRefusal,
@@ -39,11 +39,11 @@ describe('meal card rules', () => {
   })
 
   it.each([
-    [1, '已发行', 'green', true],
-    [2, '未发行', 'grey', true],
-    [3, '挂失', 'orange', false],
-    [4, '注销', 'red', false],
-    [9, '未知状态', 'none', true],
+    [1, '已发行', 'success', true],
+    [2, '未发行', 'neutral', true],
+    [3, '挂失', 'warning', false],
+    [4, '注销', 'danger', false],
+    [9, '未知状态', 'neutral', true],
   ])('card state %s: badge %s (%s), usable %s', (status, text, tone, usable) => {
     expect(cardBadge(status)).toEqual({ text, tone })
     expect(isUsable({ cardNo: 'C1', cardStatus: status })).toBe(usable)
@@ -61,8 +61,8 @@ describe('meal card rules', () => {
     ['May', new Date(2025, 4, 20), { startTime: '2025-04-01 00:00:00', endTime: '2025-04-30 23:59:59' }, { startTime: '2025-05-01 00:00:00', endTime: '2025-05-31 23:59:59' }],
   ])('%s: last month and this month', (_n, today, last, current) => {
     const m = lastAndThisMonth(today)
-    expect(monthRange(m.last.year, m.last.month)).toEqual(last)
-    expect(monthRange(m.current.year, m.current.month)).toEqual(current)
+    expect(spendingRange(m.last.year, m.last.month)).toEqual(last)
+    expect(spendingRange(m.current.year, m.current.month)).toEqual(current)
   })
 
   it.each([

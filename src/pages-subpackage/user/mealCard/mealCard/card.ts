@@ -2,6 +2,8 @@
 // states, the month ranges of the spending totals, the custom top-up amount, the bill titles and
 // the refusals before a payment or before opening the records and the refund page.
 import type { CanteenCard, MonthlyBillRow, PeriodBillRow } from '@/api/contract/mealCard'
+import { monthRange } from '@/utils/dates'
+import type { StatusLabel } from '@/utils/status'
 
 /** What the screen offers for one expense type. */
 export interface ExpenseOffer {
@@ -33,21 +35,19 @@ export function cardExpenseType(cardAuthority: unknown, schoolExpenseType: unkno
   return Number(schoolExpenseType)
 }
 
-export type BadgeTone = 'green' | 'grey' | 'orange' | 'red' | 'none'
-
 /** The badge of a card state: its text after "餐卡状态：" and its colour. */
-export function cardBadge(status: unknown): { text: string; tone: BadgeTone } {
+export function cardBadge(status: unknown): StatusLabel {
   switch (Number(status)) {
     case 1:
-      return { text: '已发行', tone: 'green' }
+      return { text: '已发行', tone: 'success' }
     case 2:
-      return { text: '未发行', tone: 'grey' }
+      return { text: '未发行', tone: 'neutral' }
     case 3:
-      return { text: '挂失', tone: 'orange' }
+      return { text: '挂失', tone: 'warning' }
     case 4:
-      return { text: '注销', tone: 'red' }
+      return { text: '注销', tone: 'danger' }
     default:
-      return { text: '未知状态', tone: 'none' }
+      return { text: '未知状态', tone: 'neutral' }
   }
 }
 
@@ -58,17 +58,11 @@ export function isUsable(card: Pick<CanteenCard, 'cardNo' | 'cardStatus'> | null
   return s !== 3 && s !== 4
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
-/** The last day of a month (`month` 1–12). */
-export function lastDayOf(year: number, month: number): number {
-  return new Date(year, month, 0).getDate()
-}
-
-/** The spending query's period of one calendar month. */
-export function monthRange(year: number, month: number): { startTime: string; endTime: string } {
-  const mm = pad(month)
-  return { startTime: `${year}-${mm}-01 00:00:00`, endTime: `${year}-${mm}-${pad(lastDayOf(year, month))} 23:59:59` }
+/** The spending query's period of one calendar month: its first day 00:00:00 to its last day 23:59:59. */
+export function spendingRange(year: number, month: number): { startTime: string; endTime: string } {
+  const range = monthRange(year, month)
+  if (!range) throw new RangeError(`no such month: ${year}-${month}`)
+  return { startTime: `${range.start} 00:00:00`, endTime: `${range.end} 23:59:59` }
 }
 
 /** This month and the month before it (December of the previous year in January). */

@@ -2,38 +2,36 @@ import { describe, expect, it } from 'vitest'
 import { createTestEnv, flush, openPage, pupilRecord, until } from '@/testing/env'
 import { useUserStore } from '@/store/user'
 import type { StudentRecord } from '@/api/student'
-import type { HttpRequest } from '@/platform/types'
+import { endpoints as e } from '@/api/contract/endpoints'
+import type { CanteenCard, MonthlyBillRow, PeriodBillRow } from '@/api/contract/mealCard'
+import type { ExpenseType } from '@/api/contract/student'
 import { createMealCardController, type MealCardController } from './controller'
 
 const URL_ = '/pages-subpackage/user/mealCard/mealCard' as const
 type Env = ReturnType<typeof createTestEnv>
-
-const pathOf = (r: HttpRequest) => new URL(r.url).pathname.replace(/^\/api/, '')
-const queryOf = (r: HttpRequest) => Object.fromEntries(new URL(r.url).searchParams)
-const bodyOf = (r: HttpRequest) => (r.body ? JSON.parse(r.body) : undefined) as Record<string, unknown>
-const sent = (env: Env, path: string) => env.mem.requests.filter((r) => pathOf(r) === path)
+const pathOf = (url: string) => new URL(url).pathname.replace(/^\/api/, '')
 
 const ZHAO = pupilRecord({ id: 2004, schoolId: 104, studentName: '赵乐言', gradeName: '四年级', className: '6班', idNumber: 'EB7715230', cardAuthority: 1 })
 const CHEN = pupilRecord({ id: 2003, schoolId: 103, studentName: '陈一诺', gradeName: '五年级', className: '1班', idNumber: '330114201303086325' })
 
 interface CardSetup {
-  card?: Record<string, unknown> | null
-  balance?: unknown
-  expenseType?: number
-  face?: unknown
-  monthly?: unknown[]
-  periods?: unknown[]
+  card?: CanteenCard | null
+  balance?: string | null
+  expenseType?: ExpenseType
+  face?: number
+  monthly?: MonthlyBillRow[]
+  periods?: PeriodBillRow[]
 }
 
 /** Answers the canteen calls of one pupil as `setup` says. */
 function serve(env: Env, pupil: StudentRecord, setup: CardSetup = {}) {
-  env.route(`GET /parent/canteenCard/selectStudentCanteenCard/${pupil.id}`, { code: 200, data: setup.card === undefined ? { cardNo: `C${pupil.id}`, cardStatus: 1 } : setup.card })
-  env.route(`GET /parent/canteenCard/selectCanteenCardBalance/${pupil.id}`, { code: 200, data: setup.balance === undefined ? '86.50' : setup.balance })
-  env.route('GET /parent/canteenCard/selectCanteenOrdersCollect', (r) => ({ code: 200, rows: [{ totalAmount: queryOf(r).startTime!.startsWith('2025-01') ? '15.00' : '320.00' }], total: 1 }))
-  env.route(`GET /service/design/${pupil.schoolId}`, { code: 200, data: { schoolId: pupil.schoolId, expenseType: setup.expenseType ?? 1, payMethods: ['4'] } })
-  env.route('GET /parent/customerFaceInfo/getCustomerFaceInfoExist', { code: 200, data: setup.face ?? 0 })
-  env.route('GET /parent/canteenCard/selectCanteenConsumptionSummaryList', { code: 200, rows: setup.monthly ?? [], total: 0 })
-  env.route('GET /parent/canteenCard/selectCanteenConsumptionPeriodList', { code: 200, rows: setup.periods ?? [], total: 0 })
+  env.answer(e.canteenCard, { code: 200, data: setup.card === undefined ? { cardNo: `C${pupil.id}`, cardStatus: 1 } : setup.card })
+  env.answer(e.canteenBalance, { code: 200, data: setup.balance === undefined ? '86.50' : setup.balance })
+  env.answer(e.canteenMonthTotal, (q) => ({ code: 200, rows: [{ totalAmount: q.startTime!.startsWith('2025-01') ? '15.00' : '320.00' }], total: 1 }))
+  env.answer(e.schoolDesign, { code: 200, data: { schoolId: pupil.schoolId, schoolName: pupil.schoolName ?? '', expenseType: setup.expenseType ?? 1, payMethods: ['4'] } })
+  env.answer(e.faceStatus, { code: 200, data: setup.face ?? 0 })
+  env.answer(e.canteenMonthlyBills, { code: 200, rows: setup.monthly ?? [], total: 0 })
+  env.answer(e.canteenPeriodBills, { code: 200, rows: setup.periods ?? [], total: 0 })
 }
 
 async function open(pupil: StudentRecord = ZHAO, setup: CardSetup = {}): Promise<{ env: Env; c: MealCardController }> {
@@ -50,10 +48,9 @@ describe('meal card screen', () => {
   it('shows the card, balance, both month totals (December for January) and the face status', async () => {
     const { env, c } = await open(ZHAO, { face: 1 })
     expect(c.state).toMatchObject({ studentName: '赵乐言', cardNo: 'C2004', cardStatus: 1, balance: '86.50', lastMonthTotal: '320.00', thisMonthTotal: '15.00', faceStatus: '已采集', expenseType: 1 })
-    expect(c.badge()).toEqual({ text: '已发行', tone: 'green' })
+    expect(c.badge()).toEqual({ text: '已发行', tone: 'success' })
     expect(c.customerNumber()).toBe('S2004')
-    const ranges = sent(env, '/parent/canteenCard/selectCanteenOrdersCollect').map((r) => queryOf(r))
-    expect(ranges).toEqual([
+    expect(env.sent(e.canteenMonthTotal)).toEqual([
       { startTime: '2024-12-01 00:00:00', endTime: '2024-12-31 23:59:59', studentId: '2004', type: '1' },
       { startTime: '2025-01-01 00:00:00', endTime: '2025-01-31 23:59:59', studentId: '2004', type: '1' },
     ])
@@ -67,15 +64,14 @@ describe('meal card screen', () => {
     const { env, c } = await open(ZHAO, { card: { cardNo: 'C2004', cardStatus: status } })
     expect(c.badge()?.text).toBe(badge)
     expect([c.state.cardNo, c.state.balance]).toEqual(['C2004', 0])
-    const asked = env.mem.requests.map(pathOf)
-    expect(asked).toEqual(['/parent/canteenCard/selectStudentCanteenCard/2004'])
+    expect(env.mem.requests.map((r) => pathOf(r.url))).toEqual(['/parent/canteenCard/selectStudentCanteenCard/2004'])
   })
 
   it('card authority gives the top-up although the school collects bills; without it the bills load', async () => {
     const withAuthority = await open(ZHAO, { expenseType: 4 })
     expect(withAuthority.c.state.expenseType).toBe(1)
     expect(withAuthority.c.offer()).toMatchObject({ topUp: true, bills: false })
-    expect(sent(withAuthority.env, '/service/design/104')).toHaveLength(0)
+    expect(withAuthority.env.sent(e.schoolDesign)).toHaveLength(0)
 
     const { env, c } = await open(CHEN, {
       expenseType: 4,
@@ -88,13 +84,13 @@ describe('meal card screen', () => {
       ['2024年12月', true],
       ['2025.01.01—2025.01.15', false],
     ])
-    expect(queryOf(sent(env, '/parent/canteenCard/selectCanteenConsumptionSummaryList')[0]!)).toEqual({ studentId: '2003', isPay: '0', type: '1' })
+    expect(env.sent(e.canteenMonthlyBills)).toEqual([{ studentId: '2003', isPay: '0', type: '1' }])
   })
 
   it('no bills: "暂无账单数据"; a failed bill list: empty and "获取账单失败"', async () => {
     const { env, c } = await open(CHEN, { expenseType: 4 })
     expect(env.mem.toasts.map((t) => t.title)).toContain('暂无账单数据')
-    env.route('GET /parent/canteenCard/selectCanteenConsumptionPeriodList', { code: 500, msg: '服务繁忙' })
+    env.answer(e.canteenPeriodBills, { code: 500, msg: '服务繁忙' })
     c.selectBillTab(1)
     await until(() => env.mem.toasts.some((t) => t.title === '获取账单失败'))
     expect(c.state.bills).toEqual([])
@@ -105,20 +101,20 @@ describe('meal card screen', () => {
 
   it('pays a top-up: confirm, a new canteen order, then the cashier with type 9; the picker is reset at once', async () => {
     const { env, c } = await open(ZHAO)
-    let answer: (v: unknown) => void = () => {}
-    env.route('POST /parent/canteenOrder/add', () => new Promise((r) => (answer = r)))
+    let answer: (v: { code: number; data: number }) => void = () => {}
+    env.answer(e.addCanteenOrder, () => new Promise((r) => (answer = r)))
     c.focusCustom()
     expect(c.inputCustom('88.6')).toBe('88')
     c.state.remark = '午餐'
     env.mem.confirms.queue(true)
     const paying = c.pay()
-    await until(() => sent(env, '/parent/canteenOrder/add').length === 1)
+    await until(() => env.sent(e.addCanteenOrder).length === 1)
     expect(env.mem.confirms.last?.options).toMatchObject({ title: '确认缴费', content: '您确定要缴费 88 元吗？' })
     expect([c.state.fixedAmount, c.state.customAmount, c.state.remark]).toEqual([30, '', '午餐'])
-    expect(bodyOf(sent(env, '/parent/canteenOrder/add')[0]!)).toEqual({ oldCashBalance: '86.50', schoolId: 104, payAmount: 88, studentId: 2004, payReason: '午餐' })
+    expect(env.sent(e.addCanteenOrder)).toEqual([{ oldCashBalance: '86.50', schoolId: 104, payAmount: 88, studentId: 2004, payReason: '午餐' }])
     // a second tap while the order is being created sends nothing
     await c.pay()
-    expect(sent(env, '/parent/canteenOrder/add')).toHaveLength(1)
+    expect(env.sent(e.addCanteenOrder)).toHaveLength(1)
     answer({ code: 200, data: 8123 })
     await paying
     expect(env.platform.pages.top?.url).toBe('/pages/pay/pay?courseAmount=88&type=9&schoolId=104&canteenPaymentId=8123')
@@ -132,7 +128,7 @@ describe('meal card screen', () => {
     env.mem.confirms.queue(true)
     await c.pay(c.state.bills[0])
     expect(env.mem.confirms.last?.options.content).toBe('您确定要缴费 320.00 元吗？')
-    expect(sent(env, '/parent/canteenOrder/add')).toHaveLength(0)
+    expect(env.sent(e.addCanteenOrder)).toHaveLength(0)
     expect(env.platform.pages.top?.url).toBe('/pages/pay/pay?courseAmount=320.00&type=9&schoolId=103&canteenPaymentId=71')
   })
 
@@ -150,7 +146,7 @@ describe('meal card screen', () => {
 
   it('a refused top-up order opens no cashier', async () => {
     const { env, c } = await open(ZHAO)
-    env.route('POST /parent/canteenOrder/add', { code: 500, msg: '餐卡已注销' })
+    env.answer(e.addCanteenOrder, { code: 500, msg: '餐卡已注销' })
     env.mem.confirms.queue(true)
     await c.pay()
     expect(env.platform.pages.top?.route).toBe('pages-subpackage/user/mealCard/mealCard')
@@ -175,53 +171,53 @@ describe('meal card screen', () => {
 
   it('reports the card lost after the dialog, then shows the lost card', async () => {
     const { env, c } = await open(ZHAO)
-    env.route('POST /parent/canteenCard/editCardStatus', () => {
+    env.answer(e.reportCardLoss, () => {
       serve(env, ZHAO, { card: { cardNo: 'C2004', cardStatus: 3 } })
       return { code: 200, msg: '挂失成功' }
     })
     env.mem.confirms.queue(true)
     await c.reportLoss()
     expect(env.mem.confirms.last?.options).toMatchObject({ title: '提示', content: '是否确认挂失餐卡，挂失之后需重新办理餐卡，挂失后的餐卡不可使用。' })
-    expect(bodyOf(sent(env, '/parent/canteenCard/editCardStatus')[0]!)).toEqual({ cardNo: 'C2004', studentId: 2004 })
+    expect(env.sent(e.reportCardLoss)).toEqual([{ cardNo: 'C2004', studentId: 2004 }])
     expect(env.mem.toasts.map((t) => t.title)).toContain('挂失成功')
     expect([c.state.cardStatus, c.state.balance]).toEqual([3, 0])
     // a second report is refused on the screen
     env.mem.confirms.queue(true)
     await c.reportLoss()
     expect(env.mem.visibleToast).toMatchObject({ title: '餐卡已挂失', duration: 3000 })
-    expect(sent(env, '/parent/canteenCard/editCardStatus')).toHaveLength(1)
+    expect(env.sent(e.reportCardLoss)).toHaveLength(1)
   })
 
   it('a failed loss report says so and reads the card again', async () => {
     const { env, c } = await open(ZHAO)
-    env.route('POST /parent/canteenCard/editCardStatus', { code: 500, msg: '系统繁忙' })
-    const before = sent(env, '/parent/canteenCard/selectStudentCanteenCard/2004').length
+    env.answer(e.reportCardLoss, { code: 500, msg: '系统繁忙' })
+    const before = env.sent(e.canteenCard).length
     env.mem.confirms.queue(true)
     await c.reportLoss()
     expect(env.mem.visibleToast?.title).toBe('挂失失败，请稍后再试')
-    expect(sent(env, '/parent/canteenCard/selectStudentCanteenCard/2004').length).toBe(before + 1)
+    expect(env.sent(e.canteenCard).length).toBe(before + 1)
   })
 
   it('after a pupil switch whose card lookup fails, nothing of the previous pupil’s card is left', async () => {
     const { env, c } = await open(ZHAO, { face: 1 })
     expect(c.state.cardNo).toBe('C2004')
     useUserStore().student = CHEN
-    env.route('GET /parent/canteenCard/selectStudentCanteenCard/2003', { code: 500, msg: '系统繁忙' })
+    env.answer(e.canteenCard, { code: 500, msg: '系统繁忙' })
     await c.refresh()
     expect(c.state).toMatchObject({ studentName: '陈一诺', cardNo: '', cardStatus: '', balance: 0, lastMonthTotal: 0, thisMonthTotal: 0, faceStatus: '未知', expenseType: 1, bills: [] })
     // so no loss report can go out for the old card
     env.mem.confirms.queue(true)
     await c.reportLoss()
     expect(env.mem.visibleToast?.title).toBe('暂未绑定餐卡')
-    expect(sent(env, '/parent/canteenCard/editCardStatus')).toHaveLength(0)
+    expect(env.sent(e.reportCardLoss)).toHaveLength(0)
   })
 
   it('drops the previous pupil’s late replies after a switch', async () => {
     const { env, c } = await open(ZHAO)
-    let late: (v: unknown) => void = () => {}
-    env.route('GET /parent/canteenCard/selectCanteenCardBalance/2004', () => new Promise((r) => (late = r)))
+    let late: (v: { code: number; data: string }) => void = () => {}
+    env.answer(e.canteenBalance, () => new Promise((r) => (late = r)))
     const first = c.refresh()
-    await until(() => sent(env, '/parent/canteenCard/selectCanteenCardBalance/2004').length === 2)
+    await until(() => env.sent(e.canteenBalance).length === 2)
     useUserStore().student = CHEN
     serve(env, CHEN, { card: { cardNo: 'C2003', cardStatus: 1 }, balance: '42.00', expenseType: 3 })
     await c.refresh()

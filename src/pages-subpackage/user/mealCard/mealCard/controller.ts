@@ -36,7 +36,7 @@ import {
   joinBills,
   lastAndThisMonth,
   lossRefusal,
-  monthRange,
+  spendingRange,
   normaliseCustomAmount,
   offerOf,
   openRefusal,
@@ -181,7 +181,7 @@ export function createMealCardController(page: PageInstance, options: { today?: 
   async function loadTotal(mine: number, m: { year: number; month: number }, field: 'lastMonthTotal' | 'thisMonthTotal'): Promise<void> {
     let value: number | string = 0
     try {
-      const res = await track(getMonthTotal({ ...monthRange(m.year, m.month), studentId: state.studentId as number, type: 1 }))
+      const res = await track(getMonthTotal({ ...spendingRange(m.year, m.month), studentId: state.studentId as number, type: 1 }))
       if (succeeded(res)) value = amountOrZero(res.rows?.[0]?.totalAmount)
     } catch (e) {
       log.warn('month total not loaded', e)
