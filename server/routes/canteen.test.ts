@@ -175,7 +175,9 @@ describe('canteen receipts', () => {
     expect((await s.api('POST', '/parentApp/invoice/add', { token, body })).code).toBe(200)
     expect((await s.api('POST', '/parentApp/invoice/add', { token, body })).msg).toBe('当前订单已开票')
     expect((await s.api<{ data: string[] }>('POST', '/parentApp/invoice/selectOrderCode', { token, body: { userId, payType: '1' } })).data).toContain(row.orderCode)
-    expect((await s.api('POST', '/parentApp/invoice/add', { token, body: { ...body, type: '1' } })).msg).toBe('票据类型与订单不符')
+    // a kind that is not the record's
+    const wrong = { ...body, type: type === '9' ? '10' : '9' }
+    expect((await s.api('POST', '/parentApp/invoice/add', { token, body: wrong })).msg).toBe('票据类型与订单不符')
   })
 })
 

@@ -2,9 +2,9 @@
 // (top-ups and bill payments, payable at the cashier as canteen orders), consumption, the canteen's
 // bills, bank deductions, Alipay withholdings, refund requests and face enrolments. Rebuilt from
 // the seed whenever the platform is reset. No face image is ever kept: an enrolment is a date.
-import type { Clock } from '../clock'
 import { dayAt, formatDateTime } from '../seed/dates'
 import * as seed from '../seed/canteen'
+import type { Core } from './core'
 import type { Payable, PayableState } from './payables'
 
 export interface StoredCard {
@@ -106,12 +106,6 @@ export function fenOf(value: unknown): number | null {
 
 const compact = (d: string) => d.slice(0, 10).replace(/-/g, '')
 
-export interface CanteenPupils {
-  schoolOf(studentId: number): number
-  schoolName(schoolId: number): string
-  log(line: string): void
-}
-
 export class CanteenState {
   cards = new Map<number, StoredCard>()
   orders: StoredCanteenOrder[] = []
@@ -123,19 +117,20 @@ export class CanteenState {
   faces = new Map<number, FaceEnrolment>()
   private nextId = 1
 
-  constructor(
-    private clock: Clock,
-    private pupils: CanteenPupils,
-  ) {
+  constructor(private core: Core) {
     this.reset()
   }
 
   private now(): string {
-    return formatDateTime(this.clock.now())
+    return formatDateTime(this.core.clock.now())
+  }
+
+  private schoolOf(studentId: number): number {
+    return this.core.model.pupils.get(studentId)?.schoolId ?? 0
   }
 
   reset(): void {
-    const today = new Date(this.clock.now())
+    const today = new Date(this.core.clock.now())
     const at = (days: number, time: string) => dayAt(today, days, time)
     this.nextId = 8001
     this.cards = new Map(seed.cards.map((c) => [c.studentId, { studentId: c.studentId, cardNo: c.cardNo, cardStatus: c.cardStatus, balance: c.balance }]))
@@ -146,7 +141,7 @@ export class CanteenState {
       return {
         id,
         studentId: t.studentId,
-        schoolId: this.pupils.schoolOf(t.studentId),
+        schoolId: this.schoolOf(t.studentId),
         orderCode: `CZ${compact(createTime)}${id}`,
         amount: t.amount * 100,
         payStatus: 3,
@@ -165,7 +160,7 @@ export class CanteenState {
       this.orders.push({
         id,
         studentId: b.studentId,
-        schoolId: this.pupils.schoolOf(b.studentId),
+        schoolId: this.schoolOf(b.studentId),
         orderCode: `ST${compact(createTime)}${id}`,
         amount: b.amount,
         payStatus: b.paidDaysAgo !== undefined ? 3 : 1,
@@ -281,7 +276,7 @@ export class CanteenState {
     }
     let card = this.cards.get(studentId)
     if (!card) {
-      card = { studentId, cardNo: change.cardNo ?? `HZ${this.pupils.schoolOf(studentId)}${String(studentId).padStart(6, '0')}`, cardStatus: 1, balance: 0 }
+      card = { studentId, cardNo: change.cardNo ?? `HZ${this.schoolOf(studentId)}${String(studentId).padStart(6, '0')}`, cardStatus: 1, balance: 0 }
       this.cards.set(studentId, card)
     }
     if (change.cardStatus !== undefined) card.cardStatus = change.cardStatus
@@ -302,7 +297,7 @@ export class CanteenState {
       schoolId: order.schoolId,
       amount: yuan(order.amount),
       title: order.kind === 'topUp' ? '餐卡充值' : '食堂账单',
-      merchant: this.pupils.schoolName(order.schoolId),
+      merchant: this.core.model.schools.get(order.schoolId)?.name ?? '禾木伴',
       state,
       markPaid: (paidAt) => this.settle(order, paidAt),
     }
@@ -316,9 +311,9 @@ export class CanteenState {
     if (order.kind === 'topUp') {
       const card = this.cards.get(order.studentId)
       if (card) card.balance += order.amount
-      this.pupils.log(`[餐卡] 学生 ${order.studentId} 充值 ${yuan(order.amount)} 元已到账`)
+      this.core.log(`[餐卡] 学生 ${order.studentId} 充值 ${yuan(order.amount)} 元已到账`)
     } else {
-      this.pupils.log(`[餐卡] 学生 ${order.studentId} 的食堂账单已缴费`)
+      this.core.log(`[餐卡] 学生 ${order.studentId} 的食堂账单已缴费`)
     }
   }
 

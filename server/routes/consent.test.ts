@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { WANG, testStandIn } from './testing'
+import type { ConsentRecord, ConsentType } from '../../src/api/contract/consent'
+import { WANG, testStandIn } from '../testing'
+import { endpoints } from '../../src/api/contract/endpoints'
 
-const record = (over: Record<string, unknown> = {}) => ({
+const record = (over: Partial<ConsentRecord> = {}): ConsentRecord => ({
   userId: 1001,
   childId: 2001,
   userType: 1,
@@ -22,9 +24,9 @@ const SHARE_DETAIL = JSON.stringify({ thirdPartyName: '合作单位', sharedFiel
 async function signedIn() {
   const s = testStandIn()
   const token = await s.login(WANG)
-  const save = (over: Record<string, unknown> = {}) => s.api('POST', '/app/consent/save', { token, body: record(over) })
-  const query = async (consentType: string, childId: number | '' = 2001, policyVersion = '1.1.1') =>
-    (await s.api('GET', '/app/consent/query', { token, query: { userId: 1001, childId, consentType, policyVersion } })).data
+  const save = (over: Partial<ConsentRecord> = {}) => s.call(endpoints.saveConsent, record(over), { token })
+  const query = async (consentType: ConsentType, childId: number | '' = 2001, policyVersion = '1.1.1') =>
+    (await s.call(endpoints.queryConsent, { userId: 1001, childId, consentType, policyVersion }, { token })).data
   return { s, save, query }
 }
 
@@ -55,7 +57,7 @@ describe('consent records', () => {
   it('a refusal at first login is stored without a pupil and leaves the guardian query false', async () => {
     const { s, save, query } = await signedIn()
     expect((await save({ consentType: 'PRIVACY_POLICY', consentAction: 'REJECT', childId: undefined })).code).toBe(200)
-    expect(s.platform.model.consents[0]).not.toHaveProperty('childId')
+    expect(s.platform.consents.records[0]).not.toHaveProperty('childId')
     expect(await query('CHILD_INFO')).toBe(false)
   })
 
@@ -73,8 +75,9 @@ describe('consent records', () => {
     [{ policyVersion: '' }, '缺少协议版本'],
     [{ childId: undefined }, '请选择学生'],
   ])('refuses %o', async (over, msg) => {
-    const { s, save } = await signedIn()
-    expect(await save(over)).toEqual({ code: 500, msg })
-    expect(s.platform.model.consents).toEqual([])
+    const { s } = await signedIn()
+    // sent as it stands, whatever its type
+    expect(await s.api('POST', '/app/consent/save', { token: await s.login(WANG), body: { ...record(), ...over } })).toEqual({ code: 500, msg })
+    expect(s.platform.consents.records).toEqual([])
   })
 })

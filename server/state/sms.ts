@@ -2,7 +2,7 @@
 // voided after five wrong attempts; a number gets at most one code a minute. Sending is simulated:
 // the code is printed to the server log and kept for the control surface.
 import { randomInt } from 'node:crypto'
-import type { Clock } from './clock'
+import type { Clock } from '../clock'
 
 export const SMS_CODE_TTL_MS = 5 * 60 * 1000
 export const SMS_RESEND_INTERVAL_MS = 60 * 1000

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import type { StudentRecord } from '../src/api/contract/student'
-import { LIU, WANG, testStandIn } from './testing'
+import type { NewStudentRequest } from '../../src/api/contract/student'
+import { LIU, WANG, testStandIn } from '../testing'
+import { endpoints } from '../../src/api/contract/endpoints'
 
-const newPupil = (over: Record<string, unknown> = {}) => ({
+const newPupil = (over: Partial<NewStudentRequest> = {}): NewStudentRequest => ({
   studentName: '刘思远',
   idType: '1',
   idNumber: '330105201609125518',
@@ -17,39 +18,39 @@ const newPupil = (over: Record<string, unknown> = {}) => ({
 })
 
 async function provePhone(s: ReturnType<typeof testStandIn>, mobile: string) {
-  await s.api('POST', '/app/sms/send', { body: { mobile, type: 1, identity: 1, sender: 2 } })
+  await s.call(endpoints.sendSmsCode, { mobile, type: 1, identity: 1, sender: 2 })
   const code = s.platform.sms.latest(mobile)!.code
-  expect((await s.api('POST', '/app/parent/checkCodeNew', { body: { mobile, code } })).code).toBe(200)
+  expect((await s.call(endpoints.checkSmsCode, { mobile, code })).code).toBe(200)
 }
 
 describe('adding a pupil from a class code', () => {
   it('after the SMS check binds a new pupil to the parent of that number, once per check', async () => {
     const s = testStandIn()
     await provePhone(s, LIU)
-    const reply = await s.api<{ data: StudentRecord }>('POST', '/parent/student', { body: newPupil() })
+    const reply = await s.call(endpoints.addStudent, newPupil())
     expect(reply.code).toBe(200)
     expect(reply.data).toMatchObject({ studentName: '刘思远', schoolName: '杭州市拱墅区运河小学', gradeName: '六年级', className: '3班' })
     const token = await s.login(LIU)
-    expect((await s.api<{ data: StudentRecord[] }>('GET', '/app/student/list', { token })).data.map((p) => p.studentName)).toEqual(['刘思远'])
+    expect((await s.call(endpoints.studentList, {}, { token })).data!.map((p) => p.studentName)).toEqual(['刘思远'])
     // the proof is used up
-    expect(await s.api('POST', '/parent/student', { body: newPupil({ idNumber: '330105201609125534' }) })).toEqual({ code: 500, msg: '请先完成短信验证' })
+    expect(await s.call(endpoints.addStudent, newPupil({ idNumber: '330105201609125534' }))).toEqual({ code: 500, msg: '请先完成短信验证' })
   })
 
   it('refuses without a passed SMS check, and after ten minutes', async () => {
     const s = testStandIn()
-    expect(await s.api('POST', '/parent/student', { body: newPupil() })).toEqual({ code: 500, msg: '请先完成短信验证' })
+    expect(await s.call(endpoints.addStudent, newPupil())).toEqual({ code: 500, msg: '请先完成短信验证' })
     await provePhone(s, LIU)
     s.clock.advance(10 * 60 * 1000)
-    expect((await s.api('POST', '/parent/student', { body: newPupil() })).code).toBe(500)
+    expect((await s.call(endpoints.addStudent, newPupil())).code).toBe(500)
   })
 
   it('a second guardian joins an existing pupil only with its exact name', async () => {
     const s = testStandIn()
     await provePhone(s, LIU)
-    const wrongName = await s.api('POST', '/parent/student', { body: newPupil({ studentName: '王小明', idNumber: '330102201503127616', classId: 3101, schoolId: 101 }) })
+    const wrongName = await s.call(endpoints.addStudent, newPupil({ studentName: '王小明', idNumber: '330102201503127616', classId: 3101, schoolId: 101 }))
     expect(wrongName).toEqual({ code: 500, msg: '证件号码与学生姓名不符' })
     await provePhone(s, WANG)
-    const again = await s.api('POST', '/parent/student', { body: newPupil({ parentPhone: WANG, studentName: '王子涵', idNumber: '330102201503127616', classId: 3101, schoolId: 101 }) })
+    const again = await s.call(endpoints.addStudent, newPupil({ parentPhone: WANG, studentName: '王子涵', idNumber: '330102201503127616', classId: 3101, schoolId: 101 }))
     expect(again).toEqual({ code: 500, msg: '该学生已绑定，无需重复添加' })
   })
 
@@ -61,22 +62,22 @@ describe('adding a pupil from a class code', () => {
   ])('refuses %o', async (over, msg) => {
     const s = testStandIn()
     await provePhone(s, LIU)
-    expect(await s.api('POST', '/parent/student', { body: newPupil(over) })).toEqual({ code: 500, msg })
+    expect(await s.call(endpoints.addStudent, newPupil(over))).toEqual({ code: 500, msg })
   })
 })
 
 describe('password recovery', () => {
   const pupilCheck = { schoolId: 101, studentName: '王子涵', idNumber: '330102201503127616', parentPhone: WANG }
   const reset = (s: ReturnType<typeof testStandIn>, newPassword = 'xinmima2026', queryPassword = newPassword) =>
-    s.api('POST', '/app/parent/updateParentPassword', { body: { mobile: WANG, newPassword, queryPassword } })
+    s.call(endpoints.updateParentPassword, { mobile: WANG, newPassword, queryPassword })
 
   it('number, pupil, new password: the old password and every old token stop working', async () => {
     const s = testStandIn()
     const oldToken = await s.login(WANG)
-    expect((await s.api('GET', '/app/parent/checkIssetParentPhone', { query: { parentPhone: WANG } })).code).toBe(200)
-    expect((await s.api('POST', '/app/parent/checkParentInfo', { body: pupilCheck })).code).toBe(200)
+    expect((await s.call(endpoints.checkParentPhone, { parentPhone: WANG })).code).toBe(200)
+    expect((await s.call(endpoints.checkParentInfo, pupilCheck)).code).toBe(200)
     expect((await reset(s)).code).toBe(200)
-    expect((await s.api('GET', '/app/parent/getInfo', { token: oldToken })).code).toBe(401)
+    expect((await s.call(endpoints.getInfo, {}, { token: oldToken })).code).toBe(401)
     await expect(s.login(WANG)).rejects.toThrow()
     await expect(s.login(WANG, 'xinmima2026')).resolves.toBeTruthy()
     // the check is used up
@@ -90,7 +91,7 @@ describe('password recovery', () => {
     [{ ...pupilCheck, parentPhone: '13900139000' }],
   ])('refuses a pupil check that does not match: %o', async (body) => {
     const s = testStandIn()
-    expect(await s.api('POST', '/app/parent/checkParentInfo', { body })).toEqual({ code: 500, msg: '学生信息与家长手机号不匹配' })
+    expect(await s.call(endpoints.checkParentInfo, body)).toEqual({ code: 500, msg: '学生信息与家长手机号不匹配' })
     expect(await reset(s)).toEqual({ code: 500, msg: '验证已失效，请重新验证身份' })
   })
 
@@ -100,19 +101,19 @@ describe('password recovery', () => {
     ['12345', '12345', '密码长度应为6-20位'],
   ])('refuses the new password %j / %j', async (a, b, msg) => {
     const s = testStandIn()
-    await s.api('POST', '/app/parent/checkParentInfo', { body: pupilCheck })
+    await s.call(endpoints.checkParentInfo, pupilCheck)
     expect(await reset(s, a, b)).toEqual({ code: 500, msg })
   })
 
   it('a passed check expires after ten minutes', async () => {
     const s = testStandIn()
-    await s.api('POST', '/app/parent/checkParentInfo', { body: pupilCheck })
+    await s.call(endpoints.checkParentInfo, pupilCheck)
     s.clock.advance(10 * 60 * 1000)
     expect((await reset(s)).code).toBe(500)
   })
 
   it('an unknown number fails the first step', async () => {
     const s = testStandIn()
-    expect((await s.api('GET', '/app/parent/checkIssetParentPhone', { query: { parentPhone: '13312345678' } })).code).toBe(500)
+    expect((await s.call(endpoints.checkParentPhone, { parentPhone: '13312345678' })).code).toBe(500)
   })
 })

@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { CHEN, WANG, testStandIn } from './testing'
+import type { BankBindCardRequest } from '../../src/api/contract/bankSign'
+import { CHEN, WANG, testStandIn } from '../testing'
+import { endpoints } from '../../src/api/contract/endpoints'
 
-const signBody = (over: Record<string, unknown> = {}) => ({ channelCode: 'BOC_WITHHOLD', schoolId: 102, userId: 2002, userType: '1', payPattern: '1', ...over })
+const signBody = (over: Partial<BankBindCardRequest> = {}): BankBindCardRequest => ({ channelCode: 'BOC_WITHHOLD', schoolId: 102, userId: 2002, userType: '1', payPattern: '1', ...over })
 
 async function cancelSeeded(s: ReturnType<typeof testStandIn>, token: string) {
-  await s.api('POST', '/app/bankPay/sign/unbind', { token, query: { schoolId: 102, channelCode: 'BOC_WITHHOLD', holderMerId: '104331000012345' } })
+  await s.call({ ...endpoints.bankUnbind, input: 'query' as const }, { schoolId: 102, channelCode: 'BOC_WITHHOLD', holderMerId: '104331000012345' }, { token })
 }
 
 function post(s: ReturnType<typeof testStandIn>, path: string, fields: Record<string, string>) {
@@ -16,9 +18,9 @@ describe('bank signing', () => {
     const s = testStandIn()
     const token = await s.login(WANG)
     await cancelSeeded(s, token)
-    const reply = await s.api<{ data: { htmlForm: string } }>('POST', '/app/bankPay/sign/bindCard', { token, body: signBody() })
+    const reply = await s.call(endpoints.bankBindCard, signBody(), { token })
     expect(reply.code).toBe(200)
-    const html = reply.data.htmlForm
+    const html = reply.data!.htmlForm
     expect(html).toContain('goBocnet')
     expect(html).toContain('</html>')
     const action = /action="([^"]+)"/.exec(html)![1]!
@@ -33,19 +35,20 @@ describe('bank signing', () => {
     expect(page).toContain('确认签约')
 
     for (let i = 0; i < 2; i++) expect(await (await post(s, '/demo/bank/sign/confirm', { signNo })).text()).toContain('签约成功')
-    const list = await s.api<{ rows: { id: number }[] }>('GET', '/app/bankPay/sign/list', { token, query: { userId: 2002, schoolIId: 102, status: 'VALID' } })
+    const list = await s.call(endpoints.bankSignList, { userId: 2002, schoolIId: 102, status: 'VALID' }, { token })
     expect(list.rows).toHaveLength(1)
-    const detail = await s.api<{ data: { status: string; signTime: string } }>('GET', `/app/bankPay/sign/${list.rows[0]!.id}`, { token })
-    expect(detail.data.status).toBe('VALID')
-    expect(detail.data.signTime).toMatch(/^2026-04-14T09:30:00/)
+    const detail = await s.call(endpoints.bankSignDetail, { id: list.rows[0]!.id }, { token })
+    expect(detail.data!.status).toBe('VALID')
+    expect(detail.data!.signTime).toMatch(/^2026-04-14T09:30:00/)
     // signed once: a new form is refused while the contract is in force
-    expect((await s.api('POST', '/app/bankPay/sign/bindCard', { token, body: signBody() })).msg).toBe('该学生已签约无感支付，无需重复签约')
+    expect((await s.call(endpoints.bankBindCard, signBody(), { token })).msg).toBe('该学生已签约无感支付，无需重复签约')
   })
 
   it.each([
     ['another family’s pupil', CHEN, signBody()],
     ['another school', WANG, signBody({ schoolId: 101 })],
-    ['another channel', WANG, signBody({ channelCode: 'ICBC' })],
+    // sent as it stands: a channel the contract does not know
+    ['another channel', WANG, { ...signBody(), channelCode: 'ICBC' }],
   ])('refuses %s', async (_n, phone, body) => {
     const s = testStandIn()
     const token = await s.login(phone)
@@ -57,7 +60,7 @@ describe('bank signing', () => {
     const s = testStandIn()
     const token = await s.login(WANG)
     await cancelSeeded(s, token)
-    const html = (await s.api<{ data: { htmlForm: string } }>('POST', '/app/bankPay/sign/bindCard', { token, body: signBody() })).data.htmlForm
+    const html = (await s.call(endpoints.bankBindCard, signBody(), { token })).data!.htmlForm
     const signNo = /name="signNo" value="([^"]+)"/.exec(html)![1]!
     expect((await post(s, '/demo/bank/sign', { signNo: 'forged' })).status).toBe(400)
     s.clock.advance(16 * 60 * 1000)

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { ManualClock } from './clock'
+import { ManualClock } from '../clock'
 import { SMS_CODE_TTL_MS, SmsCodes } from './sms'
-import { testStandIn } from './testing'
+import { testStandIn } from '../testing'
 
 const ADD_PUPIL = { mobile: '13812345678', type: 1, identity: 1, sender: 2 }
 

@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { expenseTypeOf } from '../src/api/expenseType'
-import type { SchoolDesign, StudentRecord } from '../src/api/contract/student'
-import { CHEN, LIU, WANG, ZHAO, testStandIn } from './testing'
+import type { ConsentRecord } from '../../src/api/contract/consent'
+import type { InsuranceInfo } from '../../src/api/contract/student'
+import type { SchoolDesign, StudentRecord } from '../../src/api/contract/student'
+import { CHEN, LIU, WANG, ZHAO, testStandIn } from '../testing'
+import { endpoints } from '../../src/api/contract/endpoints'
 
-const insurance = (over: Record<string, unknown> = {}) => ({
+const insurance = (over: Partial<InsuranceInfo> = {}): InsuranceInfo => ({
   studentId: 2001,
   studentName: '王子涵',
   idType: '1',
@@ -18,7 +20,7 @@ const insurance = (over: Record<string, unknown> = {}) => ({
   ...over,
 })
 
-const consent = (over: Record<string, unknown> = {}) => ({
+const consent = (over: Partial<ConsentRecord> = {}): ConsentRecord => ({
   userId: 1001,
   childId: 2001,
   userType: 1,
@@ -59,12 +61,12 @@ describe("another family's data", () => {
   it('changes nothing when refused', async () => {
     const s = testStandIn()
     const token = await s.login(WANG)
-    await s.api('POST', '/app/insurance/save', { token, body: insurance({ studentId: 2003 }) })
-    await s.api('POST', '/app/consent/save', { token, body: consent({ childId: 2003 }) })
-    expect(s.platform.model.insurance).toEqual([])
-    expect(s.platform.model.consents).toEqual([])
+    await s.call(endpoints.saveInsurance, insurance({ studentId: 2003 }), { token })
+    await s.call(endpoints.saveConsent, consent({ childId: 2003 }), { token })
+    expect(s.platform.insurance.records).toEqual([])
+    expect(s.platform.consents.records).toEqual([])
     const chen = await s.login(CHEN)
-    const q = await s.api('GET', '/app/consent/query', { token: chen, query: { userId: 1002, childId: 2003, consentType: 'CHILD_INFO', policyVersion: '1.1.1' } })
+    const q = await s.call(endpoints.queryConsent, { userId: 1002, childId: 2003, consentType: 'CHILD_INFO', policyVersion: '1.1.1' }, { token: chen })
     expect(q.data).toBe(false)
   })
 
@@ -72,8 +74,8 @@ describe("another family's data", () => {
     const s = testStandIn()
     for (const phone of [WANG, '13500135000']) {
       const token = await s.login(phone)
-      const reply = await s.api<{ data: StudentRecord[] }>('GET', '/app/student/list', { token, query: { id: 2001 } })
-      expect(reply.data.map((p) => p.studentName)).toEqual(['王子涵'])
+      const reply = await s.call(endpoints.studentList, { id: 2001 }, { token })
+      expect(reply.data!.map((p) => p.studentName)).toEqual(['王子涵'])
     }
   })
 })
@@ -82,15 +84,19 @@ describe('pupil list', () => {
   it('lists all pupils of the family in binding order, and one pupil by id', async () => {
     const s = testStandIn()
     const token = await s.login(WANG)
-    const all = await s.api<{ data: StudentRecord[] }>('GET', '/app/student/list', { token })
-    expect(all.data.map((p) => [p.id, p.schoolName, p.gradeName + p.className])).toEqual([
+    const all = await s.call(endpoints.studentList, {}, { token })
+    expect(all.data!.map((p) => [p.id, p.schoolName, p.gradeName + p.className])).toEqual([
       [2001, '杭州市文澜实验小学', '三年级2班'],
       [2002, '杭州市西溪第二实验小学', '一年级3班'],
     ])
-    const one = await s.api<{ data: StudentRecord[] }>('GET', '/app/student/list', { token, query: { id: 2002 } })
-    expect(one.data[0]).toMatchObject({ id: 2002, schoolId: 102, idType: '2', sex: '女', isEstablishCard: 1 })
+    const one = await s.call(endpoints.studentList, { id: 2002 }, { token })
+    expect(one.data![0]).toMatchObject({ id: 2002, schoolId: 102, idType: '2', sex: '女', isEstablishCard: 1 })
   })
 })
+
+/** How the client reads a pupil's expense type: card authority 1 overrides the school's. */
+const expenseTypeOf = (pupil: Pick<StudentRecord, 'cardAuthority'>, design: Pick<SchoolDesign, 'expenseType'>) =>
+  Number(pupil.cardAuthority) === 1 ? 1 : Number(design.expenseType)
 
 describe('expense types', () => {
   it.each([
@@ -102,9 +108,9 @@ describe('expense types', () => {
   ])('%s pupil %i pays meals by expense type %i', async (phone, id, expected) => {
     const s = testStandIn()
     const token = await s.login(phone)
-    const pupil = (await s.api<{ data: StudentRecord[] }>('GET', '/app/student/list', { token, query: { id } })).data[0]!
-    const design = (await s.api<{ data: SchoolDesign }>('GET', `/service/design/${pupil.schoolId}`, { token })).data
-    expect(expenseTypeOf(pupil, design)).toBe(expected)
+    const pupil = (await s.call(endpoints.studentList, { id }, { token })).data![0]!
+    const design = (await s.call(endpoints.schoolDesign, { schoolId: pupil.schoolId }, { token })).data
+    expect(expenseTypeOf(pupil, design!)).toBe(expected)
   })
 
   it('a parent without pupils gets a refusal, not a missing route', async () => {
@@ -121,7 +127,7 @@ describe('parent record', () => {
   ])('of %s', async (phone, id, expected) => {
     const s = testStandIn()
     const token = await s.login(phone)
-    expect((await s.api('GET', `/app/parent/record/${id}`, { token })).data).toEqual({ id, ...expected })
+    expect((await s.call(endpoints.parentRecord, { userId: id }, { token })).data).toEqual({ id, ...expected })
   })
 })
 
@@ -129,10 +135,10 @@ describe('insurance information', () => {
   it('saves once per pupil, order and kind; saving again replaces it', async () => {
     const s = testStandIn()
     const token = await s.login(WANG)
-    expect((await s.api('POST', '/app/insurance/save', { token, body: insurance() })).code).toBe(200)
-    expect((await s.api('POST', '/app/insurance/save', { token, body: insurance({ parentName: '王海涛' }) })).code).toBe(200)
-    expect((await s.api('POST', '/app/insurance/save', { token, body: insurance({ type: 1, orderId: 77 }) })).code).toBe(200)
-    expect(s.platform.model.insurance.map((r) => [r.orderId, r.type, r.parentName, r.idTypeName])).toEqual([
+    expect((await s.call(endpoints.saveInsurance, insurance(), { token })).code).toBe(200)
+    expect((await s.call(endpoints.saveInsurance, insurance({ parentName: '王海涛' }), { token })).code).toBe(200)
+    expect((await s.call(endpoints.saveInsurance, insurance({ type: 1, orderId: 77 }), { token })).code).toBe(200)
+    expect(s.platform.insurance.records.map((r) => [r.orderId, r.type, r.parentName, r.idTypeName])).toEqual([
       ['B20260414001', 2, '王海涛', '居民身份证'],
       ['77', 1, '王丽娟', '居民身份证'],
     ])
@@ -148,6 +154,7 @@ describe('insurance information', () => {
   ])('refuses %o', async (over, msg) => {
     const s = testStandIn()
     const token = await s.login(WANG)
-    expect(await s.api('POST', '/app/insurance/save', { token, body: insurance(over) })).toEqual({ code: 500, msg })
+    // sent as it stands, whatever its type
+    expect(await s.api('POST', '/app/insurance/save', { token, body: { ...insurance(), ...over } })).toEqual({ code: 500, msg })
   })
 })

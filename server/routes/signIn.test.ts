@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { endpoints, fillPath } from '../src/api/contract/endpoints'
-import { CHEN, LIU, WANG, ZHAO, testStandIn } from './testing'
+import { endpoints, fillPath } from '../../src/api/contract/endpoints'
+import { CHEN, LIU, WANG, ZHAO, testStandIn } from '../testing'
 
 describe('login', () => {
   it.each([
@@ -16,7 +16,7 @@ describe('login', () => {
   it('signs in a demo parent with a token that opens getInfo for that parent', async () => {
     const s = testStandIn()
     const token = await s.login(CHEN)
-    const info = await s.api('GET', '/app/parent/getInfo', { token })
+    const info = await s.call(endpoints.getInfo, {}, { token })
     expect(info.code).toBe(200)
     expect(info.user).toMatchObject({ userId: 1002, studentId: 2003, schoolId: 103, phone: CHEN, userName: '陈志强', idNumber: '' })
   })
@@ -24,9 +24,9 @@ describe('login', () => {
   it('gives a parent without pupils empty pupil fields', async () => {
     const s = testStandIn()
     const token = await s.login(LIU)
-    const info = await s.api('GET', '/app/parent/getInfo', { token })
+    const info = await s.call(endpoints.getInfo, {}, { token })
     expect(info.user).toMatchObject({ userId: 1003, studentId: '', schoolId: '' })
-    expect((await s.api('GET', '/app/student/list', { token })).data).toEqual([])
+    expect((await s.call(endpoints.studentList, {}, { token })).data).toEqual([])
   })
 
   it('keeps only salted hashes: the same password hashes differently for two parents', () => {
@@ -73,16 +73,16 @@ describe('the sign-in token', () => {
     const s = testStandIn()
     const token = await s.login(WANG)
     s.clock.advance(29 * 24 * 3600 * 1000)
-    expect((await s.api('GET', '/app/parent/getInfo', { token })).code).toBe(200)
+    expect((await s.call(endpoints.getInfo, {}, { token })).code).toBe(200)
     s.clock.advance(24 * 3600 * 1000)
-    expect((await s.api('GET', '/app/parent/getInfo', { token })).code).toBe(401)
+    expect((await s.call(endpoints.getInfo, {}, { token })).code).toBe(401)
   })
 
   it('is not accepted after a reset to the seed', async () => {
     const s = testStandIn()
     const token = await s.login(WANG)
     await s.raw('POST', '/__control/reset')
-    expect((await s.api('GET', '/app/parent/getInfo', { token })).code).toBe(401)
+    expect((await s.call(endpoints.getInfo, {}, { token })).code).toBe(401)
   })
 })
 
@@ -90,19 +90,19 @@ describe('switching the pupil', () => {
   it('issues a new token bound to the chosen pupil, and later sign-ins start with it', async () => {
     const s = testStandIn()
     const first = await s.login(WANG)
-    const reply = await s.api('POST', '/app/parent/switchStudent', { token: first, body: { studentId: 2002 } })
+    const reply = await s.call(endpoints.switchStudent, { studentId: 2002 }, { token: first })
     expect(reply.code).toBe(200)
     expect(reply.token).toEqual(expect.any(String))
     expect(reply.token).not.toBe(first)
 
-    const switched = await s.api('GET', '/app/parent/getInfo', { token: reply.token })
+    const switched = await s.call(endpoints.getInfo, {}, { token: reply.token })
     expect(switched.user).toMatchObject({ userId: 1001, studentId: 2002, schoolId: 102 })
     // the previous token still works and stays with its pupil
-    const before = await s.api('GET', '/app/parent/getInfo', { token: first })
+    const before = await s.call(endpoints.getInfo, {}, { token: first })
     expect(before.user).toMatchObject({ studentId: 2001, schoolId: 101 })
 
     const again = await s.login(WANG)
-    expect((await s.api('GET', '/app/parent/getInfo', { token: again })).user).toMatchObject({ studentId: 2002 })
+    expect((await s.call(endpoints.getInfo, {}, { token: again })).user).toMatchObject({ studentId: 2002 })
   })
 
   it.each([
@@ -112,6 +112,7 @@ describe('switching the pupil', () => {
   ])('refuses %s without issuing a token', async (_, studentId, msg) => {
     const s = testStandIn()
     const token = await s.login(WANG)
+    // sent as it stands: the table includes a call that names no pupil
     const reply = await s.api('POST', '/app/parent/switchStudent', { token, body: { studentId } })
     expect(reply).toEqual({ code: 500, msg })
   })

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { CHEN, WANG, ZHAO, testStandIn } from './testing'
+import { CHEN, WANG, ZHAO, testStandIn } from '../testing'
+import { endpoints } from '../../src/api/contract/endpoints'
 
 describe('notices', () => {
   it('the named pupil’s notices, newest first, three at a time, in both receipt states and with and without pictures', async () => {
     const s = testStandIn()
     const token = await s.login(WANG)
-    const reply = await s.api<{ rows: Record<string, unknown>[]; total: number }>('GET', '/service/patriarch/list', { token, query: { studentId: 2001, pageNum: 1, pageSize: 3 } })
+    const reply = await s.call(endpoints.noticeList, { studentId: 2001, pageNum: 1, pageSize: 3 }, { token })
     expect(reply.code).toBe(200)
     expect(reply.total).toBe(5)
     expect(reply.rows.map((r) => r.notifiName)).toEqual(['关于开展秋季研学实践活动的通知', '期中家长会时间安排', '流感高发季节健康防护提示'])
@@ -23,8 +24,8 @@ describe('notices', () => {
   it('another family’s pupil is refused; without a pupil the selected one is meant', async () => {
     const s = testStandIn()
     const token = await s.login(CHEN)
-    expect((await s.api('GET', '/service/patriarch/list', { token, query: { studentId: 2001, pageNum: 1, pageSize: 3 } })).code).toBe(500)
-    const own = await s.api<{ rows: unknown[] }>('GET', '/service/patriarch/list', { token, query: { pageNum: 1, pageSize: 10 } })
+    expect((await s.call(endpoints.noticeList, { studentId: 2001, pageNum: 1, pageSize: 3 }, { token })).code).toBe(500)
+    const own = await s.call(endpoints.noticeList, { pageNum: 1, pageSize: 10 }, { token })
     expect(own.rows).toHaveLength(2)
   })
 })
@@ -33,11 +34,11 @@ describe('Alipay statuses', () => {
   it('answers the pupil’s statuses, leaving out the unknown ones, and refuses other families', async () => {
     const s = testStandIn()
     const token = await s.login(ZHAO)
-    const face = await s.api<{ data: Record<string, string> }>('POST', '/alipay/multideduct/query/byStudentId', { token, body: { studentId: 2005 } })
+    const face = await s.call(endpoints.alipayDeductStatus, { studentId: 2005 }, { token })
     expect(face.data).toEqual({ smallPouchStatus: 'OPEN', schoolFacePassStatus: 'CLOSE' })
-    const none = await s.api<{ data: Record<string, string> }>('POST', '/alipay/multideduct/query/byStudentId', { token, body: { studentId: 2004 } })
+    const none = await s.call(endpoints.alipayDeductStatus, { studentId: 2004 }, { token })
     expect(none.data).toEqual({})
-    expect((await s.api('POST', '/alipay/multideduct/query/byStudentId', { token, body: { studentId: 2001 } })).code).toBe(500)
+    expect((await s.call(endpoints.alipayDeductStatus, { studentId: 2001 }, { token })).code).toBe(500)
   })
 
   it('the signing stand-in page signs for the pupil its link names, and a reset brings the seed back', async () => {
@@ -51,7 +52,7 @@ describe('Alipay statuses', () => {
     const posted = await s.app.request('/demo/alipay-sign', { method: 'POST', body: form, headers: { 'Content-Type': 'application/x-www-form-urlencoded' } })
     expect(posted.status).toBe(303)
     const token = await s.login(WANG)
-    const after = await s.api<{ data: Record<string, string> }>('POST', '/alipay/multideduct/query/byStudentId', { token, body: { studentId: 2001 } })
+    const after = await s.call(endpoints.alipayDeductStatus, { studentId: 2001 }, { token })
     expect(after.data).toEqual({ agreementStatus: 'OPEN', smallPouchStatus: 'OPEN' })
 
     // a form naming another pupil than its link does nothing
@@ -60,7 +61,7 @@ describe('Alipay statuses', () => {
 
     await s.app.request('/__control/reset', { method: 'POST' })
     const token2 = await s.login(WANG)
-    const reset = await s.api<{ data: Record<string, string> }>('POST', '/alipay/multideduct/query/byStudentId', { token: token2, body: { studentId: 2001 } })
+    const reset = await s.call(endpoints.alipayDeductStatus, { studentId: 2001 }, { token: token2 })
     expect(reset.data).toEqual({ agreementStatus: 'OPEN', smallPouchStatus: 'CLOSE' })
   })
 
@@ -74,25 +75,25 @@ describe('bank contracts', () => {
   it('lists the contracts in force, gives the detail, and cancels by school, channel and merchant', async () => {
     const s = testStandIn()
     const token = await s.login(WANG)
-    const list = await s.api<{ rows: { id: number; updateTime: string }[] }>('GET', '/app/bankPay/sign/list', { token, query: { userId: 2002, schoolIId: 102, status: 'VALID' } })
+    const list = await s.call(endpoints.bankSignList, { userId: 2002, schoolIId: 102, status: 'VALID' }, { token })
     expect(list.rows.map((r) => r.id)).toEqual([5002])
-    const detail = await s.api<{ data: Record<string, string> }>('GET', '/app/bankPay/sign/5002', { token })
+    const detail = await s.call(endpoints.bankSignDetail, { id: 5002 }, { token })
     expect(detail.data).toMatchObject({ status: 'VALID', channelCode: 'BOC_WITHHOLD', holderMerId: '104331000012345' })
-    expect(detail.data.signTime).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.000\+08:00$/)
+    expect(detail.data!.signTime).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.000\+08:00$/)
 
-    const unbind = await s.api('POST', '/app/bankPay/sign/unbind', { token, query: { schoolId: 102, channelCode: 'BOC_WITHHOLD', holderMerId: '104331000012345' } })
+    const unbind = await s.call({ ...endpoints.bankUnbind, input: 'query' as const }, { schoolId: 102, channelCode: 'BOC_WITHHOLD', holderMerId: '104331000012345' }, { token })
     expect(unbind).toMatchObject({ code: 200, msg: '解约成功' })
-    const after = await s.api<{ rows: unknown[] }>('GET', '/app/bankPay/sign/list', { token, query: { userId: 2002, schoolIId: 102, status: 'VALID' } })
+    const after = await s.call(endpoints.bankSignList, { userId: 2002, schoolIId: 102, status: 'VALID' }, { token })
     expect(after.rows).toEqual([])
-    const again = await s.api('POST', '/app/bankPay/sign/unbind', { token, query: { schoolId: 102, channelCode: 'BOC_WITHHOLD', holderMerId: '104331000012345' } })
+    const again = await s.call({ ...endpoints.bankUnbind, input: 'query' as const }, { schoolId: 102, channelCode: 'BOC_WITHHOLD', holderMerId: '104331000012345' }, { token })
     expect(again.code).toBe(500)
   })
 
   it('another family can neither list, read nor cancel the contract', async () => {
     const s = testStandIn()
     const token = await s.login(CHEN)
-    expect((await s.api('GET', '/app/bankPay/sign/list', { token, query: { userId: 2002, schoolIId: 102, status: 'VALID' } })).code).toBe(500)
-    expect((await s.api('GET', '/app/bankPay/sign/5002', { token })).code).toBe(500)
-    expect((await s.api('POST', '/app/bankPay/sign/unbind', { token, query: { schoolId: 102, channelCode: 'BOC_WITHHOLD', holderMerId: '104331000012345' } })).code).toBe(500)
+    expect((await s.call(endpoints.bankSignList, { userId: 2002, schoolIId: 102, status: 'VALID' }, { token })).code).toBe(500)
+    expect((await s.call(endpoints.bankSignDetail, { id: 5002 }, { token })).code).toBe(500)
+    expect((await s.call({ ...endpoints.bankUnbind, input: 'query' as const }, { schoolId: 102, channelCode: 'BOC_WITHHOLD', holderMerId: '104331000012345' }, { token })).code).toBe(500)
   })
 })

@@ -1,7 +1,7 @@
 import { createRequire } from 'node:module'
 import { describe, expect, it } from 'vitest'
 import jsQR from 'jsqr'
-import { testStandIn } from './testing'
+import { testStandIn } from '../testing'
 
 const require = createRequire(import.meta.url)
 // pngjs comes with qrcode; it is used here only to read back the served images

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import type { Payable, PayableState } from './state/payables'
-import { CHEN, LIU, WANG, testStandIn } from './testing'
-import { PAY_MSG } from './routes/payment'
-import type { PreparedPayment } from '../src/api/contract/payment'
+import type { PayRequest } from '../../src/api/contract/payment'
+import type { Payable, PayableState } from '../state/payables'
+import { CHEN, LIU, WANG, testStandIn } from '../testing'
+import { endpoints } from '../../src/api/contract/endpoints'
+import { PAY_MSG } from './payment'
 
 /** A few canteen orders of the test's own, registered with the payables as an area would. */
 function withOrders(s: ReturnType<typeof testStandIn>) {
@@ -34,7 +35,7 @@ function withOrders(s: ReturnType<typeof testStandIn>) {
   return orders
 }
 
-const pay = (ref: Record<string, string>, payType = 1, payWay = '1') => ({ schoolId: '101', type: '9', ...ref, payType, payWay })
+const pay = (ref: Partial<PayRequest>, payType = 1, payWay = '1'): PayRequest => ({ schoolId: '101', type: '9', ...ref, payType, payWay })
 
 describe('payment methods', () => {
   it.each([
@@ -44,7 +45,7 @@ describe('payment methods', () => {
   ])('%s: school %s answers its enabled codes', async (phone, school, methods) => {
     const s = testStandIn()
     const token = await s.login(phone)
-    const reply = await s.api<{ data: { methods?: string[] } }>('GET', `/payment/method/${school}`, { token })
+    const reply = await s.call(endpoints.paymentMethods, { schoolId: school }, { token })
     expect(reply.data).toEqual({ methods })
   })
 
@@ -54,18 +55,18 @@ describe('payment methods', () => {
     for (const methods of [[], ['2'], ['3'], ['5'], ['2', '3', '4', '5', '6']]) {
       const set = await s.raw('PUT', '/__sim/methods/101', { body: { methods } })
       expect(set.status).toBe(200)
-      const reply = await s.api<{ data: Record<string, unknown> }>('GET', '/payment/method/101', { token })
+      const reply = await s.call(endpoints.paymentMethods, { schoolId: '101' }, { token })
       expect(reply.data).toEqual(methods.length ? { methods } : {})
       // the school's payment configuration says the same
-      const design = await s.api<{ data: { payMethods: string[] } }>('GET', '/service/design/101', { token })
-      expect(design.data.payMethods).toEqual(methods)
+      const design = await s.call(endpoints.schoolDesign, { schoolId: 101 }, { token })
+      expect(design.data!.payMethods).toEqual(methods)
     }
     expect((await s.raw('PUT', '/__sim/methods/101', { body: { methods: ['7'] } })).status).toBe(400)
-    expect((await s.api('GET', '/payment/method/103', { token })).msg).toBe('无权访问该学校信息')
+    expect((await s.call(endpoints.paymentMethods, { schoolId: '103' }, { token })).msg).toBe('无权访问该学校信息')
     expect((await s.api('GET', '/payment/method/', { token })).code).toBe(500)
     // a reset brings back the seeded methods
     await s.raw('POST', '/__control/reset')
-    expect((await s.api<{ data: unknown }>('GET', '/payment/method/101', { token: await s.login(WANG) })).data).toEqual({ methods: ['4', '5', '6'] })
+    expect((await s.call(endpoints.paymentMethods, { schoolId: '101' }, { token: await s.login(WANG) })).data).toEqual({ methods: ['4', '5', '6'] })
   })
 })
 
@@ -74,18 +75,18 @@ describe('preparing a payment', () => {
     const s = testStandIn()
     withOrders(s)
     const token = await s.login(WANG)
-    const r1 = await s.api<{ data: PreparedPayment }>('POST', '/service/records/pay', { token, body: pay({ canteenPaymentId: '990001' }, 1, '2') })
+    const r1 = await s.call(endpoints.preparePayment, pay({ canteenPaymentId: '990001' }, 1, '2'), { token })
     expect(r1.code).toBe(200)
-    expect(r1.data.appPayRequest).toMatchObject({ paymentId: r1.data.paymentId, amount: '200.00', merchant: '杭州市文澜实验小学', title: '饭卡充值', channel: 'alipay', totalAmount: 20000 })
-    expect(r1.data.appid).toBeUndefined()
+    expect(r1.data!.appPayRequest).toMatchObject({ paymentId: r1.data!.paymentId, amount: '200.00', merchant: '杭州市文澜实验小学', title: '饭卡充值', channel: 'alipay', totalAmount: 20000 })
+    expect(r1.data!.appid).toBeUndefined()
 
-    const r3 = await s.api<{ data: PreparedPayment }>('POST', '/service/records/pay', { token, body: pay({ canteenPaymentId: '990001' }, 3, '1') })
-    expect(Object.keys(r3.data).sort()).toEqual(['appid', 'nonceStr', 'packageVal', 'partnerId', 'paymentId', 'prepayId', 'sign', 'timestamp'])
-    expect(r3.data.prepayId).toBe(r3.data.paymentId)
-    expect(r3.data.paymentId).not.toBe(r1.data.paymentId)
+    const r3 = await s.call(endpoints.preparePayment, pay({ canteenPaymentId: '990001' }, 3, '1'), { token })
+    expect(Object.keys(r3.data!).sort()).toEqual(['appid', 'nonceStr', 'packageVal', 'partnerId', 'paymentId', 'prepayId', 'sign', 'timestamp'])
+    expect(r3.data!.prepayId).toBe(r3.data!.paymentId)
+    expect(r3.data!.paymentId).not.toBe(r1.data!.paymentId)
 
-    const r2 = await s.api<{ data: PreparedPayment }>('POST', '/service/records/pay', { token, body: pay({ canteenPaymentId: '990001' }, 2, '1') })
-    expect(Object.keys(r2.data)).toEqual(['paymentId'])
+    const r2 = await s.call(endpoints.preparePayment, pay({ canteenPaymentId: '990001' }, 2, '1'), { token })
+    expect(Object.keys(r2.data!)).toEqual(['paymentId'])
   })
 
   it.each([
@@ -100,7 +101,7 @@ describe('preparing a payment', () => {
     const s = testStandIn()
     withOrders(s)
     const token = await s.login(WANG)
-    const reply = await s.api('POST', '/service/records/pay', { token, body: pay(ref) })
+    const reply = await s.call(endpoints.preparePayment, pay(ref), { token })
     expect([reply.code, reply.msg]).toEqual([500, msg])
   })
 
@@ -108,18 +109,18 @@ describe('preparing a payment', () => {
     const s = testStandIn()
     withOrders(s)
     const token = await s.login(WANG)
-    expect((await s.api('POST', '/service/records/pay', { token, body: pay({ canteenPaymentId: '990001' }, 4) })).msg).toBe(PAY_MSG.badRoute)
-    expect((await s.api('POST', '/service/records/pay', { token, body: pay({ canteenPaymentId: '990001' }, 1, '4') })).msg).toBe(PAY_MSG.badChannel)
-    expect((await s.api('POST', '/service/records/pay', { body: pay({ canteenPaymentId: '990001' }) })).code).toBe(401)
-    expect((await s.api('POST', '/service/records/pay', { token: await s.login(LIU), body: pay({ canteenPaymentId: '990001' }) })).msg).toBe('无权访问该学生信息')
+    expect((await s.call(endpoints.preparePayment, pay({ canteenPaymentId: '990001' }, 4), { token })).msg).toBe(PAY_MSG.badRoute)
+    expect((await s.call(endpoints.preparePayment, pay({ canteenPaymentId: '990001' }, 1, '4'), { token })).msg).toBe(PAY_MSG.badChannel)
+    expect((await s.call(endpoints.preparePayment, pay({ canteenPaymentId: '990001' }))).code).toBe(401)
+    expect((await s.call(endpoints.preparePayment, pay({ canteenPaymentId: '990001' }), { token: await s.login(LIU) })).msg).toBe('无权访问该学生信息')
   })
 })
 
 describe('settling in the payment app', () => {
   async function prepared(s: ReturnType<typeof testStandIn>, payWay = '1') {
     const token = await s.login(WANG)
-    const reply = await s.api<{ data: { paymentId: string } }>('POST', '/service/records/pay', { token, body: pay({ canteenPaymentId: '990001' }, 1, payWay) })
-    return reply.data.paymentId
+    const reply = await s.call(endpoints.preparePayment, pay({ canteenPaymentId: '990001' }, 1, payWay), { token })
+    return reply.data!.paymentId
   }
 
   it('shows the payment, and marks the order paid exactly once however often it is confirmed', async () => {
@@ -133,7 +134,7 @@ describe('settling in the payment app', () => {
     // cancelling afterwards changes nothing; a second payment of the paid order cannot complete
     expect(await (await s.raw('POST', `/__sim/pay/${id}/cancel`)).json()).toMatchObject({ state: 'paid' })
     const token = await s.login(WANG)
-    expect((await s.api('POST', '/service/records/pay', { token, body: pay({ canteenPaymentId: '990001' }) })).msg).toBe(PAY_MSG.paid)
+    expect((await s.call(endpoints.preparePayment, pay({ canteenPaymentId: '990001' }), { token })).msg).toBe(PAY_MSG.paid)
   })
 
   it('a second payment prepared before the first was confirmed does not pay the order twice', async () => {

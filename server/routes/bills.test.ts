@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { CHEN, WANG, testStandIn } from './testing'
+import { CHEN, WANG, testStandIn } from '../testing'
+import { endpoints } from '../../src/api/contract/endpoints'
 
 type Paged = { rows: Record<string, unknown>[]; total: number }
 
@@ -7,8 +8,8 @@ describe('bill lists', () => {
   it('pages the paid course sign-ups ten at a time, newest payment first', async () => {
     const s = testStandIn()
     const token = await s.login(WANG)
-    const first = await s.api<Paged>('GET', '/service/records/list', { token, query: { pageNum: 1, pageSize: 10, payStatus: 3, studentId: 2001 } })
-    const second = await s.api<Paged>('GET', '/service/records/list', { token, query: { pageNum: 2, pageSize: 10, payStatus: 3, studentId: 2001 } })
+    const first = await s.call(endpoints.courseRecords, { pageNum: 1, pageSize: 10, payStatus: 3, studentId: 2001 }, { token })
+    const second = await s.call(endpoints.courseRecords, { pageNum: 2, pageSize: 10, payStatus: 3, studentId: 2001 }, { token })
     expect(first.total).toBe(12)
     expect(first.rows).toHaveLength(10)
     expect(second.rows).toHaveLength(2)
@@ -37,21 +38,21 @@ describe('bill lists', () => {
   it('keeps withdrawn orders off the unpaid list and lists unpaid orders past their deadline as overdue', async () => {
     const s = testStandIn()
     const token = await s.login(WANG)
-    const unpaid = await s.api<Paged>('GET', '/parent/order/list', { token, query: { pageNum: 1, pageSize: 10, payStatus: 1, studentId: 2001, delFlag: 0 } })
+    const unpaid = await s.call(endpoints.paymentOrders, { pageNum: 1, pageSize: 10, payStatus: 1, studentId: 2001, delFlag: 0 }, { token })
     expect(unpaid.rows.map((r) => r.id)).not.toContain(7508)
-    const overdue = await s.api<Paged>('GET', '/parent/order/monad/list', { token, query: { pageNum: 1, pageSize: 10, type: 1, studentId: 2001 } })
+    const overdue = await s.call(endpoints.overdueOrders, { pageNum: 1, pageSize: 10, type: 1, studentId: 2001 }, { token })
     expect(overdue.rows.map((r) => r.paymentMonadName)).toEqual(['秋季校服补订'])
   })
 
   it('has deductions in every trade status and lists only the bank orders asked for', async () => {
     const s = testStandIn()
     const token = await s.login(WANG)
-    const alipay = await s.api<Paged>('GET', '/parent/alipayDeductRecord/list', { token, query: { pageNum: 1, pageSize: 100, studentId: 2001 } })
+    const alipay = await s.call(endpoints.alipayDeductRecords, { pageNum: 1, pageSize: 100, studentId: 2001 }, { token })
     expect(new Set(alipay.rows.map((r) => r.tradeStatus))).toEqual(new Set(['SUCCESS', 'FAIL', 'REFUNDED', 'WAIT_BUYER_PAY', 'CLOSED']))
-    const bank = await s.api<Paged>('GET', '/app/parent/bankPay/list', { token, query: { pageNum: 1, pageSize: 10, userId: 2002, schoolId: '', orderStatus: 'SUCCESS' } })
+    const bank = await s.call(endpoints.bankPayOrders, { pageNum: 1, pageSize: 10, userId: 2002, schoolId: '', orderStatus: 'SUCCESS' }, { token })
     expect(bank.total).toBe(4)
     expect(bank.rows.every((r) => r.orderStatus === 'SUCCESS')).toBe(true)
-    const otherSchool = await s.api<Paged>('GET', '/app/parent/bankPay/list', { token, query: { pageNum: 1, pageSize: 10, userId: 2002, schoolId: 101, orderStatus: 'SUCCESS' } })
+    const otherSchool = await s.call(endpoints.bankPayOrders, { pageNum: 1, pageSize: 10, userId: 2002, schoolId: 101, orderStatus: 'SUCCESS' }, { token })
     expect(otherSchool.total).toBe(0)
   })
 })
@@ -97,10 +98,10 @@ describe('cancelling a registration', () => {
   it('a started payment must be closed first; the cancelled registration leaves the list', async () => {
     const s = testStandIn()
     const token = await s.login(WANG)
-    expect(await s.api('PUT', '/service/item/app/cancel/6005', { token })).toMatchObject({ code: 500, msg: '订单支付中，请稍后再试' })
-    expect(await s.api('POST', '/service/records/closeOrder', { token, body: { itemRecordId: 6005, type: '4' } })).toMatchObject({ code: 200 })
-    expect(await s.api('PUT', '/service/item/app/cancel/6005', { token })).toMatchObject({ code: 200 })
-    const list = await s.api<Paged>('GET', '/service/item/app/get/list', { token, query: { pageNum: 1, pageSize: 10, payStatus: 1, studentId: 2001 } })
+    expect(await s.call(endpoints.cancelItemRecord, { id: 6005 }, { token })).toMatchObject({ code: 500, msg: '订单支付中，请稍后再试' })
+    expect(await s.call(endpoints.closeItemOrder, { itemRecordId: 6005, type: '4' }, { token })).toMatchObject({ code: 200 })
+    expect(await s.call(endpoints.cancelItemRecord, { id: 6005 }, { token })).toMatchObject({ code: 200 })
+    const list = await s.call(endpoints.itemRecords, { pageNum: 1, pageSize: 10, payStatus: 1, studentId: 2001 }, { token })
     expect(list.rows.map((r) => r.id)).not.toContain(6005)
     expect(s.platform.payables.find({ field: 'itemRecordId', id: 6005 })!.state()).toBe('closed')
   })
@@ -110,7 +111,7 @@ describe('cancelling a registration', () => {
     ['another family’s', CHEN, 6003, '报名记录不存在'],
   ])('%s is refused', async (_n, phone, id, msg) => {
     const s = testStandIn()
-    expect(await s.api('PUT', `/service/item/app/cancel/${id}`, { token: await s.login(phone) })).toMatchObject({ code: 500, msg })
+    expect(await s.call(endpoints.cancelItemRecord, { id: id }, { token: await s.login(phone) })).toMatchObject({ code: 500, msg })
   })
 })
 
@@ -118,12 +119,12 @@ describe('remarks and invoices', () => {
   it('keeps the remark of each kind, for the family’s own bills only', async () => {
     const s = testStandIn()
     const token = await s.login(WANG)
-    expect(await s.api('PUT', '/service/records', { token, body: { id: 5001, remark: '下午四点接' } })).toMatchObject({ code: 200 })
-    expect(await s.api('PUT', '/parent/order', { token, body: { id: 7502, payReason: '两本' } })).toMatchObject({ code: 200 })
-    expect(await s.api('PUT', '/service/item/app', { token, body: { id: 6003, payReason: '清真餐' } })).toMatchObject({ code: 200 })
-    const course = await s.api<Paged>('GET', '/service/records/list', { token, query: { pageNum: 1, pageSize: 10, payStatus: 1, studentId: 2001 } })
+    expect(await s.call(endpoints.courseRemark, { id: 5001, remark: '下午四点接' }, { token })).toMatchObject({ code: 200 })
+    expect(await s.call(endpoints.paymentOrderRemark, { id: 7502, payReason: '两本' }, { token })).toMatchObject({ code: 200 })
+    expect(await s.call(endpoints.itemRecordRemark, { id: 6003, payReason: '清真餐' }, { token })).toMatchObject({ code: 200 })
+    const course = await s.call(endpoints.courseRecords, { pageNum: 1, pageSize: 10, payStatus: 1, studentId: 2001 }, { token })
     expect(course.rows.find((r) => r.id === 5001)!.remark).toBe('下午四点接')
-    expect(await s.api('PUT', '/parent/order', { token: await s.login(CHEN), body: { id: 7502, payReason: 'x' } })).toMatchObject({ code: 500 })
+    expect(await s.call(endpoints.paymentOrderRemark, { id: 7502, payReason: 'x' }, { token: await s.login(CHEN) })).toMatchObject({ code: 500 })
   })
 
   it('issues one invoice per paid order and lists its code', async () => {
@@ -137,9 +138,9 @@ describe('remarks and invoices', () => {
     expect(await ask({ type: 12, alipayDeductRecordId: 8003 })).toMatchObject({ code: 500, msg: '订单未缴费，无法申请票据' })
     expect(await ask({ type: 15, bankPayOrderId: 8501 })).toMatchObject({ code: 200 })
     expect(await ask({ type: 2, courseSignUpRecordId: 5102 })).toMatchObject({ code: 500 })
-    const codes = await s.api<{ data: string[] }>('POST', '/parentApp/invoice/selectOrderCode', { token, body: { userId: 2001, payType: '1' } })
+    const codes = await s.call(endpoints.invoicedCodes, { userId: 2001, payType: '1' }, { token })
     expect(codes.data).toHaveLength(2)
-    expect(codes.data[0]).toMatch(/^KC\d{8}5101$/)
-    expect(codes.data[1]).toMatch(/^BOC\d{8}8501$/)
+    expect(codes.data![0]).toMatch(/^KC\d{8}5101$/)
+    expect(codes.data![1]).toMatch(/^BOC\d{8}8501$/)
   })
 })
