@@ -2,13 +2,14 @@
 // upload for the selected pupil. The photo is a minor's biometric picture: the camera's original
 // is deleted as soon as it is processed, the processed file after the upload, on "重新拍摄" and
 // when the page closes; nothing about it is logged. One upload runs at a time.
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { PageInstance } from '@/platform/pageStack'
 import { getPlatform } from '@/platform'
 import { useUserStore } from '@/store/user'
 import { uploadFacePhoto } from '@/api/mealCard'
 import { staticImage } from '@/config'
 import { toast } from '@/utils/feedback'
+import { createSubmitGuard } from '@/utils/submitGuard'
 import { processPhoto, type PhotoTools } from './photo'
 
 export const TEXT = {
@@ -19,12 +20,14 @@ export const TEXT = {
 } as const
 
 export function createFaceRegController(page: PageInstance) {
+  const guard = createSubmitGuard(page)
   const state = reactive({
     /** the processed photo (a local file); empty while there is none */
     photo: '',
     guideOpen: false,
     capturing: false,
-    uploading: false,
+    /** an upload is under way (or its answer is being shown) */
+    uploading: computed(() => guard.state.busy),
   })
   let closed = false
 
@@ -86,35 +89,34 @@ export function createFaceRegController(page: PageInstance) {
     dropPhoto()
   }
 
-  /** "上传" */
+  /** "上传": one upload at a time. */
   async function upload(): Promise<void> {
-    if (!state.photo || state.uploading) return
-    state.uploading = true
+    if (!state.photo) return
+    await guard.run(send)
+  }
+
+  async function send(): Promise<void> {
     const photo = state.photo
     const user = useUserStore()
     let reply: { code?: unknown; msg?: unknown } | undefined
     try {
-      try {
-        reply = await uploadFacePhoto(photo, { userId: String(user.student?.id ?? ''), createUser: String(user.userInfo.phone ?? ''), type: '1' })
-      } catch (e) {
-        // a refusal arrives as its reply; anything else had none
-        if (e && typeof e === 'object' && 'code' in e) reply = e as typeof reply
-        else {
-          toast({ title: TEXT.network })
-          return
-        }
+      reply = await uploadFacePhoto(photo, { userId: String(user.student?.id ?? ''), createUser: String(user.userInfo.phone ?? ''), type: '1' })
+    } catch (e) {
+      // a refusal arrives as its reply; anything else had none
+      if (e && typeof e === 'object' && 'code' in e) reply = e as typeof reply
+      else {
+        toast({ title: TEXT.network })
+        return
       }
-      // a missing reply (the sign-in had lapsed): the request layer has taken over
-      if (!reply || reply.code === 401) return
-      const code = Number(reply.code)
-      if (code === 200) dropPhoto()
-      const ok = await platform().feedback.confirm({ title: '提示', content: String(reply.msg ?? ''), showCancel: true })
-      if (!ok || closed) return
-      if (code === 200) await platform().pages.navigateBack()
-      else if (code === 500) dropPhoto()
-    } finally {
-      state.uploading = false
     }
+    // a missing reply (the sign-in had lapsed): the request layer has taken over
+    if (!reply || reply.code === 401) return
+    const code = Number(reply.code)
+    if (code === 200) dropPhoto()
+    const ok = await platform().feedback.confirm({ title: '提示', content: String(reply.msg ?? ''), showCancel: true })
+    if (!ok || closed) return
+    if (code === 200) await platform().pages.navigateBack()
+    else if (code === 500) dropPhoto()
   }
 
   page.on('unload', () => {

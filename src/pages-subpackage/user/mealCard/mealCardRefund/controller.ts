@@ -2,7 +2,7 @@
 // up to one payment's amount with a remark, and the refund requests in a bottom panel. The two
 // lists page independently; late replies of a list that was restarted are dropped. A refund that
 // is refused keeps what the parent typed; only a success clears the form.
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { PageInstance } from '@/platform/pageStack'
 import { useUserStore } from '@/store/user'
 import { addCanteenReturn, getCanteenBalance, getCanteenOrders, getCanteenReturns } from '@/api/mealCard'
@@ -10,6 +10,7 @@ import type { CanteenOrderRow, CanteenReturnRow } from '@/api/contract/mealCard'
 import { createPagedList, pageFromReply, type PageContext } from '@/utils/pagedList'
 import { hideLoading, showLoading, toast } from '@/utils/feedback'
 import { log } from '@/utils/log'
+import { createSubmitGuard } from '@/utils/submitGuard'
 import { hasMorePages } from '../recordsConsumption/records'
 import { REFUND_TEXT, refundRefusal } from './refund'
 
@@ -25,6 +26,7 @@ export const TEXT = {
 } as const
 
 export function createRefundController(page: PageInstance) {
+  const guard = createSubmitGuard(page)
   // taken when the screen opens
   let studentId = 0
   let schoolId = 0
@@ -54,7 +56,8 @@ export function createRefundController(page: PageInstance) {
     tooHigh: false,
     dialogOpen: false,
     panelOpen: false,
-    sending: false,
+    /** a refund request is under way */
+    sending: computed(() => guard.state.busy),
   })
 
   const chosen = () => payments.state.rows.find((p) => p.id === state.chosenId) ?? null
@@ -111,7 +114,10 @@ export function createRefundController(page: PageInstance) {
       toast({ title: refusal })
       return
     }
-    state.sending = true
+    await guard.run(() => send(order))
+  }
+
+  async function send(order: CanteenOrderRow): Promise<void> {
     showLoading(TEXT.sending, true)
     let outcome: 'sent' | 'refused' | 'failed'
     try {
@@ -138,7 +144,6 @@ export function createRefundController(page: PageInstance) {
       state.remark = ''
       state.dialogOpen = false
     }
-    state.sending = false
     void loadBalance()
     void payments.restart()
     if (outcome === 'sent' && state.panelOpen) void refunds.restart()
