@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { CHEN, WANG, ZHAO, testStandIn } from '../testing'
+import { endpoints } from '../../src/api/contract/endpoints'
 import { CANTEEN_MSG } from './canteen'
 
 type Paged = { rows: Record<string, unknown>[]; total: number }
@@ -26,36 +27,36 @@ describe('canteen cards', () => {
   it('answers each demo pupil’s card, and null for a pupil without one', async () => {
     const s = testStandIn()
     const zhao = await s.login(ZHAO)
-    expect((await s.api('GET', '/parent/canteenCard/selectStudentCanteenCard/2004', { token: zhao })).data).toMatchObject({ cardNo: 'HZ104000204', cardStatus: 1 })
-    expect((await s.api('GET', '/parent/canteenCard/selectStudentCanteenCard/2005', { token: zhao })).data).toMatchObject({ cardStatus: 3 })
-    expect((await s.api('GET', '/parent/canteenCard/selectCanteenCardBalance/2004', { token: zhao })).data).toBe('128.00')
+    expect((await s.call(endpoints.canteenCard, { studentId: 2004 }, { token: zhao })).data).toMatchObject({ cardNo: 'HZ104000204', cardStatus: 1 })
+    expect((await s.call(endpoints.canteenCard, { studentId: 2005 }, { token: zhao })).data).toMatchObject({ cardStatus: 3 })
+    expect((await s.call(endpoints.canteenBalance, { studentId: 2004 }, { token: zhao })).data).toBe('128.00')
     await s.raw('PUT', '/__control/canteen/2005', { body: { cardStatus: null } })
-    const none = await s.api('GET', '/parent/canteenCard/selectStudentCanteenCard/2005', { token: zhao })
+    const none = await s.call(endpoints.canteenCard, { studentId: 2005 }, { token: zhao })
     expect([none.code, none.data]).toEqual([200, null])
     // another family's pupil
-    expect(await s.api('GET', '/parent/canteenCard/selectStudentCanteenCard/2003', { token: zhao })).toMatchObject({ code: 500, msg: '无权访问该学生信息' })
-    expect(await s.api('GET', '/parent/canteenCard/selectCanteenCardBalance/2003', { token: zhao })).toMatchObject({ code: 500, msg: '无权访问该学生信息' })
+    expect(await s.call(endpoints.canteenCard, { studentId: 2003 }, { token: zhao })).toMatchObject({ code: 500, msg: '无权访问该学生信息' })
+    expect(await s.call(endpoints.canteenBalance, { studentId: 2003 }, { token: zhao })).toMatchObject({ code: 500, msg: '无权访问该学生信息' })
   })
 
   it('sums a month’s spending, with a meal on the 1st of this month', async () => {
     const s = testStandIn()
     const token = await s.login(ZHAO)
     // the stand-in's clock stands at 14 April 2026
-    const april = await s.api<Paged>('GET', '/parent/canteenCard/selectCanteenOrdersCollect', { token, query: { startTime: '2026-04-01 00:00:00', endTime: '2026-04-30 23:59:59', studentId: 2004, type: 1 } })
+    const april = await s.call(endpoints.canteenMonthTotal, { startTime: '2026-04-01 00:00:00', endTime: '2026-04-30 23:59:59', studentId: 2004, type: 1 }, { token })
     expect(april.rows[0]).toEqual({ totalAmount: '15.00' })
-    const march = await s.api<Paged>('GET', '/parent/canteenCard/selectCanteenOrdersCollect', { token, query: { startTime: '2026-03-01 00:00:00', endTime: '2026-03-31 23:59:59', studentId: 2004, type: 1 } })
+    const march = await s.call(endpoints.canteenMonthTotal, { startTime: '2026-03-01 00:00:00', endTime: '2026-03-31 23:59:59', studentId: 2004, type: 1 }, { token })
     expect(Number(march.rows[0]!.totalAmount)).toBeGreaterThan(0)
-    expect((await s.api('GET', '/parent/canteenCard/selectCanteenOrdersCollect', { token, query: { startTime: 'x', endTime: 'y', studentId: 2004, type: 1 } })).code).toBe(500)
+    expect((await s.call(endpoints.canteenMonthTotal, { startTime: 'x', endTime: 'y', studentId: 2004, type: 1 }, { token })).code).toBe(500)
   })
 
   it('reports a card lost once; a lost card takes no top-up', async () => {
     const s = testStandIn()
     const token = await s.login(ZHAO)
-    expect((await s.api('POST', '/parent/canteenCard/editCardStatus', { token, body: { cardNo: 'WRONG', studentId: 2004 } })).msg).toBe(CANTEEN_MSG.wrongCard)
-    expect((await s.api('POST', '/parent/canteenCard/editCardStatus', { token, body: { cardNo: 'HZ104000204', studentId: 2004 } })).code).toBe(200)
-    expect((await s.api('GET', '/parent/canteenCard/selectStudentCanteenCard/2004', { token })).data).toMatchObject({ cardStatus: 3 })
-    expect((await s.api('POST', '/parent/canteenCard/editCardStatus', { token, body: { cardNo: 'HZ104000204', studentId: 2004 } })).msg).toBe(CANTEEN_MSG.lost)
-    const topUp = await s.api('POST', '/parent/canteenOrder/add', { token, body: { oldCashBalance: 128, schoolId: 104, payAmount: 30, studentId: 2004, payReason: '' } })
+    expect((await s.call(endpoints.reportCardLoss, { cardNo: 'WRONG', studentId: 2004 }, { token })).msg).toBe(CANTEEN_MSG.wrongCard)
+    expect((await s.call(endpoints.reportCardLoss, { cardNo: 'HZ104000204', studentId: 2004 }, { token })).code).toBe(200)
+    expect((await s.call(endpoints.canteenCard, { studentId: 2004 }, { token })).data).toMatchObject({ cardStatus: 3 })
+    expect((await s.call(endpoints.reportCardLoss, { cardNo: 'HZ104000204', studentId: 2004 }, { token })).msg).toBe(CANTEEN_MSG.lost)
+    const topUp = await s.call(endpoints.addCanteenOrder, { oldCashBalance: 128, schoolId: 104, payAmount: 30, studentId: 2004, payReason: '' }, { token })
     expect(topUp.msg).toBe(CANTEEN_MSG.lost)
   })
 })
@@ -75,7 +76,7 @@ describe('top-up orders', () => {
     const s = testStandIn()
     if (card) await s.raw('PUT', `/__control/canteen/${studentId}`, { body: card })
     const token = await s.login(ZHAO)
-    const reply = await s.api('POST', '/parent/canteenOrder/add', { token, body: { oldCashBalance: 0, schoolId, payAmount, studentId, payReason: '' } })
+    const reply = await s.call(endpoints.addCanteenOrder, { oldCashBalance: 0, schoolId, payAmount, studentId, payReason: '' }, { token })
     expect([reply.code, reply.msg]).toEqual([500, msg])
   })
 
@@ -88,9 +89,9 @@ describe('top-up orders', () => {
     expect((await s.raw('POST', `/__sim/pay/${paymentId}/confirm`)).status).toBe(200)
     expect((await s.raw('POST', `/__sim/pay/${paymentId}/confirm`)).status).toBe(200)
     // a second payment of the same order cannot settle it again
-    expect((await s.api('POST', '/service/records/pay', { token, body: { schoolId: '104', type: '9', canteenPaymentId: String(order.data), payType: 1, payWay: '1' } })).code).toBe(500)
-    expect((await s.api('GET', '/parent/canteenCard/selectCanteenCardBalance/2004', { token })).data).toBe('178.00')
-    const list = await s.api<Paged>('GET', '/parent/canteenOrder/list', { token, query: { pageNum: 1, pageSize: 10, studentId: 2004, payStatus: 3, schoolId: 104 } })
+    expect((await s.call(endpoints.preparePayment, { schoolId: '104', type: '9', canteenPaymentId: String(order.data), payType: 1, payWay: '1' }, { token })).code).toBe(500)
+    expect((await s.call(endpoints.canteenBalance, { studentId: 2004 }, { token })).data).toBe('178.00')
+    const list = await s.call(endpoints.canteenOrders, { pageNum: 1, pageSize: 10, studentId: 2004, payStatus: 3, schoolId: 104 }, { token })
     expect(list.total).toBe(26)
     expect(list.rows[0]).toMatchObject({ id: order.data, payAmount: '50.00', payStatus: 3, payTime: '2026-04-14T09:30:00' })
   })
@@ -99,9 +100,9 @@ describe('top-up orders', () => {
     const s = testStandIn()
     const token = await s.login(ZHAO)
     const pages = []
-    for (const pageNum of [1, 2, 3]) pages.push(await s.api<Paged>('GET', '/parent/canteenOrder/list', { token, query: { pageNum, pageSize: 10, studentId: 2004, payStatus: 3, schoolId: 104 } }))
+    for (const pageNum of [1, 2, 3]) pages.push(await s.call(endpoints.canteenOrders, { pageNum, pageSize: 10, studentId: 2004, payStatus: 3, schoolId: 104 }, { token }))
     expect(pages.map((p) => [p.total, p.rows.length])).toEqual([[25, 10], [25, 10], [25, 5]])
-    const meals = await s.api<Paged>('GET', '/parent/canteenCard/selectCanteenConsumerOrders', { token, query: { pageNum: 1, pageSize: 10, studentId: 2004, customerNo: 'EB7715230', userName: '赵乐言' } })
+    const meals = await s.call(endpoints.canteenConsumption, { pageNum: 1, pageSize: 10, studentId: 2004, customerNo: 'EB7715230', userName: '赵乐言' }, { token })
     expect([meals.total, meals.rows.length]).toEqual([10, 10])
     expect(meals.rows.some((r) => Number(r.orderAmount) < 0)).toBe(true)
     expect(meals.rows.some((r) => r.orderStatus === 4)).toBe(true)
@@ -114,31 +115,31 @@ describe('canteen bills', () => {
     const s = testStandIn()
     const token = await s.login(CHEN)
     const q = (isPay: number) => ({ studentId: 2003, isPay, type: 1 })
-    const monthly = await s.api<Paged>('GET', '/parent/canteenCard/selectCanteenConsumptionSummaryList', { token, query: q(0) })
-    const period = await s.api<Paged>('GET', '/parent/canteenCard/selectCanteenConsumptionPeriodList', { token, query: q(0) })
+    const monthly = await s.call(endpoints.canteenMonthlyBills, q(0), { token })
+    const period = await s.call(endpoints.canteenPeriodBills, q(0), { token })
     expect(monthly.rows).toEqual([expect.objectContaining({ statisticalDate: '2026-03', totalAmount: '320.00', mealCount: 20, isPay: 0 })])
     expect(period.rows).toEqual([expect.objectContaining({ startDate: '2026-03-31', endDate: '2026-04-13', isPay: 0 })])
-    const paidBefore = await s.api<Paged>('GET', '/parent/canteenCard/selectCanteenConsumptionSummaryList', { token, query: q(1) })
+    const paidBefore = await s.call(endpoints.canteenMonthlyBills, q(1), { token })
     expect(paidBefore.rows.map((r) => r.statisticalDate)).toEqual(['2026-02', '2026-01'])
 
     const orderId = Number(monthly.rows[0]!.canteenOrderId)
     const paymentId = await payAtCashier(s, token, orderId, 103)
     expect((await s.raw('POST', `/__sim/pay/${paymentId}/confirm`)).status).toBe(200)
-    expect((await s.api<Paged>('GET', '/parent/canteenCard/selectCanteenConsumptionSummaryList', { token, query: q(0) })).rows).toEqual([])
-    expect((await s.api<Paged>('GET', '/parent/canteenCard/selectCanteenConsumptionSummaryList', { token, query: q(1) })).rows.map((r) => r.statisticalDate)).toEqual(['2026-03', '2026-02', '2026-01'])
-    expect((await s.api('GET', '/parent/canteenCard/selectCanteenCardBalance/2003', { token })).data).toBe('42.00')
+    expect((await s.call(endpoints.canteenMonthlyBills, q(0), { token })).rows).toEqual([])
+    expect((await s.call(endpoints.canteenMonthlyBills, q(1), { token })).rows.map((r) => r.statisticalDate)).toEqual(['2026-03', '2026-02', '2026-01'])
+    expect((await s.call(endpoints.canteenBalance, { studentId: 2003 }, { token })).data).toBe('42.00')
   })
 })
 
 describe('refund requests', () => {
   async function topUps(s: Stand, token: string) {
-    return (await s.api<Paged>('GET', '/parent/canteenOrder/list', { token, query: { pageNum: 1, pageSize: 100, studentId: 2004, payStatus: 3, schoolId: 104 } })).rows
+    return (await s.call(endpoints.canteenOrders, { pageNum: 1, pageSize: 100, studentId: 2004, payStatus: 3, schoolId: 104 }, { token })).rows
   }
 
   it('lists refunds in every state', async () => {
     const s = testStandIn()
     const token = await s.login(ZHAO)
-    const list = await s.api<Paged>('GET', '/parent/canteenReturn/list', { token, query: { pageNum: 1, pageSize: 10, studentId: 2004, schoolId: 104 } })
+    const list = await s.call(endpoints.canteenReturns, { pageNum: 1, pageSize: 10, studentId: 2004, schoolId: 104 }, { token })
     expect(new Set(list.rows.map((r) => r.returnStatus))).toEqual(new Set(['1', '2', '3', '4']))
   })
 
@@ -148,17 +149,17 @@ describe('refund requests', () => {
     // the newest top-up is 100 yuan with a 20 yuan request waiting
     const order = (await topUps(s, token))[0]!
     const ask = (returnAmount: string) =>
-      s.api('POST', '/parent/canteenReturn/add', { token, body: { orderId: order.id, orderCode: order.orderCode, returnAmount, returnReason: '', schoolId: 104, studentId: 2004 } })
+      s.call(endpoints.addCanteenReturn, { orderId: order.id, orderCode: order.orderCode, returnAmount, returnReason: '', schoolId: 104, studentId: 2004 }, { token })
     expect((await ask('80.01')).msg).toBe(CANTEEN_MSG.refundTooHigh)
     expect((await ask('0')).msg).toBe(CANTEEN_MSG.refundAmount)
     expect((await ask('abc')).msg).toBe(CANTEEN_MSG.refundAmount)
     expect((await ask('80')).code).toBe(200)
     expect((await ask('0.01')).msg).toBe(CANTEEN_MSG.refundTooHigh)
-    const list = await s.api<Paged>('GET', '/parent/canteenReturn/list', { token, query: { pageNum: 1, pageSize: 10, studentId: 2004, schoolId: 104 } })
+    const list = await s.call(endpoints.canteenReturns, { pageNum: 1, pageSize: 10, studentId: 2004, schoolId: 104 }, { token })
     expect(list.rows[0]).toMatchObject({ returnStatus: '1', returnAmount: '80.00', orderCode: order.orderCode })
     // another family cannot ask for it
     const chen = await s.login(CHEN)
-    expect((await s.api('POST', '/parent/canteenReturn/add', { token: chen, body: { orderId: order.id, orderCode: order.orderCode, returnAmount: '1', returnReason: '', schoolId: 104, studentId: 2004 } })).msg).toBe('无权访问该学生信息')
+    expect((await s.call(endpoints.addCanteenReturn, { orderId: order.id, orderCode: order.orderCode, returnAmount: '1', returnReason: '', schoolId: 104, studentId: 2004 }, { token: chen })).msg).toBe('无权访问该学生信息')
   })
 })
 
@@ -185,10 +186,10 @@ describe('face enrolment', () => {
   it('records the enrolment of an own pupil’s picture and keeps no image, not even in the request log', async () => {
     const s = testStandIn()
     const token = await s.login(ZHAO)
-    expect((await s.api('GET', '/parent/customerFaceInfo/getCustomerFaceInfoExist', { token, query: { type: 1, userId: 2004 } })).data).toBe(0)
+    expect((await s.call(endpoints.faceStatus, { type: 1, userId: 2004 }, { token })).data).toBe(0)
     const reply = await upload(s, token, { userId: '2004', createUser: '13600136000', type: '1' }, new Blob([PNG, new Uint8Array(2000)], { type: 'image/png' }))
     expect(reply).toMatchObject({ code: 200, msg: CANTEEN_MSG.enrolled })
-    expect((await s.api('GET', '/parent/customerFaceInfo/getCustomerFaceInfoExist', { token, query: { type: 1, userId: 2004 } })).data).toBe(1)
+    expect((await s.call(endpoints.faceStatus, { type: 1, userId: 2004 }, { token })).data).toBe(1)
     const log = (await (await s.raw('GET', '/__control/requests', { query: { path: '/parent/customerFaceInfo/upload' } })).json()) as { requests: { body: unknown }[] }
     expect(log.requests[0]!.body).toEqual({ fields: { userId: '2004', createUser: '13600136000', type: '1' }, files: [{ field: 'file', size: 2016 }] })
     expect(JSON.stringify(log)).not.toContain('PNG')
