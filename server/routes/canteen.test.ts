@@ -18,7 +18,10 @@ async function upload(s: Stand, token: string, fields: Record<string, string>, f
 
 /** Pays a canteen order as the cashier and the payment app would; answers the payment id. */
 async function payAtCashier(s: Stand, token: string, canteenPaymentId: number, schoolId: number): Promise<string> {
-  const prepared = await s.api<{ data: { paymentId: string } }>('POST', '/service/records/pay', { token, body: { schoolId: String(schoolId), type: '9', canteenPaymentId: String(canteenPaymentId), payType: 1, payWay: '1' } })
+  const prepared = await s.api<{ data: { paymentId: string } }>('POST', '/service/records/pay', {
+    token,
+    body: { schoolId: String(schoolId), type: '9', canteenPaymentId: String(canteenPaymentId), payType: 1, payWay: '1' },
+  })
   expect(prepared.code).toBe(200)
   return prepared.data.paymentId
 }
@@ -27,26 +30,45 @@ describe('canteen cards', () => {
   it('answers each demo pupil’s card, and null for a pupil without one', async () => {
     const s = testStandIn()
     const zhao = await s.login(ZHAO)
-    expect((await s.call(endpoints.canteenCard, { studentId: 2004 }, { token: zhao })).data).toMatchObject({ cardNo: 'HZ104000204', cardStatus: 1 })
+    expect((await s.call(endpoints.canteenCard, { studentId: 2004 }, { token: zhao })).data).toMatchObject({
+      cardNo: 'HZ104000204',
+      cardStatus: 1,
+    })
     expect((await s.call(endpoints.canteenCard, { studentId: 2005 }, { token: zhao })).data).toMatchObject({ cardStatus: 3 })
     expect((await s.call(endpoints.canteenBalance, { studentId: 2004 }, { token: zhao })).data).toBe('128.00')
     await s.raw('PUT', '/__control/canteen/2005', { body: { cardStatus: null } })
     const none = await s.call(endpoints.canteenCard, { studentId: 2005 }, { token: zhao })
     expect([none.code, none.data]).toEqual([200, null])
     // another family's pupil
-    expect(await s.call(endpoints.canteenCard, { studentId: 2003 }, { token: zhao })).toMatchObject({ code: 500, msg: '无权访问该学生信息' })
-    expect(await s.call(endpoints.canteenBalance, { studentId: 2003 }, { token: zhao })).toMatchObject({ code: 500, msg: '无权访问该学生信息' })
+    expect(await s.call(endpoints.canteenCard, { studentId: 2003 }, { token: zhao })).toMatchObject({
+      code: 500,
+      msg: '无权访问该学生信息',
+    })
+    expect(await s.call(endpoints.canteenBalance, { studentId: 2003 }, { token: zhao })).toMatchObject({
+      code: 500,
+      msg: '无权访问该学生信息',
+    })
   })
 
   it('sums a month’s spending, with a meal on the 1st of this month', async () => {
     const s = testStandIn()
     const token = await s.login(ZHAO)
     // the stand-in's clock stands at 14 April 2026
-    const april = await s.call(endpoints.canteenMonthTotal, { startTime: '2026-04-01 00:00:00', endTime: '2026-04-30 23:59:59', studentId: 2004, type: 1 }, { token })
+    const april = await s.call(
+      endpoints.canteenMonthTotal,
+      { startTime: '2026-04-01 00:00:00', endTime: '2026-04-30 23:59:59', studentId: 2004, type: 1 },
+      { token },
+    )
     expect(april.rows[0]).toEqual({ totalAmount: '15.00' })
-    const march = await s.call(endpoints.canteenMonthTotal, { startTime: '2026-03-01 00:00:00', endTime: '2026-03-31 23:59:59', studentId: 2004, type: 1 }, { token })
+    const march = await s.call(
+      endpoints.canteenMonthTotal,
+      { startTime: '2026-03-01 00:00:00', endTime: '2026-03-31 23:59:59', studentId: 2004, type: 1 },
+      { token },
+    )
     expect(Number(march.rows[0]!.totalAmount)).toBeGreaterThan(0)
-    expect((await s.call(endpoints.canteenMonthTotal, { startTime: 'x', endTime: 'y', studentId: 2004, type: 1 }, { token })).code).toBe(500)
+    expect((await s.call(endpoints.canteenMonthTotal, { startTime: 'x', endTime: 'y', studentId: 2004, type: 1 }, { token })).code).toBe(
+      500,
+    )
   })
 
   it('reports a card lost once; a lost card takes no top-up', async () => {
@@ -56,7 +78,11 @@ describe('canteen cards', () => {
     expect((await s.call(endpoints.reportCardLoss, { cardNo: 'HZ104000204', studentId: 2004 }, { token })).code).toBe(200)
     expect((await s.call(endpoints.canteenCard, { studentId: 2004 }, { token })).data).toMatchObject({ cardStatus: 3 })
     expect((await s.call(endpoints.reportCardLoss, { cardNo: 'HZ104000204', studentId: 2004 }, { token })).msg).toBe(CANTEEN_MSG.lost)
-    const topUp = await s.call(endpoints.addCanteenOrder, { oldCashBalance: 128, schoolId: 104, payAmount: 30, studentId: 2004, payReason: '' }, { token })
+    const topUp = await s.call(
+      endpoints.addCanteenOrder,
+      { oldCashBalance: 128, schoolId: 104, payAmount: 30, studentId: 2004, payReason: '' },
+      { token },
+    )
     expect(topUp.msg).toBe(CANTEEN_MSG.lost)
   })
 })
@@ -83,15 +109,30 @@ describe('top-up orders', () => {
   it('a top-up settled twice raises the balance once, and is listed as paid', async () => {
     const s = testStandIn()
     const token = await s.login(ZHAO)
-    const order = await s.api<{ data: number }>('POST', '/parent/canteenOrder/add', { token, body: { oldCashBalance: '128.00', schoolId: 104, payAmount: 50, studentId: 2004, payReason: '午餐' } })
+    const order = await s.api<{ data: number }>('POST', '/parent/canteenOrder/add', {
+      token,
+      body: { oldCashBalance: '128.00', schoolId: 104, payAmount: 50, studentId: 2004, payReason: '午餐' },
+    })
     expect(order.code).toBe(200)
     const paymentId = await payAtCashier(s, token, order.data, 104)
     expect((await s.raw('POST', `/__sim/pay/${paymentId}/confirm`)).status).toBe(200)
     expect((await s.raw('POST', `/__sim/pay/${paymentId}/confirm`)).status).toBe(200)
     // a second payment of the same order cannot settle it again
-    expect((await s.call(endpoints.preparePayment, { schoolId: '104', type: '9', canteenPaymentId: String(order.data), payType: 1, payWay: '1' }, { token })).code).toBe(500)
+    expect(
+      (
+        await s.call(
+          endpoints.preparePayment,
+          { schoolId: '104', type: '9', canteenPaymentId: String(order.data), payType: 1, payWay: '1' },
+          { token },
+        )
+      ).code,
+    ).toBe(500)
     expect((await s.call(endpoints.canteenBalance, { studentId: 2004 }, { token })).data).toBe('178.00')
-    const list = await s.call(endpoints.canteenOrders, { pageNum: 1, pageSize: 10, studentId: 2004, payStatus: 3, schoolId: 104 }, { token })
+    const list = await s.call(
+      endpoints.canteenOrders,
+      { pageNum: 1, pageSize: 10, studentId: 2004, payStatus: 3, schoolId: 104 },
+      { token },
+    )
     expect(list.total).toBe(26)
     expect(list.rows[0]).toMatchObject({ id: order.data, payAmount: '50.00', payStatus: 3, payTime: '2026-04-14T09:30:00' })
   })
@@ -100,9 +141,18 @@ describe('top-up orders', () => {
     const s = testStandIn()
     const token = await s.login(ZHAO)
     const pages = []
-    for (const pageNum of [1, 2, 3]) pages.push(await s.call(endpoints.canteenOrders, { pageNum, pageSize: 10, studentId: 2004, payStatus: 3, schoolId: 104 }, { token }))
-    expect(pages.map((p) => [p.total, p.rows.length])).toEqual([[25, 10], [25, 10], [25, 5]])
-    const meals = await s.call(endpoints.canteenConsumption, { pageNum: 1, pageSize: 10, studentId: 2004, customerNo: 'EB7715230', userName: '赵乐言' }, { token })
+    for (const pageNum of [1, 2, 3])
+      pages.push(await s.call(endpoints.canteenOrders, { pageNum, pageSize: 10, studentId: 2004, payStatus: 3, schoolId: 104 }, { token }))
+    expect(pages.map((p) => [p.total, p.rows.length])).toEqual([
+      [25, 10],
+      [25, 10],
+      [25, 5],
+    ])
+    const meals = await s.call(
+      endpoints.canteenConsumption,
+      { pageNum: 1, pageSize: 10, studentId: 2004, customerNo: 'EB7715230', userName: '赵乐言' },
+      { token },
+    )
     expect([meals.total, meals.rows.length]).toEqual([10, 10])
     expect(meals.rows.some((r) => Number(r.orderAmount) < 0)).toBe(true)
     expect(meals.rows.some((r) => r.orderStatus === 4)).toBe(true)
@@ -126,14 +176,19 @@ describe('canteen bills', () => {
     const paymentId = await payAtCashier(s, token, orderId, 103)
     expect((await s.raw('POST', `/__sim/pay/${paymentId}/confirm`)).status).toBe(200)
     expect((await s.call(endpoints.canteenMonthlyBills, q(0), { token })).rows).toEqual([])
-    expect((await s.call(endpoints.canteenMonthlyBills, q(1), { token })).rows.map((r) => r.statisticalDate)).toEqual(['2026-03', '2026-02', '2026-01'])
+    expect((await s.call(endpoints.canteenMonthlyBills, q(1), { token })).rows.map((r) => r.statisticalDate)).toEqual([
+      '2026-03',
+      '2026-02',
+      '2026-01',
+    ])
     expect((await s.call(endpoints.canteenBalance, { studentId: 2003 }, { token })).data).toBe('42.00')
   })
 })
 
 describe('refund requests', () => {
   async function topUps(s: Stand, token: string) {
-    return (await s.call(endpoints.canteenOrders, { pageNum: 1, pageSize: 100, studentId: 2004, payStatus: 3, schoolId: 104 }, { token })).rows
+    return (await s.call(endpoints.canteenOrders, { pageNum: 1, pageSize: 100, studentId: 2004, payStatus: 3, schoolId: 104 }, { token }))
+      .rows
   }
 
   it('lists refunds in every state', async () => {
@@ -149,7 +204,11 @@ describe('refund requests', () => {
     // the newest top-up is 100 yuan with a 20 yuan request waiting
     const order = (await topUps(s, token))[0]!
     const ask = (returnAmount: string) =>
-      s.call(endpoints.addCanteenReturn, { orderId: order.id, orderCode: order.orderCode, returnAmount, returnReason: '', schoolId: 104, studentId: 2004 }, { token })
+      s.call(
+        endpoints.addCanteenReturn,
+        { orderId: order.id, orderCode: order.orderCode, returnAmount, returnReason: '', schoolId: 104, studentId: 2004 },
+        { token },
+      )
     expect((await ask('80.01')).msg).toBe(CANTEEN_MSG.refundTooHigh)
     expect((await ask('0')).msg).toBe(CANTEEN_MSG.refundAmount)
     expect((await ask('abc')).msg).toBe(CANTEEN_MSG.refundAmount)
@@ -159,15 +218,39 @@ describe('refund requests', () => {
     expect(list.rows[0]).toMatchObject({ returnStatus: '1', returnAmount: '80.00', orderCode: order.orderCode })
     // another family cannot ask for it
     const chen = await s.login(CHEN)
-    expect((await s.call(endpoints.addCanteenReturn, { orderId: order.id, orderCode: order.orderCode, returnAmount: '1', returnReason: '', schoolId: 104, studentId: 2004 }, { token: chen })).msg).toBe('无权访问该学生信息')
+    expect(
+      (
+        await s.call(
+          endpoints.addCanteenReturn,
+          { orderId: order.id, orderCode: order.orderCode, returnAmount: '1', returnReason: '', schoolId: 104, studentId: 2004 },
+          { token: chen },
+        )
+      ).msg,
+    ).toBe('无权访问该学生信息')
   })
 })
 
 describe('canteen receipts', () => {
   it.each([
-    ['a payment onto the card', ZHAO, 2004, '9', 'canteenOrderId', '/parent/canteenOrder/list', { studentId: 2004, payStatus: 3, schoolId: 104 }],
+    [
+      'a payment onto the card',
+      ZHAO,
+      2004,
+      '9',
+      'canteenOrderId',
+      '/parent/canteenOrder/list',
+      { studentId: 2004, payStatus: 3, schoolId: 104 },
+    ],
     ['a bank deduction', WANG, 2002, '10', 'bocWithholdOrderId', '/service/withholdOrderStudent/byStudentId', { id: 2002 }],
-    ['an Alipay withholding', WANG, 2001, '25', 'zfbWithholdOrderId', '/parent/canteenCard/selectZfbWithholdOrderListApp', { dinerId: 2001, dinerType: 1 }],
+    [
+      'an Alipay withholding',
+      WANG,
+      2001,
+      '25',
+      'zfbWithholdOrderId',
+      '/parent/canteenCard/selectZfbWithholdOrderListApp',
+      { dinerId: 2001, dinerType: 1 },
+    ],
   ])('issues one receipt for %s', async (_n, phone, userId, type, field, listPath, query) => {
     const s = testStandIn()
     const token = await s.login(phone)
@@ -175,7 +258,9 @@ describe('canteen receipts', () => {
     const body = { userId, type, payType: 'ST', canteenOrderId: '', bocWithholdOrderId: '', zfbWithholdOrderId: '', [field]: row.id }
     expect((await s.api('POST', '/parentApp/invoice/add', { token, body })).code).toBe(200)
     expect((await s.api('POST', '/parentApp/invoice/add', { token, body })).msg).toBe('当前订单已开票')
-    expect((await s.api<{ data: string[] }>('POST', '/parentApp/invoice/selectOrderCode', { token, body: { userId, payType: '1' } })).data).toContain(row.orderCode)
+    expect(
+      (await s.api<{ data: string[] }>('POST', '/parentApp/invoice/selectOrderCode', { token, body: { userId, payType: '1' } })).data,
+    ).toContain(row.orderCode)
     // a kind that is not the record's
     const wrong = { ...body, type: type === '9' ? '10' : '9' }
     expect((await s.api('POST', '/parentApp/invoice/add', { token, body: wrong })).msg).toBe('票据类型与订单不符')
@@ -187,11 +272,21 @@ describe('face enrolment', () => {
     const s = testStandIn()
     const token = await s.login(ZHAO)
     expect((await s.call(endpoints.faceStatus, { type: 1, userId: 2004 }, { token })).data).toBe(0)
-    const reply = await upload(s, token, { userId: '2004', createUser: '13600136000', type: '1' }, new Blob([PNG, new Uint8Array(2000)], { type: 'image/png' }))
+    const reply = await upload(
+      s,
+      token,
+      { userId: '2004', createUser: '13600136000', type: '1' },
+      new Blob([PNG, new Uint8Array(2000)], { type: 'image/png' }),
+    )
     expect(reply).toMatchObject({ code: 200, msg: CANTEEN_MSG.enrolled })
     expect((await s.call(endpoints.faceStatus, { type: 1, userId: 2004 }, { token })).data).toBe(1)
-    const log = (await (await s.raw('GET', '/__control/requests', { query: { path: '/parent/customerFaceInfo/upload' } })).json()) as { requests: { body: unknown }[] }
-    expect(log.requests[0]!.body).toEqual({ fields: { userId: '2004', createUser: '13600136000', type: '1' }, files: [{ field: 'file', size: 2016 }] })
+    const log = (await (await s.raw('GET', '/__control/requests', { query: { path: '/parent/customerFaceInfo/upload' } })).json()) as {
+      requests: { body: unknown }[]
+    }
+    expect(log.requests[0]!.body).toEqual({
+      fields: { userId: '2004', createUser: '13600136000', type: '1' },
+      files: [{ field: 'file', size: 2016 }],
+    })
     expect(JSON.stringify(log)).not.toContain('PNG')
   })
 

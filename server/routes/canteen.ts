@@ -98,7 +98,9 @@ export function canteenRoutes(api: Hono<AppEnv>, platform: Platform): void {
   define(endpoints.canteenCard, schemas.canteenCard, (q, { auth }) => {
     const pupil = pupilOf(auth.parent.id, q.studentId)
     const card = canteen.cards.get(pupil.id)
-    return ok<ResponseEnvelope<CanteenCard | null>>({ data: card ? { cardNo: card.cardNo, cardStatus: card.cardStatus, studentId: pupil.id } : null })
+    return ok<ResponseEnvelope<CanteenCard | null>>({
+      data: card ? { cardNo: card.cardNo, cardStatus: card.cardStatus, studentId: pupil.id } : null,
+    })
   })
 
   define(endpoints.canteenBalance, schemas.canteenBalance, (q, { auth }) => {
@@ -120,13 +122,23 @@ export function canteenRoutes(api: Hono<AppEnv>, platform: Platform): void {
   const billsOf = (parentId: number, q: { studentId: number; isPay: number }) => {
     const pupil = pupilOf(parentId, q.studentId)
     const isPay = q.isPay === 1
-    return canteen.bills.filter((b) => b.studentId === pupil.id && canteen.billPaid(b) === isPay).map((b) => ({ b, name: pupil.studentName, isPay: isPay ? 1 : 0 }))
+    return canteen.bills
+      .filter((b) => b.studentId === pupil.id && canteen.billPaid(b) === isPay)
+      .map((b) => ({ b, name: pupil.studentName, isPay: isPay ? 1 : 0 }))
   }
 
   define(endpoints.canteenMonthlyBills, schemas.canteenMonthlyBills, (q, { auth }) => {
     const rows: MonthlyBillRow[] = billsOf(auth.parent.id, q)
       .filter(({ b }) => b.statisticalDate)
-      .map(({ b, name, isPay }) => ({ id: b.id, statisticalDate: b.statisticalDate!, studentName: name, totalAmount: yuan(b.amount), mealCount: b.mealCount, isPay, canteenOrderId: b.canteenOrderId }))
+      .map(({ b, name, isPay }) => ({
+        id: b.id,
+        statisticalDate: b.statisticalDate!,
+        studentName: name,
+        totalAmount: yuan(b.amount),
+        mealCount: b.mealCount,
+        isPay,
+        canteenOrderId: b.canteenOrderId,
+      }))
     rows.sort((a, b) => b.statisticalDate.localeCompare(a.statisticalDate))
     return ok<PagedReply<MonthlyBillRow>>({ rows, total: rows.length })
   })
@@ -134,7 +146,15 @@ export function canteenRoutes(api: Hono<AppEnv>, platform: Platform): void {
   define(endpoints.canteenPeriodBills, schemas.canteenPeriodBills, (q, { auth }) => {
     const rows: PeriodBillRow[] = billsOf(auth.parent.id, q)
       .filter(({ b }) => b.startDate && b.endDate)
-      .map(({ b, name, isPay }) => ({ id: b.id, startDate: b.startDate!, endDate: b.endDate!, studentName: name, totalAmount: yuan(b.amount), isPay, canteenOrderId: b.canteenOrderId }))
+      .map(({ b, name, isPay }) => ({
+        id: b.id,
+        startDate: b.startDate!,
+        endDate: b.endDate!,
+        studentName: name,
+        totalAmount: yuan(b.amount),
+        isPay,
+        canteenOrderId: b.canteenOrderId,
+      }))
     rows.sort((a, b) => b.startDate.localeCompare(a.startDate))
     return ok<PagedReply<PeriodBillRow>>({ rows, total: rows.length })
   })
@@ -184,7 +204,15 @@ export function canteenRoutes(api: Hono<AppEnv>, platform: Platform): void {
         canteen.consumption
           .filter((r) => r.studentId === pupil.id)
           .sort((a, b) => b.createTime.localeCompare(a.createTime) || b.id - a.id)
-          .map((r): ConsumptionRow => ({ id: r.id, orderCode: r.orderCode, orderSerialid: r.orderSerialid, orderAmount: yuan(r.amount), orderStatus: r.orderStatus, createTime: r.createTime, place: r.place })),
+          .map((r): ConsumptionRow => ({
+            id: r.id,
+            orderCode: r.orderCode,
+            orderSerialid: r.orderSerialid,
+            orderAmount: yuan(r.amount),
+            orderStatus: r.orderStatus,
+            createTime: r.createTime,
+            place: r.place,
+          })),
       q,
     ),
   )
@@ -193,11 +221,21 @@ export function canteenRoutes(api: Hono<AppEnv>, platform: Platform): void {
     list
       .filter((w) => w.studentId === studentId)
       .sort((a, b) => b.createTime.localeCompare(a.createTime) || b.id - a.id)
-      .map((w): WithholdRow => ({ id: w.id, orderCode: w.orderCode, withholdAmount: yuan(w.amount), orderStatus: w.orderStatus, createTime: w.createTime }))
+      .map((w): WithholdRow => ({
+        id: w.id,
+        orderCode: w.orderCode,
+        withholdAmount: yuan(w.amount),
+        orderStatus: w.orderStatus,
+        createTime: w.createTime,
+      }))
 
-  define(endpoints.bankWithholdOrders, schemas.bankWithholdOrders, (q, { auth }) => listFor(auth, q.id, (pupil) => withholdRows(canteen.bankWithholds, pupil.id), q))
+  define(endpoints.bankWithholdOrders, schemas.bankWithholdOrders, (q, { auth }) =>
+    listFor(auth, q.id, (pupil) => withholdRows(canteen.bankWithholds, pupil.id), q),
+  )
 
-  define(endpoints.alipayWithholdOrders, schemas.alipayWithholdOrders, (q, { auth }) => listFor(auth, q.dinerId, (pupil) => withholdRows(canteen.alipayWithholds, pupil.id), q))
+  define(endpoints.alipayWithholdOrders, schemas.alipayWithholdOrders, (q, { auth }) =>
+    listFor(auth, q.dinerId, (pupil) => withholdRows(canteen.alipayWithholds, pupil.id), q),
+  )
 
   define(endpoints.canteenReturns, schemas.canteenReturns, (q, { auth }) =>
     listFor(
@@ -207,19 +245,17 @@ export function canteenRoutes(api: Hono<AppEnv>, platform: Platform): void {
         canteen.returns
           .filter((r) => r.studentId === pupil.id && r.schoolId === q.schoolId)
           .sort((a, b) => b.createTime.localeCompare(a.createTime) || b.id - a.id)
-          .map(
-            (r): CanteenReturnRow => ({
-              id: r.id,
-              returnCode: r.returnCode,
-              returnStatus: r.returnStatus,
-              orderId: r.orderId,
-              orderCode: r.orderCode,
-              returnAmount: yuan(r.amount),
-              returnReason: r.returnReason,
-              createTime: r.createTime,
-              ...(r.returnTime ? { returnTime: r.returnTime } : {}),
-            }),
-          ),
+          .map((r): CanteenReturnRow => ({
+            id: r.id,
+            returnCode: r.returnCode,
+            returnStatus: r.returnStatus,
+            orderId: r.orderId,
+            orderCode: r.orderCode,
+            returnAmount: yuan(r.amount),
+            returnReason: r.returnReason,
+            createTime: r.createTime,
+            ...(r.returnTime ? { returnTime: r.returnTime } : {}),
+          })),
       q,
     ),
   )
@@ -287,7 +323,11 @@ export function apiBodyLimit(jsonMax: number, onTooLarge: (c: Context<AppEnv>) =
  * Alipay withholding): its record must be the pupil's and completed, and have no receipt yet.
  */
 export function issueCanteenReceipt(platform: Platform, pupilId: number, body: CanteenReceiptRequest): ResponseEnvelope<undefined> {
-  const refs = { canteenOrderId: body.canteenOrderId, bocWithholdOrderId: body.bocWithholdOrderId, zfbWithholdOrderId: body.zfbWithholdOrderId }
+  const refs = {
+    canteenOrderId: body.canteenOrderId,
+    bocWithholdOrderId: body.bocWithholdOrderId,
+    zfbWithholdOrderId: body.zfbWithholdOrderId,
+  }
   const given = Object.entries(refs).filter(([, v]) => v !== '')
   if (given.length !== 1) refuse('请选择一笔订单')
   const [field, id] = given[0] as [keyof typeof refs, number]
@@ -316,7 +356,8 @@ export function canteenControlRoutes(app: Hono<AppEnv>, platform: Platform): voi
     if (!input || typeof input !== 'object') return c.json({ error: 'a JSON record is expected' }, 400)
     const change: { cardStatus?: number | null; balance?: number; cardNo?: string } = {}
     if ('cardStatus' in input) {
-      if (input.cardStatus !== null && !Number.isInteger(input.cardStatus)) return c.json({ error: 'cardStatus must be an integer or null' }, 400)
+      if (input.cardStatus !== null && !Number.isInteger(input.cardStatus))
+        return c.json({ error: 'cardStatus must be an integer or null' }, 400)
       change.cardStatus = input.cardStatus as number | null
     }
     if ('balance' in input) {
@@ -328,6 +369,10 @@ export function canteenControlRoutes(app: Hono<AppEnv>, platform: Platform): voi
     const card = canteen.setCard(studentId, change)
     if (input.faceEnrolled === true) canteen.enrolFace(studentId, '')
     if (input.faceEnrolled === false) canteen.faces.delete(studentId)
-    return c.json({ ok: true, card: card && { cardNo: card.cardNo, cardStatus: card.cardStatus, balance: yuan(card.balance) }, faceEnrolled: canteen.faces.has(studentId) })
+    return c.json({
+      ok: true,
+      card: card && { cardNo: card.cardNo, cardStatus: card.cardStatus, balance: yuan(card.balance) },
+      faceEnrolled: canteen.faces.has(studentId),
+    })
   })
 }

@@ -37,15 +37,18 @@ export const billSchemas = {
         zfbWithholdOrderId: idOrBlank('订单不存在'),
       }),
       z.strictObject({
-      userId: idOrBlank(PUPIL),
-      // a kind that is none of these cannot match the order, and is refused as such
-      type: z.preprocess((v) => (typeof v === 'string' && v.trim() !== '' ? Number(v) : v), z.union([z.literal(''), z.literal(1), z.literal(2), z.literal(3), z.literal(12), z.literal(15)]).catch('')),
-      payType: lenientOneOf(['ST'], 'ST'),
-      courseSignUpRecordId: idOrBlank('订单不存在'),
-      itemRecordsId: idOrBlank('订单不存在'),
-      otherPaymentOrderId: idOrBlank('订单不存在'),
-      alipayDeductRecordId: idOrBlank('订单不存在'),
-      bankPayOrderId: idOrBlank('订单不存在'),
+        userId: idOrBlank(PUPIL),
+        // a kind that is none of these cannot match the order, and is refused as such
+        type: z.preprocess(
+          (v) => (typeof v === 'string' && v.trim() !== '' ? Number(v) : v),
+          z.union([z.literal(''), z.literal(1), z.literal(2), z.literal(3), z.literal(12), z.literal(15)]).catch(''),
+        ),
+        payType: lenientOneOf(['ST'], 'ST'),
+        courseSignUpRecordId: idOrBlank('订单不存在'),
+        itemRecordsId: idOrBlank('订单不存在'),
+        otherPaymentOrderId: idOrBlank('订单不存在'),
+        alipayDeductRecordId: idOrBlank('订单不存在'),
+        bankPayOrderId: idOrBlank('订单不存在'),
       }),
     ]),
   ),

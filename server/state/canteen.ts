@@ -133,8 +133,14 @@ export class CanteenState {
     const today = new Date(this.core.clock.now())
     const at = (days: number, time: string) => dayAt(today, days, time)
     this.nextId = 8001
-    this.cards = new Map(seed.cards.map((c) => [c.studentId, { studentId: c.studentId, cardNo: c.cardNo, cardStatus: c.cardStatus, balance: c.balance }]))
-    this.faces = new Map(seed.cards.filter((c) => c.faceEnrolled).map((c) => [c.studentId, { studentId: c.studentId, enrolledAt: at(-60, '16:20:00'), by: '' }]))
+    this.cards = new Map(
+      seed.cards.map((c) => [c.studentId, { studentId: c.studentId, cardNo: c.cardNo, cardStatus: c.cardStatus, balance: c.balance }]),
+    )
+    this.faces = new Map(
+      seed.cards
+        .filter((c) => c.faceEnrolled)
+        .map((c) => [c.studentId, { studentId: c.studentId, enrolledAt: at(-60, '16:20:00'), by: '' }]),
+    )
     this.orders = seed.topUps.map((t) => {
       const createTime = at(-t.daysAgo, '19:32:10')
       const id = this.nextId++
@@ -198,7 +204,14 @@ export class CanteenState {
     const withhold = (prefix: string) => (s: seed.WithholdSeed) => {
       const id = this.nextId++
       const createTime = at(-s.daysAgo, '06:30:00')
-      return { id, studentId: s.studentId, orderCode: `${prefix}${compact(createTime)}${id}`, amount: s.amount, orderStatus: s.returned ? 4 : 1, createTime }
+      return {
+        id,
+        studentId: s.studentId,
+        orderCode: `${prefix}${compact(createTime)}${id}`,
+        amount: s.amount,
+        orderStatus: s.returned ? 4 : 1,
+        createTime,
+      }
     }
     this.bankWithholds = seed.bankWithholds.map(withhold('HK'))
     this.alipayWithholds = seed.alipayWithholds.map(withhold('DK'))
@@ -244,7 +257,17 @@ export class CanteenState {
   addTopUp(studentId: number, schoolId: number, fen: number, reason: string): StoredCanteenOrder {
     const id = this.nextId++
     const createTime = this.now()
-    const order: StoredCanteenOrder = { id, studentId, schoolId, orderCode: `CZ${compact(createTime)}${id}`, amount: fen, payStatus: 1, createTime, payReason: reason, kind: 'topUp' }
+    const order: StoredCanteenOrder = {
+      id,
+      studentId,
+      schoolId,
+      orderCode: `CZ${compact(createTime)}${id}`,
+      amount: fen,
+      payStatus: 1,
+      createTime,
+      payReason: reason,
+      kind: 'topUp',
+    }
     this.orders.push(order)
     return order
   }
@@ -276,7 +299,12 @@ export class CanteenState {
     }
     let card = this.cards.get(studentId)
     if (!card) {
-      card = { studentId, cardNo: change.cardNo ?? `HZ${this.schoolOf(studentId)}${String(studentId).padStart(6, '0')}`, cardStatus: 1, balance: 0 }
+      card = {
+        studentId,
+        cardNo: change.cardNo ?? `HZ${this.schoolOf(studentId)}${String(studentId).padStart(6, '0')}`,
+        cardStatus: 1,
+        balance: 0,
+      }
       this.cards.set(studentId, card)
     }
     if (change.cardStatus !== undefined) card.cardStatus = change.cardStatus

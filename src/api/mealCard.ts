@@ -64,6 +64,12 @@ export const addCanteenReturn = (body: CanteenReturnRequest) => call(e.addCantee
 
 /** Sends the face photo at `filePath` (a multipart upload); the reply is checked like every other call. */
 export const uploadFacePhoto = (filePath: string, fields: FaceUploadFields) =>
-  http.upload<ReplyOf<typeof e.faceUpload>>({ url: e.faceUpload.path, filePath, name: 'file', formData: { ...fields }, custom: { showError: false } })
+  http.upload<ReplyOf<typeof e.faceUpload>>({
+    url: e.faceUpload.path,
+    filePath,
+    name: 'file',
+    formData: { ...fields },
+    custom: { showError: false },
+  })
 
 export type * from './contract/mealCard'

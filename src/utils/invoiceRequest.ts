@@ -37,7 +37,15 @@ export type CanteenReceiptKindName = keyof typeof CANTEEN_RECEIPT_KINDS
 /** The request for one canteen record: its kind and its one reference, the other two empty. */
 export function canteenReceiptRequestFor(kind: CanteenReceiptKindName, recordId: number, userId: number | ''): CanteenReceiptRequest {
   const row = CANTEEN_RECEIPT_KINDS[kind]
-  return { userId, type: row.type, payType: INVOICE_PAY_TYPE, canteenOrderId: '', bocWithholdOrderId: '', zfbWithholdOrderId: '', [row.reference]: recordId }
+  return {
+    userId,
+    type: row.type,
+    payType: INVOICE_PAY_TYPE,
+    canteenOrderId: '',
+    bocWithholdOrderId: '',
+    zfbWithholdOrderId: '',
+    [row.reference]: recordId,
+  }
 }
 
 const isCanteenKind = (kind: InvoiceKindName | CanteenReceiptKindName): kind is CanteenReceiptKindName => kind in CANTEEN_RECEIPT_KINDS
@@ -99,7 +107,9 @@ export function createInvoiceRequests(state: InvoiceState) {
    * "加载中"; on success the invoiced codes are reloaded. Resolves whether a request was accepted.
    */
   async function request(kind: InvoiceKindName | CanteenReceiptKindName, orderId: number, orderCode: unknown): Promise<boolean> {
-    state.invoiceParams = isCanteenKind(kind) ? canteenReceiptRequestFor(kind, orderId, state.datainfo.userId) : invoiceRequestFor(kind, orderId, state.datainfo.userId)
+    state.invoiceParams = isCanteenKind(kind)
+      ? canteenReceiptRequestFor(kind, orderId, state.datainfo.userId)
+      : invoiceRequestFor(kind, orderId, state.datainfo.userId)
     if (orderCode !== undefined && orderCode !== null && state.invoiceList.includes(String(orderCode))) {
       toast({ title: INVOICE_TEXT.invoiced })
       return false

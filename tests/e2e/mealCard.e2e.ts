@@ -53,7 +53,9 @@ test.describe('meal card', () => {
     await expect(first).toContainText('支付成功')
     await first.getByRole('button', { name: '申请票据' }).click()
     await expect(app.toast()).toHaveText('操作成功，如需查看，请前往我的票据页面进行查看。')
-    await expect.poll(async () => (await app.control.requests()).filter((r) => r.path.endsWith('/parentApp/invoice/selectOrderCode')).length).toBe(1)
+    await expect
+      .poll(async () => (await app.control.requests()).filter((r) => r.path.endsWith('/parentApp/invoice/selectOrderCode')).length)
+      .toBe(1)
     await first.getByRole('button', { name: '申请票据' }).click()
     await expect(app.toast()).toHaveText('当前订单已开票，如需查看，请前往我的票据页面进行查看。')
 

@@ -23,7 +23,11 @@ export async function imageSizeOf(path: string): Promise<{ width: number; height
 
 function toBlob(canvas: HTMLCanvasElement, quality: number): Promise<Blob> {
   return new Promise((resolve, reject) => {
-    canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('the picture cannot be encoded'))), 'image/jpeg', Math.min(1, Math.max(0.01, quality / 100)))
+    canvas.toBlob(
+      (b) => (b ? resolve(b) : reject(new Error('the picture cannot be encoded'))),
+      'image/jpeg',
+      Math.min(1, Math.max(0.01, quality / 100)),
+    )
   })
 }
 

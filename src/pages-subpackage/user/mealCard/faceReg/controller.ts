@@ -38,7 +38,10 @@ export function createFaceRegController(page: PageInstance) {
     fileSize: (p) => platform().files.size(p),
     remove: (p) => platform().files.remove(p),
   }
-  const remove = (path: string) => platform().files.remove(path).catch(() => {})
+  const remove = (path: string) =>
+    platform()
+      .files.remove(path)
+      .catch(() => {})
 
   function dropPhoto(): void {
     const old = state.photo
@@ -100,7 +103,11 @@ export function createFaceRegController(page: PageInstance) {
     const user = useUserStore()
     let reply: { code?: unknown; msg?: unknown } | undefined
     try {
-      reply = await uploadFacePhoto(photo, { userId: String(user.student?.id ?? ''), createUser: String(user.userInfo.phone ?? ''), type: '1' })
+      reply = await uploadFacePhoto(photo, {
+        userId: String(user.student?.id ?? ''),
+        createUser: String(user.userInfo.phone ?? ''),
+        type: '1',
+      })
     } catch (e) {
       // a refusal arrives as its reply; anything else had none
       if (e && typeof e === 'object' && 'code' in e) reply = e as typeof reply

@@ -55,10 +55,30 @@ describe('meal card rules', () => {
   })
 
   it.each([
-    ['January', new Date(2025, 0, 15), { startTime: '2024-12-01 00:00:00', endTime: '2024-12-31 23:59:59' }, { startTime: '2025-01-01 00:00:00', endTime: '2025-01-31 23:59:59' }],
-    ['a leap March', new Date(2024, 2, 1), { startTime: '2024-02-01 00:00:00', endTime: '2024-02-29 23:59:59' }, { startTime: '2024-03-01 00:00:00', endTime: '2024-03-31 23:59:59' }],
-    ['a plain March', new Date(2025, 2, 31), { startTime: '2025-02-01 00:00:00', endTime: '2025-02-28 23:59:59' }, { startTime: '2025-03-01 00:00:00', endTime: '2025-03-31 23:59:59' }],
-    ['May', new Date(2025, 4, 20), { startTime: '2025-04-01 00:00:00', endTime: '2025-04-30 23:59:59' }, { startTime: '2025-05-01 00:00:00', endTime: '2025-05-31 23:59:59' }],
+    [
+      'January',
+      new Date(2025, 0, 15),
+      { startTime: '2024-12-01 00:00:00', endTime: '2024-12-31 23:59:59' },
+      { startTime: '2025-01-01 00:00:00', endTime: '2025-01-31 23:59:59' },
+    ],
+    [
+      'a leap March',
+      new Date(2024, 2, 1),
+      { startTime: '2024-02-01 00:00:00', endTime: '2024-02-29 23:59:59' },
+      { startTime: '2024-03-01 00:00:00', endTime: '2024-03-31 23:59:59' },
+    ],
+    [
+      'a plain March',
+      new Date(2025, 2, 31),
+      { startTime: '2025-02-01 00:00:00', endTime: '2025-02-28 23:59:59' },
+      { startTime: '2025-03-01 00:00:00', endTime: '2025-03-31 23:59:59' },
+    ],
+    [
+      'May',
+      new Date(2025, 4, 20),
+      { startTime: '2025-04-01 00:00:00', endTime: '2025-04-30 23:59:59' },
+      { startTime: '2025-05-01 00:00:00', endTime: '2025-05-31 23:59:59' },
+    ],
   ])('%s: last month and this month', (_n, today, last, current) => {
     const m = lastAndThisMonth(today)
     expect(spendingRange(m.last.year, m.last.month)).toEqual(last)

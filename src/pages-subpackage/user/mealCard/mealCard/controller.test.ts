@@ -11,8 +11,23 @@ const URL_ = '/pages-subpackage/user/mealCard/mealCard' as const
 type Env = ReturnType<typeof createTestEnv>
 const pathOf = (url: string) => new URL(url).pathname.replace(/^\/api/, '')
 
-const ZHAO = pupilRecord({ id: 2004, schoolId: 104, studentName: '赵乐言', gradeName: '四年级', className: '6班', idNumber: 'EB7715230', cardAuthority: 1 })
-const CHEN = pupilRecord({ id: 2003, schoolId: 103, studentName: '陈一诺', gradeName: '五年级', className: '1班', idNumber: '330114201303086325' })
+const ZHAO = pupilRecord({
+  id: 2004,
+  schoolId: 104,
+  studentName: '赵乐言',
+  gradeName: '四年级',
+  className: '6班',
+  idNumber: 'EB7715230',
+  cardAuthority: 1,
+})
+const CHEN = pupilRecord({
+  id: 2003,
+  schoolId: 103,
+  studentName: '陈一诺',
+  gradeName: '五年级',
+  className: '1班',
+  idNumber: '330114201303086325',
+})
 
 interface CardSetup {
   card?: CanteenCard | null
@@ -27,8 +42,15 @@ interface CardSetup {
 function serve(env: Env, pupil: StudentRecord, setup: CardSetup = {}) {
   env.answer(e.canteenCard, { code: 200, data: setup.card === undefined ? { cardNo: `C${pupil.id}`, cardStatus: 1 } : setup.card })
   env.answer(e.canteenBalance, { code: 200, data: setup.balance === undefined ? '86.50' : setup.balance })
-  env.answer(e.canteenMonthTotal, (q) => ({ code: 200, rows: [{ totalAmount: q.startTime!.startsWith('2025-01') ? '15.00' : '320.00' }], total: 1 }))
-  env.answer(e.schoolDesign, { code: 200, data: { schoolId: pupil.schoolId, schoolName: pupil.schoolName ?? '', expenseType: setup.expenseType ?? 1, payMethods: ['4'] } })
+  env.answer(e.canteenMonthTotal, (q) => ({
+    code: 200,
+    rows: [{ totalAmount: q.startTime!.startsWith('2025-01') ? '15.00' : '320.00' }],
+    total: 1,
+  }))
+  env.answer(e.schoolDesign, {
+    code: 200,
+    data: { schoolId: pupil.schoolId, schoolName: pupil.schoolName ?? '', expenseType: setup.expenseType ?? 1, payMethods: ['4'] },
+  })
   env.answer(e.faceStatus, { code: 200, data: setup.face ?? 0 })
   env.answer(e.canteenMonthlyBills, { code: 200, rows: setup.monthly ?? [], total: 0 })
   env.answer(e.canteenPeriodBills, { code: 200, rows: setup.periods ?? [], total: 0 })
@@ -39,7 +61,7 @@ async function open(pupil: StudentRecord = ZHAO, setup: CardSetup = {}): Promise
   useUserStore().student = pupil
   serve(env, pupil, setup)
   const c = await openPage(env.platform, URL_, (page) => createMealCardController(page, { today: () => new Date(2025, 0, 20) }))
-  await until(() => !c.loading() && c.state.cardNo !== '' || setup.card === null)
+  await until(() => (!c.loading() && c.state.cardNo !== '') || setup.card === null)
   await flush(20)
   return { env, c }
 }
@@ -47,7 +69,16 @@ async function open(pupil: StudentRecord = ZHAO, setup: CardSetup = {}): Promise
 describe('meal card screen', () => {
   it('shows the card, balance, both month totals (December for January) and the face status', async () => {
     const { env, c } = await open(ZHAO, { face: 1 })
-    expect(c.state).toMatchObject({ studentName: '赵乐言', cardNo: 'C2004', cardStatus: 1, balance: '86.50', lastMonthTotal: '320.00', thisMonthTotal: '15.00', faceStatus: '已采集', expenseType: 1 })
+    expect(c.state).toMatchObject({
+      studentName: '赵乐言',
+      cardNo: 'C2004',
+      cardStatus: 1,
+      balance: '86.50',
+      lastMonthTotal: '320.00',
+      thisMonthTotal: '15.00',
+      faceStatus: '已采集',
+      expenseType: 1,
+    })
     expect(c.badge()).toEqual({ text: '已发行', tone: 'success' })
     expect(c.customerNumber()).toBe('S2004')
     expect(env.sent(e.canteenMonthTotal)).toEqual([
@@ -76,7 +107,9 @@ describe('meal card screen', () => {
     const { env, c } = await open(CHEN, {
       expenseType: 4,
       monthly: [{ statisticalDate: '2024-12', studentName: '陈一诺', totalAmount: '320.00', mealCount: 20, isPay: 0, canteenOrderId: 71 }],
-      periods: [{ startDate: '2025-01-01', endDate: '2025-01-15', studentName: '陈一诺', totalAmount: '160.00', isPay: 0, canteenOrderId: 72 }],
+      periods: [
+        { startDate: '2025-01-01', endDate: '2025-01-15', studentName: '陈一诺', totalAmount: '160.00', isPay: 0, canteenOrderId: 72 },
+      ],
     })
     expect(c.state.expenseType).toBe(4)
     expect(c.offer()).toMatchObject({ topUp: false, bills: true, face: true })
@@ -111,7 +144,9 @@ describe('meal card screen', () => {
     await until(() => env.sent(e.addCanteenOrder).length === 1)
     expect(env.mem.confirms.last?.options).toMatchObject({ title: '确认缴费', content: '您确定要缴费 88 元吗？' })
     expect([c.state.fixedAmount, c.state.customAmount, c.state.remark]).toEqual([30, '', '午餐'])
-    expect(env.sent(e.addCanteenOrder)).toEqual([{ oldCashBalance: '86.50', schoolId: 104, payAmount: 88, studentId: 2004, payReason: '午餐' }])
+    expect(env.sent(e.addCanteenOrder)).toEqual([
+      { oldCashBalance: '86.50', schoolId: 104, payAmount: 88, studentId: 2004, payReason: '午餐' },
+    ])
     // a second tap while the order is being created sends nothing
     await c.pay()
     expect(env.sent(e.addCanteenOrder)).toHaveLength(1)
@@ -177,7 +212,10 @@ describe('meal card screen', () => {
     })
     env.mem.confirms.queue(true)
     await c.reportLoss()
-    expect(env.mem.confirms.last?.options).toMatchObject({ title: '提示', content: '是否确认挂失餐卡，挂失之后需重新办理餐卡，挂失后的餐卡不可使用。' })
+    expect(env.mem.confirms.last?.options).toMatchObject({
+      title: '提示',
+      content: '是否确认挂失餐卡，挂失之后需重新办理餐卡，挂失后的餐卡不可使用。',
+    })
     expect(env.sent(e.reportCardLoss)).toEqual([{ cardNo: 'C2004', studentId: 2004 }])
     expect(env.mem.toasts.map((t) => t.title)).toContain('挂失成功')
     expect([c.state.cardStatus, c.state.balance]).toEqual([3, 0])
@@ -204,7 +242,17 @@ describe('meal card screen', () => {
     useUserStore().student = CHEN
     env.answer(e.canteenCard, { code: 500, msg: '系统繁忙' })
     await c.refresh()
-    expect(c.state).toMatchObject({ studentName: '陈一诺', cardNo: '', cardStatus: '', balance: 0, lastMonthTotal: 0, thisMonthTotal: 0, faceStatus: '未知', expenseType: 1, bills: [] })
+    expect(c.state).toMatchObject({
+      studentName: '陈一诺',
+      cardNo: '',
+      cardStatus: '',
+      balance: 0,
+      lastMonthTotal: 0,
+      thisMonthTotal: 0,
+      faceStatus: '未知',
+      expenseType: 1,
+      bills: [],
+    })
     // so no loss report can go out for the old card
     env.mem.confirms.queue(true)
     await c.reportLoss()

@@ -272,7 +272,9 @@ export function createMealCardController(page: PageInstance, options: { today?: 
   async function pay(bill?: BillEntry): Promise<void> {
     if (state.sending) return
     const billMode = state.expenseType === 4 && !!bill
-    const amount: number | string = billMode ? bill!.totalAmount : (state.fixedAmount ?? Number(state.customAmount === '' ? Number.NaN : state.customAmount))
+    const amount: number | string = billMode
+      ? bill!.totalAmount
+      : (state.fixedAmount ?? Number(state.customAmount === '' ? Number.NaN : state.customAmount))
     const refusal = payRefusal(state.cardNo, state.cardStatus, billMode ? 4 : state.expenseType, Number(amount))
     if (refusal) {
       toast({ title: refusal })
@@ -288,7 +290,12 @@ export function createMealCardController(page: PageInstance, options: { today?: 
       const remark = state.remark
       resetPicker()
       if (billMode) {
-        await openCashier({ courseAmount: String(amount), canteenPaymentId: String(bill!.canteenOrderId), type: '9', schoolId: String(schoolId) })
+        await openCashier({
+          courseAmount: String(amount),
+          canteenPaymentId: String(bill!.canteenOrderId),
+          type: '9',
+          schoolId: String(schoolId),
+        })
         return
       }
       const res = await addCanteenOrder({ oldCashBalance: balanceShown, schoolId, payAmount: Number(amount), studentId, payReason: remark })
@@ -352,7 +359,11 @@ export function createMealCardController(page: PageInstance, options: { today?: 
   }
 
   const openRecords = () =>
-    guarded(() => getPlatform().pages.navigateTo(pageUrl('pages-subpackage/user/mealCard/recordsConsumption', { paymentType: String(state.expenseType) })))
+    guarded(() =>
+      getPlatform().pages.navigateTo(
+        pageUrl('pages-subpackage/user/mealCard/recordsConsumption', { paymentType: String(state.expenseType) }),
+      ),
+    )
   const openRefund = () => guarded(() => getPlatform().pages.navigateTo(pageUrl('pages-subpackage/user/mealCard/mealCardRefund')))
   const openFace = () => getPlatform().pages.navigateTo(pageUrl('pages-subpackage/user/mealCard/faceReg'))
 

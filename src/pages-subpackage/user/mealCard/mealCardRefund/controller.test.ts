@@ -21,8 +21,20 @@ async function open(routes: (env: Env) => void = () => {}): Promise<{ env: Env; 
   user.userInfo = { ...user.userInfo, userId: 1004, studentId: 2004, schoolId: 104 }
   user.student = pupilRecord({ id: 2004, schoolId: 104, studentName: '赵乐言' })
   env.answer(e.canteenBalance, { code: 200, data: '128.00' })
-  env.answer(e.canteenOrders, paged(25, (i) => ({ id: 100 + i, orderCode: `CZ${100 + i}`, payAmount: '50.00', payStatus: 3, createTime: '2025-05-01T10:00:00' })))
-  env.answer(e.canteenReturns, paged(12, (i) => ({ id: 500 + i, returnCode: `TK${500 + i}`, returnStatus: String((i % 5) + 1), orderCode: 'CZ100', returnAmount: '10.00' })))
+  env.answer(
+    e.canteenOrders,
+    paged(25, (i) => ({ id: 100 + i, orderCode: `CZ${100 + i}`, payAmount: '50.00', payStatus: 3, createTime: '2025-05-01T10:00:00' })),
+  )
+  env.answer(
+    e.canteenReturns,
+    paged(12, (i) => ({
+      id: 500 + i,
+      returnCode: `TK${500 + i}`,
+      returnStatus: String((i % 5) + 1),
+      orderCode: 'CZ100',
+      returnAmount: '10.00',
+    })),
+  )
   env.answer(e.addCanteenReturn, { code: 200 })
   routes(env)
   const c = await openPage(env.platform, '/pages-subpackage/user/mealCard/mealCardRefund', createRefundController)
@@ -50,7 +62,9 @@ describe('card refund', () => {
   it('sends the amount exactly as typed, then clears the form and reloads', async () => {
     const { env, c } = await open()
     await ask(c, '50', '转学')
-    expect(env.sent(e.addCanteenReturn)).toEqual([{ orderId: 100, orderCode: 'CZ100', returnAmount: '50', returnReason: '转学', schoolId: 104, studentId: 2004 }])
+    expect(env.sent(e.addCanteenReturn)).toEqual([
+      { orderId: 100, orderCode: 'CZ100', returnAmount: '50', returnReason: '转学', schoolId: 104, studentId: 2004 },
+    ])
     expect(env.mem.toasts).toContainEqual({ title: '退款申请已提交', icon: 'success' })
     expect([c.state.chosenId, c.state.amount, c.state.remark, c.state.dialogOpen]).toEqual([null, '', '', false])
     expect(env.sent(e.canteenOrders).map((q) => q.pageNum)).toEqual(['1', '1'])

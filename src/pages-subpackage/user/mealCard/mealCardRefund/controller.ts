@@ -181,7 +181,11 @@ export function createRefundController(page: PageInstance) {
     payments,
     refunds,
     /** the payments as their list view pages them: not while the refund panel is open */
-    paymentsView: { state: payments.state, next: () => (state.panelOpen ? Promise.resolve() : payments.next()), retry: () => payments.retry() },
+    paymentsView: {
+      state: payments.state,
+      next: () => (state.panelOpen ? Promise.resolve() : payments.next()),
+      retry: () => payments.retry(),
+    },
     chosen,
     choose,
     openDialog,

@@ -15,7 +15,14 @@ function paged<R>(total: number, make: (i: number) => R) {
   }
 }
 
-const payment = (i: number) => ({ id: 100 + i, orderCode: `CZ${100 + i}`, payAmount: '50.00', payTime: '2025-05-01T10:00:00', payStatus: 3, createTime: '2025-05-01T09:59:00' })
+const payment = (i: number) => ({
+  id: 100 + i,
+  orderCode: `CZ${100 + i}`,
+  payAmount: '50.00',
+  payTime: '2025-05-01T10:00:00',
+  payStatus: 3,
+  createTime: '2025-05-01T09:59:00',
+})
 
 async function open(paymentType: string | undefined, routes: (env: Env) => void = () => {}): Promise<{ env: Env; c: RecordsController }> {
   const env = createTestEnv()
@@ -23,19 +30,39 @@ async function open(paymentType: string | undefined, routes: (env: Env) => void 
   user.userInfo = { ...user.userInfo, userId: 1004, studentId: 2004, schoolId: 104, phone: '13600136000' }
   user.student = pupilRecord({ id: 2004, schoolId: 104, studentName: '赵乐言', idNumber: 'EB7715230', cardAuthority: 1 })
   env.answer(e.canteenOrders, paged(25, payment))
-  env.answer(e.canteenConsumption, paged(10, (i) => ({ id: 200 + i, orderCode: `XF${200 + i}`, orderAmount: i === 0 ? '-20.00' : '15.00', orderStatus: 1, createTime: '2025-05-02T12:00:00' })))
-  env.answer(e.bankWithholdOrders, paged(3, (i) => ({ id: 300 + i, orderCode: `HK${300 + i}`, withholdAmount: '120.00', orderStatus: 1 })))
-  env.answer(e.alipayWithholdOrders, paged(3, (i) => ({ id: 400 + i, orderCode: `DK${400 + i}`, withholdAmount: '12.00', orderStatus: 1 })))
+  env.answer(
+    e.canteenConsumption,
+    paged(10, (i) => ({
+      id: 200 + i,
+      orderCode: `XF${200 + i}`,
+      orderAmount: i === 0 ? '-20.00' : '15.00',
+      orderStatus: 1,
+      createTime: '2025-05-02T12:00:00',
+    })),
+  )
+  env.answer(
+    e.bankWithholdOrders,
+    paged(3, (i) => ({ id: 300 + i, orderCode: `HK${300 + i}`, withholdAmount: '120.00', orderStatus: 1 })),
+  )
+  env.answer(
+    e.alipayWithholdOrders,
+    paged(3, (i) => ({ id: 400 + i, orderCode: `DK${400 + i}`, withholdAmount: '12.00', orderStatus: 1 })),
+  )
   env.answer(e.invoicedCodes, { code: 200, data: [] })
   routes(env)
-  const url = (paymentType === undefined ? '/pages-subpackage/user/mealCard/recordsConsumption' : `/pages-subpackage/user/mealCard/recordsConsumption?paymentType=${paymentType}`) as '/pages-subpackage/user/mealCard/recordsConsumption'
+  const url = (
+    paymentType === undefined
+      ? '/pages-subpackage/user/mealCard/recordsConsumption'
+      : `/pages-subpackage/user/mealCard/recordsConsumption?paymentType=${paymentType}`
+  ) as '/pages-subpackage/user/mealCard/recordsConsumption'
   const c = await openPage(env.platform, url, createRecordsController)
   await flush(20)
   return { env, c }
 }
 
 const shown = (c: RecordsController) => c.current()!.state
-const allSent = (env: Env) => [e.canteenOrders, e.canteenConsumption, e.bankWithholdOrders, e.alipayWithholdOrders].flatMap((x) => (env.sent(x).length ? [x.path] : []))
+const allSent = (env: Env) =>
+  [e.canteenOrders, e.canteenConsumption, e.bankWithholdOrders, e.alipayWithholdOrders].flatMap((x) => (env.sent(x).length ? [x.path] : []))
 
 describe('transaction records', () => {
   it.each([
@@ -75,7 +102,12 @@ describe('transaction records', () => {
     await c.current()!.next()
     expect(env.sent(e.canteenConsumption)).toHaveLength(1)
     expect(env.sent(e.canteenConsumption)[0]).toMatchObject({ customerNo: 'EB7715230', userName: '赵乐言', studentId: '2004' })
-    expect(shown(c).rows.slice(0, 2).map((r, i) => c.view(r, i)).map((v) => [v.header, v.amount, v.receipt])).toEqual([
+    expect(
+      shown(c)
+        .rows.slice(0, 2)
+        .map((r, i) => c.view(r, i))
+        .map((v) => [v.header, v.amount, v.receipt]),
+    ).toEqual([
       [' XF200', '+20.00元', false],
       [' XF201', '-15.00元', false],
     ])
@@ -122,23 +154,26 @@ describe('transaction records', () => {
     ['2', { type: '10', canteenOrderId: '', bocWithholdOrderId: 300, zfbWithholdOrderId: '' }],
     ['3', { type: '25', canteenOrderId: '', bocWithholdOrderId: '', zfbWithholdOrderId: 400 }],
     ['6', { type: '25', canteenOrderId: '', bocWithholdOrderId: '', zfbWithholdOrderId: 400 }],
-  ] as const)('paymentType %s: a receipt request, and a second one for the same order refused once the codes arrived', async (type, fields) => {
-    const { env, c } = await open(type, (env) => {
-      env.answer(e.addInvoice, () => {
-        env.answer(e.invoicedCodes, { code: 200, data: [String(shown(c).rows[0]!.orderCode)] })
-        return { code: 200 }
+  ] as const)(
+    'paymentType %s: a receipt request, and a second one for the same order refused once the codes arrived',
+    async (type, fields) => {
+      const { env, c } = await open(type, (env) => {
+        env.answer(e.addInvoice, () => {
+          env.answer(e.invoicedCodes, { code: 200, data: [String(shown(c).rows[0]!.orderCode)] })
+          return { code: 200 }
+        })
       })
-    })
-    await c.requestReceipt(shown(c).rows[0]!)
-    expect(env.sent(e.addInvoice)).toEqual([{ userId: 2004, payType: 'ST', ...fields }])
-    expect(env.mem.toasts.map((t) => t.title)).toContain('操作成功，如需查看，请前往我的票据页面进行查看。')
-    await until(() => c.state.invoiceList.length === 1)
-    expect(env.sent(e.invoicedCodes)).toEqual([{ userId: 2004, payType: '1' }])
-    await c.requestReceipt(shown(c).rows[0]!)
-    expect(env.mem.visibleToast?.title).toBe('当前订单已开票，如需查看，请前往我的票据页面进行查看。')
-    expect(env.sent(e.addInvoice)).toHaveLength(1)
-    expect(env.mem.loadingVisible).toBe(false)
-  })
+      await c.requestReceipt(shown(c).rows[0]!)
+      expect(env.sent(e.addInvoice)).toEqual([{ userId: 2004, payType: 'ST', ...fields }])
+      expect(env.mem.toasts.map((t) => t.title)).toContain('操作成功，如需查看，请前往我的票据页面进行查看。')
+      await until(() => c.state.invoiceList.length === 1)
+      expect(env.sent(e.invoicedCodes)).toEqual([{ userId: 2004, payType: '1' }])
+      await c.requestReceipt(shown(c).rows[0]!)
+      expect(env.mem.visibleToast?.title).toBe('当前订单已开票，如需查看，请前往我的票据页面进行查看。')
+      expect(env.sent(e.addInvoice)).toHaveLength(1)
+      expect(env.mem.loadingVisible).toBe(false)
+    },
+  )
 
   it('a refused receipt hides the indicator and keeps the held codes; two taps send one request', async () => {
     let answer: (v: { code: number; msg: string }) => void = () => {}

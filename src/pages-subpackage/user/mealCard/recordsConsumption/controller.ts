@@ -9,7 +9,17 @@ import { getAlipayWithholdOrders, getBankWithholdOrders, getCanteenOrders, getCo
 import { createPagedList, pageFromReply, type PageRequest } from '@/utils/pagedList'
 import { createInvoiceRequests, initialInvoiceState } from '@/utils/invoiceRequest'
 import { hideLoading } from '@/utils/feedback'
-import { hasMorePages, receiptKindOf, recordNumber, sourceOf, tabsFor, viewOf, type RecordRow, type RecordTab, type TabInfo } from './records'
+import {
+  hasMorePages,
+  receiptKindOf,
+  recordNumber,
+  sourceOf,
+  tabsFor,
+  viewOf,
+  type RecordRow,
+  type RecordTab,
+  type TabInfo,
+} from './records'
 
 export const PAGE_SIZE = 10
 export const TEXT = {
@@ -54,7 +64,8 @@ export function createRecordsController(page: PageInstance) {
   }
 
   /** More pages follow only when the server holds more than a page and this one was full. */
-  const lastPage = ({ page, pageSize }: { page: { rows: unknown[]; total?: number }; pageSize: number }) => !hasMorePages(page.total, page.rows.length, pageSize)
+  const lastPage = ({ page, pageSize }: { page: { rows: unknown[]; total?: number }; pageSize: number }) =>
+    !hasMorePages(page.total, page.rows.length, pageSize)
 
   const lists = Object.fromEntries(
     (['orders', 'consumption', 'bank', 'alipay'] as const).map((source) => [

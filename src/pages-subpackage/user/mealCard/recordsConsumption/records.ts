@@ -16,7 +16,16 @@ const LABELS: Record<RecordTab, string> = { 0: '缴费记录', 1: '消费记录'
 
 /** The tabs shown for the `paymentType` the meal card screen passes; none for an unknown type. */
 export function tabsFor(paymentType: string | undefined): TabInfo[] {
-  const tabs: RecordTab[] = paymentType === '1' || paymentType === '4' ? [0, 1] : paymentType === '2' ? [2] : paymentType === '3' ? [3] : paymentType === '6' ? [6] : []
+  const tabs: RecordTab[] =
+    paymentType === '1' || paymentType === '4'
+      ? [0, 1]
+      : paymentType === '2'
+        ? [2]
+        : paymentType === '3'
+          ? [3]
+          : paymentType === '6'
+            ? [6]
+            : []
   return tabs.map((tab) => ({ tab, label: LABELS[tab] }))
 }
 
@@ -54,7 +63,6 @@ export interface RecordView {
   receipt: boolean
 }
 
-
 /** The absolute value of a yuan text, as the server wrote it (no float arithmetic). */
 function absText(value: unknown): { negative: boolean; text: string } {
   const s = String(value ?? '').trim()
@@ -90,7 +98,12 @@ export function viewOf(tab: RecordTab, r: RecordRow, index: number): RecordView 
   }
 }
 
-const RECEIPT_KIND: Record<Exclude<RecordTab, 1>, CanteenReceiptKindName> = { 0: 'canteenPayment', 2: 'bankDeduction', 3: 'alipayWithholding', 6: 'alipayWithholding' }
+const RECEIPT_KIND: Record<Exclude<RecordTab, 1>, CanteenReceiptKindName> = {
+  0: 'canteenPayment',
+  2: 'bankDeduction',
+  3: 'alipayWithholding',
+  6: 'alipayWithholding',
+}
 
 /** The receipt kind of a tab's records; none for consumption. */
 export function receiptKindOf(tab: RecordTab): CanteenReceiptKindName | null {
