@@ -164,4 +164,45 @@ test.describe('meal card', () => {
     const upload = (await app.control.requests()).find((r) => r.path.endsWith('/parent/customerFaceInfo/upload'))!
     expect(upload.body).toMatchObject({ fields: { userId: '2001', createUser: WANG, type: '1' }, files: [{ field: 'file' }] })
   })
+
+  test('the floating switcher shows the other pupil’s card, with nothing of the first one left', async ({ page, app }) => {
+    await openCard(page, app, ZHAO)
+    await expect(page.getByText('HZ104000204')).toBeVisible()
+    // the other pupil's card lookup fails once: the screen must not keep the first pupil's card
+    await app.control.fault({
+      route: '/parent/canteenCard/selectStudentCanteenCard/:studentId',
+      bodyCode: 500,
+      msg: '系统繁忙，请稍后再试',
+    })
+    await page.getByRole('button', { name: '切换学生' }).click()
+    const dialog = page.getByRole('dialog', { name: '切换学生' })
+    await dialog.getByRole('radio', { name: /赵乐彤/ }).click()
+    await dialog.getByRole('button', { name: '确定' }).click()
+    await expect(dialog).toHaveCount(0, { timeout: 5000 })
+    await expect(page.getByRole('heading', { name: '赵乐彤' })).toBeVisible()
+    await expect(page.getByText('HZ104000204')).toHaveCount(0)
+    await expect(page.getByTestId('balance')).toHaveText('¥ 0')
+    await page.getByRole('button', { name: '餐卡挂失' }).click()
+    await confirmDialog(page, '是否确认挂失餐卡')
+    await expect(app.toast()).toHaveText('暂未绑定餐卡')
+    expect((await app.control.requests()).some((r) => r.path.endsWith('/parent/canteenCard/editCardStatus'))).toBe(false)
+
+    // opened again, the card of the pupil now selected arrives
+    await page.reload()
+    await expect(page.getByTestId('card-badge')).toHaveText('餐卡状态：挂失')
+    await expect(page.getByText('HZ106000205')).toBeVisible()
+  })
+
+  test('a failed first page of the records offers a reload, a failed later page a retry', async ({ page, app }) => {
+    await openCard(page, app, ZHAO)
+    await app.control.fault({ route: '/parent/canteenOrder/list', bodyCode: 500, msg: '系统繁忙，请稍后再试' })
+    await page.getByRole('button', { name: '交易记录' }).click()
+    await page.getByRole('button', { name: '重新加载' }).click()
+    await expect(page.getByTestId('record')).toHaveCount(10)
+    await app.control.fault({ route: '/parent/canteenOrder/list', status: 502 })
+    await page.getByTestId('record').last().scrollIntoViewIfNeeded()
+    await expect(page.getByText('加载失败，点击重试')).toBeVisible()
+    await page.getByText('加载失败，点击重试').click()
+    await expect(page.getByTestId('record')).toHaveCount(20)
+  })
 })
