@@ -12,11 +12,14 @@ import { campusSafetyNotice, privacyPolicy, userAgreement, type CompanyContact }
 import { mediaSvg } from './media/icons'
 import { createPlatform, type Platform } from './platform'
 import { accountRoutes } from './routes/accounts'
+import { accountSelfRoutes } from './routes/account'
+import { privacyRoutes } from './routes/privacy'
 import { billRoutes } from './routes/bills'
 import { commonRoutes } from './routes/common'
 import { consentRoutes } from './routes/consent'
 import { familyRoutes } from './routes/family'
 import { homeRoutes, homeSiteRoutes } from './routes/home'
+import { schoolRoutes, schoolSiteRoutes } from './routes/school'
 import { bankSignRoutes } from './routes/bankSign'
 import { classCodeRoutes } from './routes/classCodes'
 import { paymentRoutes, paymentSimRoutes } from './routes/payment'
@@ -94,15 +97,19 @@ export function createApp(options: AppOptions = {}): StandIn {
   consentRoutes(api, platform)
   commonRoutes(api, platform)
   accountRoutes(api, platform)
+  accountSelfRoutes(api, platform)
+  privacyRoutes(api, platform)
   homeRoutes(api, platform)
   bankSignRoutes(api, app, platform)
   paymentRoutes(api, platform)
   billRoutes(api, platform)
   canteenRoutes(api, platform)
+  schoolRoutes(api, platform)
   api.all('*', (c) => c.json({ message: '接口不存在' }, 404))
   app.route(apiBase, api)
 
   homeSiteRoutes(app, platform, { mediaBase, demo: options.control === true })
+  schoolSiteRoutes(app, { mediaBase })
   paymentSimRoutes(app, platform, options.control === true)
   app.get(`${mediaBase}/*`, (c) => {
     const image = mediaSvg(c.req.path.slice(mediaBase.length))

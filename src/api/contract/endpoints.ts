@@ -28,28 +28,10 @@ import type { NoticeListQuery, SchoolNotice } from './notice'
 import type { PayRequest, PaymentMethods, PreparedPayment } from './payment'
 import type { LoginRequest, ParentRecord, ParentUser, SchoolListQuery, SchoolRow } from './parent'
 import type { ParentInfoCheck, ParentPasswordReset, ParentPhoneCheck } from './recovery'
-import type {
-  AlipayWithholdQuery,
-  BankWithholdQuery,
-  CanteenBillQuery,
-  CanteenCard,
-  CanteenOrderQuery,
-  CanteenOrderRow,
-  CanteenReceiptRequest,
-  CanteenReturnQuery,
-  CanteenReturnRequest,
-  CanteenReturnRow,
-  ConsumptionQuery,
-  ConsumptionRow,
-  FaceStatusQuery,
-  LossReportRequest,
-  MonthlyBillRow,
-  MonthTotalQuery,
-  MonthTotalRow,
-  PeriodBillRow,
-  TopUpRequest,
-  WithholdRow,
-} from './mealCard'
+import { schoolEndpoints } from './school'
+import { mealCardEndpoints, type CanteenReceiptRequest } from './mealCard'
+import type { AccountCancellation, MobileChange, ParentUpdate, PasswordChange, PhoneCodeCheck } from './account'
+import type { DeletionListQuery, DeletionRequest, DeletionUpdate, NewDeletionRequest } from './privacy'
 import type { IdDocumentType, InsuranceInfo, NewStudentRequest, SchoolDesign, StudentListQuery, StudentRecord, SwitchStudentRequest } from './student'
 
 export type EndpointMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
@@ -184,26 +166,26 @@ export const endpoints = {
   paymentOrderRemark: body<PayReasonRequest, ResponseEnvelope<undefined>>('PUT', '/parent/order'),
   itemRecordRemark: body<PayReasonRequest, ResponseEnvelope<undefined>>('PUT', '/service/item/app'),
   invoicedCodes: body<InvoicedCodesQuery, ResponseEnvelope<string[]>>('POST', '/parentApp/invoice/selectOrderCode'),
+  // the bills' invoices and the canteen's receipts (meal-card records)
   addInvoice: body<InvoiceRequest | CanteenReceiptRequest, ResponseEnvelope<undefined>>('POST', '/parentApp/invoice/add'),
 
+  // school information: trends, homework, notice detail and receipt, questionnaires, learning reports
+  ...schoolEndpoints,
   // the canteen card: card, balance, month totals, face status, bills, loss report, top-up orders,
-  // the card's payments, consumption and deductions, refund requests
-  canteenCard: bare<{ studentId: number }, ResponseEnvelope<CanteenCard | null>>('GET', '/parent/canteenCard/selectStudentCanteenCard/:studentId'),
-  canteenBalance: bare<{ studentId: number }, ResponseEnvelope<number | string | null>>('GET', '/parent/canteenCard/selectCanteenCardBalance/:studentId'),
-  canteenMonthTotal: query<MonthTotalQuery, PagedReply<MonthTotalRow>>('GET', '/parent/canteenCard/selectCanteenOrdersCollect'),
-  faceStatus: query<FaceStatusQuery, ResponseEnvelope<number>>('GET', '/parent/customerFaceInfo/getCustomerFaceInfoExist'),
-  canteenMonthlyBills: query<CanteenBillQuery, PagedReply<MonthlyBillRow>>('GET', '/parent/canteenCard/selectCanteenConsumptionSummaryList'),
-  canteenPeriodBills: query<CanteenBillQuery, PagedReply<PeriodBillRow>>('GET', '/parent/canteenCard/selectCanteenConsumptionPeriodList'),
-  reportCardLoss: body<LossReportRequest, ResponseEnvelope<undefined>>('POST', '/parent/canteenCard/editCardStatus'),
-  addCanteenOrder: body<TopUpRequest, ResponseEnvelope<number>>('POST', '/parent/canteenOrder/add'),
-  canteenOrders: query<CanteenOrderQuery, PagedReply<CanteenOrderRow>>('GET', '/parent/canteenOrder/list'),
-  canteenConsumption: query<ConsumptionQuery, PagedReply<ConsumptionRow>>('GET', '/parent/canteenCard/selectCanteenConsumerOrders'),
-  bankWithholdOrders: query<BankWithholdQuery, PagedReply<WithholdRow>>('GET', '/service/withholdOrderStudent/byStudentId'),
-  alipayWithholdOrders: query<AlipayWithholdQuery, PagedReply<WithholdRow>>('GET', '/parent/canteenCard/selectZfbWithholdOrderListApp'),
-  canteenReturns: query<CanteenReturnQuery, PagedReply<CanteenReturnRow>>('GET', '/parent/canteenReturn/list'),
-  addCanteenReturn: body<CanteenReturnRequest, ResponseEnvelope<undefined>>('POST', '/parent/canteenReturn/add'),
-  /** the face photo: a multipart upload (file "file", fields `userId`, `createUser`, `type`), answered with `code` and `msg` */
-  faceUpload: bare<void, ResponseEnvelope<undefined>>('POST', '/parent/customerFaceInfo/upload'),
+  // the card's payments, consumption and deductions, refund requests, the face photo upload
+  ...mealCardEndpoints,
+  // the parent's own account: the record, the password, the phone number, the cancellation
+  updateParent: body<ParentUpdate, ResponseEnvelope<undefined>>('PUT', '/app/parent'),
+  updatePassword: body<PasswordChange, ResponseEnvelope<undefined>>('POST', '/app/parent/updatePassword'),
+  checkPhoneCode: body<PhoneCodeCheck, ResponseEnvelope<undefined>>('POST', '/app/parent/checkCode'),
+  updateMobile: body<MobileChange, ResponseEnvelope<undefined>>('POST', '/app/parent/updateMobile'),
+  cancelAccount: query<AccountCancellation, ResponseEnvelope<undefined>>('GET', '/app/parent/signOut'),
+
+  // deletion requests of a pupil's personal information
+  deletionRequests: query<DeletionListQuery, PagedReply<DeletionRequest>>('GET', '/parent/apply/list'),
+  fileDeletionRequest: body<NewDeletionRequest, ResponseEnvelope<undefined>>('POST', '/parent/apply'),
+  deletionRequest: bare<{ id: number }, ResponseEnvelope<DeletionRequest>>('GET', '/parent/apply/:id'),
+  updateDeletionRequest: body<DeletionUpdate, ResponseEnvelope<undefined>>('PUT', '/parent/apply'),
 } as const
 
 export type EndpointName = keyof typeof endpoints

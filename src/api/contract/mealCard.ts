@@ -2,6 +2,8 @@
 // top-up orders, the card's payments, consumption and deductions, refund requests, the loss report
 // and face enrolment. Amounts are yuan as the server gives them; date-times are texts with a "T"
 // between date and time.
+import type { Endpoint, PagedReply } from './endpoints'
+import type { ResponseEnvelope } from './envelope'
 import type { CanteenReceiptKind, INVOICE_PAY_TYPE } from './references'
 
 /** 1 issued, 2 not issued, 3 reported lost, 4 cancelled; other values are unknown states. */
@@ -202,3 +204,37 @@ export interface FaceUploadFields {
 
 /** The largest face photo the platform takes. */
 export const FACE_PHOTO_MAX_BYTES = 2097152
+
+// ---- the endpoints --------------------------------------------------------------------------------
+
+/** Input in the query string. */
+function query<Req, Reply extends ResponseEnvelope>(method: Endpoint['method'], path: string): Endpoint<Req, Reply, 'query'> {
+  return { method, path, input: 'query', needToken: true }
+}
+/** Input as the JSON body. */
+function body<Req, Reply extends ResponseEnvelope>(method: Endpoint['method'], path: string): Endpoint<Req, Reply, 'body'> {
+  return { method, path, input: 'body', needToken: true }
+}
+/** No input beyond the `:name` path parameters. */
+function bare<Req, Reply extends ResponseEnvelope>(method: Endpoint['method'], path: string): Endpoint<Req, Reply, 'none'> {
+  return { method, path, input: 'none', needToken: true }
+}
+
+export const mealCardEndpoints = {
+  canteenCard: bare<{ studentId: number }, ResponseEnvelope<CanteenCard | null>>('GET', '/parent/canteenCard/selectStudentCanteenCard/:studentId'),
+  canteenBalance: bare<{ studentId: number }, ResponseEnvelope<number | string | null>>('GET', '/parent/canteenCard/selectCanteenCardBalance/:studentId'),
+  canteenMonthTotal: query<MonthTotalQuery, PagedReply<MonthTotalRow>>('GET', '/parent/canteenCard/selectCanteenOrdersCollect'),
+  faceStatus: query<FaceStatusQuery, ResponseEnvelope<number>>('GET', '/parent/customerFaceInfo/getCustomerFaceInfoExist'),
+  canteenMonthlyBills: query<CanteenBillQuery, PagedReply<MonthlyBillRow>>('GET', '/parent/canteenCard/selectCanteenConsumptionSummaryList'),
+  canteenPeriodBills: query<CanteenBillQuery, PagedReply<PeriodBillRow>>('GET', '/parent/canteenCard/selectCanteenConsumptionPeriodList'),
+  reportCardLoss: body<LossReportRequest, ResponseEnvelope<undefined>>('POST', '/parent/canteenCard/editCardStatus'),
+  addCanteenOrder: body<TopUpRequest, ResponseEnvelope<number>>('POST', '/parent/canteenOrder/add'),
+  canteenOrders: query<CanteenOrderQuery, PagedReply<CanteenOrderRow>>('GET', '/parent/canteenOrder/list'),
+  canteenConsumption: query<ConsumptionQuery, PagedReply<ConsumptionRow>>('GET', '/parent/canteenCard/selectCanteenConsumerOrders'),
+  bankWithholdOrders: query<BankWithholdQuery, PagedReply<WithholdRow>>('GET', '/service/withholdOrderStudent/byStudentId'),
+  alipayWithholdOrders: query<AlipayWithholdQuery, PagedReply<WithholdRow>>('GET', '/parent/canteenCard/selectZfbWithholdOrderListApp'),
+  canteenReturns: query<CanteenReturnQuery, PagedReply<CanteenReturnRow>>('GET', '/parent/canteenReturn/list'),
+  addCanteenReturn: body<CanteenReturnRequest, ResponseEnvelope<undefined>>('POST', '/parent/canteenReturn/add'),
+  /** the face photo: a multipart upload (file "file", fields `userId`, `createUser`, `type`), answered with `code` and `msg` */
+  faceUpload: bare<void, ResponseEnvelope<undefined>>('POST', '/parent/customerFaceInfo/upload'),
+} as const

@@ -25,6 +25,8 @@ import type {
   ToastOptions,
   TransportError,
   UploadRequest,
+  ImagePreviewOptions,
+  FullScreenEvents,
 } from '../types'
 
 /** Something shown that waits for an answer; `answer` settles it as the parent would. */
@@ -74,6 +76,15 @@ export interface MemoryWebView {
   source: WebViewSource
   events: WebViewEvents
   closed: boolean
+}
+
+/** A video shown full screen; a test leaves it with `leave()`, as the parent would. */
+export interface MemoryFullScreen {
+  video: HTMLVideoElement
+  events: FullScreenEvents
+  active: boolean
+  released: boolean
+  leave(): void
 }
 
 export interface MemoryOptions {
@@ -147,6 +158,8 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
   const uploads: UploadRequest[] = []
   let uploadHandler: (request: UploadRequest) => Promise<HttpResponse> | HttpResponse = () => ({ statusCode: 200, data: '{"code":200,"msg":"操作成功"}' })
   let visibleToast: ToastOptions | null = null
+  const imagePreviews: ImagePreviewOptions[] = []
+  const fullScreens: MemoryFullScreen[] = []
 
   const device: DeviceInfo = {
     platform: 'android',
@@ -317,6 +330,25 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
     },
     push: { registrationId: async () => pushId },
     log: { write: (level, line) => void logs.push({ level, line }) },
+    media: {
+      previewImages: (o) => void imagePreviews.push({ urls: [...o.urls], index: o.index ?? 0 }),
+      videoFullScreen(video, events) {
+        const entry: MemoryFullScreen = {
+          video,
+          events,
+          active: true,
+          released: false,
+          leave() {
+            if (!entry.active) return
+            entry.active = false
+            if (!entry.released) events.onExit?.()
+          },
+        }
+        fullScreens.push(entry)
+        events.onEnter?.()
+        return { exit: () => entry.leave(), release: () => void (entry.released = true) }
+      },
+    },
   }
 
   return {
@@ -343,6 +375,10 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
       cloudQuickPassInstalled = value
     },
     requests,
+    /** every picture viewer opened, in order */
+    imagePreviews,
+    /** every video shown full screen, in order */
+    fullScreens,
     permissionRequests,
     confirms,
     sheets,
