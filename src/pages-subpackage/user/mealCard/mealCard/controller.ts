@@ -4,7 +4,7 @@
 // and face enrolment. Every payment goes to the cashier. The screen refreshes on every show and
 // after a pupil switch; when the shown pupil changes, the previous pupil's card data is cleared
 // first and late replies for the previous pupil are dropped.
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { PageInstance } from '@/platform/pageStack'
 import { getPlatform } from '@/platform'
 import { useUserStore } from '@/store/user'
@@ -23,6 +23,7 @@ import type { ResponseEnvelope } from '@/api/contract/envelope'
 import { openCashier } from '@/utils/cashier'
 import { confirmModal, toast } from '@/utils/feedback'
 import { log } from '@/utils/log'
+import { createSubmitGuard } from '@/utils/submitGuard'
 import { pageUrl } from '@/router/routes'
 import {
   DEFAULT_AMOUNT,
@@ -74,6 +75,8 @@ function initialCard() {
 
 export function createMealCardController(page: PageInstance, options: { today?: () => Date } = {}) {
   const today = options.today ?? (() => new Date())
+  // a payment or a loss report runs once at a time, its dialog included
+  const guard = createSubmitGuard(page)
   const state = reactive({
     // the selected pupil, copied at every refresh
     studentId: '' as number | '',
@@ -91,8 +94,8 @@ export function createMealCardController(page: PageInstance, options: { today?: 
     billTab: 0 as 0 | 1,
     /** how many loads are running; the page shows its indicator while any is */
     loads: 0,
-    /** a payment or loss report is being sent */
-    sending: false,
+    /** a payment or loss report is under way */
+    sending: computed(() => guard.state.busy),
   })
 
   /** Increases with every refresh; a reply of an older refresh is dropped. */
@@ -270,7 +273,10 @@ export function createMealCardController(page: PageInstance, options: { today?: 
 
   /** "确认缴费" in top-up mode, or "立即支付" on an unpaid bill. */
   async function pay(bill?: BillEntry): Promise<void> {
-    if (state.sending) return
+    await guard.run(() => startPayment(bill))
+  }
+
+  async function startPayment(bill?: BillEntry): Promise<void> {
     const billMode = state.expenseType === 4 && !!bill
     const amount: number | string = billMode
       ? bill!.totalAmount
@@ -283,7 +289,6 @@ export function createMealCardController(page: PageInstance, options: { today?: 
     const studentId = state.studentId as number
     const schoolId = state.schoolId as number
     const balanceShown = state.balance
-    state.sending = true
     try {
       const ok = await confirmModal({ title: TEXT.payTitle, content: `您确定要缴费 ${amount} 元吗？` })
       if (!ok) return
@@ -304,35 +309,31 @@ export function createMealCardController(page: PageInstance, options: { today?: 
     } catch (e) {
       // a refused or failed order: the request layer has said why; no navigation
       log.warn('top-up order not created', e)
-    } finally {
-      state.sending = false
     }
   }
 
   // ---- the loss report, the customer number, the other pages --------------------------------------
 
-  async function reportLoss(): Promise<void> {
-    if (state.sending) return
-    state.sending = true
-    try {
-      const ok = await confirmModal({ title: TEXT.lossTitle, content: TEXT.lossContent })
-      if (!ok) return
-      const refusal = lossRefusal(state.cardNo, state.cardStatus)
-      if (refusal) {
-        toast({ title: refusal, duration: 3000 })
-        return
-      }
-      let done = false
-      try {
-        done = succeeded(await reportCardLoss({ cardNo: state.cardNo, studentId: state.studentId as number }))
-      } catch (e) {
-        log.warn('loss report refused', e)
-      }
-      toast(done ? { title: TEXT.lossDone, icon: 'success' } : { title: TEXT.lossFailed })
-      await loadCard()
-    } finally {
-      state.sending = false
+  function reportLoss(): Promise<void> {
+    return guard.run(sendLossReport).then(() => {})
+  }
+
+  async function sendLossReport(): Promise<void> {
+    const ok = await confirmModal({ title: TEXT.lossTitle, content: TEXT.lossContent })
+    if (!ok) return
+    const refusal = lossRefusal(state.cardNo, state.cardStatus)
+    if (refusal) {
+      toast({ title: refusal, duration: 3000 })
+      return
     }
+    let done = false
+    try {
+      done = succeeded(await reportCardLoss({ cardNo: state.cardNo, studentId: state.studentId as number }))
+    } catch (e) {
+      log.warn('loss report refused', e)
+    }
+    toast(done ? { title: TEXT.lossDone, icon: 'success' } : { title: TEXT.lossFailed })
+    await loadCard()
   }
 
   function customerNumber(): string {
