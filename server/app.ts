@@ -23,7 +23,7 @@ import { schoolRoutes, schoolSiteRoutes } from './routes/school'
 import { bankSignRoutes } from './routes/bankSign'
 import { classCodeRoutes } from './routes/classCodes'
 import { paymentRoutes, paymentSimRoutes } from './routes/payment'
-import { apiBodyLimit, canteenControlRoutes, canteenRoutes } from './routes/canteen'
+import { apiBodyLimit, canteenRoutes } from './routes/canteen'
 import { MAX_BODY_BYTES, MSG, refusalReply, type AppEnv } from './routes/kit'
 import { signInRoutes } from './routes/signIn'
 import { NOT_BUILT_PAGE, clientConfig, contentType, fileIn } from './static'
@@ -81,7 +81,7 @@ export function createApp(options: AppOptions = {}): StandIn {
     log(`${c.req.method} ${c.req.path} ${c.res.status} ${Date.now() - started}ms`)
   })
 
-  controlRoutes(app, platform, control, options.control === true, [(a) => canteenControlRoutes(a, platform)])
+  controlRoutes(app, platform, control, options.control === true)
 
   const api = new Hono<AppEnv>()
   // under the API every failure is answered in the envelope, never as an HTTP 500

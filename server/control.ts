@@ -5,6 +5,7 @@ import type { Context, Hono, MiddlewareHandler } from 'hono'
 import type { VersionRecord } from '../src/api/contract/common'
 import type { Platform } from './platform'
 import type { AppEnv } from './routes/kit'
+import { canteenControlRoutes } from './routes/canteen'
 import { privacyControlRoutes } from './routes/privacy'
 
 import { routeMatches, type ClassView, type ControlState, type Fault, type SmsCodeView } from './state/control'
@@ -132,8 +133,7 @@ function validVersion(input: unknown): VersionRecord | null | string {
   }
 }
 
-/** `areas` mount the control calls of single areas, behind the same guard. */
-export function controlRoutes(app: Hono<AppEnv>, platform: Platform, state: ControlState, enabled: boolean, areas: ((app: Hono<AppEnv>) => void)[] = []): void {
+export function controlRoutes(app: Hono<AppEnv>, platform: Platform, state: ControlState, enabled: boolean): void {
   app.use('/__control/*', async (c, next) => {
     if (!enabled || !isLoopback(c)) return c.json({ message: 'Not Found' }, 404)
     return next()
@@ -225,7 +225,7 @@ export function controlRoutes(app: Hono<AppEnv>, platform: Platform, state: Cont
   })
 
   privacyControlRoutes(app, platform)
-  for (const mountArea of areas) mountArea(app)
+  canteenControlRoutes(app, platform)
 
   app.all('/__control/*', (c) => c.json({ message: 'Not Found' }, 404))
 }
