@@ -8,6 +8,7 @@ import { AccountState } from './state/accounts'
 import { AccountChanges } from './state/accountChanges'
 import { BankSignings } from './state/bankSign'
 import { BillsState } from './state/bills'
+import { CanteenState } from './state/canteen'
 import { ConsentBook, InsuranceBook } from './state/consent'
 import { ControlState } from './state/control'
 import { HomeState } from './state/home'
@@ -39,6 +40,8 @@ export interface Platform {
   bills: BillsState
   /** the fee-item and course catalogues, and which bills are registrations and sign-ups for what */
   serviceItems: ServiceItemsState
+  /** the canteen: cards, top-ups, consumption, bills, deductions, refunds, face enrolments */
+  canteen: CanteenState
   /** every order the cashier can pay, found by its reference */
   payables: Payables
   payments: PaymentBook
@@ -65,6 +68,8 @@ export function createPlatform({ clock, log, smsCode, mediaBase = '/media' }: Pl
   const payables = new Payables()
   const bills = new BillsState(core)
   payables.register((ref) => bills.payable(ref.field, ref.id))
+  const canteen = new CanteenState(core)
+  payables.register((ref) => (ref.field === 'canteenPaymentId' ? canteen.payable(ref.id) : null))
   const platform: Platform = {
     clock,
     log,
@@ -79,6 +84,7 @@ export function createPlatform({ clock, log, smsCode, mediaBase = '/media' }: Pl
     home: new HomeState(core, mediaBase),
     bills,
     serviceItems: new ServiceItemsState(core, bills, mediaBase),
+    canteen,
     payables,
     payments: new PaymentBook({ ...core, payables }),
     bankSignings: new BankSignings(clock),
@@ -98,6 +104,7 @@ export function createPlatform({ clock, log, smsCode, mediaBase = '/media' }: Pl
       platform.home.reset()
       platform.bills.reset()
       platform.serviceItems.reset()
+      platform.canteen.reset()
       platform.payments.reset()
       platform.bankSignings.reset()
       platform.school.reset()
