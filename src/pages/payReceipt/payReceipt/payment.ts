@@ -5,7 +5,7 @@
 import type { IdDocumentType, InsuranceInfo } from '@/api/contract/student'
 import type { StudentRecord } from '@/api/student'
 import { updateCourseRemark, updateItemRecordRemark, updatePaymentOrderRemark } from '@/api/bills'
-import { emptyInsuranceForm, firstInsuranceProblem, pickIdType, prefilledInsuranceForm, type InsuranceFormData } from '@/components/insuranceForm'
+import { emptyInsuranceForm, firstInsuranceProblem, pickIdType, prefilledInsuranceForm, pupilIdTypeIndex, type InsuranceFormData } from '@/components/insuranceForm'
 import { noticeTextOf, recordSharingAnswer } from '@/components/sharingNotice'
 import { saveInsuranceInfo } from '@/api/student'
 import { useUserStore } from '@/store/user'
@@ -95,7 +95,7 @@ export function createBillPayment(state: PaymentState & PaymentHost, now: () => 
       }
       if (needsInsuranceForm(bill)) {
         state.insuranceShow = true
-        state.insuranceIdTypeIndex = 0
+        state.insuranceIdTypeIndex = pupilIdTypeIndex(state.student, state.columns)
         state.insuranceInfo = prefilledInsuranceForm({
           pupil: state.student,
           parent: user.userInfo,
