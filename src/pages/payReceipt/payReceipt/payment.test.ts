@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { endpoints } from '@/api/contract/endpoints'
 import { flush, until } from '@/testing/env'
 import { PAY_GUARD_MS, type BillEntry } from './controller'
-import { COURSE_CARE, PERSONAL_INFO, PUPILS, bodyOf, course, item, open, openModule, order, page, sent } from './fixtures'
+import { COURSE_CARE, PERSONAL_INFO, PUPILS, bodyOf, queryOf, course, item, open, openModule, order, page, sent } from './fixtures'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -262,6 +262,27 @@ describe('the sharing notice', () => {
     expect(opened.c.state.noticeOpen).toBe(true)
     return opened
   }
+
+  it('the consent is asked and recorded for the pupil chosen on the tab, not the app\'s selected one', async () => {
+    const { env, c } = await open({
+      routes: (env) => {
+        env.answer(endpoints.itemRecords, page([{ ...holiday, studentId: 2002 }]))
+        env.answer(endpoints.itemRecordRemark, { code: 200 })
+        env.answer(endpoints.saveConsent, { code: 200 })
+      },
+    })
+    c.state.insuranceAgreed = true
+    c.choosePupil(1)
+    // the first pupil's answer is gone before the second's arrives
+    expect(c.state.insuranceAgreed).toBe('')
+    await until(() => sent(env, 'GET', '/app/consent/query').length === 2)
+    expect(queryOf(sent(env, 'GET', '/app/consent/query')[1]!)).toMatchObject({ userId: '1001', childId: '2002', consentType: 'THIRD_PARTY_SHARE' })
+    await openModule(c, 'other')
+    c.tapPay(c.bills.state.rows[0]!)
+    await c.confirmPay()
+    await c.answerNotice(true)
+    expect(bodyOf(sent(env, 'POST', '/app/consent/save')[0]!)).toMatchObject({ userId: 1001, childId: 2002, consentAction: 'AGREE' })
+  })
 
   it('a holiday-care bill without consent shows the course-care notice; agreeing records it and goes to the cashier', async () => {
     const { env, c } = await atNotice()

@@ -187,7 +187,8 @@ export function createBillPayment(state: PaymentState & PaymentHost, now: () => 
 
   /** An answer on the sharing notice: "我已阅读并同意" (true) or "暂不同意" (false). */
   async function answerNotice(agree: boolean): Promise<void> {
-    if (!(await recordSharingAnswer(agree, state.applicationInfo?.paymentItemName))) return
+    // the bill's pupil is the one chosen on the tab, whichever pupil the app has selected
+    if (!(await recordSharingAnswer(agree, state.applicationInfo?.paymentItemName, state.student?.id ?? ''))) return
     state.insuranceAgreed = true
     state.noticeOpen = false
     if (agree) await continuePayment()
