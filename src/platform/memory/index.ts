@@ -23,6 +23,8 @@ import type {
   ScanResult,
   ToastOptions,
   TransportError,
+  ImagePreviewOptions,
+  FullScreenEvents,
 } from '../types'
 
 /** Something shown that waits for an answer; `answer` settles it as the parent would. */
@@ -72,6 +74,15 @@ export interface MemoryWebView {
   source: WebViewSource
   events: WebViewEvents
   closed: boolean
+}
+
+/** A video shown full screen; a test leaves it with `leave()`, as the parent would. */
+export interface MemoryFullScreen {
+  video: HTMLVideoElement
+  events: FullScreenEvents
+  active: boolean
+  released: boolean
+  leave(): void
 }
 
 export interface MemoryOptions {
@@ -133,6 +144,8 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
   const requests: HttpRequest[] = []
   const decodedImages = new Map<string, string>()
   let visibleToast: ToastOptions | null = null
+  const imagePreviews: ImagePreviewOptions[] = []
+  const fullScreens: MemoryFullScreen[] = []
 
   const device: DeviceInfo = {
     platform: 'android',
@@ -285,6 +298,25 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
     },
     push: { registrationId: async () => pushId },
     log: { write: (level, line) => void logs.push({ level, line }) },
+    media: {
+      previewImages: (o) => void imagePreviews.push({ urls: [...o.urls], index: o.index ?? 0 }),
+      videoFullScreen(video, events) {
+        const entry: MemoryFullScreen = {
+          video,
+          events,
+          active: true,
+          released: false,
+          leave() {
+            if (!entry.active) return
+            entry.active = false
+            if (!entry.released) events.onExit?.()
+          },
+        }
+        fullScreens.push(entry)
+        events.onEnter?.()
+        return { exit: () => entry.leave(), release: () => void (entry.released = true) }
+      },
+    },
   }
 
   return {
@@ -311,6 +343,10 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
       cloudQuickPassInstalled = value
     },
     requests,
+    /** every picture viewer opened, in order */
+    imagePreviews,
+    /** every video shown full screen, in order */
+    fullScreens,
     permissionRequests,
     confirms,
     sheets,
