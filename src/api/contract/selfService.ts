@@ -1,6 +1,8 @@
 // Self-service payment: the payment forms ("缴费单") a school publishes for self-service, the
 // parent's unpaid self-service orders, creating a school payment order against a form, and
 // withdrawing an unpaid order. Amounts are yuan as text; date-times have a "T" between date and time.
+import type { Endpoint, PagedReply } from './endpoints'
+import type { ResponseEnvelope } from './envelope'
 
 /** Query of the payment forms (the paging fields are named `pigeNum` and `pigeSize`). */
 export interface PaymentFormQuery {
@@ -75,3 +77,21 @@ export interface OrderUpdateRequest {
   otherPaymentObjectId: number | ''
   delFlag: number
 }
+
+// ---- the endpoints --------------------------------------------------------------------------------
+
+/** Input in the query string. */
+function query<Req, Reply extends ResponseEnvelope>(method: Endpoint['method'], path: string): Endpoint<Req, Reply, 'query'> {
+  return { method, path, input: 'query', needToken: true }
+}
+/** Input as the JSON body. */
+function body<Req, Reply extends ResponseEnvelope>(method: Endpoint['method'], path: string): Endpoint<Req, Reply, 'body'> {
+  return { method, path, input: 'body', needToken: true }
+}
+
+export const selfServiceEndpoints = {
+  paymentForms: query<PaymentFormQuery, PagedReply<PaymentFormRow>>('GET', '/parent/monad/list'),
+  unpaidOrders: query<UnpaidOrderQuery, PagedReply<UnpaidOrderRow>>('GET', '/parent/order/orderList'),
+  addOtherPayment: body<OtherPaymentRequest, ResponseEnvelope<number>>('POST', '/parent/object/addOtherPayment'),
+  updateOrder: body<OrderUpdateRequest, ResponseEnvelope<undefined>>('PUT', '/parent/order/update'),
+} as const
