@@ -8,10 +8,15 @@ describe('activity payment records', () => {
     const token = await s.login(WANG)
     const meals = await s.call(endpoints.activityRecords, { itemType: 3, studentId: 2001 }, { token })
     expect(meals.rows.map((r) => [r.id, r.payStatus, r.itemServiceNamelist])).toEqual([
-      [6003, '1', ['营养午餐', '下午点心']],
-      [6101, '3', ['营养午餐']],
+      [6003, '1', ['午餐']],
+      [6101, '3', ['午餐']],
     ])
     expect(meals.total).toBe(2)
+    // a registration of two specifications names both, in the order chosen
+    const item = s.platform.serviceItems.items.find((i) => i.id === 4101)!
+    const record = s.platform.serviceItems.register(s.platform.model.pupils.get(2001)!, item, [41012, 41011], 1, '20.00', '校餐费')
+    const again = await s.call(endpoints.activityRecords, { itemType: 3, studentId: 2001 }, { token })
+    expect(again.rows.find((r) => r.id === record.id)?.itemServiceNamelist).toEqual(['早餐', '午餐'])
     expect(meals.rows.every((r) => !('cancelled' in r))).toBe(true)
     const milk = await s.call(endpoints.activityRecords, { itemType: 4, studentId: 2001 }, { token })
     expect(milk.rows.map((r) => r.payStatus)).toEqual(['2'])

@@ -76,7 +76,7 @@ test.describe('receipts', () => {
     const records = page.locator('section.page[data-route="pages-subpackage/user/payRecord/payRecord"]').last()
     const card = (name: string) => records.locator('article.card').filter({ has: page.getByRole('heading', { name, exact: true }) })
     await expect(records.getByRole('tab')).toHaveText(['校餐', '牛奶', '校服', '保险', '研学'])
-    await expect(card('下月校餐')).toContainText('营养午餐, 下午点心')
+    await expect(card('下月校餐')).toContainText('缴费规格：午餐')
     await expect(records.getByText('到底了')).toBeVisible()
 
     await card('本月校餐').getByRole('button', { name: '申领票据' }).click()
