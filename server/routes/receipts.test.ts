@@ -76,11 +76,11 @@ describe('receipts', () => {
     // a canteen receipt kind the bills do not know, as the meal card's receipt request records it
     const invoice = s.platform.bills.issueInvoice(2003, 9 as never, 4401, 'CT202604144401', '200.00')
     const [row] = (await s.call(endpoints.receiptList, { userId: 2003, payType: 'ST' }, { token })).rows
-    expect(row).toMatchObject({ id: invoice.id, invoiceStatus: 0, itemName: '食堂缴费', amount: '200.00', paymentSerialNumber: 'CT202604144401' })
+    expect(row).toMatchObject({ id: invoice.id, invoiceStatus: 0, itemName: '餐卡充值', amount: '200.00', paymentSerialNumber: 'CT202604144401' })
     await s.raw('POST', '/__control/receipts/issue')
     const url = new URL((await s.call(endpoints.receiptFile, { id: invoice.id }, { token })).data!.pictureUrl!)
     const html = await (await s.raw('GET', `${url.pathname}${url.search}`)).text()
-    for (const text of ['陈一诺', '食堂缴费', '¥200.00', '餐卡充值', '杭州市钱塘区启航小学']) expect(html).toContain(text)
+    for (const text of ['陈一诺', '¥200.00', '餐卡充值', '杭州市钱塘区启航小学']) expect(html).toContain(text)
   })
 
   it('cannot be issued from outside the control surface', async () => {

@@ -26,6 +26,9 @@ export interface ReceiptView {
 
 const newKey = () => randomBytes(16).toString('hex')
 
+/** What the canteen's receipts are for, by their kind: a payment onto the card, a bank deduction, an Alipay withholding. */
+const CANTEEN_ITEMS: Record<number, string> = { 9: '餐卡充值', 10: '食堂餐费（银行代扣）', 25: '食堂餐费（支付宝代扣）' }
+
 export class ReceiptsState {
   private readonly files = new Map<number, ReceiptFile>()
 
@@ -110,7 +113,7 @@ export class ReceiptsState {
     const school = pupil ? this.platform.model.schools.get(pupil.schoolId) : undefined
     return {
       invoice,
-      itemName: this.orderOf(invoice.kind, invoice.orderId)?.name ?? '食堂缴费',
+      itemName: this.orderOf(invoice.kind, invoice.orderId)?.name ?? CANTEEN_ITEMS[invoice.kind] ?? '缴费',
       merchant: school?.name ?? '禾木伴',
       pupilName: pupil?.studentName ?? '',
     }
