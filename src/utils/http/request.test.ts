@@ -157,8 +157,8 @@ describe('401 and the re-login guard', () => {
       '/pages/index/index',
       '/pages/login/login',
     ])
-    expect(results[0]).toMatchObject({ code: 401 })
-    expect(results.slice(1)).toEqual([undefined, undefined])
+    // every one of them completes with no result, the one that started the re-login too
+    expect(results).toEqual([undefined, undefined, undefined])
   })
 
   it('declines while the login page is showing, and keeps the stored sign-in', async () => {
@@ -217,8 +217,12 @@ describe('session port', () => {
     token = 'port-2'
     await http.request({ url: '/b', method: 'GET' })
     expect(env.mem.requests.map((r) => r.headers.token)).toEqual(['port-1', 'port-2'])
-    await http.request({ url: '/gone', method: 'GET' }).then(() => order.push('completed'))
+    const gone = await http.request({ url: '/gone', method: 'GET' }).then((r) => {
+      order.push('completed')
+      return r
+    })
     expect(order).toEqual(['expired', 'completed'])
+    expect(gone).toBeUndefined()
     // the layer asked the port, not the app store (whose re-login would have opened the login page)
     expect(env.platform.pages.currentRoute).toBe('pages/index/index')
   })
