@@ -9,6 +9,19 @@ test.describe('launch', () => {
     await expect(page.locator('section.page')).toHaveCount(1)
   })
 
+  test('the privacy prompt closes by no key and no outside tap', async ({ page, app }) => {
+    await app.open({ privacyAccepted: false })
+    const title = page.getByText('用户协议及隐私政策提示')
+    await expect(title).toBeVisible()
+    await page.keyboard.press('Escape')
+    await page.keyboard.press('Escape')
+    await page.mouse.click(8, 8)
+    await expect(title).toBeVisible()
+    await expect(page.getByText('欢迎来到禾木伴APP')).toBeVisible()
+    await expect(page.getByText('您已退出禾木伴')).toHaveCount(0)
+    expect(await page.evaluate(() => localStorage.getItem('hemu-shell:privacyPromptAccepted'))).toBeNull()
+  })
+
   test('refusing the privacy prompt twice closes the app', async ({ page, app }) => {
     await app.open({ privacyAccepted: false })
     await page.getByRole('button', { name: '不同意' }).click()

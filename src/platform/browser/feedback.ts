@@ -77,6 +77,9 @@ export const vantFeedback: Feedback = {
       teleport: teleportTarget(),
       closeOnPopstate: !o.modal,
       closeOnClickOverlay: false,
+      // Vant answers Escape with "cancel" and Enter with "confirm": a modal dialog is answered
+      // only by its buttons
+      keyboardEnabled: !o.modal,
       messageAlign: o.rich ? ('left' as const) : ('center' as const),
       className: 'hemu-dialog',
     }
