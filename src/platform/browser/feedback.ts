@@ -10,6 +10,9 @@ import { teleportTarget } from './dom'
 
 allowMultipleToast(true)
 
+/** toasts show above every other layer, the overlays of the update prompt included */
+const TOAST_Z_INDEX = 6000
+
 let toastHandle: ToastWrapperInstance | null = null
 let loadingHandle: ToastWrapperInstance | null = null
 
@@ -48,6 +51,8 @@ export const vantFeedback: Feedback = {
       teleport: teleportTarget(),
       className: 'hemu-toast',
       wordBreak: 'break-word',
+      // above the native overlays (the update prompt), as the system's toasts are
+      zIndex: TOAST_Z_INDEX,
     })
   },
   hideToast() {
