@@ -95,6 +95,16 @@ test.describe('the network watch', () => {
 })
 
 test.describe('the login background', () => {
+  test('a picture that cannot be loaded leaves the gradient behind the white title', async ({ page, app }) => {
+    await page.route('**/bg/login_bg.png', (route) => route.abort())
+    await app.open()
+    const header = page.locator('.login__header')
+    await expect(header).toHaveAttribute('style', /login_bg\.png/)
+    const layers = await header.evaluate((el) => getComputedStyle(el).backgroundImage)
+    expect(layers).toContain('login_bg.png')
+    expect(layers).toContain('linear-gradient')
+  })
+
   test('is downloaded once and shown from the private files after a reload', async ({ page, app }) => {
     await app.open()
     await expect
