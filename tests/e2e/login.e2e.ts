@@ -137,6 +137,26 @@ test.describe('the scan icon', () => {
     expect(stored.codeParam).toMatchObject({ classId: 3101, schoolId: 101 })
   })
 
+  test('on iOS, when the camera cannot be opened, the scanner offers the album', async ({ page, app }) => {
+    await page.route('**/config.json', async (route) => {
+      const res = await route.fetch()
+      await route.fulfill({ response: res, json: { ...(await res.json()), platform: 'ios' } })
+    })
+    await page.addInitScript(() => {
+      navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('denied', 'NotAllowedError'))
+    })
+    await app.open()
+    await expect.poll(() => app.route()).toBe('pages/login/login')
+    await page.getByRole('button', { name: '扫码添加学生' }).click()
+    const scanner = page.getByRole('dialog', { name: '扫描二维码' })
+    await expect(scanner).toContainText('无法打开相机')
+    const png = Buffer.from(await (await fetch(`${app.url}/demo/class-codes/3101.png`)).arrayBuffer())
+    const chooser = page.waitForEvent('filechooser')
+    await scanner.getByRole('button', { name: '从相册选择' }).click()
+    await (await chooser).setFiles({ name: 'class.png', mimeType: 'image/png', buffer: png })
+    await expect.poll(() => app.route()).toBe('pages-subpackage/login/addStudent/addStudent')
+  })
+
   test('a picture without a QR code says so and stays', async ({ page, app }) => {
     await app.open()
     const blank = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8/5+hHgAHggJ/PchI7wAAAABJRU5ErkJggg==', 'base64')

@@ -127,10 +127,16 @@ export function scanWithCamera(options: { onlyFromCamera?: boolean } = {}): Prom
   return scanning
 }
 
+const NO_CAMERA = '当前环境无法使用相机扫码'
+const CAMERA_REFUSED = '无法打开相机，请检查相机权限'
+/** shown in the scanner when the camera cannot be opened but the album can */
+const ALBUM_INSTEAD = '无法打开相机，可点击“相册”选择二维码图片'
+
 async function runScanner(options: { onlyFromCamera?: boolean }): Promise<ScanResult | null> {
   const media = navigator.mediaDevices
-  if (!media?.getUserMedia) {
-    vantFeedback.toast({ title: '当前环境无法使用相机扫码' })
+  const cameraAvailable = !!media?.getUserMedia
+  if (!cameraAvailable && options.onlyFromCamera) {
+    vantFeedback.toast({ title: NO_CAMERA })
     return null
   }
   ensureStyle()
@@ -197,11 +203,25 @@ async function runScanner(options: { onlyFromCamera?: boolean }): Promise<ScanRe
   teleportTarget().appendChild(root)
   close.focus()
 
+  // without a camera the scanner stays open for the album, unless only the camera may be used
+  const cameraFailed = (text: string) => {
+    if (options.onlyFromCamera || !album) {
+      finish(null)
+      vantFeedback.toast({ title: text })
+      return
+    }
+    frame.style.visibility = 'hidden'
+    hint.textContent = ALBUM_INSTEAD
+    album.focus()
+  }
+  if (!cameraAvailable) {
+    cameraFailed(NO_CAMERA)
+    return result
+  }
   try {
     stream = await media.getUserMedia({ video: { facingMode: { ideal: 'environment' } }, audio: false })
   } catch {
-    finish(null)
-    vantFeedback.toast({ title: '无法打开相机，请检查相机权限' })
+    if (!done) cameraFailed(CAMERA_REFUSED)
     return result
   }
   if (done) {
