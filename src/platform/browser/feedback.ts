@@ -1,7 +1,7 @@
 // Toasts, the loading indicator, dialogs, sheets and pickers, built on Vant. Only one toast and
 // one loading indicator are visible at a time; a newer one replaces the older.
 import { h } from 'vue'
-import { allowMultipleToast, showConfirmDialog, showDialog, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
+import { allowMultipleToast, closeDialog, showConfirmDialog, showDialog, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/style/index'
 import 'vant/es/dialog/style/index'
 import type { Feedback, RichRun } from '../types'
@@ -101,7 +101,19 @@ export const vantFeedback: Feedback = {
       () => false,
     )
   },
-  actionSheet: (o) => import('./sheets').then((m) => m.actionSheet(o)),
-  picker: (o) => import('./sheets').then((m) => m.picker(o)),
-  datePicker: (o) => import('./sheets').then((m) => m.datePicker(o)),
+  actionSheet: (o) => loadSheets().then((m) => m.actionSheet(o)),
+  picker: (o) => loadSheets().then((m) => m.picker(o)),
+  datePicker: (o) => loadSheets().then((m) => m.datePicker(o)),
+  dismissAll() {
+    // Vant's dialog closed from outside settles nothing: its caller's continuation never runs
+    closeDialog()
+    sheets?.dismissAllSheets()
+  },
+}
+
+/** the sheets and pickers, loaded the first time one is shown (before that none can be open) */
+let sheets: typeof import('./sheets') | null = null
+async function loadSheets(): Promise<typeof import('./sheets')> {
+  sheets ??= await import('./sheets')
+  return sheets
 }

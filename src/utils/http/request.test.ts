@@ -161,6 +161,22 @@ describe('401 and the re-login guard', () => {
     expect(results).toEqual([undefined, undefined, undefined])
   })
 
+  it('the relaunch takes away the dialogs and sheets of the closed pages, unanswered', async () => {
+    const ran: string[] = []
+    void env.platform.feedback.confirm({ title: '温馨提示', content: '请前去完善个人信息。', showCancel: false }).then(() => ran.push('dialog'))
+    void env.platform.feedback.actionSheet({ items: ['相机', '从相册选择'] }).then(() => ran.push('sheet'))
+    await http.request({ url: '/x', method: 'GET' })
+    expect(env.platform.pages.currentRoute).toBe('pages/login/login')
+    expect(env.mem.confirms.open).toEqual([])
+    expect(env.mem.sheets.open).toEqual([])
+    expect([env.mem.confirms.last?.dismissed, env.mem.sheets.last?.dismissed]).toEqual([true, true])
+    await flush()
+    expect(ran).toEqual([])
+    // what the login page then asks is shown as usual
+    void env.platform.feedback.confirm({ title: '', content: 'x' })
+    expect(env.mem.confirms.open).toHaveLength(1)
+  })
+
   it('declines while the login page is showing, and keeps the stored sign-in', async () => {
     useAppStore().setToken('old-token')
     await env.platform.pages.reLaunch('/pages/login/login')
