@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { WANG, testStandIn } from './testing'
+import { LIU, WANG, testStandIn } from './testing'
 
 const record = (over: Record<string, unknown> = {}) => ({
   userId: 1001,
@@ -59,6 +59,19 @@ describe('consent records', () => {
     expect(await query('CHILD_INFO')).toBe(false)
   })
 
+  it("a parent without pupils records the guardian's agreement without a pupil, and it is on record", async () => {
+    const s = testStandIn()
+    const token = await s.login(LIU)
+    const parentId = (await s.api('GET', '/app/parent/getInfo', { token })).user.userId
+    for (const consentType of ['PRIVACY_POLICY', 'CHILD_INFO']) {
+      const reply = await s.api('POST', '/app/consent/save', { token, body: record({ userId: parentId, childId: '', consentType }) })
+      expect(reply.code).toBe(200)
+    }
+    expect(s.platform.model.consents.map((c) => 'childId' in c)).toEqual([false, false])
+    const query = await s.api('GET', '/app/consent/query', { token, query: { userId: parentId, childId: '', consentType: 'CHILD_INFO', policyVersion: '1.1.1' } })
+    expect(query.data).toBe(true)
+  })
+
   it('a sharing agreement needs its detail record', async () => {
     const { save, query } = await signedIn()
     expect(await save({ consentType: 'THIRD_PARTY_SHARE', consentChannel: 'PRE_SHARE' })).toEqual({ code: 500, msg: '缺少第三方共享说明' })
@@ -71,7 +84,7 @@ describe('consent records', () => {
     [{ consentAction: 'MAYBE' }, '授权结果不正确'],
     [{ consentChannel: 'EMAIL' }, '授权渠道不正确'],
     [{ policyVersion: '' }, '缺少协议版本'],
-    [{ childId: undefined }, '请选择学生'],
+    [{ consentType: 'THIRD_PARTY_SHARE', consentChannel: 'PRE_SHARE', thirdPartyDetail: SHARE_DETAIL, childId: undefined }, '请选择学生'],
   ])('refuses %o', async (over, msg) => {
     const { s, save } = await signedIn()
     expect(await save(over)).toEqual({ code: 500, msg })

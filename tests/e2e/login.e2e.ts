@@ -37,6 +37,17 @@ test.describe('login', () => {
     expect(login?.body).toMatchObject({ username: WANG, registerType: '1', type: 2, registrationID: expect.stringMatching(/^[0-9a-f]{19}$/) })
   })
 
+  test('a parent without pupils passes the guardian notice and enters the app', async ({ page, app }) => {
+    await app.open()
+    await fillLogin(page, '13700137000', DEMO_PASSWORD)
+    const notice = page.getByRole('dialog', { name: '未成年个人信息保护须知' })
+    await notice.getByRole('button', { name: '我已阅读并同意' }).click()
+    await expect.poll(() => app.route()).toBe('pages/index/index')
+    await expect(toastWith(page, '记录同步失败，请重试')).toHaveCount(0)
+    const saves = (await app.control.requests()).filter((r) => r.path === '/app/consent/save').map((r) => (r.body as Record<string, unknown>).consentType)
+    expect(saves.sort()).toEqual(['CHILD_INFO', 'PRIVACY_POLICY'])
+  })
+
   test('a parent whose agreement is on record enters without the notice', async ({ page, app }) => {
     const { token } = await app.apiLogin(WANG)
     const res = await fetch(`${app.url}/api/app/consent/save`, {
