@@ -163,7 +163,7 @@ test.describe('the scan icon', () => {
     await expect(scanner).toContainText('无法打开相机')
     const png = Buffer.from(await (await fetch(`${app.url}/demo/class-codes/3101.png`)).arrayBuffer())
     const chooser = page.waitForEvent('filechooser')
-    await scanner.getByRole('button', { name: '从相册选择' }).click()
+    await scanner.getByRole('button', { name: '从相册选择二维码图片' }).click()
     await (await chooser).setFiles({ name: 'class.png', mimeType: 'image/png', buffer: png })
     await expect.poll(() => app.route()).toBe('pages-subpackage/login/addStudent/addStudent')
   })

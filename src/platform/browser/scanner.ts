@@ -95,6 +95,8 @@ const STYLE = `
 .hemu-scanner__bar{position:relative;display:flex;justify-content:space-between;align-items:center;padding:8px 8px 0}
 .hemu-scanner__button{min-width:64px;min-height:44px;padding:0 14px;border:0;border-radius:22px;background:rgba(0,0,0,.45);color:#fff;font-size:1rem;cursor:pointer}
 .hemu-scanner__button:focus-visible{outline:2px solid #fff;outline-offset:2px}
+.hemu-scanner__pick{position:relative;align-self:center;margin:auto 16px 0;min-height:48px;padding:0 22px;background:#f65616}
+.hemu-scanner__pick + .hemu-scanner__hint{margin-top:16px}
 .hemu-scanner__hint{position:relative;margin:auto 16px 15vh;text-align:center;font-size:.9375rem;line-height:1.5;text-shadow:0 1px 2px #000}
 `
 
@@ -130,7 +132,7 @@ export function scanWithCamera(options: { onlyFromCamera?: boolean } = {}): Prom
 const NO_CAMERA = '当前环境无法使用相机扫码'
 const CAMERA_REFUSED = '无法打开相机，请检查相机权限'
 /** shown in the scanner when the camera cannot be opened but the album can */
-const ALBUM_INSTEAD = '无法打开相机，可点击“相册”选择二维码图片'
+const ALBUM_INSTEAD = '无法打开相机，请从相册选择二维码图片'
 
 async function runScanner(options: { onlyFromCamera?: boolean }): Promise<ScanResult | null> {
   const media = navigator.mediaDevices
@@ -212,7 +214,12 @@ async function runScanner(options: { onlyFromCamera?: boolean }): Promise<ScanRe
     }
     frame.style.visibility = 'hidden'
     hint.textContent = ALBUM_INSTEAD
-    album.focus()
+    const pick = el('button', 'hemu-scanner__button hemu-scanner__pick', '从相册选择二维码图片')
+    pick.type = 'button'
+    const albumButton = album
+    pick.addEventListener('click', () => albumButton.click())
+    root.insertBefore(pick, hint)
+    pick.focus()
   }
   if (!cameraAvailable) {
     cameraFailed(NO_CAMERA)
