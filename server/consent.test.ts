@@ -62,7 +62,7 @@ describe('consent records', () => {
   it("a parent without pupils records the guardian's agreement without a pupil, and it is on record", async () => {
     const s = testStandIn()
     const token = await s.login(LIU)
-    const parentId = (await s.api('GET', '/app/parent/getInfo', { token })).user.userId
+    const parentId = Number((await s.api('GET', '/app/parent/getInfo', { token })).user?.userId)
     for (const consentType of ['PRIVACY_POLICY', 'CHILD_INFO']) {
       const reply = await s.api('POST', '/app/consent/save', { token, body: record({ userId: parentId, childId: '', consentType }) })
       expect(reply.code).toBe(200)
