@@ -14,6 +14,11 @@ const restrictedGlobals = browserGlobals.map((name) => ({
   message: 'Reach the device through src/platform (getPlatform()), never directly.',
 }))
 
+const vantBarrel = {
+  name: 'vant',
+  message: "Import each Vant component from 'vant/es/<name>' with its 'vant/es/<name>/style/index'.",
+}
+
 export default [
   { ignores: ['dist/**', 'node_modules/**', 'coverage/**', 'test-results/**', 'playwright-report/**'] },
   js.configs.recommended,
@@ -50,11 +55,17 @@ export default [
     },
   },
   {
+    // Vant one component at a time, with its own style, so a page pulls in only what it uses
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    rules: { 'no-restricted-imports': ['error', { paths: [vantBarrel] }] },
+  },
+  {
     files: ['src/pages/**/*.vue', 'src/pages-subpackage/**/*.vue', 'src/components/**/*.vue'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
+          paths: [vantBarrel],
           patterns: [
             { group: ['@/utils/http/*', '**/utils/http/*'], message: 'Views bind to their controller; the controller calls src/api.' },
             // the contract's types are fine in a view; the endpoint functions are not
@@ -121,11 +132,6 @@ export default [
         },
       ],
     },
-  },
-  {
-    // still importing from src/ outside the contract; to be moved to the contract's exports
-    files: ['server/family.test.ts'],
-    rules: { 'import-x/no-restricted-paths': 'off' },
   },
   {
     files: ['server/**/*.ts', 'scripts/**/*.{ts,mjs,js}', 'tests/**/*.ts'],

@@ -5,22 +5,27 @@ import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { Hono } from 'hono'
+import { bodyLimit } from 'hono/body-limit'
 import { systemClock, type Clock } from './clock'
-import { ControlState, apiControlMiddleware, controlRoutes } from './control'
+import { apiControlMiddleware, controlRoutes } from './control'
+import type { ControlState } from './state/control'
 import { campusSafetyNotice, privacyPolicy, userAgreement, type CompanyContact } from './docs/documents'
 import { mediaSvg } from './media/icons'
 import { updatePackage } from './media/packages'
 import { createPlatform, type Platform } from './platform'
 import { accountRoutes } from './routes/accounts'
+import { accountSelfRoutes } from './routes/account'
+import { privacyRoutes } from './routes/privacy'
 import { billRoutes } from './routes/bills'
 import { commonRoutes } from './routes/common'
 import { consentRoutes } from './routes/consent'
 import { familyRoutes } from './routes/family'
 import { homeRoutes, homeSiteRoutes } from './routes/home'
+import { schoolRoutes, schoolSiteRoutes } from './routes/school'
 import { bankSignRoutes } from './routes/bankSign'
 import { classCodeRoutes } from './routes/classCodes'
 import { paymentRoutes, paymentSimRoutes } from './routes/payment'
-import type { AppEnv } from './routes/kit'
+import { MAX_BODY_BYTES, MSG, refusalReply, type AppEnv } from './routes/kit'
 import { signInRoutes } from './routes/signIn'
 import { NOT_BUILT_PAGE, clientConfig, contentType, fileIn } from './static'
 
@@ -57,12 +62,15 @@ export function createApp(options: AppOptions = {}): StandIn {
   const apiBase = String(initial.context ?? '/api').replace(/\/+$/, '') || '/api'
   const mediaBase = String(initial.staticUrl ?? '/media').replace(/\/+$/, '') || '/media'
 
-  const platform = createPlatform(options.clock ?? systemClock, log, options.smsCode)
-  const control = new ControlState()
+  const platform = createPlatform({ clock: options.clock ?? systemClock, log, ...(options.smsCode ? { smsCode: options.smsCode } : {}), mediaBase })
+  const control = platform.control
   const app = new Hono<AppEnv>()
 
-  app.onError((err, c) => {
+  // nothing unexpected reaches a caller as a stack: the log gets it, the caller a Chinese message
+  const logError = (err: unknown, c: { req: { method: string; path: string } }) =>
     log(`[error] ${c.req.method} ${c.req.path}: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`)
+  app.onError((err, c) => {
+    logError(err, c)
     return c.json({ message: '服务器内部错误' }, 500)
   })
 
@@ -77,20 +85,31 @@ export function createApp(options: AppOptions = {}): StandIn {
   controlRoutes(app, platform, control, options.control === true)
 
   const api = new Hono<AppEnv>()
+  // under the API every failure is answered in the envelope, never as an HTTP 500
+  api.onError((err, c) => {
+    logError(err, c)
+    return c.json(refusalReply(MSG.failed))
+  })
+  // a body over the limit is refused before anything reads it
+  api.use('*', bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => c.json(refusalReply(MSG.tooLarge)) }))
   if (options.control) api.use('*', apiControlMiddleware(control, apiBase))
   signInRoutes(api, platform)
   familyRoutes(api, platform)
   consentRoutes(api, platform)
   commonRoutes(api, platform)
   accountRoutes(api, platform)
-  homeRoutes(api, platform, mediaBase)
+  accountSelfRoutes(api, platform)
+  privacyRoutes(api, platform)
+  homeRoutes(api, platform)
   bankSignRoutes(api, app, platform)
   paymentRoutes(api, platform)
   billRoutes(api, platform)
+  schoolRoutes(api, platform)
   api.all('*', (c) => c.json({ message: '接口不存在' }, 404))
   app.route(apiBase, api)
 
   homeSiteRoutes(app, platform, { mediaBase, demo: options.control === true })
+  schoolSiteRoutes(app, { mediaBase })
   paymentSimRoutes(app, platform, options.control === true)
   app.get(`${mediaBase}/pkg/:name`, (c) => {
     const pkg = updatePackage(c.req.param('name'))

@@ -5,86 +5,12 @@ import type { Context, Hono, MiddlewareHandler } from 'hono'
 import type { VersionRecord } from '../src/api/contract/common'
 import type { Platform } from './platform'
 import type { AppEnv } from './routes/kit'
+import { privacyControlRoutes } from './routes/privacy'
 
-export interface Fault {
-  /** path under the API base, e.g. "/app/parent/getInfo"; ":name" matches one segment, a final "*" the rest */
-  route: string
-  /** only this method (any when absent) */
-  method?: string
-  /** how many matching calls it hits; -1 = until cleared */
-  times: number
-  /** wait this long before answering (alone: then answer normally) */
-  delayMs?: number
-  /** answer this HTTP status with the body {message} */
-  status?: number
-  message?: string
-  /** answer HTTP 200 with this envelope code (and msg) */
-  bodyCode?: number
-  msg?: string
-  /** answer HTTP 200 with a body that is not JSON */
-  notJson?: boolean
-  /** destroy the connection without a reply */
-  drop?: boolean
-}
+import { routeMatches, type ClassView, type ControlState, type Fault, type SmsCodeView } from './state/control'
 
-export interface RecordedRequest {
-  at: string
-  method: string
-  /** path under the API base */
-  path: string
-  query: Record<string, string | string[]>
-  /** parsed JSON body, the raw text when it is not JSON, or null */
-  body: unknown
-  /** the `token` header, or null */
-  token: string | null
-}
-
-const MAX_RECORDED = 2000
-
-export class ControlState {
-  faults: Fault[] = []
-  requests: RecordedRequest[] = []
-
-  /** The first fault matching this call, counting it down. */
-  take(method: string, path: string): Fault | undefined {
-    const index = this.faults.findIndex((f) => (!f.method || f.method.toUpperCase() === method.toUpperCase()) && routeMatches(f.route, path))
-    if (index < 0) return undefined
-    const fault = this.faults[index]!
-    if (fault.times > 0) {
-      fault.times -= 1
-      if (fault.times === 0) this.faults.splice(index, 1)
-    }
-    return fault
-  }
-
-  record(request: RecordedRequest): void {
-    this.requests.push(request)
-    if (this.requests.length > MAX_RECORDED) this.requests.splice(0, this.requests.length - MAX_RECORDED)
-  }
-
-  reset(): void {
-    this.faults = []
-    this.requests = []
-  }
-}
-
-function normalise(path: string): string {
-  const clean = '/' + path.replace(/^\/+/, '').replace(/\/+$/, '')
-  return clean === '/' ? '/' : clean
-}
-
-export function routeMatches(pattern: string, path: string): boolean {
-  const want = normalise(pattern.split('?')[0]!).split('/')
-  const have = normalise(path).split('/')
-  for (let i = 0; i < want.length; i++) {
-    const w = want[i]!
-    if (w === '*' && i === want.length - 1) return true
-    if (i >= have.length) return false
-    if (w.startsWith(':')) continue
-    if (w !== have[i]) return false
-  }
-  return want.length === have.length
-}
+// the control surface's types, for the browser fixtures and the server's tests
+export { ControlState, routeMatches, type ClassView, type ControlReplies, type Fault, type FaultRequest, type RecordedRequest, type SmsCodeView } from './state/control'
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
@@ -203,8 +129,8 @@ export function controlRoutes(app: Hono<AppEnv>, platform: Platform, state: Cont
   }
 
   app.post('/__control/reset', (c) => {
+    // the one reset of the platform: the model, every area's state, and the faults and request log
     platform.reset()
-    state.reset()
     return c.json({ ok: true })
   })
 
@@ -251,7 +177,7 @@ export function controlRoutes(app: Hono<AppEnv>, platform: Platform, state: Cont
     const codes = platform.sms
       .latestPerMobile()
       .filter((s) => !mobile || s.mobile === mobile)
-      .map((s) => ({
+      .map((s): SmsCodeView => ({
         mobile: s.mobile,
         code: s.code,
         type: s.type,
@@ -267,7 +193,7 @@ export function controlRoutes(app: Hono<AppEnv>, platform: Platform, state: Cont
   })
 
   app.get('/__control/classes', (c) => {
-    const classes = [...platform.model.classes.values()].map((cls) => ({
+    const classes = [...platform.model.classes.values()].map((cls): ClassView => ({
       classId: cls.id,
       schoolId: cls.schoolId,
       schoolName: platform.model.schools.get(cls.schoolId)?.name ?? '',
@@ -277,6 +203,8 @@ export function controlRoutes(app: Hono<AppEnv>, platform: Platform, state: Cont
     }))
     return c.json({ classes })
   })
+
+  privacyControlRoutes(app, platform)
 
   app.all('/__control/*', (c) => c.json({ message: 'Not Found' }, 404))
 }

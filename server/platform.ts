@@ -1,48 +1,103 @@
-// Everything the routes share: the model, sign-in tokens, SMS codes, the clock and the log.
+// Everything the routes share, each area's state as a named field: the model (schools and
+// families), consents, insurance information, sign-in tokens, SMS codes, account locks and recoveries, the
+// home records, the bills, the cashier's payments, the open bank signings and the control
+// surface's faults and request log; the clock and the log. `reset()` is the one place that brings
+// every one of them back to the seed.
 import type { Clock } from './clock'
-import { TokenStore } from './auth/tokens'
-import { SmsCodes } from './sms'
+import { AccountState } from './state/accounts'
+import { AccountChanges } from './state/accountChanges'
+import { BankSignings } from './state/bankSign'
+import { BillsState } from './state/bills'
+import { ConsentBook, InsuranceBook } from './state/consent'
+import { ControlState } from './state/control'
+import { HomeState } from './state/home'
 import { Model } from './state/model'
 import { Payables } from './state/payables'
+import { PaymentBook } from './state/payments'
+import { SchoolState } from './state/school'
+import { PrivacyState } from './state/privacy'
+import { SmsCodes } from './state/sms'
+import { TokenStore } from './state/tokens'
 
 export interface Platform {
   clock: Clock
+  log: (line: string) => void
   model: Model
+  /** the parents' privacy consents */
+  consents: ConsentBook
+  /** insurance information saved before a purchase */
+  insurance: InsuranceBook
   tokens: TokenStore
   sms: SmsCodes
+  accounts: AccountState
+  /** proofs of the current number before a change, and cancelled accounts */
+  accountChanges: AccountChanges
+  /** deletion requests of pupils' personal information */
+  privacy: PrivacyState
+  home: HomeState
+  bills: BillsState
   /** every order the cashier can pay, found by its reference */
   payables: Payables
-  log: (line: string) => void
-  /** consecutive wrong passwords per phone, and the time the lock ends */
-  loginFailures: Map<string, { count: number; lockedUntil: number }>
-  /** state kept by route modules, cleared with the rest on reset */
-  onReset(hook: () => void): void
+  payments: PaymentBook
+  bankSignings: BankSignings
+  /** trends, homework, questionnaires and learning reports; notice details and receipts */
+  school: SchoolState
+  /** the control surface's queued faults and request log */
+  control: ControlState
+  /** back to the seed: every area's state */
   reset(): void
 }
 
-export function createPlatform(clock: Clock, log: (line: string) => void, smsGenerator?: () => string): Platform {
-  const model = new Model(clock)
-  const tokens = new TokenStore(clock)
-  const sms = new SmsCodes(clock, smsGenerator)
-  const loginFailures = new Map<string, { count: number; lockedUntil: number }>()
-  const hooks: (() => void)[] = []
-  return {
+export interface PlatformOptions {
+  clock: Clock
+  log: (line: string) => void
+  smsCode?: () => string
+  /** where static images are served (the seed's picture addresses start with it) */
+  mediaBase?: string
+}
+
+export function createPlatform({ clock, log, smsCode, mediaBase = '/media' }: PlatformOptions): Platform {
+  const model = new Model(clock, mediaBase)
+  const core = { clock, log, model }
+  const payables = new Payables()
+  const bills = new BillsState(core)
+  payables.register((ref) => bills.payable(ref.field, ref.id))
+  const platform: Platform = {
     clock,
-    model,
-    tokens,
-    sms,
-    payables: new Payables(),
     log,
-    loginFailures,
-    onReset(hook) {
-      hooks.push(hook)
-    },
+    model,
+    consents: new ConsentBook(core),
+    insurance: new InsuranceBook(core),
+    tokens: new TokenStore(clock),
+    sms: new SmsCodes(clock, smsCode),
+    accounts: new AccountState(clock),
+    accountChanges: new AccountChanges(clock),
+    privacy: new PrivacyState(clock, (parentId) => model.parents.get(parentId)?.name ?? ''),
+    home: new HomeState(core, mediaBase),
+    bills,
+    payables,
+    payments: new PaymentBook({ ...core, payables }),
+    bankSignings: new BankSignings(clock),
+    // reads the home area's notices for their details and receipts
+    school: new SchoolState(core, { get notices() { return platform.home.notices } }, mediaBase),
+    control: new ControlState(),
     reset() {
-      model.reset()
-      tokens.clear()
-      sms.clear()
-      loginFailures.clear()
-      for (const hook of hooks) hook()
+      // the model first: the other areas' seeds read its schools and pupils
+      platform.model.reset()
+      platform.consents.reset()
+      platform.insurance.reset()
+      platform.tokens.clear()
+      platform.sms.clear()
+      platform.accounts.reset()
+      platform.accountChanges.reset()
+      platform.privacy.reset()
+      platform.home.reset()
+      platform.bills.reset()
+      platform.payments.reset()
+      platform.bankSignings.reset()
+      platform.school.reset()
+      platform.control.reset()
     },
   }
+  return platform
 }

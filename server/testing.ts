@@ -1,7 +1,16 @@
 // In-process access to a stand-in for tests: calls go through `app.request()`, no port.
+//
+//   const s = testStandIn()
+//   const token = await s.login(WANG)
+//   const reply = await s.call(endpoints.studentList, {}, { token })   // typed by the contract entry
+//
+// `call` fills the entry's path parameters and sends the rest as its query string or JSON body, as
+// the entry says; `api` and `raw` send anything at all (for ill-typed and malformed requests).
 import { ManualClock } from './clock'
 import { createApp, type AppOptions } from './app'
+import { fillPath, type Endpoint, type ReplyOf, type RequestOf } from '../src/api/contract/endpoints'
 import type { ResponseEnvelope } from '../src/api/contract/envelope'
+import { inputPlace } from './routes/kit'
 
 export interface CallOptions {
   token?: string
@@ -10,6 +19,18 @@ export interface CallOptions {
   /** Node bindings, to pose as a request from another address */
   env?: unknown
 }
+
+export interface TypedCallOptions {
+  token?: string
+}
+
+type CallArgs<E> = [RequestOf<E>] extends [void]
+  ? [input?: Record<string, never>, options?: TypedCallOptions]
+  : undefined extends RequestOf<E>
+    ? [input?: Exclude<RequestOf<E>, void>, options?: TypedCallOptions]
+    : void extends RequestOf<E>
+      ? [input?: Exclude<RequestOf<E>, void>, options?: TypedCallOptions]
+      : [input: RequestOf<E>, options?: TypedCallOptions]
 
 export function testStandIn(options: AppOptions = {}) {
   const clock = new ManualClock(new Date(2026, 3, 14, 9, 30).getTime())
@@ -28,10 +49,27 @@ export function testStandIn(options: AppOptions = {}) {
     return standIn.app.request(path + qs, init, opts.env as never)
   }
 
-  /** An API call (path under /api); answers the parsed envelope. */
+  /** An API call (path under /api) with anything as query or body; answers the parsed envelope. */
   async function api<E = ResponseEnvelope>(method: string, path: string, opts: CallOptions = {}): Promise<E & ResponseEnvelope> {
     const res = await raw(method, `/api${path}`, opts)
     return (await res.json()) as E & ResponseEnvelope
+  }
+
+  /** One call of a contract entry with its input type; answers its reply type. */
+  async function call<E extends Endpoint>(endpoint: E, ...[input, opts = {}]: CallArgs<E>): Promise<ReplyOf<E>> {
+    const fields = { ...((input ?? {}) as Record<string, unknown>) }
+    const names = [...endpoint.path.matchAll(/:([A-Za-z_][A-Za-z0-9_]*)/g)].map((m) => m[1]!)
+    const path = fillPath(endpoint.path, fields as Record<string, string | number>)
+    for (const name of names) delete fields[name]
+    const sent: CallOptions = { ...(opts.token !== undefined ? { token: opts.token } : {}) }
+    if (inputPlace(endpoint) === 'query') {
+      const query: Record<string, string | number | undefined> = {}
+      for (const [k, v] of Object.entries(fields)) query[k] = v === undefined || v === null ? undefined : typeof v === 'number' ? v : String(v)
+      sent.query = query
+    } else if (Object.keys(fields).length || endpoint.method !== 'PUT') {
+      sent.body = fields
+    }
+    return (await api(endpoint.method, path, sent)) as unknown as ReplyOf<E>
   }
 
   async function login(phone: string, password = 'hemu123456'): Promise<string> {
@@ -40,7 +78,7 @@ export function testStandIn(options: AppOptions = {}) {
     return reply.token
   }
 
-  return { ...standIn, clock, raw, api, login }
+  return { ...standIn, clock, raw, api, call, login }
 }
 
 export const WANG = '13800138000' // pupils 2001 (school 101) and 2002 (school 102)

@@ -8,32 +8,27 @@ import type { StudentRecord } from '../../src/api/contract/student'
 import { hashPassword } from '../auth/password'
 import type { Platform } from '../platform'
 import type { Pupil } from '../state/model'
-import { definePublic, idOf, ok, readBody, refuse, text, type AppEnv } from './kit'
+import { accountSchemas as schemas } from '../schemas/accounts'
+import { ok, refuse, routeKit, type AppEnv } from './kit'
 
-/** A passed pupil check lets the number set a new password within this time, once. */
-export const RECOVERY_WINDOW_MS = 10 * 60 * 1000
+export { RECOVERY_WINDOW_MS } from '../state/accounts'
 
 const sameIdNumber = (a: string, b: string) => a.trim().toUpperCase() === b.trim().toUpperCase()
 
 export function accountRoutes(api: Hono<AppEnv>, platform: Platform): void {
-  const { model, sms, clock, tokens } = platform
-  const recoveries = new Map<string, number>()
-  platform.onReset(() => recoveries.clear())
+  const { model, sms, tokens, accounts } = platform
+  const { definePublic } = routeKit(api, platform)
 
-  definePublic(api, platform, endpoints.addStudent, async ({ c }) => {
-    const body = await readBody(c)
-    const parentPhone = text(body.parentPhone)
-    const studentName = text(body.studentName)
-    const idNumber = text(body.idNumber)
-    const idType = model.idTypes.find((t) => t.dictValue === text(body.idType))
-    const sex = text(body.sex)
+  definePublic(endpoints.addStudent, schemas.addStudent, (body) => {
+    const { parentPhone, studentName, idNumber, sex } = body
+    const idType = model.idTypes.find((t) => t.dictValue === body.idType)
     if (!studentName) refuse('请填写学生姓名')
     if (!idType) refuse('请选择证件类型')
     if (!idNumber) refuse('请填写学生证件号码')
-    if (!text(body.parentName)) refuse('请填写家长姓名')
+    if (!body.parentName) refuse('请填写家长姓名')
     if (!parentPhone) refuse('请填写家长手机号')
-    const cls = model.classes.get(idOf(body.classId) ?? -1)
-    if (!cls || idOf(body.schoolId) !== cls.schoolId) refuse('班级信息有误，请重新扫描班级二维码')
+    const cls = model.classes.get(Number(body.classId))
+    if (!cls || Number(body.schoolId) !== cls.schoolId) refuse('班级信息有误，请重新扫描班级二维码')
     const parent = model.parentByPhone(parentPhone)
     if (!parent) refuse('该手机号未开通家长账号，请联系学校老师')
     if (!sms.takeProof(parentPhone)) refuse('请先完成短信验证')
@@ -65,40 +60,34 @@ export function accountRoutes(api: Hono<AppEnv>, platform: Platform): void {
     return ok<ResponseEnvelope<StudentRecord>>({ msg: '新增成功', data: model.studentRecord(pupil) })
   })
 
-  definePublic(api, platform, endpoints.checkParentPhone, ({ c }) => {
-    const phone = text(c.req.query('parentPhone'))
+  definePublic(endpoints.checkParentPhone, schemas.checkParentPhone, ({ parentPhone: phone }) => {
     if (!phone || !model.parentByPhone(phone)) refuse('该手机号未开通家长账号')
     return ok<ResponseEnvelope<undefined>>({ msg: '手机号验证通过' })
   })
 
-  definePublic(api, platform, endpoints.checkParentInfo, async ({ c }) => {
-    const body = await readBody(c)
-    const phone = text(body.parentPhone)
+  definePublic(endpoints.checkParentInfo, schemas.checkParentInfo, (body) => {
+    const phone = body.parentPhone
     const parent = model.parentByPhone(phone)
-    const schoolId = idOf(body.schoolId)
+    const schoolId = Number(body.schoolId)
     const matches =
       !!parent &&
       model
         .pupilsOf(parent.id)
-        .some((p) => p.schoolId === schoolId && p.studentName === text(body.studentName) && sameIdNumber(p.idNumber, text(body.idNumber)))
+        .some((p) => p.schoolId === schoolId && p.studentName === body.studentName && sameIdNumber(p.idNumber, body.idNumber))
     if (!matches) refuse('学生信息与家长手机号不匹配')
-    recoveries.set(phone, clock.now() + RECOVERY_WINDOW_MS)
+    accounts.openRecovery(phone)
     return ok<ResponseEnvelope<undefined>>({ msg: '信息验证通过' })
   })
 
-  definePublic(api, platform, endpoints.updateParentPassword, async ({ c }) => {
-    const body = await readBody(c)
-    const mobile = text(body.mobile)
-    const newPassword = body.newPassword === undefined || body.newPassword === null ? '' : String(body.newPassword)
-    const queryPassword = body.queryPassword === undefined || body.queryPassword === null ? '' : String(body.queryPassword)
-    const until = recoveries.get(mobile)
+  definePublic(endpoints.updateParentPassword, schemas.updateParentPassword, ({ mobile, newPassword, queryPassword }) => {
     const parent = model.parentByPhone(mobile)
-    if (!parent || until === undefined || clock.now() >= until) refuse('验证已失效，请重新验证身份')
+    const until = accounts.recoveries.get(mobile)
+    if (!parent || until === undefined || platform.clock.now() >= until) refuse('验证已失效，请重新验证身份')
     if (newPassword !== queryPassword) refuse('两次密码不一致')
     if (newPassword.length < 6 || newPassword.length > 20) refuse('密码长度应为6-20位')
-    recoveries.delete(mobile)
+    accounts.takeRecovery(mobile)
     parent!.passwordHash = hashPassword(newPassword)
-    platform.loginFailures.delete(mobile)
+    accounts.loginFailures.delete(mobile)
     // every earlier sign-in of the account ends with the old password
     tokens.revokeParent(parent!.id)
     return ok<ResponseEnvelope<undefined>>({ msg: '密码修改成功' })

@@ -10,35 +10,13 @@ import type { ResponseEnvelope } from '../../src/api/contract/envelope'
 import type { BankBindCardForm } from '../../src/api/contract/bankSign'
 import { formatDateTime } from '../seed/dates'
 import type { Platform } from '../platform'
-import { homeState } from './home'
-import { MSG, define, idOf, ok, readBody, refuse, text, type AppEnv } from './kit'
+import { bankSignSchemas as schemas } from '../schemas/bankSign'
+import { MSG, ok, refuse, routeKit, type AppEnv } from './kit'
 
 export const BANK_SIGN_PATH = '/demo/bank/sign'
 export const BOC_CHANNEL = 'BOC_WITHHOLD'
 /** the merchant of the schools' Bank of China contracts when a school has none yet */
 const DEFAULT_MERCHANT = '104331000012345'
-const SIGNING_VALID_MS = 15 * 60 * 1000
-
-interface Signing {
-  studentId: number
-  schoolId: number
-  parentId: number
-  expires: number
-  done: boolean
-}
-
-const signingsOf = new WeakMap<Platform, Map<string, Signing>>()
-
-function signings(platform: Platform): Map<string, Signing> {
-  let map = signingsOf.get(platform)
-  if (!map) {
-    const created = new Map<string, Signing>()
-    map = created
-    signingsOf.set(platform, created)
-    platform.onReset(() => created.clear())
-  }
-  return map
-}
 
 function escapeHtml(s: string): string {
   return s.replace(/[&<>"']/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch] ?? ch)
@@ -76,36 +54,27 @@ const failedPage = (message: string) => bankPage('中国银行', `<section><p cl
 
 /** The signing-form endpoint under the API, and the bank's stand-in pages on the site. */
 export function bankSignRoutes(api: Hono<AppEnv>, site: Hono<AppEnv>, platform: Platform): void {
-  const { model } = platform
+  const { model, home, bankSignings } = platform
+  const { define } = routeKit(api, platform)
   bankSignSiteRoutes(site, platform)
-  const open = signings(platform)
 
-  define(api, platform, endpoints.bankBindCard, async ({ c, auth }) => {
-    const body = await readBody(c)
-    if (text(body.channelCode) !== BOC_CHANNEL) refuse('不支持的签约渠道')
+  define(endpoints.bankBindCard, schemas.bankBindCard, (body, { c, auth }) => {
     const pupil = model.ownPupil(auth.parent.id, body.userId)
-    if (!pupil) refuse(MSG.notYourPupil)
-    if (idOf(body.schoolId) !== pupil!.schoolId) refuse(MSG.notYourSchool)
-    const home = homeState(platform)
-    if (home.contracts.some((k) => k.studentId === pupil!.id && k.status === 'VALID' && k.channelCode === BOC_CHANNEL)) refuse('该学生已签约无感支付，无需重复签约')
-    const now = platform.clock.now()
-    for (const [no, s] of open) if (s.expires <= now) open.delete(no)
+    if (!pupil) return refuse(MSG.notYourPupil)
+    if (body.schoolId !== pupil.schoolId) refuse(MSG.notYourSchool)
+    if (home.contracts.some((k) => k.studentId === pupil.id && k.status === 'VALID' && k.channelCode === BOC_CHANNEL)) refuse('该学生已签约无感支付，无需重复签约')
     const signNo = randomUUID()
-    open.set(signNo, { studentId: pupil!.id, schoolId: pupil!.schoolId, parentId: auth.parent.id, expires: now + SIGNING_VALID_MS, done: false })
+    bankSignings.add(signNo, { studentId: pupil.id, schoolId: pupil.schoolId, parentId: auth.parent.id })
     const action = new URL(BANK_SIGN_PATH, c.req.url).href
-    platform.log(`[代扣] 学生 ${pupil!.id} 发起中国银行无感支付签约`)
+    platform.log(`[代扣] 学生 ${pupil.id} 发起中国银行无感支付签约`)
     return ok<ResponseEnvelope<BankBindCardForm>>({ data: { htmlForm: signingForm(action, signNo) } })
   })
 }
 
 /** The pages that stand for the bank. */
 function bankSignSiteRoutes(app: Hono<AppEnv>, platform: Platform): void {
-  const open = signings(platform)
-
-  const live = (signNo: unknown): Signing | undefined => {
-    const s = typeof signNo === 'string' ? open.get(signNo) : undefined
-    return s && s.expires > platform.clock.now() ? s : undefined
-  }
+  const { home, bankSignings } = platform
+  const live = (signNo: unknown) => bankSignings.live(signNo)
 
   app.post(BANK_SIGN_PATH, async (c) => {
     const form = await c.req.parseBody()
@@ -131,7 +100,6 @@ function bankSignSiteRoutes(app: Hono<AppEnv>, platform: Platform): void {
     const form = await c.req.parseBody()
     const signing = live(form.signNo)
     if (!signing) return c.html(failedPage('签约信息已失效或不存在。'), 400)
-    const home = homeState(platform)
     if (!signing.done) {
       signing.done = true
       const now = platform.clock.now()

@@ -5,108 +5,13 @@ import type { Hono } from 'hono'
 import { endpoints, type PagedReply } from '../../src/api/contract/endpoints'
 import type { ResponseEnvelope } from '../../src/api/contract/envelope'
 import type { AlipayDeductStatus, BankSignDetail, BankSignRecord, SchoolNotice } from '../../src/api/contract/index'
-import { dayAt, formatDateTime } from '../seed/dates'
-import { alipayStatuses, bankContracts, notices as noticeSeeds } from '../seed/home'
+import { formatDateTime } from '../seed/dates'
 import { noticePicture } from '../media/notices'
 import type { Platform } from '../platform'
+import { homeSchemas as schemas } from '../schemas/home'
+import { ALIPAY_FIELDS, type AlipayField, type BankContract } from '../state/home'
 import type { Pupil } from '../state/model'
-import { MSG, define, idOf, ok, readBody, refuse, text, type AppEnv } from './kit'
-
-export interface StoredNotice extends SchoolNotice {
-  studentId: number
-}
-
-export interface BankContract {
-  id: number
-  studentId: number
-  schoolId: number
-  status: string
-  signTime: string
-  updateTime: string
-  channelCode: string
-  holderMerId: string
-}
-
-export const ALIPAY_FIELDS = ['agreementStatus', 'smallPouchStatus', 'schoolFacePassStatus', 'schoolFacePaymentStatus'] as const
-type AlipayField = (typeof ALIPAY_FIELDS)[number]
-
-/** The home records of one stand-in, rebuilt from the seed whenever the platform is reset. */
-export class HomeState {
-  notices: StoredNotice[] = []
-  alipay = new Map<number, AlipayDeductStatus>()
-  contracts: BankContract[] = []
-
-  constructor(
-    private platform: Platform,
-    private mediaBase: string,
-  ) {
-    this.reset()
-  }
-
-  reset(): void {
-    const today = new Date(this.platform.clock.now())
-    this.notices = noticeSeeds.map((n) => ({
-      id: n.id,
-      studentId: n.studentId,
-      notifiName: n.notifiName,
-      notifiPicture: n.picture ? `${this.mediaBase}/${n.picture}` : '',
-      notifiContent: n.notifiContent,
-      createTime: dayAt(today, -n.daysAgo, n.time),
-      status: n.status,
-      signatureStatus: n.signatureStatus,
-    }))
-    this.alipay = new Map(Object.entries(alipayStatuses).map(([id, s]) => [Number(id), { ...s }]))
-    this.contracts = bankContracts.map((b) => {
-      const pupil = this.platform.model.pupils.get(b.studentId)
-      return {
-        id: b.id,
-        studentId: b.studentId,
-        schoolId: pupil?.schoolId ?? 0,
-        status: b.status,
-        signTime: `${dayAt(today, -b.signedDaysAgo, '10:26:41')}.000+08:00`,
-        updateTime: dayAt(today, -b.updatedDaysAgo, '10:26:41'),
-        channelCode: b.channelCode,
-        holderMerId: b.holderMerId,
-      }
-    })
-  }
-
-  /** The pupil's notices, newest first. */
-  noticesOf(studentId: number): StoredNotice[] {
-    return this.notices.filter((n) => n.studentId === studentId).sort((a, b) => String(b.createTime).localeCompare(String(a.createTime)) || b.id - a.id)
-  }
-
-  /** Sets the pupil's Alipay statuses; an empty value removes the field. */
-  setAlipay(studentId: number, values: Partial<Record<AlipayField, string>>): AlipayDeductStatus {
-    const current = { ...(this.alipay.get(studentId) ?? {}) }
-    for (const f of ALIPAY_FIELDS) {
-      if (!(f in values)) continue
-      const v = values[f]
-      if (v) current[f] = v
-      else delete current[f]
-    }
-    this.alipay.set(studentId, current)
-    return current
-  }
-}
-
-const states = new WeakMap<Platform, HomeState>()
-
-/** The home records of this stand-in; a reset of the platform rebuilds them too. */
-export function homeState(platform: Platform, mediaBase = '/media'): HomeState {
-  let state = states.get(platform)
-  if (!state) {
-    const created = new HomeState(platform, mediaBase)
-    state = created
-    states.set(platform, created)
-    const resetPlatform = platform.reset.bind(platform)
-    platform.reset = () => {
-      resetPlatform()
-      created.reset()
-    }
-  }
-  return state
-}
+import { MSG, ok, refuse, routeKit, type AppEnv } from './kit'
 
 function bankRecord(c: BankContract): BankSignRecord {
   return { id: c.id, userId: c.studentId, schoolId: c.schoolId, status: c.status, channelCode: c.channelCode, updateTime: c.updateTime }
@@ -116,69 +21,51 @@ function bankDetail(c: BankContract): BankSignDetail {
   return { id: c.id, userId: c.studentId, schoolId: c.schoolId, status: c.status, signTime: c.signTime, channelCode: c.channelCode, holderMerId: c.holderMerId, updateTime: c.updateTime }
 }
 
-export function homeRoutes(api: Hono<AppEnv>, platform: Platform, mediaBase = '/media'): void {
-  const { model } = platform
-  const home = homeState(platform, mediaBase)
+export function homeRoutes(api: Hono<AppEnv>, platform: Platform): void {
+  const { model, home } = platform
+  const { define, listFor } = routeKit(api, platform)
 
-  define(api, platform, endpoints.noticeList, ({ c, auth }) => {
-    const q = c.req.query()
+  define(endpoints.noticeList, schemas.noticeList, (q, { auth }) => {
     // the home screen names the pupil; the notice list screen means the selected one
-    const named = q.studentId === undefined || q.studentId === '' ? auth.session.studentId : Number(q.studentId)
-    let rows: StoredNotice[] = []
-    if (named) {
-      const pupil = model.ownPupil(auth.parent.id, named)
-      if (!pupil) refuse(MSG.notYourPupil)
-      rows = home.noticesOf(pupil!.id)
-    }
-    const num = Number(q.pageNum)
-    const size = Number(q.pageSize)
-    const pageNum = Number.isInteger(num) && num >= 1 ? num : 1
-    const pageSize = Number.isInteger(size) && size >= 1 ? Math.min(size, 100) : 10
-    const page = rows.slice((pageNum - 1) * pageSize, pageNum * pageSize).map(({ studentId: _omit, ...n }) => ({ ...n }))
-    return ok<PagedReply<SchoolNotice>>({ rows: page, total: rows.length })
+    const named = q.studentId ?? auth.session.studentId ?? undefined
+    if (named === undefined) return ok<PagedReply<SchoolNotice>>({ rows: [], total: 0 })
+    return listFor(auth, named, (pupil) => home.noticesOf(pupil.id).map(({ studentId: _omit, ...n }) => n), q)
   })
 
-  define(api, platform, endpoints.alipayDeductStatus, async ({ c, auth }) => {
-    const body = await readBody(c)
-    const pupil = model.ownPupil(auth.parent.id, body.studentId)
-    if (!pupil) refuse(MSG.notYourPupil)
-    return ok<ResponseEnvelope<AlipayDeductStatus>>({ data: { ...(home.alipay.get(pupil!.id) ?? {}) } })
+  define(endpoints.alipayDeductStatus, schemas.alipayDeductStatus, ({ studentId }, { auth }) => {
+    const pupil = model.ownPupil(auth.parent.id, studentId)
+    if (!pupil) return refuse(MSG.notYourPupil)
+    return ok<ResponseEnvelope<AlipayDeductStatus>>({ data: { ...(home.alipay.get(pupil.id) ?? {}) } })
   })
 
-  define(api, platform, endpoints.bankSignList, ({ c, auth }) => {
-    const q = c.req.query()
+  define(endpoints.bankSignList, schemas.bankSignList, (q, { auth }) => {
     const pupil = model.ownPupil(auth.parent.id, q.userId)
-    if (!pupil) refuse(MSG.notYourPupil)
-    const schoolId = idOf(q.schoolIId)
-    const status = text(q.status)
+    if (!pupil) return refuse(MSG.notYourPupil)
     const rows = home.contracts
-      .filter((k) => k.studentId === pupil!.id && (schoolId === undefined || k.schoolId === schoolId) && (!status || k.status === status))
+      .filter((k) => k.studentId === pupil.id && (!q.schoolIId || k.schoolId === q.schoolIId) && k.status === q.status)
       .map(bankRecord)
     return ok<PagedReply<BankSignRecord>>({ rows, total: rows.length })
   })
 
-  define(api, platform, endpoints.bankSignDetail, ({ c, auth }) => {
-    const contract = home.contracts.find((k) => k.id === idOf(c.req.param('id')))
-    if (!contract || !model.ownPupil(auth.parent.id, contract.studentId)) refuse('签约记录不存在')
-    return ok<ResponseEnvelope<BankSignDetail>>({ data: bankDetail(contract!) })
+  define(endpoints.bankSignDetail, schemas.bankSignDetail, ({ id }, { auth }) => {
+    const contract = home.contracts.find((k) => k.id === id)
+    if (!contract || !model.ownPupil(auth.parent.id, contract.studentId)) return refuse('签约记录不存在')
+    return ok<ResponseEnvelope<BankSignDetail>>({ data: bankDetail(contract) })
   })
 
-  define(api, platform, endpoints.bankUnbind, ({ c, auth }) => {
-    const q = c.req.query()
-    const schoolId = idOf(q.schoolId)
-    const channelCode = text(q.channelCode)
-    const holderMerId = text(q.holderMerId)
-    if (!schoolId || !channelCode || !holderMerId) refuse('解约参数不完整')
+  // the cancellation sends its values in the query string, with no body
+  define({ ...endpoints.bankUnbind, input: 'query' as const }, schemas.bankUnbind, ({ schoolId, channelCode, holderMerId }, { auth }) => {
+    if (!channelCode || !holderMerId) refuse('解约参数不完整')
     // the contract in force of the parent's pupils at that school with that channel and merchant;
     // the pupil selected with the sign-in first
     const matching = home.contracts.filter(
       (k) => k.status === 'VALID' && k.schoolId === schoolId && k.channelCode === channelCode && k.holderMerId === holderMerId && model.ownPupil(auth.parent.id, k.studentId),
     )
     const contract = matching.find((k) => k.studentId === auth.session.studentId) ?? matching[0]
-    if (!contract) refuse('未找到生效中的签约记录')
-    contract!.status = 'INVALID'
-    contract!.updateTime = formatDateTime(platform.clock.now())
-    platform.log(`[代扣] 学生 ${contract!.studentId} 的银行签约 ${contract!.id} 已解约`)
+    if (!contract) return refuse('未找到生效中的签约记录')
+    contract.status = 'INVALID'
+    contract.updateTime = formatDateTime(platform.clock.now())
+    platform.log(`[代扣] 学生 ${contract.studentId} 的银行签约 ${contract.id} 已解约`)
     return ok<ResponseEnvelope<undefined>>({ msg: '解约成功' })
   })
 }
@@ -250,7 +137,7 @@ button.plain{background:#fff;color:#1677ff;border:1px solid #1677ff}.done{backgr
 }
 
 export function homeSiteRoutes(app: Hono<AppEnv>, platform: Platform, options: { mediaBase: string; demo: boolean }): void {
-  const home = homeState(platform, options.mediaBase)
+  const { home } = platform
 
   app.get(`${options.mediaBase}/notice/:name`, (c) => {
     const svg = noticePicture(c.req.param('name'))

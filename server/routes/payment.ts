@@ -4,117 +4,19 @@
 // loopback interface). An order is marked paid at most once, however often it is confirmed.
 import { createHash, randomBytes } from 'node:crypto'
 import type { Context, Hono } from 'hono'
+import { z } from 'zod'
 import { endpoints } from '../../src/api/contract/endpoints'
 import type { ResponseEnvelope } from '../../src/api/contract/envelope'
 import type { AppPayRequest, PayChannel, PaymentMethods, PreparedPayment } from '../../src/api/contract/payment'
-import { formatDateTime } from '../seed/dates'
-import { PAYMENT_VALIDITY_MS, WECHAT_MERCHANT, schoolPaymentMethods } from '../seed/payment'
+import { WECHAT_MERCHANT } from '../seed/payment'
 import type { Platform } from '../platform'
-import type { OrderField, OrderReference, Payable } from '../state/payables'
-import { MSG, define, idOf, ok, readBody, refuse, text, type AppEnv } from './kit'
+import { paymentSchemas as schemas } from '../schemas/payment'
+import type { OrderField, Payable } from '../state/payables'
+import { METHOD_CODES, PAY_MSG, type PreparedRecord } from '../state/payments'
+import { MSG, ok, refuse, routeKit, type AppEnv } from './kit'
 
 const ORDER_FIELDS: OrderField[] = ['courseSignUpRecordId', 'otherPaymentOrderId', 'itemRecordId', 'canteenPaymentId']
-export const METHOD_CODES = ['2', '3', '4', '5', '6'] as const
-
-export const PAY_MSG = {
-  noOrder: '缺少订单信息',
-  twoOrders: '一次只能支付一笔订单',
-  unknownOrder: '订单不存在',
-  paid: '订单已支付，请勿重复支付',
-  closed: '订单已关闭，无法支付',
-  expired: '订单已过期，无法支付',
-  badRoute: '支付方式不正确',
-  badChannel: '支付渠道不正确',
-} as const
-
-export type PaymentState = 'pending' | 'paid' | 'cancelled' | 'expired' | 'failed'
-
-export interface PreparedRecord {
-  id: string
-  parentId: number
-  reference: OrderReference
-  payType: number
-  channel: PayChannel
-  amount: string
-  merchant: string
-  title: string
-  createdAt: number
-  state: Exclude<PaymentState, 'expired'>
-}
-
-/** The prepared payments of one stand-in, and the schools' methods; emptied and rebuilt on reset. */
-export class PaymentBook {
-  readonly payments = new Map<string, PreparedRecord>()
-
-  constructor(private platform: Platform) {
-    this.applyMethods()
-  }
-
-  reset(): void {
-    this.payments.clear()
-    this.applyMethods()
-  }
-
-  private applyMethods(): void {
-    for (const [id, methods] of Object.entries(schoolPaymentMethods)) {
-      const school = this.platform.model.schools.get(Number(id))
-      if (school) school.payMethods = [...methods]
-    }
-  }
-
-  /** The school's enabled method codes, in code order. */
-  methodsOf(schoolId: number): string[] | undefined {
-    const school = this.platform.model.schools.get(schoolId)
-    return school ? METHOD_CODES.filter((m) => school.payMethods.includes(m)) : undefined
-  }
-
-  /** A payment's state as of now: a pending payment past its validity has expired. */
-  stateOf(p: PreparedRecord): PaymentState {
-    if (p.state === 'pending' && this.platform.clock.now() - p.createdAt > PAYMENT_VALIDITY_MS) return 'expired'
-    return p.state
-  }
-
-  /** Settles a payment; the order is marked paid only by the first successful confirmation. */
-  confirm(id: string): { ok: true; payment: PreparedRecord } | { ok: false; status: 404 | 409; message: string } {
-    const p = this.payments.get(id)
-    if (!p) return { ok: false, status: 404, message: '支付不存在' }
-    const state = this.stateOf(p)
-    if (state === 'paid') return { ok: true, payment: p }
-    if (state === 'cancelled') return { ok: false, status: 409, message: '支付已取消，请返回重新发起' }
-    if (state === 'expired') return { ok: false, status: 409, message: '支付已超时，请返回重新发起' }
-    if (state === 'failed') return { ok: false, status: 409, message: '支付未能完成，请返回重新发起' }
-    const order = this.platform.payables.find(p.reference)
-    const orderState = order?.state()
-    if (!order || orderState !== 'unpaid') {
-      p.state = 'failed'
-      const message = !order ? PAY_MSG.unknownOrder : orderState === 'paid' ? PAY_MSG.paid : orderState === 'closed' ? PAY_MSG.closed : PAY_MSG.expired
-      return { ok: false, status: 409, message }
-    }
-    p.state = 'paid'
-    order.markPaid(formatDateTime(this.platform.clock.now()), p.channel)
-    this.platform.log(`[支付] ${p.id.slice(0, 9)}… 已完成（${p.channel}，${p.amount} 元）`)
-    return { ok: true, payment: p }
-  }
-
-  cancel(id: string): PreparedRecord | undefined {
-    const p = this.payments.get(id)
-    if (p && this.stateOf(p) === 'pending') p.state = 'cancelled'
-    return p
-  }
-}
-
-const books = new WeakMap<Platform, PaymentBook>()
-
-export function paymentBook(platform: Platform): PaymentBook {
-  let book = books.get(platform)
-  if (!book) {
-    const created = new PaymentBook(platform)
-    book = created
-    books.set(platform, created)
-    platform.onReset(() => created.reset())
-  }
-  return book
-}
+export { METHOD_CODES, PAY_MSG, type PaymentState, type PreparedRecord } from '../state/payments'
 
 function channelOf(payType: number, payWay: string): PayChannel {
   if (payType === 2) return 'abc'
@@ -162,22 +64,26 @@ function refusalFor(order: Payable): string | null {
   return null
 }
 
-export function paymentRoutes(api: Hono<AppEnv>, platform: Platform): void {
-  const { model } = platform
-  const book = paymentBook(platform)
+const idOf = (value: string | undefined): number | undefined => {
+  const n = Number(value)
+  return value !== undefined && Number.isInteger(n) && n > 0 ? n : undefined
+}
 
-  define(api, platform, endpoints.paymentMethods, ({ c, auth }) => {
-    const schoolId = idOf(c.req.param('schoolId'))
-    if (schoolId === undefined) refuse('学校编号不正确')
+export function paymentRoutes(api: Hono<AppEnv>, platform: Platform): void {
+  const { model, payments: book } = platform
+  const { define } = routeKit(api, platform)
+
+  define(endpoints.paymentMethods, schemas.paymentMethods, (input, { auth }) => {
+    const schoolId = idOf(input.schoolId)
+    if (schoolId === undefined) return refuse('学校编号不正确')
     const attended = model.pupilsOf(auth.parent.id).some((p) => p.schoolId === schoolId)
-    const methods = attended ? book.methodsOf(schoolId!) : undefined
-    if (!methods) refuse(MSG.notYourSchool)
-    return ok<ResponseEnvelope<PaymentMethods>>({ data: methods!.length ? { methods: methods! } : {} })
+    const methods = attended ? book.methodsOf(schoolId) : undefined
+    if (!methods) return refuse(MSG.notYourSchool)
+    return ok<ResponseEnvelope<PaymentMethods>>({ data: methods.length ? { methods } : {} })
   })
 
-  define(api, platform, endpoints.preparePayment, async ({ c, auth }) => {
-    const body = await readBody(c)
-    const given = ORDER_FIELDS.filter((f) => text(body[f]) !== '')
+  define(endpoints.preparePayment, schemas.preparePayment, (body, { auth }) => {
+    const given = ORDER_FIELDS.filter((f) => body[f] !== undefined)
     if (given.length === 0) refuse(PAY_MSG.noOrder)
     if (given.length > 1) refuse(PAY_MSG.twoOrders)
     const field = given[0]!
@@ -187,9 +93,8 @@ export function paymentRoutes(api: Hono<AppEnv>, platform: Platform): void {
     if (!model.ownPupil(auth.parent.id, order.studentId)) refuse(MSG.notYourPupil)
     const refusal = refusalFor(order)
     if (refusal) refuse(refusal)
-    const payType = Number(body.payType)
+    const { payType, payWay } = body
     if (![1, 2, 3].includes(payType)) refuse(PAY_MSG.badRoute)
-    const payWay = text(body.payWay)
     if (payType === 1 && !['1', '2', '3'].includes(payWay)) refuse(PAY_MSG.badChannel)
 
     const now = platform.clock.now()
@@ -209,7 +114,7 @@ export function paymentRoutes(api: Hono<AppEnv>, platform: Platform): void {
     return ok<ResponseEnvelope<PreparedPayment>>({ data: preparedReply(record, now) })
   })
   // a page opened without a school has no id to send
-  define(api, platform, { ...endpoints.paymentMethods, path: '/payment/method/' }, () => refuse('缺少学校信息'))
+  define({ ...endpoints.paymentMethods, path: '/payment/method/' }, z.any(), () => refuse('缺少学校信息'))
 }
 
 function isLoopback(c: Context<AppEnv>): boolean {
@@ -226,7 +131,7 @@ function isLoopback(c: Context<AppEnv>): boolean {
  * PUT /__sim/methods/{schoolId} with {methods} sets a school's payment methods for a demo or test.
  */
 export function paymentSimRoutes(app: Hono<AppEnv>, platform: Platform, enabled: boolean): void {
-  const book = paymentBook(platform)
+  const book = platform.payments
   app.use('/__sim/*', async (c, next) => {
     if (!enabled || !isLoopback(c)) return c.json({ message: 'Not Found' }, 404)
     return next()

@@ -1,9 +1,8 @@
-// The in-memory model of the platform: schools, classes, parents, pupils, and what parents record
-// (consents, insurance information), plus the version record and the banner configuration.
-// `reset()` rebuilds it from the seed files; nothing is written to disk.
+// The in-memory model of the platform: schools, classes, parents and pupils, plus the version
+// record and the banner configuration. `reset()` rebuilds it from the seed files; nothing is
+// written to disk. What parents record (consents, insurance information) is kept beside it.
 import type { BannerConfigRow, VersionRecord } from '../../src/api/contract/common'
-import type { ConsentRecord } from '../../src/api/contract/consent'
-import type { InsuranceInfo, SchoolDesign, StudentRecord } from '../../src/api/contract/student'
+import type { SchoolDesign, StudentRecord } from '../../src/api/contract/student'
 import type { ParentRecord, ParentUser } from '../../src/api/contract/parent'
 import type { Clock } from '../clock'
 import { hashPassword } from '../auth/password'
@@ -52,16 +51,6 @@ export interface Pupil {
   createTime: string
 }
 
-export interface StoredConsent extends ConsentRecord {
-  id: number
-  createTime: string
-}
-
-export interface StoredInsurance extends InsuranceInfo {
-  id: number
-  updateTime: string
-}
-
 // Hashing is deliberately slow; the seed's hashes are computed once per process and reused by resets.
 const seedHashes = new Map<string, string>()
 function seedHash(phone: string, password: string): string {
@@ -79,8 +68,6 @@ export class Model {
   classes = new Map<number, ClassRoom>()
   parents = new Map<number, Parent>()
   pupils = new Map<number, Pupil>()
-  consents: StoredConsent[] = []
-  insurance: StoredInsurance[] = []
   version: VersionRecord | null = null
   banners: BannerConfigRow[] = []
   readonly idTypes = idTypes
@@ -136,8 +123,6 @@ export class Model {
         return [s.id, pupil]
       }),
     )
-    this.consents = []
-    this.insurance = []
     this.version = null
     this.banners = [{ id: 1, imgUrl: JSON.stringify(bannerEntries(this.mediaBase)), updateTime: dayAt(today, -3, '08:30:00') }]
     this.nextId = 1
@@ -223,16 +208,5 @@ export class Model {
 
   schoolDesign(school: School): SchoolDesign {
     return { schoolId: school.id, schoolName: school.name, expenseType: school.expenseType, payMethods: [...school.payMethods] }
-  }
-
-  /** Whether the latest record of this type and version for the parent and pupil is an agreement. */
-  hasAgreed(parentId: number, childId: number | null, consentType: string, policyVersion: string): boolean {
-    for (let i = this.consents.length - 1; i >= 0; i--) {
-      const c = this.consents[i]!
-      if (c.userId !== parentId || c.consentType !== consentType || c.policyVersion !== policyVersion) continue
-      if ((c.childId ?? null) !== childId) continue
-      return c.consentAction === 'AGREE'
-    }
-    return false
   }
 }

@@ -322,6 +322,32 @@ export interface Push {
   registrationId(): Promise<string | null>
 }
 
+// ---- pictures and videos -------------------------------------------------------------------------
+export interface ImagePreviewOptions {
+  /** the pictures, in order */
+  urls: string[]
+  /** the one shown first (0 when absent or out of range) */
+  index?: number
+}
+export interface FullScreenEvents {
+  /** the element is shown full screen */
+  onEnter?(): void
+  /** it has left full screen (by the parent, the system or `exit`) */
+  onExit?(): void
+}
+export interface FullScreenHandle {
+  /** leave full screen (onExit follows) */
+  exit(): void
+  /** stop listening without calling onExit (the element is going away) */
+  release(): void
+}
+export interface MediaViewer {
+  /** the full-screen picture viewer over a list, starting at one of them */
+  previewImages(options: ImagePreviewOptions): void
+  /** shows a video element of the page's view full screen, reporting entering and leaving */
+  videoFullScreen(video: HTMLVideoElement, events: FullScreenEvents): FullScreenHandle
+}
+
 // ---- diagnostics ----------------------------------------------------------------------------------
 export interface LogSink {
   write(level: 'debug' | 'info' | 'warn' | 'error', line: string): void
@@ -348,4 +374,6 @@ export interface Platform {
   payment: Payment
   push: Push
   log: LogSink
+  /** the picture viewer and video full screen */
+  media: MediaViewer
 }

@@ -4,9 +4,10 @@
 import { getPlatform } from '@/platform'
 import { pageUrl } from '@/router/routes'
 
+import { ORDER_FIELDS, type OrderField } from '@/api/contract/references'
+
 /** The query fields that name the order to pay; exactly one of them goes to the cashier. */
-export const ORDER_FIELDS = ['courseSignUpRecordId', 'otherPaymentOrderId', 'itemRecordId', 'canteenPaymentId'] as const
-export type OrderField = (typeof ORDER_FIELDS)[number]
+export { ORDER_FIELDS, type OrderField }
 
 type OneReference<K extends OrderField> = { [P in K]: string } & { [P in Exclude<OrderField, K>]?: never }
 

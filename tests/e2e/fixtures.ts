@@ -2,6 +2,7 @@
 // (with the control surface and a short request time-out) and every test starts from the seed.
 import { test as base, expect, type Page } from '@playwright/test'
 import { spawn, type ChildProcess } from 'node:child_process'
+import type { ControlReplies, FaultRequest, RecordedRequest } from '../../server/control'
 
 export const DEMO_PASSWORD = 'hemu123456'
 /** request time-out of the test build, so a time-out shows in seconds, not a minute */
@@ -12,18 +13,8 @@ interface ServerHandle {
   process: ChildProcess
 }
 
-export interface Fault {
-  route: string
-  method?: string
-  times?: number
-  delayMs?: number
-  status?: number
-  message?: string
-  bodyCode?: number
-  msg?: string
-  notJson?: boolean
-  drop?: boolean
-}
+/** A fault to queue on the stand-in (see server/control.ts). */
+export type Fault = FaultRequest
 
 export class Control {
   constructor(private readonly base: string) {}
@@ -37,26 +28,25 @@ export class Control {
     const text = await res.text()
     return text ? JSON.parse(text) : undefined
   }
-  reset() {
+  reset(): Promise<ControlReplies['reset']> {
     return this.call('POST', '/reset')
   }
-  fault(fault: Fault) {
+  fault(fault: Fault | Fault[]): Promise<ControlReplies['fault']> {
     return this.call('POST', '/fault', fault)
   }
   clearFaults() {
     return this.call('DELETE', '/fault')
   }
-  async requests(): Promise<{ method: string; path: string; query: Record<string, string>; body: unknown; token?: string }[]> {
-    const r = await this.call('GET', '/requests')
-    return Array.isArray(r) ? r : (r?.requests ?? r?.data ?? [])
+  async requests(): Promise<RecordedRequest[]> {
+    return ((await this.call('GET', '/requests')) as ControlReplies['requests']).requests
   }
   clearRequests() {
     return this.call('DELETE', '/requests')
   }
-  setVersion(record: unknown) {
+  setVersion(record: ControlReplies['version']['version']): Promise<ControlReplies['setVersion']> {
     return this.call('PUT', '/version', record)
   }
-  sms() {
+  sms(): Promise<ControlReplies['sms']> {
     return this.call('GET', '/sms')
   }
 }

@@ -28,6 +28,9 @@ import type { NoticeListQuery, SchoolNotice } from './notice'
 import type { PayRequest, PaymentMethods, PreparedPayment } from './payment'
 import type { LoginRequest, ParentRecord, ParentUser, SchoolListQuery, SchoolRow } from './parent'
 import type { ParentInfoCheck, ParentPasswordReset, ParentPhoneCheck } from './recovery'
+import { schoolEndpoints } from './school'
+import type { AccountCancellation, MobileChange, ParentUpdate, PasswordChange, PhoneCodeCheck } from './account'
+import type { DeletionListQuery, DeletionRequest, DeletionUpdate, NewDeletionRequest } from './privacy'
 import type { IdDocumentType, InsuranceInfo, NewStudentRequest, SchoolDesign, StudentListQuery, StudentRecord, SwitchStudentRequest } from './student'
 
 export type EndpointMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
@@ -163,6 +166,21 @@ export const endpoints = {
   itemRecordRemark: body<PayReasonRequest, ResponseEnvelope<undefined>>('PUT', '/service/item/app'),
   invoicedCodes: body<InvoicedCodesQuery, ResponseEnvelope<string[]>>('POST', '/parentApp/invoice/selectOrderCode'),
   addInvoice: body<InvoiceRequest, ResponseEnvelope<undefined>>('POST', '/parentApp/invoice/add'),
+
+  // school information: trends, homework, notice detail and receipt, questionnaires, learning reports
+  ...schoolEndpoints,
+  // the parent's own account: the record, the password, the phone number, the cancellation
+  updateParent: body<ParentUpdate, ResponseEnvelope<undefined>>('PUT', '/app/parent'),
+  updatePassword: body<PasswordChange, ResponseEnvelope<undefined>>('POST', '/app/parent/updatePassword'),
+  checkPhoneCode: body<PhoneCodeCheck, ResponseEnvelope<undefined>>('POST', '/app/parent/checkCode'),
+  updateMobile: body<MobileChange, ResponseEnvelope<undefined>>('POST', '/app/parent/updateMobile'),
+  cancelAccount: query<AccountCancellation, ResponseEnvelope<undefined>>('GET', '/app/parent/signOut'),
+
+  // deletion requests of a pupil's personal information
+  deletionRequests: query<DeletionListQuery, PagedReply<DeletionRequest>>('GET', '/parent/apply/list'),
+  fileDeletionRequest: body<NewDeletionRequest, ResponseEnvelope<undefined>>('POST', '/parent/apply'),
+  deletionRequest: bare<{ id: number }, ResponseEnvelope<DeletionRequest>>('GET', '/parent/apply/:id'),
+  updateDeletionRequest: body<DeletionUpdate, ResponseEnvelope<undefined>>('PUT', '/parent/apply'),
 } as const
 
 export type EndpointName = keyof typeof endpoints

@@ -1,22 +1,24 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { endpoints } from '@/api/contract/endpoints'
 import { createTestEnv, flush, until } from '@/testing/env'
 import { useAppStore } from '@/store/app'
 import { useUserStore } from '@/store/user'
+import { pupilRecord } from '@/testing/fixtures'
 import { createSwitchStudentsController, FAB_POSITION_KEY, listHeightRpx, readSavedPosition } from './controller'
 
 const pupils = [
-  { id: 2001, schoolId: 101, studentName: '王子涵', gradeName: '三年级', className: '2班', schoolName: '文澜实验小学' },
-  { id: 2002, schoolId: 102, studentName: '王梓萱', gradeName: '一年级', className: '3班', schoolName: '西溪第二实验小学' },
+  pupilRecord({ id: 2001, schoolId: 101, studentName: '王子涵', gradeName: '三年级', className: '2班', schoolName: '文澜实验小学' }),
+  pupilRecord({ id: 2002, schoolId: 102, studentName: '王梓萱', gradeName: '一年级', className: '3班', schoolName: '西溪第二实验小学' }),
 ]
 
 function setup(opts: { switchIndex?: number | ''; storage?: Record<string, string>; device?: { windowWidth: number; windowHeight: number } } = {}) {
   const env = createTestEnv({ storage: opts.storage, device: opts.device })
-  env.route('GET /app/student/list', (r) => {
+  env.answer(endpoints.studentList, (_in, r) => {
     const id = new URL(r.url).searchParams.get('id')
     return { code: 200, data: id ? pupils.filter((p) => p.id === Number(id)) : pupils }
   })
   const switched: unknown[] = []
-  env.route('POST /app/parent/switchStudent', (_r, body) => {
+  env.answer(endpoints.switchStudent, (body) => {
     switched.push(body)
     return { code: 200, token: `tok-${(body as { studentId: number }).studentId}` }
   })
@@ -56,7 +58,7 @@ describe('switchStudents: the list', () => {
 
   it('an empty pupil list leaves the chosen id at 0', async () => {
     const { env, c } = setup()
-    env.route('GET /app/student/list', { code: 200, data: [] })
+    env.answer(endpoints.studentList, { code: 200, data: [] })
     await c.show()
     expect(c.state.chosenId).toBe(0)
   })
@@ -162,7 +164,7 @@ describe('switchStudents: switching', () => {
     const app = useAppStore()
     app.setToken('old-token')
     await c.show()
-    env.route('POST /app/parent/switchStudent', { code: 500, msg: '无权访问该学生信息' })
+    env.answer(endpoints.switchStudent, { code: 500, msg: '无权访问该学生信息' })
     c.open()
     c.choose(1)
     await c.confirm()

@@ -3,11 +3,7 @@
 // and tells the hosting screen, which then reloads its data.
 import { reactive } from 'vue'
 import { getPlatform } from '@/platform'
-import { getStudentList, type StudentRecord } from '@/api/student'
-import { useAppStore } from '@/store/app'
-import { toast } from '@/utils/feedback'
-import { log } from '@/utils/log'
-import { switchPupil } from '@/utils/switchPupil'
+import { createPupilChoice, initialPupilChoiceState } from '../pupilChoice/pupilChoice'
 
 /** storage key of the button's position: { right, bottom }, texts in rpx */
 export const FAB_POSITION_KEY = 'fabPosition'
@@ -62,24 +58,24 @@ export interface SwitchStudentsOptions {
 }
 
 export function createSwitchStudentsController(options: SwitchStudentsOptions) {
-  const app = useAppStore()
   const state = reactive({
     /** distance from the right edge, rpx */
     right: DEFAULT_RIGHT,
     /** distance from the bottom edge, rpx */
     bottom: DEFAULT_BOTTOM,
-    students: [] as StudentRecord[],
-    chosenIndex: typeof app.switchIndex === 'number' ? app.switchIndex : 0,
-    chosenId: 0,
-    popupOpen: false,
-    switching: false,
+    ...initialPupilChoiceState(),
     windowWidth: 375,
     windowHeight: 667,
     dragging: false,
     startX: 0,
     startY: 0,
   })
-  let closeTimer: ReturnType<typeof setTimeout> | undefined
+  const choice = createPupilChoice(state, {
+    settleMs: SWITCH_CLOSE_DELAY_MS,
+    settled: () => options.onSwitchSuccess(),
+    failedText: SWITCH_FAILED_TEXT,
+    who: 'switchStudents',
+  })
 
   /** The component came on screen: window size, the pupils, and the saved position. */
   async function show(): Promise<void> {
@@ -89,15 +85,7 @@ export function createSwitchStudentsController(options: SwitchStudentsOptions) {
     const saved = readSavedPosition(getPlatform().storage.get(FAB_POSITION_KEY))
     state.right = saved.right
     state.bottom = saved.bottom
-    try {
-      const res = await getStudentList()
-      state.students = res?.data ?? []
-      const at = state.students[state.chosenIndex] ?? state.students[0]
-      state.chosenId = at?.id ?? 0
-    } catch (e) {
-      // reported by the request layer; the popup shows an empty list
-      log.warn('switchStudents: pupil list failed', e)
-    }
+    await choice.loadStudents()
   }
 
   function touchStart(x: number, y: number): void {
@@ -125,53 +113,22 @@ export function createSwitchStudentsController(options: SwitchStudentsOptions) {
       state.dragging = false
       return
     }
-    open()
+    choice.open()
   }
 
-  function open(): void {
-    state.popupOpen = true
+  return {
+    state,
+    show,
+    touchStart,
+    touchMove,
+    touchEnd,
+    open: choice.open,
+    choose: choice.choose,
+    cancel: choice.cancel,
+    confirm: choice.confirm,
+    dispose: choice.dispose,
+    listHeightRpx,
   }
-
-  function choose(index: number): void {
-    const s = state.students[index]
-    if (!s) return
-    state.chosenIndex = index
-    state.chosenId = s.id
-  }
-
-  function cancel(): void {
-    state.popupOpen = false
-  }
-
-  async function confirm(): Promise<void> {
-    if (state.switching) return
-    state.switching = true
-    let switched = false
-    try {
-      switched = await switchPupil(state.chosenId, state.chosenIndex)
-    } catch (e) {
-      log.warn('switchStudents: switch failed', e)
-      toast({ title: SWITCH_FAILED_TEXT })
-    }
-    if (!switched) {
-      state.switching = false
-      return
-    }
-    closeTimer = setTimeout(() => {
-      closeTimer = undefined
-      state.switching = false
-      state.popupOpen = false
-      options.onSwitchSuccess()
-    }, SWITCH_CLOSE_DELAY_MS)
-  }
-
-  /** The component left the screen. */
-  function dispose(): void {
-    if (closeTimer !== undefined) clearTimeout(closeTimer)
-    closeTimer = undefined
-  }
-
-  return { state, show, touchStart, touchMove, touchEnd, open, choose, cancel, confirm, dispose, listHeightRpx }
 }
 
 export type SwitchStudentsController = ReturnType<typeof createSwitchStudentsController>

@@ -1,7 +1,8 @@
 // Toasts, the loading indicator, dialogs, sheets and pickers, built on Vant. Only one toast and
 // one loading indicator are visible at a time; a newer one replaces the older.
 import { h } from 'vue'
-import { allowMultipleToast, closeDialog, showConfirmDialog, showDialog, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
+import { allowMultipleToast, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant/es/toast'
+import { closeDialog, showConfirmDialog, showDialog } from 'vant/es/dialog'
 import 'vant/es/toast/style/index'
 import 'vant/es/dialog/style/index'
 import type { Feedback, RichRun } from '../types'

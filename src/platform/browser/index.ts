@@ -11,6 +11,7 @@ import { browserOverlays } from './overlays'
 import { openDocument } from './documentViewer'
 import { browserPermissions } from './permissions'
 import { browserPush } from './push'
+import { browserMedia } from './media'
 import { browserFiles } from './files'
 import { browserWebViews } from './webView'
 import { browserScanner, pickImages } from './scanner'
@@ -250,6 +251,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions) {
         console[level === 'debug' ? 'debug' : level](line)
       },
     },
+    media: browserMedia,
   }
 
   syncAddressBar(stack)

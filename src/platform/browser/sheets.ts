@@ -1,6 +1,9 @@
 // Action sheets and pickers, loaded the first time one is shown.
 import { createApp, h, ref, type Component } from 'vue'
-import { ActionSheet, DatePicker, Picker, Popup, type DatePickerColumnType } from 'vant'
+import ActionSheet from 'vant/es/action-sheet'
+import DatePicker, { type DatePickerColumnType } from 'vant/es/date-picker'
+import Picker from 'vant/es/picker'
+import Popup from 'vant/es/popup'
 import 'vant/es/action-sheet/style/index'
 import 'vant/es/picker/style/index'
 import 'vant/es/date-picker/style/index'

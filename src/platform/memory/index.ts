@@ -23,6 +23,8 @@ import type {
   ScanResult,
   ToastOptions,
   TransportError,
+  ImagePreviewOptions,
+  FullScreenEvents,
 } from '../types'
 
 /** Something shown that waits for an answer; `answer` settles it as the parent would. */
@@ -84,6 +86,15 @@ export interface MemoryWebView {
   closed: boolean
 }
 
+/** A video shown full screen; a test leaves it with `leave()`, as the parent would. */
+export interface MemoryFullScreen {
+  video: HTMLVideoElement
+  events: FullScreenEvents
+  active: boolean
+  released: boolean
+  leave(): void
+}
+
 export interface MemoryOptions {
   device?: Partial<DeviceInfo>
   /** answer unanswered dialogs at once with this value instead of leaving them open */
@@ -143,6 +154,8 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
   const requests: HttpRequest[] = []
   const decodedImages = new Map<string, string>()
   let visibleToast: ToastOptions | null = null
+  const imagePreviews: ImagePreviewOptions[] = []
+  const fullScreens: MemoryFullScreen[] = []
 
   const device: DeviceInfo = {
     platform: 'android',
@@ -298,6 +311,25 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
     },
     push: { registrationId: async () => pushId },
     log: { write: (level, line) => void logs.push({ level, line }) },
+    media: {
+      previewImages: (o) => void imagePreviews.push({ urls: [...o.urls], index: o.index ?? 0 }),
+      videoFullScreen(video, events) {
+        const entry: MemoryFullScreen = {
+          video,
+          events,
+          active: true,
+          released: false,
+          leave() {
+            if (!entry.active) return
+            entry.active = false
+            if (!entry.released) events.onExit?.()
+          },
+        }
+        fullScreens.push(entry)
+        events.onEnter?.()
+        return { exit: () => entry.leave(), release: () => void (entry.released = true) }
+      },
+    },
   }
 
   // as on the phone: a relaunch takes away the dialogs and sheets of the pages it closes
@@ -337,6 +369,10 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
       cloudQuickPassInstalled = value
     },
     requests,
+    /** every picture viewer opened, in order */
+    imagePreviews,
+    /** every video shown full screen, in order */
+    fullScreens,
     permissionRequests,
     confirms,
     sheets,

@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest'
+import { endpoints } from '@/api/contract/endpoints'
 import { createTestEnv, flush, openPage, until, pupilRecord } from '@/testing/env'
 import { useUserStore } from '@/store/user'
 import type { StudentRecord } from '@/api/student'
+import type { SchoolDesign } from '@/api/contract/student'
+import type { ParentRecord } from '@/api/contract/parent'
+import type { SchoolNotice } from '@/api/notice'
 import type { HttpRequest } from '@/platform/types'
 import { createHomeController, noticeLabel, visibleTiles } from './controller'
 
@@ -26,10 +30,10 @@ function signedIn(setup: Setup = {}) {
   user.student = setup.student === undefined ? pupil() : setup.student
   const seen: HttpRequest[] = []
   const record = setup.record ?? { id: 1001, parentName: '王丽娟', parentPhone: '13800138000', idCard: '330106198603154225' }
-  env.route('GET /app/parent/record/1001', (r) => (seen.push(r), { code: 200, data: record }))
-  env.route('GET /service/design/101', (r) => (seen.push(r), { code: 200, data: { schoolId: 101, expenseType: setup.expenseType ?? 3 } }))
-  env.route('GET /service/patriarch/list', (r) => (seen.push(r), { code: 200, rows: setup.notices ?? [], total: 0 }))
-  env.route('GET /parent/banner/list', (r) => (seen.push(r), { code: 200, data: [{ id: 1, imgUrl: JSON.stringify(setup.banners ?? []) }] }))
+  env.answer(endpoints.parentRecord, (_in, r) => (seen.push(r), { code: 200, data: record as unknown as ParentRecord }))
+  env.answer(endpoints.schoolDesign, (_in, r) => (seen.push(r), { code: 200, data: { schoolId: 101, expenseType: setup.expenseType ?? 3 } as SchoolDesign }))
+  env.answer(endpoints.noticeList, (_in, r) => (seen.push(r), { code: 200, rows: (setup.notices ?? []) as SchoolNotice[], total: 0 }))
+  env.answer(endpoints.bannerList, (_in, r) => (seen.push(r), { code: 200, data: [{ id: 1, imgUrl: JSON.stringify(setup.banners ?? []) }] }))
   return { env, seen, user }
 }
 
@@ -63,7 +67,7 @@ describe('function tiles', () => {
     const { env } = signedIn({ expenseType: 3 })
     const c = await openPage(env.platform, HOME, createHomeController, 'reLaunch')
     await until(() => c.state.expenseType === 3 && !env.mem.loadingVisible)
-    env.route('GET /service/design/101', { code: 500, msg: '学校配置不存在' })
+    env.answer(endpoints.schoolDesign, { code: 500, msg: '学校配置不存在' })
     c.state.expenseType = 3
     env.platform.pages.top?.emit('show')
     await until(() => env.mem.toasts.some((t) => t.title === '学校配置不存在'))
@@ -73,7 +77,7 @@ describe('function tiles', () => {
 
   it('tiles navigate, switch to the bills tab, or start the signing', async () => {
     const { env } = signedIn({ expenseType: 5 })
-    env.route('POST /alipay/multideduct/query/byStudentId', { code: 200, data: { agreementStatus: 'OPEN' } })
+    env.answer(endpoints.alipayDeductStatus, { code: 200, data: { agreementStatus: 'OPEN' } })
     const c = await openPage(env.platform, HOME, createHomeController, 'reLaunch')
     await until(() => c.state.expenseType === 5)
     const tile = (name: string) => c.tiles().find((t) => t.name === name)!
@@ -124,7 +128,7 @@ describe('loads', () => {
 
   it('a failed parent record closes the indicator and asks for nothing more', async () => {
     const { env, seen } = signedIn()
-    env.route('GET /app/parent/record/1001', { code: 500, msg: '家长信息不存在' })
+    env.answer(endpoints.parentRecord, { code: 500, msg: '家长信息不存在' })
     await openPage(env.platform, HOME, createHomeController, 'reLaunch')
     await until(() => env.mem.toasts.some((t) => t.title === '家长信息不存在'))
     await flush(30)
@@ -207,7 +211,7 @@ describe('banners', () => {
     ['a refusal', { code: 500, msg: '横幅维护中' }],
   ])('a configuration that is %s leaves the old list and is only logged', async (_n, reply) => {
     const { env } = signedIn({ banners: entries })
-    env.route('GET /parent/banner/list', reply)
+    env.answer(endpoints.bannerList, reply)
     const c = await openPage(env.platform, HOME, createHomeController, 'reLaunch')
     await until(() => c.state.bannersSettled)
     expect(c.state.banners).toEqual([])

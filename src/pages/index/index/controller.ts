@@ -16,7 +16,7 @@ import { useUserStore } from '@/store/user'
 import { bannerImage } from '@/utils/imageCache'
 import { hideLoading, messageDialog, showLoading } from '@/utils/feedback'
 import { log } from '@/utils/log'
-import { createAutoDebit, initialAutoDebitState } from '../autoDebit/controller'
+import { createAutoDebit, initialAutoDebitState } from './autoDebit/controller'
 
 export const NOTICE_PAGE_SIZE = 3
 export const SIGN_UP_PAGE: PageUrl = '/pages-subpackage/user/utilityPayment/utilityPayment'

@@ -1,16 +1,19 @@
 // The bills tab's fixed tables and the pure rules about one bill: the four modules, turning the
 // server's rows into bill entries of five kinds, what a bill card shows, which buttons it has, and
-// what the cashier and the invoice request are given for it.
+// what the cashier is given for it and which invoice kind it is.
 import type {
   AlipayDeductRecordRow,
   BankPayOrderRow,
   CourseRecordRow,
-  InvoiceKind,
   InvoiceRequest,
   ItemRecordRow,
   PaymentOrderRow,
 } from '@/api/contract/bills'
+import { HOLIDAY_CARE_ITEM, INSURANCE_ITEM } from '@/components/sharingNotice'
 import type { CashierQuery } from '@/utils/cashier'
+import { invoiceRequestFor, type InvoiceKindName } from '@/utils/invoiceRequest'
+
+export { HOLIDAY_CARE_ITEM, INSURANCE_ITEM }
 
 export const PAGE_SIZE = 10
 
@@ -57,9 +60,6 @@ export interface BillEntry {
   orderCode?: string
   [key: string]: unknown
 }
-
-export const INSURANCE_ITEM = '学平险'
-export const HOLIDAY_CARE_ITEM = '假期托管费'
 
 const present = (v: unknown): boolean => v !== undefined && v !== null && v !== ''
 const textOf = (v: unknown): string => (present(v) ? String(v) : '')
@@ -214,64 +214,16 @@ export function cashierQueryOf(b: BillEntry, pupilSchoolId: unknown): CashierQue
   return null
 }
 
-const INVOICE_KIND: Record<BillKind, InvoiceKind> = { 1: 1, 3: 2, 2: 3, 4: 12, 5: 15 }
-const INVOICE_FIELD: Record<BillKind, keyof InvoiceRequest> = {
-  1: 'courseSignUpRecordId',
-  2: 'itemRecordsId',
-  3: 'otherPaymentOrderId',
-  4: 'alipayDeductRecordId',
-  5: 'bankPayOrderId',
-}
-
-export function emptyInvoiceRequest(userId: number | ''): InvoiceRequest {
-  return {
-    userId,
-    type: '',
-    payType: 'ST',
-    courseSignUpRecordId: '',
-    itemRecordsId: '',
-    otherPaymentOrderId: '',
-    alipayDeductRecordId: '',
-    bankPayOrderId: '',
-  }
+/** The invoice kind of each bill kind. */
+export const INVOICE_OF: Record<BillKind, InvoiceKindName> = {
+  1: 'courseSignUp',
+  2: 'itemRecord',
+  3: 'paymentOrder',
+  4: 'alipayDeduction',
+  5: 'bankPayOrder',
 }
 
 /** The invoice request for a bill: its kind and its one order reference, the other four empty. */
 export function invoiceRequestOf(b: BillEntry, userId: number | ''): InvoiceRequest {
-  return { ...emptyInvoiceRequest(userId), type: INVOICE_KIND[b.courseOtherType], [INVOICE_FIELD[b.courseOtherType]]: b.id }
-}
-
-// ---- the sharing notice ------------------------------------------------------------------------
-
-export interface NoticeText {
-  title: string
-  /** runs of the body: paragraphs, list items and the bold paragraph */
-  body: { text: string; kind: 'p' | 'li' | 'strong' }[]
-}
-
-const INSURANCE_NOTICE: NoticeText['body'] = [
-  { kind: 'p', text: '尊敬的家长/监护人：' },
-  { kind: 'p', text: '为了顺利为您办理学生保险业务，我们需要将您刚才确认的以下信息提供给合作的第三方保险公司：' },
-  { kind: 'li', text: '• 投保人信息：姓名、身份证号、手机号' },
-  { kind: 'li', text: '• 被保人信息：姓名、性别、证件类型及号码、年级班级' },
-  { kind: 'strong', text: '上述信息仅用于本次保险投保、理赔及售后服务，我们已要求第三方机构严格保密。' },
-  { kind: 'p', text: '如您拒绝授权，将无法完成保险报名。' },
-]
-
-const HOLIDAY_CARE_NOTICE: NoticeText['body'] = [
-  { kind: 'p', text: '尊敬的家长/监护人：' },
-  { kind: 'p', text: '为保障学生在课程托管期间的安全，我们需要将学生的基本信息提供给合作的第三方机构，用于购买托管期间的人身意外保险：' },
-  { kind: 'li', text: '• 学生信息：姓名、性别、年级班级' },
-  { kind: 'li', text: '• 监护人信息：姓名、手机号' },
-  { kind: 'strong', text: '上述信息仅用于购买课程托管期间的保险保障，我们已要求第三方机构严格保密。' },
-  { kind: 'p', text: '如您拒绝授权，将无法完成本课程报名。' },
-]
-
-/** The sharing notice's title and body for a bill. */
-export function noticeTextOf(b: BillEntry | null): NoticeText {
-  const name = b?.paymentItemName
-  return {
-    title: name === HOLIDAY_CARE_ITEM ? '课程托管保险授权书' : '个人信息共享授权书',
-    body: name === INSURANCE_ITEM ? INSURANCE_NOTICE : name === HOLIDAY_CARE_ITEM ? HOLIDAY_CARE_NOTICE : [],
-  }
+  return invoiceRequestFor(INVOICE_OF[b.courseOtherType], b.id, userId)
 }

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { endpoints } from '@/api/contract/endpoints'
 import { createTestEnv, flush, openPage, until } from '@/testing/env'
 import { useAppStore } from '@/store/app'
 import { useUserStore } from '@/store/user'
@@ -30,12 +31,12 @@ const PUPILS = [
 async function setup(opts: { student?: StudentRecord | null; switchIndex?: number | ''; pupils?: StudentRecord[] } = {}) {
   const env = createTestEnv({ storage: { fabPosition: '{"right":"40rpx"}', banner_cache_x: '{}' } })
   const list = opts.pupils ?? PUPILS
-  env.route('GET /app/student/list', (r) => {
+  env.answer(endpoints.studentList, (_in, r) => {
     const id = new URL(r.url).searchParams.get('id')
     return { code: 200, data: id ? list.filter((p) => p.id === Number(id)) : list }
   })
   const switched: unknown[] = []
-  env.route('POST /app/parent/switchStudent', (_r, body) => {
+  env.answer(endpoints.switchStudent, (body) => {
     switched.push(body)
     return { code: 200, token: `tok-${(body as { studentId: number }).studentId}` }
   })
@@ -145,7 +146,7 @@ describe('user centre: the switch popup', () => {
   it('a refused switch keeps the popup open, stores nothing and does not relaunch', async () => {
     vi.useFakeTimers()
     const { env, c, app, navigations } = await setup({ switchIndex: 0 })
-    env.route('POST /app/parent/switchStudent', { code: 500, msg: '无权访问该学生信息' })
+    env.answer(endpoints.switchStudent, { code: 500, msg: '无权访问该学生信息' })
     c.openSwitch()
     c.choose(1)
     await c.confirmSwitch()
@@ -165,10 +166,10 @@ describe('user centre: the switch popup', () => {
     expect(c.state.popupOpen).toBe(false)
     expect(switched).toEqual([])
 
-    env.route('GET /app/student/list', { code: 500, msg: '服务繁忙' })
+    env.answer(endpoints.studentList, { code: 500, msg: '服务繁忙' })
     await c.loadStudents()
     expect(c.state.status).toBe('error')
-    env.route('GET /app/student/list', { code: 200, data: PUPILS })
+    env.answer(endpoints.studentList, { code: 200, data: PUPILS })
     await c.loadStudents()
     expect(c.state).toMatchObject({ status: 'ready', chosenId: 2002 })
   })

@@ -4,15 +4,14 @@ import { reactive } from 'vue'
 import { getPlatform } from '@/platform'
 import type { PageInstance } from '@/platform/pageStack'
 import type { PageUrl } from '@/router/routes'
-import { getStudentList, type StudentRecord } from '@/api/student'
-import type { ScreenStatus } from '@/components/screen'
+import type { StudentRecord } from '@/api/student'
+import { createPupilChoice, initialPupilChoiceState } from '@/components/pupilChoice/pupilChoice'
 import { staticImage } from '@/config'
 import { useAppStore } from '@/store/app'
 import { useUserStore } from '@/store/user'
 import { confirmModal, toast } from '@/utils/feedback'
 import { log } from '@/utils/log'
 import { scanClassCode } from '@/utils/scanClassCode'
-import { switchPupil } from '@/utils/switchPupil'
 
 export const SELF_URL: PageUrl = '/pages/user/index'
 /** from a successful switch to relaunching this page for the new pupil */
@@ -68,37 +67,22 @@ export function createUserCentreController(page: PageInstance) {
   const user = useUserStore()
   const platform = getPlatform()
   const state = reactive({
-    /** the pupil list of the switch popup */
-    status: 'idle' as ScreenStatus,
-    students: [] as StudentRecord[],
-    chosenIndex: typeof app.switchIndex === 'number' ? app.switchIndex : 0,
-    chosenId: 0,
+    /** the switch popup: the pupil list, the chosen row, the switch under way */
+    ...initialPupilChoiceState(),
     /** the pupil shown in the header: the selected one when the page was created */
     shown: user.student ? { ...user.student } : (null as StudentRecord | null),
-    popupOpen: false,
-    switching: false,
     scanning: false,
     statusBarHeight: platform.device.info().statusBarHeight,
   })
-  let relaunchTimer: ReturnType<typeof setTimeout> | undefined
-
-  async function loadStudents(): Promise<void> {
-    state.status = 'loading'
-    try {
-      const res = await getStudentList()
-      state.students = res?.data ?? []
-      const at = state.students[state.chosenIndex] ?? state.students[0]
-      state.chosenId = at?.id ?? 0
-      state.status = 'ready'
-    } catch (e) {
-      // the request layer has said what went wrong; the popup offers to try again
-      log.warn('user centre: pupil list failed', e)
-      state.status = 'error'
-    }
-  }
+  // a failed list: the request layer has said what went wrong; the popup offers to try again
+  const choice = createPupilChoice(state, {
+    settleMs: SWITCH_RELAUNCH_DELAY_MS,
+    settled: () => void platform.pages.reLaunch(SELF_URL),
+    who: 'user centre',
+  })
 
   function load(): void {
-    void loadStudents()
+    void choice.loadStudents()
     if (!state.shown) {
       toast({ title: NO_PUPIL_TEXT })
       setTimeout(() => app.logOut(), NO_PUPIL_LOGOUT_DELAY_MS)
@@ -106,46 +90,8 @@ export function createUserCentreController(page: PageInstance) {
   }
 
   function tapEntry(entry: ServiceEntry): void {
-    if (entry.action.kind === 'switch') openSwitch()
+    if (entry.action.kind === 'switch') choice.open()
     else void platform.pages.navigateTo(entry.action.url)
-  }
-
-  function openSwitch(): void {
-    state.popupOpen = true
-  }
-
-  function choose(index: number): void {
-    const s = state.students[index]
-    if (!s) return
-    state.chosenIndex = index
-    state.chosenId = s.id
-  }
-
-  function cancelSwitch(): void {
-    if (state.switching) return
-    state.popupOpen = false
-  }
-
-  async function confirmSwitch(): Promise<void> {
-    if (state.switching || state.students.length === 0) return
-    state.switching = true
-    let switched = false
-    try {
-      switched = await switchPupil(state.chosenId, state.chosenIndex)
-    } catch (e) {
-      // reported by the request layer; the popup stays open for another try
-      log.warn('user centre: switch failed', e)
-    }
-    if (!switched) {
-      state.switching = false
-      return
-    }
-    relaunchTimer = setTimeout(() => {
-      relaunchTimer = undefined
-      void platform.pages.reLaunch(SELF_URL)
-      state.popupOpen = false
-      state.switching = false
-    }, SWITCH_RELAUNCH_DELAY_MS)
   }
 
   async function logout(): Promise<void> {
@@ -165,10 +111,7 @@ export function createUserCentreController(page: PageInstance) {
   }
 
   page.on('load', load)
-  page.on('unload', () => {
-    if (relaunchTimer !== undefined) clearTimeout(relaunchTimer)
-    relaunchTimer = undefined
-  })
+  page.on('unload', () => choice.dispose())
 
   return {
     state,
@@ -176,12 +119,12 @@ export function createUserCentreController(page: PageInstance) {
     avatar: staticImage('/icon/icons.png'),
     scanIcon: staticImage('/icon/scan_code.png'),
     listHeightRpx: switchListHeightRpx,
-    loadStudents,
+    loadStudents: choice.loadStudents,
     tapEntry,
-    openSwitch,
-    choose,
-    cancelSwitch,
-    confirmSwitch,
+    openSwitch: choice.open,
+    choose: choice.choose,
+    cancelSwitch: choice.cancel,
+    confirmSwitch: choice.confirm,
     logout,
     scan,
   }

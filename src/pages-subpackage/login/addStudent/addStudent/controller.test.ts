@@ -200,3 +200,29 @@ describe('add student: submitting', () => {
     expect(app.codeParam).toEqual(CLASS_CODE)
   })
 })
+
+describe('add student: after the pupil was added', () => {
+  it('the button stays disabled and a second tap sends nothing until the page has gone back', async () => {
+    const { c, calls } = await setup()
+    vi.useFakeTimers()
+    fill(c)
+    await c.submit()
+    expect(c.state.submitting).toBe(true)
+    await vi.advanceTimersByTimeAsync(1000)
+    await c.submit()
+    expect(calls.map((x) => x.path)).toEqual(['check', 'student'])
+    expect(c.state.submitting).toBe(true)
+  })
+
+  it('leaving before the automatic return still empties the class code, and nothing goes back twice', async () => {
+    const { env, c, app } = await setup()
+    vi.useFakeTimers()
+    fill(c)
+    await c.submit()
+    await env.platform.pages.navigateBack()
+    expect(app.codeParam).toEqual({})
+    expect(env.platform.pages.top?.route).toBe('pages/user/index')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(env.platform.pages.top?.route).toBe('pages/user/index')
+  })
+})

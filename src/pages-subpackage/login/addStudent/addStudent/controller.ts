@@ -1,7 +1,7 @@
 // Add student: the parent binds a pupil to a mobile number from the class code just scanned,
 // proving the number with an SMS code. The screen may run before anybody is signed in, so every
 // call goes without a token.
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { PageInstance } from '@/platform/pageStack'
 import { getPlatform } from '@/platform'
 import { addStudent, getIdTypes, type NewStudentRequest } from '@/api/student'
@@ -11,17 +11,18 @@ import type { ScreenStatus } from '@/components/screen'
 import { useAppStore, type ClassCode } from '@/store/app'
 import { toast } from '@/utils/feedback'
 import { log } from '@/utils/log'
+import { mobileProblem } from '@/utils/mobile'
+import { createCountdown } from '@/utils/countdown'
+import { createSubmitGuard } from '@/utils/submitGuard'
+import { pickOption } from '@/utils/pickers'
 
 export const SEX_OPTIONS = [
   { text: '男', value: 1 },
   { text: '女', value: 2 },
 ] as const
 
-export const COUNTDOWN_FROM = 60
-export const COUNTDOWN_STEP_MS = 1000
 export const BACK_DELAY_MS = 1500
 export const SMS_SENT_TOAST_MS = 2000
-const MOBILE = /^1[3-9]\d{9}$/
 const ID_NUMBER_MIN = 18
 
 /** The SMS code request of this screen: the numbers are codes the server interprets. */
@@ -29,6 +30,8 @@ export const ADD_STUDENT_SMS = { type: 1, identity: 1, sender: 2 } as const
 
 export function createAddStudentController(page: PageInstance) {
   const app = useAppStore()
+  const sms = createCountdown(page)
+  const guard = createSubmitGuard(page)
   const state = reactive({
     status: 'idle' as ScreenStatus,
     idTypes: [] as IdDocumentType[],
@@ -41,12 +44,12 @@ export function createAddStudentController(page: PageInstance) {
     parentName: '',
     parentPhone: '',
     code: '',
-    countdown: 0,
+    /** the SMS countdown's seconds: 0 before the first code, then 60 down to 1 */
+    countdown: computed(() => sms.state.seconds),
     classCode: {} as ClassCode,
-    submitting: false,
+    /** the submit button is disabled while the calls run and until the page has gone back */
+    submitting: computed(() => guard.state.busy),
   })
-  let ticker: ReturnType<typeof setInterval> | undefined
-  let backTimer: ReturnType<typeof setTimeout> | undefined
 
   /** The label of the picker row: the type at the picker position, or nothing yet. */
   function typeLabel(): string {
@@ -60,7 +63,7 @@ export function createAddStudentController(page: PageInstance) {
 
   /** The code button's text: the seconds left while counting down, otherwise the invitation. */
   function codeButtonText(): string {
-    return state.countdown > 1 ? `${state.countdown}s` : '获取验证码'
+    return sms.label()
   }
 
   async function load(): Promise<void> {
@@ -76,41 +79,29 @@ export function createAddStudentController(page: PageInstance) {
   }
 
   async function pickType(): Promise<void> {
-    if (state.idTypes.length === 0) return
-    const index = await getPlatform().feedback.picker({
+    const picked = await pickOption(state.idTypes, {
       title: '请选择证件类型',
-      columns: state.idTypes.map((t) => ({ text: t.dictLabel, value: t.dictValue })),
+      label: (t) => t.dictLabel,
+      value: (t) => t.dictValue,
       selected: state.pickerIndex,
     })
-    if (index === null || !state.idTypes[index]) return
-    state.pickerIndex = index
-    state.chosenType = state.idTypes[index]
-  }
-
-  function startCountdown(): void {
-    if (ticker !== undefined) clearInterval(ticker)
-    state.countdown = COUNTDOWN_FROM
-    ticker = setInterval(() => {
-      state.countdown -= 1
-      if (state.countdown <= 1) {
-        clearInterval(ticker)
-        ticker = undefined
-      }
-    }, COUNTDOWN_STEP_MS)
+    if (!picked) return
+    state.pickerIndex = picked.index
+    state.chosenType = picked.option
   }
 
   function requestCode(): void {
     const mobile = state.parentPhone
-    if (!mobile) return toast({ title: '请输入手机号' })
-    if (!MOBILE.test(mobile)) return toast({ title: '请输入正确的手机号码' })
-    if (state.countdown > 1) return
+    const problem = mobileProblem(mobile)
+    if (problem) return toast({ title: problem })
+    if (sms.running()) return
     sendSmsCode({ mobile, ...ADD_STUDENT_SMS }).then(
       (res) => {
         if (res) toast({ title: '验证码已发送', duration: SMS_SENT_TOAST_MS })
       },
       (e) => log.warn('addStudent: SMS code request failed', e),
     )
-    startCountdown()
+    sms.start()
   }
 
   /** The first check that fails, as its message; null when the form may be sent. */
@@ -126,7 +117,7 @@ export function createAddStudentController(page: PageInstance) {
   }
 
   async function submit(): Promise<void> {
-    if (state.submitting) return
+    if (guard.state.busy) return
     const type = state.chosenType ?? state.idTypes[0]
     const problem = firstProblem(type)
     if (problem) return toast({ title: problem })
@@ -143,39 +134,19 @@ export function createAddStudentController(page: PageInstance) {
       className: cc.className ?? '',
       classId: cc.classId ?? '',
     }
-    state.submitting = true
-    let added = false
-    try {
+    // a failure has been shown by the request layer and logged by the guard; the form keeps its content
+    const added = await guard.run(async () => {
       const checked = await checkSmsCode({ mobile: state.parentPhone, code: state.code })
-      added = !!checked && !!(await addStudent(body))
-    } catch (e) {
-      // the request layer has shown the server's reason; the form keeps its content
-      log.warn('addStudent: submit failed', e)
-    }
-    if (!added) {
-      state.submitting = false
-      return
-    }
-    // the pupil exists now: the button stays disabled until the page goes back
+      return !!checked && !!(await addStudent(body))
+    })
+    if (!added) return
+    // the pupil exists now: the button stays disabled until the page goes back; the class code
+    // has been used even when the parent leaves before the automatic return
     toast({ title: '新增成功' })
-    backTimer = setTimeout(() => {
-      backTimer = undefined
-      app.setCodeParam({})
-      void getPlatform().pages.navigateBack()
-    }, BACK_DELAY_MS)
+    guard.leaveLater(BACK_DELAY_MS, () => getPlatform().pages.navigateBack(), { done: () => app.setCodeParam({}) })
   }
 
   page.on('load', () => void load())
-  page.on('unload', () => {
-    if (ticker !== undefined) clearInterval(ticker)
-    ticker = undefined
-    if (backTimer !== undefined) {
-      // left before the automatic return: the class code has been used all the same
-      clearTimeout(backTimer)
-      backTimer = undefined
-      app.setCodeParam({})
-    }
-  })
 
   return { state, load, typeLabel, gradeClass, codeButtonText, pickType, requestCode, submit }
 }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestEnv, flush, openPage, until } from '@/testing/env'
+import type { SchoolRow } from '@/api/contract/parent'
 import { createForgotPasswordController } from './controller'
 
 const URL = '/pages-subpackage/login/forgotPassword/forgotPassword' as const
@@ -62,9 +63,9 @@ describe('step 1: the mobile number', () => {
     expect(env.mem.loadings[0]).toMatchObject({ title: '验证中...', hidden: true })
     expect(env.mem.toasts).toEqual([{ title: '手机号验证通过', icon: 'success' }])
     expect(c.state.step).toBe(2)
-    await until(() => !c.state.loading)
+    await until(() => !c.schools.state.loading)
     expect(asked).toEqual([{ name: '', pageNum: '1', pageSize: '20', status: '2' }])
-    expect(c.state.schools).toHaveLength(3)
+    expect(c.schools.state.rows).toHaveLength(3)
   })
 
   it('a refused number shows the server\'s message, then "手机号验证未通过", and stays', async () => {
@@ -85,33 +86,131 @@ describe('step 2: the school list', () => {
     const c = await open(env)
     c.state.form.mobile = '13800138000'
     await c.next()
-    await until(() => !c.state.loading)
+    await until(() => !c.schools.state.loading)
     return c
   }
 
-  it('pages by 20: a full page moves on, a short one ends the list, and further pages are not asked', async () => {
+  /**
+   * One table of paging cases. `pages` is what the server holds ('fail' answers an HTTP 500 until a
+   * `heal` step); `steps` are scrolls to the end (`more`), two at once (`twice`), the repair of the
+   * server (`heal`), a tap on the retry line (`retry`) and the clear mark (`clear`, a new search). `during` lists the end text seen right
+   * after each `more`/`twice`.
+   */
+  it.each<[string, { pages: Record<number, SchoolRow[] | 'fail'>; steps: ('more' | 'twice' | 'heal' | 'retry' | 'clear')[] }, { asked: string[]; ids: number; hasMore: boolean; pageNum?: number; end: string; during?: string[]; failed?: boolean; toast?: boolean }]>([
+    [
+      'pages by 20: a full page moves on, a short one ends the list, and further pages are not asked',
+      { pages: { 1: schools(20, 1), 2: schools(5, 21) }, steps: ['more', 'more'] },
+      { asked: ['1', '2'], ids: 25, hasMore: false, end: '没有更多了' },
+    ],
+    [
+      'exactly 20 schools: no end text until the next page arrives with fewer',
+      { pages: { 1: schools(20), 2: schools(1, 21) }, steps: [] },
+      { asked: ['1'], ids: 20, hasMore: true, pageNum: 2, end: '' },
+    ],
+    [
+      'shows "加载中..." during a load, then "没有更多了" after a short page',
+      { pages: { 1: schools(20), 2: schools(1, 21) }, steps: ['more'] },
+      { asked: ['1', '2'], ids: 21, hasMore: false, end: '没有更多了', during: ['加载中...'] },
+    ],
+    [
+      'a next page is not asked while one is under way',
+      { pages: { 1: schools(20), 2: schools(20, 21) }, steps: ['twice'] },
+      { asked: ['1', '2'], ids: 40, hasMore: true, pageNum: 3, end: '', during: ['加载中...'] },
+    ],
+    [
+      'a failed load says "加载失败" and stops paging until the search changes',
+      { pages: { 1: schools(20), 2: 'fail' }, steps: ['more', 'heal', 'more'] },
+      { asked: ['1', '2'], ids: 20, hasMore: true, pageNum: 2, end: '', failed: true, toast: true },
+    ],
+    [
+      'after a failed load, a new search starts again from page 1',
+      { pages: { 1: schools(20), 2: 'fail' }, steps: ['more', 'heal', 'more', 'clear'] },
+      { asked: ['1', '2', '1'], ids: 20, hasMore: true, pageNum: 2, end: '', failed: false, toast: true },
+    ],
+    [
+      'a failed page is asked again from its retry line, not skipped',
+      { pages: { 1: schools(20), 2: 'fail' }, steps: ['more', 'heal', 'retry'] },
+      { asked: ['1', '2', '2'], ids: 40, hasMore: true, pageNum: 3, end: '', failed: false, toast: true },
+    ],
+  ])('%s', async (_n, { pages, steps }, expected) => {
     const env = createTestEnv()
-    const asked = schoolServer(env, { 1: schools(20, 1), 2: schools(5, 21) })
+    const healed = { ...pages }
+    for (const k of Object.keys(healed)) if (healed[Number(k)] === 'fail') healed[Number(k)] = schools(20, (Number(k) - 1) * 20 + 1)
+    let serving = pages
+    const asked: string[] = []
+    env.route('GET /app/parent/selectSchoolList', (r) => {
+      const q = Object.fromEntries(new globalThis.URL(r.url).searchParams)
+      asked.push(q.pageNum!)
+      const page = serving[Number(q.pageNum)] ?? []
+      return page === 'fail' ? { statusCode: 500, data: { message: '' } } : { code: 200, rows: page, total: 0 }
+    })
     const c = await atStep2(env)
-    expect(c.state.schools).toHaveLength(20)
-    expect(c.state.hasMore).toBe(true)
-    expect(c.state.pageNum).toBe(2)
-    await c.loadMoreSchools()
-    expect(c.state.schools.map((s) => s.id)).toEqual(Array.from({ length: 25 }, (_, i) => i + 1))
-    expect(c.state.hasMore).toBe(false)
-    await c.loadMoreSchools()
-    expect(asked.map((q) => q.pageNum)).toEqual(['1', '2'])
+    const during: string[] = []
+    for (const step of steps) {
+      if (step === 'heal') serving = healed
+      else if (step === 'retry') await c.schools.retry()
+      else if (step === 'clear') {
+        c.clearSearch()
+        await until(() => !c.schools.state.loading)
+      }
+      else {
+        const first = c.loadMoreSchools()
+        if (step === 'twice') void c.loadMoreSchools()
+        during.push(c.listEnd.value)
+        await first
+      }
+    }
+    const list = c.schools.state
+    expect(asked).toEqual(expected.asked)
+    expect(list.rows.map((s) => s.id)).toEqual(Array.from({ length: expected.ids }, (_, i) => i + 1))
+    expect(!list.finished).toBe(expected.hasMore)
+    if (expected.pageNum !== undefined) expect(list.pageNum).toBe(expected.pageNum)
+    expect(list.loading).toBe(false)
+    expect([c.listShown.value, c.listEnd.value]).toEqual([true, expected.end])
+    if (expected.during) expect(during).toEqual(expected.during)
+    if (expected.failed !== undefined) expect(list.failed).toBe(expected.failed)
+    expect(titles(env).includes('加载失败')).toBe(!!expected.toast)
   })
 
-  it('shows "加载中..." during a load, no end text after a full page, "没有更多了" after a short one', async () => {
+  it('a reply for an older search that arrives late is dropped; the newer search\'s rows stay', async () => {
     const env = createTestEnv()
-    schoolServer(env, { 1: schools(20), 2: schools(1, 21) })
+    const held: ((rows: SchoolRow[]) => void)[] = []
+    env.route('GET /app/parent/checkIssetParentPhone', { code: 200 })
+    env.route('GET /app/parent/selectSchoolList', (r) => {
+      const name = new globalThis.URL(r.url).searchParams.get('name')
+      if (name === '') return { code: 200, rows: [], total: 0 }
+      return new Promise((resolve) => held.push((rows) => resolve({ code: 200, rows, total: 0 })))
+    })
+    const c = await open(env)
+    c.state.form.mobile = '13800138000'
+    await c.next()
+    await until(() => !c.schools.state.loading)
+    vi.useFakeTimers()
+    c.onSearchInput('文')
+    await vi.advanceTimersByTimeAsync(300)
+    c.onSearchInput('文澜')
+    await vi.advanceTimersByTimeAsync(300)
+    await until(() => held.length === 2)
+    held[1]!(schools(2, 50, '文澜小学'))
+    await flush()
+    held[0]!(schools(20, 1, '文一小学'))
+    await flush()
+    expect(c.schools.state.rows.map((s) => s.id)).toEqual([50, 51])
+    expect(c.schools.state.finished).toBe(true)
+  })
+
+  it('a failed first page shows the retry in place of "未找到匹配的学校"', async () => {
+    const env = createTestEnv()
+    schoolServer(env, { 1: schools(3) })
     const c = await atStep2(env)
-    expect([c.listShown.value, c.listEnd.value]).toEqual([true, ''])
-    const more = c.loadMoreSchools()
-    expect(c.listEnd.value).toBe('加载中...')
-    await more
-    expect(c.listEnd.value).toBe('没有更多了')
+    env.route('GET /app/parent/selectSchoolList', { statusCode: 500, data: { message: '' } })
+    vi.useFakeTimers()
+    c.onSearchInput('文澜')
+    await vi.advanceTimersByTimeAsync(300)
+    await flush()
+    expect(c.schools.state.firstLoadFailed).toBe(true)
+    expect([c.listShown.value, c.noMatch.value]).toEqual([true, false])
+    expect(titles(env)).toContain('加载失败')
   })
 
   it('a search without results shows "未找到匹配的学校" instead of the list, once it has loaded', async () => {
@@ -126,22 +225,12 @@ describe('step 2: the school list', () => {
     expect([c.listShown.value, c.listEnd.value, c.noMatch.value]).toEqual([false, '', true])
   })
 
-  it('a next page is not asked while one is under way', async () => {
-    const env = createTestEnv()
-    const asked = schoolServer(env, { 1: schools(20), 2: schools(20, 21) })
-    const c = await atStep2(env)
-    const first = c.loadMoreSchools()
-    void c.loadMoreSchools()
-    await first
-    expect(asked.map((q) => q.pageNum)).toEqual(['1', '2'])
-  })
-
   it('typing searches from page 1 with the trimmed text, 300 ms after the last key', async () => {
     const env = createTestEnv()
     const asked = schoolServer(env, { 1: schools(20), 2: schools(20, 21) })
     const c = await atStep2(env)
     await c.loadMoreSchools()
-    expect(c.state.schools).toHaveLength(40)
+    expect(c.schools.state.rows).toHaveLength(40)
     vi.useFakeTimers()
     c.onSearchInput('文')
     await vi.advanceTimersByTimeAsync(200)
@@ -152,7 +241,7 @@ describe('step 2: the school list', () => {
     expect(asked).toHaveLength(3)
     expect(asked[2]).toEqual({ name: '文澜', pageNum: '1', pageSize: '20', status: '2' })
     await flush()
-    expect(c.state.schools.map((s) => s.id)).toEqual(schools(20).map((s) => s.id))
+    expect(c.schools.state.rows.map((s) => s.id)).toEqual(schools(20).map((s) => s.id))
   })
 
   it('the clear mark empties the search and loads from the start at once', async () => {
@@ -165,21 +254,6 @@ describe('step 2: the school list', () => {
     expect(c.state.search).toBe('')
     await vi.advanceTimersByTimeAsync(1000)
     expect(asked.map((q) => q.name)).toEqual(['', ''])
-  })
-
-  it('a failed load says "加载失败" and stops paging until the search changes', async () => {
-    const env = createTestEnv()
-    const asked = schoolServer(env, { 1: schools(20), 2: schools(20, 21) })
-    const c = await atStep2(env)
-    env.route('GET /app/parent/selectSchoolList', { statusCode: 500, data: { message: '' } })
-    await c.loadMoreSchools()
-    expect(titles(env)).toContain('加载失败')
-    expect(c.state.loading).toBe(false)
-    expect(c.state.hasMore).toBe(false)
-    schoolServer(env, { 1: schools(2) })
-    await c.loadMoreSchools()
-    expect(env.mem.requests.filter((r) => r.url.includes('selectSchoolList'))).toHaveLength(2)
-    expect(asked).toHaveLength(1)
   })
 
   it('choosing a school keeps its id and shows its name in the field without searching', async () => {
@@ -298,6 +372,33 @@ describe('step 3: the new password', () => {
     expect(env.platform.pages.currentRoute).toBe('pages-subpackage/login/forgotPassword/forgotPassword')
     await vi.advanceTimersByTimeAsync(1)
     expect(env.platform.pages.currentRoute).toBe('pages/login/login')
+  })
+
+  it('a second tap sends nothing while the change runs, nor while the page waits to go back', async () => {
+    vi.useFakeTimers()
+    const env = createTestEnv()
+    let sent = 0
+    env.route('POST /app/parent/updateParentPassword', () => (sent++, { code: 200 }))
+    const c = await atStep3(env)
+    Object.assign(c.state.form, { newPassword: 'new-pass-1', queryPassword: 'new-pass-1' })
+    const first = c.submitPassword()
+    expect(c.busy()).toBe(true)
+    await c.submitPassword()
+    await first
+    await vi.advanceTimersByTimeAsync(400)
+    expect(c.busy()).toBe(true)
+    await c.submitPassword()
+    expect(sent).toBe(1)
+    await vi.advanceTimersByTimeAsync(400)
+    expect(env.platform.pages.currentRoute).toBe('pages/login/login')
+  })
+
+  it('a refused change lets the button be used again', async () => {
+    const env = createTestEnv()
+    env.route('POST /app/parent/updateParentPassword', { code: 500, msg: '新密码不能为空' })
+    const c = await atStep3(env)
+    await c.submitPassword()
+    expect(c.busy()).toBe(false)
   })
 
   it('two empty fields are equal and sent; a refusal says "密码设置失败，请重试" and stays', async () => {

@@ -8,9 +8,10 @@ import type { ScreenStatus } from '@/components/screen'
 import { checkParentInfo, checkParentPhone, getSchoolList, updateParentPassword } from '@/api/login'
 import type { SchoolRow } from '@/api/contract/parent'
 import { hideLoading, showLoading, toast } from '@/utils/feedback'
-import { log } from '@/utils/log'
+import { MOBILE_TEXT, mobileProblem } from '@/utils/mobile'
+import { createPagedList, pageFromReply } from '@/utils/pagedList'
+import { createSubmitGuard } from '@/utils/submitGuard'
 
-export const PHONE_RULE = /^1[3-9]\d{9}$/
 export const ID_CARD_RULE = /^[1-9]\d{5}(18|19|20)\d{2}(0[1-9]|1[0-2])(0[1-9]|[12]\d|3[01])\d{3}[\dXx]$/
 export const SCHOOL_PAGE_SIZE = 20
 export const SEARCH_DEBOUNCE = 300
@@ -18,8 +19,8 @@ export const BACK_DELAY = 800
 const INVALID_DURATION = 2000
 
 export const TEXT = {
-  phoneEmpty: '请输入手机号',
-  phoneInvalid: '请输入正确的手机号码',
+  phoneEmpty: MOBILE_TEXT.empty,
+  phoneInvalid: MOBILE_TEXT.invalid,
   phoneOk: '手机号验证通过',
   phoneRefused: '手机号验证未通过',
   schoolMissing: '请选择学校',
@@ -46,49 +47,38 @@ export function createForgotPasswordController(page: PageInstance) {
     status: 'ready' as ScreenStatus,
     step: 1 as Step,
     form: { mobile: '', school: '' as number | '', name: '', idCard: '', newPassword: '', queryPassword: '' },
-    schools: [] as SchoolRow[],
     search: '',
-    pageNum: 1,
-    loading: false,
-    hasMore: true,
     showNewPassword: false,
     showQueryPassword: false,
   })
   let searchTimer: ReturnType<typeof setTimeout> | null = null
+  /** the three step buttons: none sends twice, and "确定" stays disabled until the page has gone back */
+  const guard = createSubmitGuard(page)
 
-  /** The school list is shown while it has rows or a load is under way. */
-  const listShown = computed(() => state.schools.length > 0 || state.loading)
+  /** The school list: pages of 20 for the trimmed search text; a reply for an older search is dropped. */
+  const schools = createPagedList<SchoolRow>({
+    name: 'schools',
+    pageSize: SCHOOL_PAGE_SIZE,
+    fetch: async ({ pageNum, pageSize }) => pageFromReply(await getSchoolList({ name: state.search.trim(), pageNum, pageSize, status: 2 })),
+    onError: () => toast({ title: TEXT.loadFailed }),
+  })
+  const list = schools.state
+
+  /** The school list is shown while it has rows, a load is under way, or its retry is offered. */
+  const listShown = computed(() => list.rows.length > 0 || list.loading || list.failed)
   /** The text at the list's end: loading, or the end of a non-empty list. */
-  const listEnd = computed(() => (state.loading ? TEXT.listLoading : !state.hasMore && state.schools.length > 0 ? TEXT.listEnd : ''))
+  const listEnd = computed(() => (list.loading ? TEXT.listLoading : list.finished && list.rows.length > 0 ? TEXT.listEnd : ''))
   /** Instead of the list when a search found nothing. */
-  const noMatch = computed(() => state.search !== '' && state.schools.length === 0 && !state.loading)
+  const noMatch = computed(() => state.search !== '' && list.empty)
 
   function cancelSearch(): void {
     if (searchTimer) clearTimeout(searchTimer)
     searchTimer = null
   }
 
-  /** Loads a page of schools: the first one again (`fromStart`), or the next one if there is one. */
-  async function loadSchools(fromStart: boolean): Promise<void> {
-    if (!fromStart && (state.loading || !state.hasMore)) return
-    if (fromStart) {
-      state.pageNum = 1
-      state.schools = []
-      state.hasMore = true
-    }
-    state.loading = true
-    try {
-      const reply = await getSchoolList({ name: state.search.trim(), pageNum: state.pageNum, pageSize: SCHOOL_PAGE_SIZE, status: 2 })
-      const rows = Array.isArray(reply?.rows) ? reply.rows : []
-      state.schools = fromStart ? rows : [...state.schools, ...rows]
-      if (rows.length < SCHOOL_PAGE_SIZE) state.hasMore = false
-      else state.pageNum += 1
-    } catch {
-      toast({ title: TEXT.loadFailed })
-      state.hasMore = false
-    } finally {
-      state.loading = false
-    }
+  /** Loads the schools from the first page again, with the search text as it is now. */
+  function loadSchools(): Promise<void> {
+    return schools.restart()
   }
 
   /** Typing in the search field: a new search from the first page, 300 ms after the last key. */
@@ -97,18 +87,19 @@ export function createForgotPasswordController(page: PageInstance) {
     cancelSearch()
     searchTimer = setTimeout(() => {
       searchTimer = null
-      void loadSchools(true)
+      void loadSchools()
     }, SEARCH_DEBOUNCE)
   }
 
   function clearSearch(): void {
     cancelSearch()
     state.search = ''
-    void loadSchools(true)
+    void loadSchools()
   }
 
+  /** Scrolling to the end of the list: the next page, unless the list ended or a page failed. */
   function loadMoreSchools(): Promise<void> {
-    return loadSchools(false)
+    return schools.next()
   }
 
   function chooseSchool(school: SchoolRow): void {
@@ -117,9 +108,14 @@ export function createForgotPasswordController(page: PageInstance) {
   }
 
   async function next(): Promise<void> {
+    if (guard.state.busy) return
     const mobile = state.form.mobile
-    if (!mobile) return toast({ title: TEXT.phoneEmpty })
-    if (!PHONE_RULE.test(mobile)) return toast({ title: TEXT.phoneInvalid, duration: INVALID_DURATION })
+    const problem = mobileProblem(mobile)
+    if (problem) return toast(problem === TEXT.phoneEmpty ? { title: problem } : { title: problem, duration: INVALID_DURATION })
+    await guard.run(() => checkPhone(mobile))
+  }
+
+  async function checkPhone(mobile: string): Promise<void> {
     showLoading(TEXT.verifying, true)
     try {
       const reply = await checkParentPhone({ parentPhone: mobile })
@@ -127,7 +123,7 @@ export function createForgotPasswordController(page: PageInstance) {
       toast({ title: TEXT.phoneOk, icon: 'success' })
       hideLoading()
       state.step = 2
-      void loadSchools(true)
+      void loadSchools()
     } catch {
       hideLoading()
       toast({ title: TEXT.phoneRefused })
@@ -135,11 +131,17 @@ export function createForgotPasswordController(page: PageInstance) {
   }
 
   async function submitInfo(): Promise<void> {
-    const { school, name, idCard, mobile } = state.form
+    if (guard.state.busy) return
+    const { school, name, idCard } = state.form
     if (school === '') return toast({ title: TEXT.schoolMissing })
     if (!name) return toast({ title: TEXT.nameEmpty })
     if (!idCard) return toast({ title: TEXT.idEmpty })
     if (!ID_CARD_RULE.test(idCard)) return toast({ title: TEXT.idInvalid, duration: INVALID_DURATION })
+    await guard.run(() => checkInfo(school))
+  }
+
+  async function checkInfo(school: number): Promise<void> {
+    const { name, idCard, mobile } = state.form
     showLoading(TEXT.verifying, true)
     try {
       const reply = await checkParentInfo({ schoolId: school, studentName: name, idNumber: idCard, parentPhone: mobile })
@@ -154,19 +156,21 @@ export function createForgotPasswordController(page: PageInstance) {
   }
 
   async function submitPassword(): Promise<void> {
-    const { mobile, newPassword, queryPassword } = state.form
+    if (guard.state.busy) return
+    const { newPassword, queryPassword } = state.form
     if (newPassword !== queryPassword) return toast({ title: TEXT.mismatch })
+    await guard.run(changePassword)
+  }
+
+  async function changePassword(): Promise<void> {
+    const { mobile, newPassword, queryPassword } = state.form
     showLoading(TEXT.submitting, true)
     try {
       const reply = await updateParentPassword({ mobile, newPassword, queryPassword })
       if (!reply) throw new Error('no reply')
       toast({ title: TEXT.changed, icon: 'success' })
       hideLoading()
-      setTimeout(() => {
-        getPlatform()
-          .pages.navigateBack()
-          .catch((e: unknown) => log.warn('back after the password change failed', e))
-      }, BACK_DELAY)
+      guard.leaveLater(BACK_DELAY, () => getPlatform().pages.navigateBack())
     } catch {
       hideLoading()
       toast({ title: TEXT.changeFailed })
@@ -184,6 +188,9 @@ export function createForgotPasswordController(page: PageInstance) {
 
   return {
     state,
+    schools,
+    /** true while a step's call runs, and after the change until the page has gone back */
+    busy: () => guard.state.busy,
     listShown,
     listEnd,
     noMatch,

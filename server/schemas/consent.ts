@@ -1,0 +1,36 @@
+// Inputs of the consent query and of saving a consent record.
+import { z } from 'zod'
+import { endpoints } from '../../src/api/contract/endpoints'
+import { CONSENT_ACTIONS, CONSENT_CHANNELS, CONSENT_TYPES } from '../../src/api/contract/consent'
+import { MSG } from '../routes/kit'
+import { id, idOrBlank, inputOf, oneOfList, optionalId, optionalText, text } from './fields'
+
+export const consentSchemas = {
+  queryConsent: inputOf(
+    endpoints.queryConsent,
+    z.object({
+      userId: id(MSG.notYourself),
+      childId: idOrBlank(MSG.notYourPupil).optional(),
+      consentType: oneOfList(CONSENT_TYPES, '授权类型不正确'),
+      policyVersion: text(),
+    }),
+  ),
+  saveConsent: inputOf(
+    endpoints.saveConsent,
+    z.object({
+      userId: id(MSG.notYourself),
+      childId: optionalId(MSG.notYourPupil),
+      consentType: oneOfList(CONSENT_TYPES, '授权类型不正确'),
+      consentAction: oneOfList(CONSENT_ACTIONS, '授权结果不正确'),
+      consentChannel: oneOfList(CONSENT_CHANNELS, '授权渠道不正确'),
+      policyVersion: text(),
+      policyContentHash: text(),
+      userType: z.literal(1).catch(1),
+      isSeparate: z.literal(1).catch(1),
+      thirdPartyDetail: optionalText(),
+      deviceId: text(),
+      appVersion: text(),
+      platform: text(),
+    }),
+  ),
+}

@@ -1,0 +1,76 @@
+// Field schemas shared by the input schemas of every area. Query strings and path parameters arrive
+// as text, so numbers are read from numeric text as well; an object or a list where a value is
+// expected is refused. A field with its own refusal message names it; others refuse with the
+// general "请求参数格式不正确".
+import { z } from 'zod'
+import type { Endpoint } from '../../src/api/contract/endpoints'
+import type { InputOf } from '../routes/kit'
+
+const BAD = '请求参数格式不正确'
+
+const blank = (v: unknown) => v === undefined || v === null || (typeof v === 'string' && v.trim() === '')
+
+/** A number from a number or numeric text; blank is `undefined`. */
+const toNumber = (v: unknown) => {
+  if (blank(v)) return undefined
+  if (typeof v === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(v)) return Number(v)
+  return v
+}
+
+const scalar = (error: string) => z.union([z.string(), z.number(), z.boolean()], { error })
+
+/** Text, trimmed; missing is "" (the handler decides whether it may be empty). */
+export const text = (error = BAD) => z.preprocess((v) => (v === undefined || v === null ? '' : v), scalar(error).transform((v) => String(v).trim()))
+
+/** Text exactly as sent (passwords); missing is "". */
+export const verbatim = (error = BAD) => z.preprocess((v) => (v === undefined || v === null ? '' : v), scalar(error).transform((v) => String(v)))
+
+/** Optional text: absent when missing or blank. */
+export const optionalText = (error = BAD) => z.preprocess((v) => (blank(v) ? undefined : v), scalar(error).transform((v) => String(v).trim()).optional())
+
+/** A positive integer id; refused with `error` when missing or not one. */
+export const id = (error: string) => z.preprocess(toNumber, z.number({ error }).int({ error }).positive({ error }))
+
+/** A positive integer id, or absent when missing or blank; refused with `error` when it is not one. */
+export const optionalId = (error: string) => z.preprocess(toNumber, z.number({ error }).int({ error }).positive({ error }).optional())
+
+/** An integer; refused with `error` when missing or not one. */
+export const int = (error: string) => z.preprocess(toNumber, z.number({ error }).int({ error }))
+
+/** An integer, or absent when missing or blank. */
+export const optionalInt = (error: string) => z.preprocess(toNumber, z.number({ error }).int({ error }).optional())
+
+/** An id, or "" when none is given (fields the client sends as `number | ''`). */
+export const idOrBlank = (error: string) => z.preprocess((v) => (blank(v) ? '' : toNumber(v)), z.union([z.literal(''), z.number().int().positive()], { error }))
+
+/** One of the given texts; refused with `error` otherwise. */
+export const oneOf = <const T extends readonly [string, ...string[]]>(values: T, error: string) => z.enum(values, { error })
+
+/** One of the given texts, or `fallback` for anything else (fields the server does not act on). */
+export const lenientOneOf = <const T extends readonly [string, ...string[]]>(values: T, fallback: T[number]) =>
+  z.preprocess((v) => (typeof v === 'number' ? String(v) : v), z.enum(values).catch(fallback))
+
+/** pageNum and pageSize: page 1 and 10 rows when missing or not a whole number (the pager clamps the rest). */
+export const paging = {
+  pageNum: z.preprocess(toNumber, z.number().int().catch(1)),
+  pageSize: z.preprocess(toNumber, z.number().int().catch(10)),
+}
+
+/** The empty input of an entry that takes none (anything sent along is ignored). */
+export const nothing = z.object({}).transform(() => ({}) as Record<string, never>)
+
+type KeysMatch<O, T> = [Exclude<keyof O, keyof T>, Exclude<keyof T, keyof O>] extends [never, never]
+  ? unknown
+  : { 'the schema and the contract name different fields': [Exclude<keyof O, keyof T>, Exclude<keyof T, keyof O>] }
+
+/**
+ * The input schema of one contract entry. It must produce the entry's request type and name
+ * exactly the entry's fields, so a schema that drifts from the contract fails the type check.
+ */
+export function inputOf<E extends Endpoint, S extends z.ZodType<InputOf<E>>>(_endpoint: E, schema: S & KeysMatch<z.output<S>, InputOf<E>>): S {
+  return schema
+}
+
+/** One of a contract's list of allowed texts; refused with `error` otherwise. */
+export const oneOfList = <T extends string>(values: readonly T[], error: string) =>
+  z.custom<T>((v) => typeof v === 'string' && (values as readonly string[]).includes(v), { error })

@@ -1,0 +1,51 @@
+import type { Page } from '@playwright/test'
+import { test, expect, type AppHandle } from './fixtures'
+
+const WANG = '13800138000'
+
+/** the toast with this text (an earlier one may still be fading out) */
+const toastWith = (page: Page, text: string) => page.locator('.hemu-toast:visible', { hasText: text })
+
+async function toSchoolStep(page: Page, app: AppHandle) {
+  await app.open()
+  await page.getByRole('link', { name: '忘记密码' }).click()
+  await expect.poll(() => app.route()).toBe('pages-subpackage/login/forgotPassword/forgotPassword')
+  await page.getByRole('textbox', { name: '手机号' }).fill(WANG)
+  await page.getByRole('button', { name: '下一步' }).click()
+  await expect(page.getByRole('textbox', { name: '学生姓名' })).toBeVisible()
+}
+
+test.describe('password recovery: the school search', () => {
+  test('a failed search says "加载失败" and offers "重新加载", which finds the school', async ({ page, app }) => {
+    await toSchoolStep(page, app)
+    await expect(page.getByRole('option').first()).toBeVisible()
+    await app.control.fault({ route: '/app/parent/selectSchoolList', times: 1, status: 500, message: '' })
+    await page.getByRole('searchbox', { name: '所在学校' }).fill('文澜')
+    await expect(toastWith(page, '加载失败')).toBeVisible()
+    await expect(page.getByRole('button', { name: '重新加载' })).toBeVisible()
+    await expect(page.getByText('未找到匹配的学校')).toHaveCount(0)
+    await expect(page.getByText('没有更多了')).toHaveCount(0)
+    await page.getByRole('button', { name: '重新加载' }).click()
+    await expect(page.getByRole('option', { name: '杭州市文澜实验小学' })).toBeVisible()
+    await expect(page.getByText('没有更多了')).toBeVisible()
+    const asked = (await app.control.requests()).filter((r) => r.path.endsWith('/selectSchoolList') && r.query.name === '文澜')
+    expect(asked.map((r) => r.query.pageNum)).toEqual(['1', '1'])
+  })
+
+  test('an answer for an older search that arrives late does not replace the newer one', async ({ page, app }) => {
+    await toSchoolStep(page, app)
+    await expect(page.getByRole('option').first()).toBeVisible()
+    await app.control.fault({ route: '/app/parent/selectSchoolList', times: 1, delayMs: 1000 })
+    const older = (url: string) => url.includes('selectSchoolList') && new URL(url).searchParams.get('name') === '杭州'
+    const asked = page.waitForRequest((r) => older(r.url()))
+    const answered = page.waitForResponse((r) => older(r.url()))
+    await page.getByRole('searchbox', { name: '所在学校' }).fill('杭州')
+    await asked
+    await page.getByRole('searchbox', { name: '所在学校' }).fill('文澜')
+    await expect(page.getByRole('option', { name: '杭州市文澜实验小学' })).toBeVisible()
+    // the slow answer for "杭州" (within the request time-out) comes in after this and is dropped
+    await answered
+    await expect(page.getByRole('option')).toHaveCount(1)
+    await expect(page.getByText('没有更多了')).toBeVisible()
+  })
+})
