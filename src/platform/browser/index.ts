@@ -98,6 +98,8 @@ export function createBrowserPlatform(options: BrowserPlatformOptions) {
     }
   })
   stack.setMounter(async (page: PageInstance) => {
+    // the shell first renders the stack without the pages the move closed, then the new page
+    await Promise.resolve()
     const view = loaded.get(page.route) ?? (await options.resolveView(page.route))
     await new Promise<void>((resolve) => {
       readiness.set(page.id, resolve)
