@@ -3,7 +3,7 @@
 // refresh and end a sign-in.
 import { defineStore } from 'pinia'
 import { getPlatform } from '@/platform'
-import { ENTRY_ROUTE, parsePageUrl, type PageUrl } from '@/router/routes'
+import { ENTRY_ROUTE, LOGIN_ROUTE, SIGNED_OUT_ROUTES, parsePageUrl, type PageUrl } from '@/router/routes'
 import { getParentInfo } from '@/api/parent'
 import { getStudentList } from '@/api/student'
 import { log } from '@/utils/log'
@@ -37,8 +37,8 @@ export const useAppStore = defineStore('app', {
   }),
   getters: {
     /**
-     * Where the next login leads: the stored address when it is one of the app's own pages,
-     * otherwise the home page. A stored value can never send the parent elsewhere.
+     * Where the next login leads: the stored address when it is one of the signed-in app's own
+     * pages, otherwise the home page. A stored value can never send the parent elsewhere.
      */
     relaunchTarget(state): PageUrl {
       if (!state.relaunchUrl) return HOME_URL
@@ -48,7 +48,10 @@ export const useAppStore = defineStore('app', {
       } catch {
         return HOME_URL
       }
-      return parsePageUrl(decoded) ? (decoded as PageUrl) : HOME_URL
+      const target = parsePageUrl(decoded)
+      // only pages of the signed-in app are returned to: a signed-out page would open alone
+      if (!target || target.route === LOGIN_ROUTE || SIGNED_OUT_ROUTES.has(target.route)) return HOME_URL
+      return decoded as PageUrl
     },
   },
   actions: {
