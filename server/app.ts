@@ -5,7 +5,6 @@ import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { Hono } from 'hono'
-import { bodyLimit } from 'hono/body-limit'
 import { systemClock, type Clock } from './clock'
 import { apiControlMiddleware, controlRoutes } from './control'
 import type { ControlState } from './state/control'
@@ -17,6 +16,8 @@ import { accountRoutes } from './routes/accounts'
 import { accountSelfRoutes } from './routes/account'
 import { privacyRoutes } from './routes/privacy'
 import { billRoutes } from './routes/bills'
+import { courseRoutes } from './routes/courses'
+import { serviceItemRoutes } from './routes/serviceItems'
 import { commonRoutes } from './routes/common'
 import { consentRoutes } from './routes/consent'
 import { familyRoutes } from './routes/family'
@@ -25,6 +26,7 @@ import { schoolRoutes, schoolSiteRoutes } from './routes/school'
 import { bankSignRoutes } from './routes/bankSign'
 import { classCodeRoutes } from './routes/classCodes'
 import { paymentRoutes, paymentSimRoutes } from './routes/payment'
+import { apiBodyLimit, canteenRoutes } from './routes/canteen'
 import { MAX_BODY_BYTES, MSG, refusalReply, type AppEnv } from './routes/kit'
 import { signInRoutes } from './routes/signIn'
 import { NOT_BUILT_PAGE, clientConfig, contentType, fileIn } from './static'
@@ -91,7 +93,7 @@ export function createApp(options: AppOptions = {}): StandIn {
     return c.json(refusalReply(MSG.failed))
   })
   // a body over the limit is refused before anything reads it
-  api.use('*', bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => c.json(refusalReply(MSG.tooLarge)) }))
+  api.use('*', apiBodyLimit(MAX_BODY_BYTES, (c) => c.json(refusalReply(MSG.tooLarge))))
   if (options.control) api.use('*', apiControlMiddleware(control, apiBase))
   signInRoutes(api, platform)
   familyRoutes(api, platform)
@@ -104,6 +106,9 @@ export function createApp(options: AppOptions = {}): StandIn {
   bankSignRoutes(api, app, platform)
   paymentRoutes(api, platform)
   billRoutes(api, platform)
+  serviceItemRoutes(api, platform)
+  courseRoutes(api, app, platform, mediaBase)
+  canteenRoutes(api, platform)
   schoolRoutes(api, platform)
   api.all('*', (c) => c.json({ message: '接口不存在' }, 404))
   app.route(apiBase, api)

@@ -5,6 +5,7 @@ import type { Context, Hono, MiddlewareHandler } from 'hono'
 import type { VersionRecord } from '../src/api/contract/common'
 import type { Platform } from './platform'
 import type { AppEnv } from './routes/kit'
+import { canteenControlRoutes } from './routes/canteen'
 import { privacyControlRoutes } from './routes/privacy'
 
 import { routeMatches, type ClassView, type ControlState, type Fault, type SmsCodeView } from './state/control'
@@ -20,8 +21,11 @@ const DEFAULT_MSG: Record<number, string> = { 401: '登录状态已过期，请�
 export function apiControlMiddleware(state: ControlState, apiBase: string): MiddlewareHandler<AppEnv> {
   return async (c, next) => {
     const path = c.req.path.slice(apiBase.length) || '/'
-    const bodyText = c.req.method === 'GET' || c.req.method === 'HEAD' ? '' : await c.req.raw.clone().text()
+    const multipart = (c.req.header('content-type') ?? '').toLowerCase().startsWith('multipart/form-data')
+    const bodyText = c.req.method === 'GET' || c.req.method === 'HEAD' || multipart ? '' : await c.req.raw.clone().text()
     let body: unknown = null
+    // an upload is logged by its form fields and the names of its files, never the files' contents
+    if (multipart) body = await multipartSummary(c)
     if (bodyText) {
       try {
         body = JSON.parse(bodyText)
@@ -39,6 +43,22 @@ export function apiControlMiddleware(state: ControlState, apiBase: string): Midd
     if (fault.status !== undefined) return c.json({ message: fault.message ?? `模拟故障：HTTP ${fault.status}` }, fault.status as 500)
     if (fault.bodyCode !== undefined) return c.json({ code: fault.bodyCode, msg: fault.msg ?? DEFAULT_MSG[fault.bodyCode] ?? '' })
     return next()
+  }
+}
+
+/** The text fields of a multipart body, and for each file only its field name and size. */
+async function multipartSummary(c: Context<AppEnv>): Promise<unknown> {
+  try {
+    const form = await c.req.raw.clone().formData()
+    const fields: Record<string, string> = {}
+    const files: { field: string; size: number }[] = []
+    for (const [k, v] of form.entries()) {
+      if (typeof v === 'string') fields[k] = v
+      else files.push({ field: k, size: v.size })
+    }
+    return { fields, files }
+  } catch {
+    return { fields: {}, files: [] }
   }
 }
 
@@ -205,6 +225,7 @@ export function controlRoutes(app: Hono<AppEnv>, platform: Platform, state: Cont
   })
 
   privacyControlRoutes(app, platform)
+  canteenControlRoutes(app, platform)
 
   app.all('/__control/*', (c) => c.json({ message: 'Not Found' }, 404))
 }

@@ -8,12 +8,14 @@ import { AccountState } from './state/accounts'
 import { AccountChanges } from './state/accountChanges'
 import { BankSignings } from './state/bankSign'
 import { BillsState } from './state/bills'
+import { CanteenState } from './state/canteen'
 import { ConsentBook, InsuranceBook } from './state/consent'
 import { ControlState } from './state/control'
 import { HomeState } from './state/home'
 import { Model } from './state/model'
 import { Payables } from './state/payables'
 import { PaymentBook } from './state/payments'
+import { ServiceItemsState } from './state/serviceItems'
 import { SchoolState } from './state/school'
 import { PrivacyState } from './state/privacy'
 import { SmsCodes } from './state/sms'
@@ -36,6 +38,10 @@ export interface Platform {
   privacy: PrivacyState
   home: HomeState
   bills: BillsState
+  /** the fee-item and course catalogues, and which bills are registrations and sign-ups for what */
+  serviceItems: ServiceItemsState
+  /** the canteen: cards, top-ups, consumption, bills, deductions, refunds, face enrolments */
+  canteen: CanteenState
   /** every order the cashier can pay, found by its reference */
   payables: Payables
   payments: PaymentBook
@@ -62,6 +68,8 @@ export function createPlatform({ clock, log, smsCode, mediaBase = '/media' }: Pl
   const payables = new Payables()
   const bills = new BillsState(core)
   payables.register((ref) => bills.payable(ref.field, ref.id))
+  const canteen = new CanteenState(core)
+  payables.register((ref) => (ref.field === 'canteenPaymentId' ? canteen.payable(ref.id) : null))
   const platform: Platform = {
     clock,
     log,
@@ -75,6 +83,8 @@ export function createPlatform({ clock, log, smsCode, mediaBase = '/media' }: Pl
     privacy: new PrivacyState(clock, (parentId) => model.parents.get(parentId)?.name ?? ''),
     home: new HomeState(core, mediaBase),
     bills,
+    serviceItems: new ServiceItemsState(core, bills, mediaBase),
+    canteen,
     payables,
     payments: new PaymentBook({ ...core, payables }),
     bankSignings: new BankSignings(clock),
@@ -93,6 +103,8 @@ export function createPlatform({ clock, log, smsCode, mediaBase = '/media' }: Pl
       platform.privacy.reset()
       platform.home.reset()
       platform.bills.reset()
+      platform.serviceItems.reset()
+      platform.canteen.reset()
       platform.payments.reset()
       platform.bankSignings.reset()
       platform.school.reset()

@@ -16,6 +16,8 @@ import { browserFiles } from './files'
 import { browserWebViews } from './webView'
 import { browserScanner, pickImages } from './scanner'
 import { createSimulatedPayment, type SimulatedPaymentOptions } from './payApp'
+import { captureFront, compressPicture, imageSizeOf } from './faceCamera'
+import { uploadFile } from './upload'
 import Shell from './shell/Shell.vue'
 import type { RoutePath } from '@/router/routes'
 
@@ -201,9 +203,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions) {
           clearTimeout(timer)
         }
       },
-      async upload() {
-        throw { errMsg: 'uploadFile:fail not available' }
-      },
+      upload: (request) => uploadFile(request),
     },
     files,
     webViews: browserWebViews(files),
@@ -211,8 +211,10 @@ export function createBrowserPlatform(options: BrowserPlatformOptions) {
     camera: {
       chooseImage: (o) => pickImages(o),
       compress: async (p) => p,
-      imageSize: async () => ({ width: 0, height: 0 }),
+      imageSize: (p) => imageSizeOf(p),
       saveToAlbum: async () => {},
+      captureFront: () => captureFront(),
+      compressTo: (p, o) => compressPicture(p, o),
     },
     permissions: browserPermissions,
     overlays: browserOverlays,
