@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { ConsentRecord, ConsentType } from '../../src/api/contract/consent'
-import { WANG, testStandIn } from '../testing'
+import { LIU, WANG, testStandIn } from '../testing'
 import { endpoints } from '../../src/api/contract/endpoints'
 
 const record = (over: Partial<ConsentRecord> = {}): ConsentRecord => ({
@@ -59,6 +59,19 @@ describe('consent records', () => {
     expect((await save({ consentType: 'PRIVACY_POLICY', consentAction: 'REJECT', childId: undefined })).code).toBe(200)
     expect(s.platform.consents.records[0]).not.toHaveProperty('childId')
     expect(await query('CHILD_INFO')).toBe(false)
+  })
+
+  it('a guardian without pupils records the guardian notice without a pupil; a parent with pupils names one', async () => {
+    const s = testStandIn()
+    const token = await s.login(LIU)
+    const agree = (over: Partial<ConsentRecord>) => s.call(endpoints.saveConsent, record({ userId: 1003, childId: undefined, ...over }), { token })
+    expect((await agree({ consentType: 'PRIVACY_POLICY', policyContentHash: 'a'.repeat(64) })).code).toBe(200)
+    expect(await agree({})).toEqual({ code: 200, msg: '记录成功' })
+    expect((await s.call(endpoints.queryConsent, { userId: 1003, childId: '', consentType: 'CHILD_INFO', policyVersion: '1.1.1' }, { token })).data).toBe(true)
+    // sharing always concerns a pupil
+    expect(await agree({ consentType: 'THIRD_PARTY_SHARE', consentChannel: 'PRE_SHARE', thirdPartyDetail: SHARE_DETAIL })).toEqual({ code: 500, msg: '请选择学生' })
+    const { save } = await signedIn()
+    expect(await save({ childId: undefined })).toEqual({ code: 500, msg: '请选择学生' })
   })
 
   it('a sharing agreement needs its detail record', async () => {
