@@ -55,6 +55,11 @@ export function clientOf(c: Context<AppEnv>): string {
   return CLIENT_ID.test(id) ? `${address}#${id}` : address
 }
 
+/** A positive id written in decimal digits only (path segments and form fields read by hand), else undefined. */
+export function decimalId(value: unknown): number | undefined {
+  return typeof value === 'string' && /^[1-9]\d{0,14}$/.test(value) ? Number(value) : undefined
+}
+
 /** The largest request body the API reads; a larger one is refused before it is parsed. */
 export const MAX_BODY_BYTES = 1024 * 1024
 

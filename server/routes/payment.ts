@@ -12,8 +12,8 @@ import { WECHAT_MERCHANT } from '../seed/payment'
 import type { Platform } from '../platform'
 import { paymentSchemas as schemas } from '../schemas/payment'
 import type { OrderField, Payable } from '../state/payables'
-import { METHOD_CODES, PAY_MSG, type PreparedRecord } from '../state/payments'
-import { MSG, ok, refuse, routeKit, type AppEnv } from './kit'
+import { METHOD_CODES, PAY_MSG, methodCodeOf, type PreparedRecord } from '../state/payments'
+import { MSG, decimalId, ok, refuse, routeKit, type AppEnv } from './kit'
 
 const ORDER_FIELDS: OrderField[] = ['courseSignUpRecordId', 'otherPaymentOrderId', 'itemRecordId', 'canteenPaymentId']
 export { METHOD_CODES, PAY_MSG, type PaymentState, type PreparedRecord } from '../state/payments'
@@ -64,10 +64,7 @@ function refusalFor(order: Payable): string | null {
   return null
 }
 
-const idOf = (value: string | undefined): number | undefined => {
-  const n = Number(value)
-  return value !== undefined && Number.isInteger(n) && n > 0 ? n : undefined
-}
+const idOf = (value: string | undefined): number | undefined => decimalId(value)
 
 export function paymentRoutes(api: Hono<AppEnv>, platform: Platform): void {
   const { model, payments: book } = platform
@@ -93,9 +90,15 @@ export function paymentRoutes(api: Hono<AppEnv>, platform: Platform): void {
     if (!model.ownPupil(auth.parent.id, order.studentId)) refuse(MSG.notYourPupil)
     const refusal = refusalFor(order)
     if (refusal) refuse(refusal)
+    // the cashier names the order's own school and kind
+    if (Number(body.schoolId) !== order.schoolId) refuse(PAY_MSG.wrongSchool)
+    if (Number(body.type) !== order.type) refuse(PAY_MSG.wrongType)
     const { payType, payWay } = body
     if (![1, 2, 3].includes(payType)) refuse(PAY_MSG.badRoute)
     if (payType === 1 && !['1', '2', '3'].includes(payWay)) refuse(PAY_MSG.badChannel)
+    // only a method the school has enabled
+    const code = methodCodeOf(payType, payWay)
+    if (!code || !book.methodsOf(order.schoolId)?.includes(code)) refuse(PAY_MSG.notEnabled)
 
     const now = platform.clock.now()
     const record: PreparedRecord = {
@@ -111,6 +114,7 @@ export function paymentRoutes(api: Hono<AppEnv>, platform: Platform): void {
       state: 'pending',
     }
     book.payments.set(record.id, record)
+    order.markStarted?.(true)
     return ok<ResponseEnvelope<PreparedPayment>>({ data: preparedReply(record, now) })
   })
   // a page opened without a school has no id to send
@@ -152,7 +156,8 @@ export function paymentSimRoutes(app: Hono<AppEnv>, platform: Platform, enabled:
   })
 
   app.put('/__sim/methods/:schoolId', async (c) => {
-    const school = platform.model.schools.get(Number(c.req.param('schoolId')))
+    const schoolId = decimalId(c.req.param('schoolId'))
+    const school = schoolId === undefined ? undefined : platform.model.schools.get(schoolId)
     if (!school) return c.json({ error: 'unknown school' }, 404)
     const input = (await c.req.json().catch(() => null)) as { methods?: unknown } | null
     const methods = Array.isArray(input?.methods) ? input.methods.map(String) : null
