@@ -78,6 +78,10 @@ export function createApp(options: AppOptions = {}): StandIn {
     log(`${c.req.method} ${c.req.path} ${c.res.status} ${Date.now() - started}ms`)
   })
 
+  // outside the API (the control surface, the demo pages' forms) bodies have the same limit
+  const siteBodyLimit = bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => c.json({ message: MSG.tooLarge }, 413) })
+  app.use('*', async (c, next) => (c.req.path === apiBase || c.req.path.startsWith(`${apiBase}/`) ? next() : siteBodyLimit(c, next)))
+
   controlRoutes(app, platform, control, options.control === true)
 
   const api = new Hono<AppEnv>()

@@ -13,6 +13,9 @@ export { ControlState, routeMatches, type ClassView, type ControlReplies, type F
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
+/** how much of a body the request log keeps */
+export const MAX_RECORDED_BODY = 16 * 1024
+
 const DEFAULT_MSG: Record<number, string> = { 401: '登录状态已过期，请重新登录', 500: '系统繁忙，请稍后再试', 10001: '操作失败，请稍后再试' }
 
 /** Records every API call, then applies the fault that matches it, if any. */
@@ -21,14 +24,17 @@ export function apiControlMiddleware(state: ControlState, apiBase: string): Midd
     const path = c.req.path.slice(apiBase.length) || '/'
     const bodyText = c.req.method === 'GET' || c.req.method === 'HEAD' ? '' : await c.req.raw.clone().text()
     let body: unknown = null
-    if (bodyText) {
+    if (bodyText.length > MAX_RECORDED_BODY) {
+      // the log keeps a bounded amount of every call: the start of a long body, and its length
+      body = `${bodyText.slice(0, MAX_RECORDED_BODY)}…（已截断，共 ${bodyText.length} 字）`
+    } else if (bodyText) {
       try {
         body = JSON.parse(bodyText)
       } catch {
         body = bodyText
       }
     }
-    state.record({ at: new Date().toISOString(), method: c.req.method, path, query: flatQueries(c), body, token: c.req.header('token') ?? null })
+    state.record({ at: new Date().toISOString(), method: c.req.method, path, query: flatQueries(c), body: withoutSecrets(body), token: c.req.header('token') ?? null })
 
     const fault = state.take(c.req.method, path)
     if (!fault) return next()
@@ -39,6 +45,16 @@ export function apiControlMiddleware(state: ControlState, apiBase: string): Midd
     if (fault.bodyCode !== undefined) return c.json({ code: fault.bodyCode, msg: fault.msg ?? DEFAULT_MSG[fault.bodyCode] ?? '' })
     return next()
   }
+}
+
+/** Body fields the request log never keeps in the clear. */
+const SECRET_FIELDS = ['password', 'newPassword', 'queryPassword', 'resetToken']
+
+function withoutSecrets(body: unknown): unknown {
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return body
+  const out: Record<string, unknown> = { ...(body as Record<string, unknown>) }
+  for (const field of SECRET_FIELDS) if (field in out) out[field] = '***'
+  return out
 }
 
 function flatQueries(c: Context<AppEnv>): Record<string, string | string[]> {

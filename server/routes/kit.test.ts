@@ -48,7 +48,20 @@ describe('refusals before any handler runs', () => {
     expect(await res.json()).toEqual({ code: 500, msg: '请求内容过大' })
     // a body just under the limit is read
     const fits = await s.api('POST', '/app/parent/login', { body: JSON.stringify({ username: WANG, password: 'x'.repeat(1000 * 1000) }) })
-    expect(fits).toEqual({ code: 500, msg: '账号或密码错误' })
+    // read, and refused by the field's length
+    expect(fits).toEqual({ code: 500, msg: '内容过长（最多100个字）' })
+  })
+
+  it('text fields have lengths: a long name is refused, not stored', async () => {
+    const s = testStandIn()
+    const token = await s.login(WANG)
+    const insurance = {
+      studentId: 2001, studentName: '王'.repeat(101), idType: '1', idTypeName: '居民身份证', idNumber: '330102201503127616', sex: '男',
+      parentName: '王丽娟', idCard: '330102198501011234', parentId: 1001, orderId: '1', type: 2 as const,
+    }
+    expect(await s.call(endpoints.saveInsurance, insurance, { token })).toEqual({ code: 500, msg: '内容过长（最多100个字）' })
+    expect(s.platform.insurance.records).toEqual([])
+    expect((await s.call(endpoints.saveInsurance, { ...insurance, studentName: '王'.repeat(100) }, { token })).code).toBe(200)
   })
 
   it('an unknown path under the API answers 404 with a Chinese message', async () => {

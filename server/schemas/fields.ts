@@ -26,14 +26,24 @@ const whole = (error: string) => z.number({ error }).int({ error }).refine(Numbe
 
 const scalar = (error: string) => z.union([z.string(), z.number(), z.boolean()], { error })
 
-/** Text, trimmed; missing is "" (the handler decides whether it may be empty). */
-export const text = (error = BAD) => z.preprocess((v) => (v === undefined || v === null ? '' : v), scalar(error).transform((v) => String(v).trim()))
+/** How long a text field may be unless its schema says otherwise (names, numbers, codes). */
+export const TEXT_MAX = 100
 
-/** Text exactly as sent (passwords); missing is "". */
-export const verbatim = (error = BAD) => z.preprocess((v) => (v === undefined || v === null ? '' : v), scalar(error).transform((v) => String(v)))
+/** The refusal of a text longer than its field allows. */
+export const tooLong = (max: number) => `内容过长（最多${max}个字）`
 
-/** Optional text: absent when missing or blank. */
-export const optionalText = (error = BAD) => z.preprocess((v) => (blank(v) ? undefined : v), scalar(error).transform((v) => String(v).trim()).optional())
+const bounded = (max: number) => z.string().max(max, { error: tooLong(max) })
+
+/** Text, trimmed, at most `max` characters; missing is "" (the handler decides whether it may be empty). */
+export const text = (error = BAD, max = TEXT_MAX) =>
+  z.preprocess((v) => (v === undefined || v === null ? '' : v), scalar(error).transform((v) => String(v).trim()).pipe(bounded(max)))
+
+/** Text exactly as sent (passwords), at most `max` characters; missing is "". */
+export const verbatim = (error = BAD, max = TEXT_MAX) => z.preprocess((v) => (v === undefined || v === null ? '' : v), scalar(error).transform((v) => String(v)).pipe(bounded(max)))
+
+/** Optional text, at most `max` characters: absent when missing or blank. */
+export const optionalText = (error = BAD, max = TEXT_MAX) =>
+  z.preprocess((v) => (blank(v) ? undefined : v), scalar(error).transform((v) => String(v).trim()).pipe(bounded(max)).optional())
 
 /** A positive integer id; refused with `error` when missing or not one. */
 export const id = (error: string) => z.preprocess(toNumber, whole(error).pipe(z.number().positive({ error })))
