@@ -25,6 +25,17 @@ import { MAX_BODY_BYTES, MSG, refusalReply, type AppEnv } from './routes/kit'
 import { signInRoutes } from './routes/signIn'
 import { NOT_BUILT_PAGE, clientConfig, contentType, fileIn } from './static'
 
+/** The line with its control characters written as escapes (\n, \r, \t, \u001b …). */
+export function escapeControl(line: string): string {
+  // eslint-disable-next-line no-control-regex -- the control characters are what this finds
+  return line.replace(/[\u0000-\u001f\u007f-\u009f\u2028\u2029]/g, (ch) => {
+    if (ch === '\n') return '\\n'
+    if (ch === '\r') return '\\r'
+    if (ch === '\t') return '\\t'
+    return `\\u${ch.charCodeAt(0).toString(16).padStart(4, '0')}`
+  })
+}
+
 export const PROJECT_ROOT = resolve(fileURLToPath(new URL('.', import.meta.url)), '..')
 
 export interface AppOptions {
@@ -49,7 +60,9 @@ export interface StandIn {
 }
 
 export function createApp(options: AppOptions = {}): StandIn {
-  const log = options.log ?? ((line: string) => console.log(line))
+  const write = options.log ?? ((line: string) => console.log(line))
+  // one call, one line: a line break or other control character from a request cannot start a line of its own
+  const log = (line: string) => write(escapeControl(line))
   const distDir = resolve(options.distDir ?? resolve(PROJECT_ROOT, 'dist'))
   const publicDir = resolve(PROJECT_ROOT, 'public')
   const overrides = options.configOverrides ?? {}

@@ -103,3 +103,17 @@ describe('command line', () => {
     expect(() => parseArgs(argv, {})).toThrow()
   })
 })
+
+describe('the log', () => {
+  it('writes every request as one line: control characters in a path cannot forge a line', async () => {
+    const lines: string[] = []
+    const s = testStandIn({ log: (line) => lines.push(line) })
+    const forged = '/api/x%0D%0A[短信] 验证码 123456 已发送至 138****8000%1B[2K'
+    await s.raw('GET', forged)
+    await s.raw('GET', '/docs/a%0Ab.html')
+    expect(lines.length).toBeGreaterThanOrEqual(2)
+    for (const line of lines) expect(line).not.toMatch(/[\u0000-\u001f\u007f]/)
+    expect(lines.some((l) => l.startsWith('[短信]'))).toBe(false)
+    expect(lines.find((l) => l.includes('/api/x'))).toContain('\\r\\n[短信]')
+  })
+})
