@@ -112,6 +112,7 @@ describe('the log', () => {
     await s.raw('GET', forged)
     await s.raw('GET', '/docs/a%0Ab.html')
     expect(lines.length).toBeGreaterThanOrEqual(2)
+    // eslint-disable-next-line no-control-regex -- the control characters are what this looks for
     for (const line of lines) expect(line).not.toMatch(/[\u0000-\u001f\u007f]/)
     expect(lines.some((l) => l.startsWith('[短信]'))).toBe(false)
     expect(lines.find((l) => l.includes('/api/x'))).toContain('\\r\\n[短信]')
