@@ -21,7 +21,7 @@ import { homeRoutes, homeSiteRoutes } from './routes/home'
 import { bankSignRoutes } from './routes/bankSign'
 import { classCodeRoutes } from './routes/classCodes'
 import { paymentRoutes, paymentSimRoutes } from './routes/payment'
-import { MAX_BODY_BYTES, MSG, refusalReply, type AppEnv } from './routes/kit'
+import { MAX_BODY_BYTES, MSG, fromLoopback, refusalReply, type AppEnv } from './routes/kit'
 import { signInRoutes } from './routes/signIn'
 import { NOT_BUILT_PAGE, clientConfig, contentType, fileIn } from './static'
 
@@ -34,6 +34,16 @@ export function escapeControl(line: string): string {
     if (ch === '\t') return '\\t'
     return `\\u${ch.charCodeAt(0).toString(16).padStart(4, '0')}`
   })
+}
+
+/** The origin of a configured absolute address, or undefined (empty, relative or malformed). */
+function configuredOrigin(address: unknown): string | undefined {
+  if (typeof address !== 'string' || !/^https?:\/\//i.test(address)) return undefined
+  try {
+    return new URL(address).origin
+  } catch {
+    return undefined
+  }
 }
 
 export const PROJECT_ROOT = resolve(fileURLToPath(new URL('.', import.meta.url)), '..')
@@ -51,6 +61,15 @@ export interface AppOptions {
   log?: (line: string) => void
   /** produces SMS codes (tests pass a predictable one) */
   smsCode?: () => string
+  /**
+   * The scheme, host and port at which clients reach this server (e.g. "https://demo.example"),
+   * for addresses the server writes into what it answers, such as the bank signing form's. Never
+   * taken from a request's Host header. Default: the origin of config.json's `baseUrl` when it
+   * has one, else the address the server listens on (`listeningOrigin`), else http://127.0.0.1:8080.
+   */
+  origin?: string
+  /** the address the server listens on, once it does (createServer passes it) */
+  listeningOrigin?: () => string | undefined
 }
 
 export interface StandIn {
@@ -70,6 +89,11 @@ export function createApp(options: AppOptions = {}): StandIn {
   const initial = config()
   const apiBase = String(initial.context ?? '/api').replace(/\/+$/, '') || '/api'
   const mediaBase = String(initial.staticUrl ?? '/media').replace(/\/+$/, '') || '/media'
+
+  const origin = (): string => {
+    const given = options.origin ?? configuredOrigin(config().baseUrl) ?? options.listeningOrigin?.()
+    return (given || 'http://127.0.0.1:8080').replace(/\/+$/, '')
+  }
 
   const platform = createPlatform({ clock: options.clock ?? systemClock, log, ...(options.smsCode ? { smsCode: options.smsCode } : {}), mediaBase })
   const control = platform.control
@@ -95,6 +119,10 @@ export function createApp(options: AppOptions = {}): StandIn {
   const siteBodyLimit = bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => c.json({ message: MSG.tooLarge }, 413) })
   app.use('*', async (c, next) => (c.req.path === apiBase || c.req.path.startsWith(`${apiBase}/`) ? next() : siteBodyLimit(c, next)))
 
+  // the demo pages (class codes, the Alipay and bank stand-ins) answer the loopback interface only
+  app.use('/demo/*', async (c, next) => (fromLoopback(c) ? next() : c.json({ message: 'Not Found' }, 404)))
+  app.use('/demo', async (c, next) => (fromLoopback(c) ? next() : c.json({ message: 'Not Found' }, 404)))
+
   controlRoutes(app, platform, control, options.control === true)
 
   const api = new Hono<AppEnv>()
@@ -112,7 +140,7 @@ export function createApp(options: AppOptions = {}): StandIn {
   commonRoutes(api, platform)
   accountRoutes(api, platform)
   homeRoutes(api, platform)
-  bankSignRoutes(api, app, platform)
+  bankSignRoutes(api, app, platform, origin)
   paymentRoutes(api, platform)
   billRoutes(api, platform)
   api.all('*', (c) => c.json({ message: '接口不存在' }, 404))

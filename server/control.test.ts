@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { request as httpRequest } from 'node:http'
 import { createServer } from './main'
 import { WANG, testStandIn } from './testing'
 import { MAX_RECORDED_BODY } from './control'
@@ -92,6 +93,35 @@ describe('a dropped connection', () => {
     await expect(fetch(`${server.url}/api/parent/version/info`)).rejects.toThrow()
     const next = await fetch(`${server.url}/api/parent/version/info`)
     expect(await next.json()).toEqual({ code: 200, msg: '操作成功' })
+  })
+})
+
+describe('a listening server', () => {
+  let close: (() => Promise<void>) | undefined
+  afterEach(async () => {
+    await close?.()
+    close = undefined
+  })
+
+  it('writes the bank form address from the address it listens on, whatever Host a request names', async () => {
+    const server = await createServer({ port: 0, log: () => {}, configOverrides: { baseUrl: '' } })
+    close = server.close
+    const post = (path: string, body: unknown, headers: Record<string, string> = {}) =>
+      new Promise<string>((resolve, reject) => {
+        const req = httpRequest(`${server.url}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json', Host: 'evil.example', ...headers } }, (res) => {
+          let text = ''
+          res.on('data', (chunk) => (text += chunk))
+          res.on('end', () => resolve(text))
+        })
+        req.on('error', reject)
+        req.end(JSON.stringify(body))
+      })
+    const login = JSON.parse(await post('/api/app/parent/login', { username: WANG, password: 'hemu123456', registrationID: 'x', registerType: '1', type: 2 })) as { token: string }
+    await post('/api/app/bankPay/sign/unbind?schoolId=102&channelCode=BOC_WITHHOLD&holderMerId=104331000012345', {}, { token: login.token })
+    const reply = JSON.parse(await post('/api/app/bankPay/sign/bindCard', { channelCode: 'BOC_WITHHOLD', schoolId: 102, userId: 2002, userType: '1', payPattern: '1' }, { token: login.token })) as {
+      data: { htmlForm: string }
+    }
+    expect(/action="([^"]+)"/.exec(reply.data.htmlForm)![1]).toBe(`${server.url}/demo/bank/sign`)
   })
 })
 

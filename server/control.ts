@@ -4,7 +4,7 @@
 import type { Context, Hono, MiddlewareHandler } from 'hono'
 import type { VersionRecord } from '../src/api/contract/common'
 import type { Platform } from './platform'
-import type { AppEnv } from './routes/kit'
+import { fromLoopback, type AppEnv } from './routes/kit'
 
 import { routeMatches, type ClassView, type ControlState, type Fault, type SmsCodeView } from './state/control'
 
@@ -72,13 +72,6 @@ function dropConnection(c: Context<AppEnv>): Response {
   return c.body(null, 204)
 }
 
-function isLoopback(c: Context<AppEnv>): boolean {
-  const incoming = c.env?.incoming
-  // requests handed to app.request() in-process come from no network at all
-  if (!incoming) return true
-  const address = incoming.socket?.remoteAddress ?? ''
-  return address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.')
-}
 
 function validFault(input: Record<string, unknown>): Fault | string {
   const route = typeof input.route === 'string' ? input.route.trim() : ''
@@ -130,7 +123,7 @@ function validVersion(input: unknown): VersionRecord | null | string {
 
 export function controlRoutes(app: Hono<AppEnv>, platform: Platform, state: ControlState, enabled: boolean): void {
   app.use('/__control/*', async (c, next) => {
-    if (!enabled || !isLoopback(c)) return c.json({ message: 'Not Found' }, 404)
+    if (!enabled || !fromLoopback(c)) return c.json({ message: 'Not Found' }, 404)
     return next()
   })
   app.use('/__control', async (c) => c.json({ message: 'Not Found' }, 404))

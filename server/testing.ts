@@ -20,6 +20,8 @@ export interface CallOptions {
   query?: Record<string, string | number | undefined>
   /** Node bindings, to pose as a request from another address */
   env?: unknown
+  /** further request headers */
+  headers?: Record<string, string>
 }
 
 export interface TypedCallOptions {
@@ -45,7 +47,7 @@ export function testStandIn(options: AppOptions = {}) {
     const qs = opts.query
       ? '?' + Object.entries(opts.query).filter(([, v]) => v !== undefined).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`).join('&')
       : ''
-    const headers: Record<string, string> = {}
+    const headers: Record<string, string> = { ...opts.headers }
     if (opts.token !== undefined) headers.token = opts.token
     if (opts.client !== undefined) headers[CLIENT_ID_HEADER] = opts.client
     if (opts.body !== undefined) headers['Content-Type'] = 'application/json'

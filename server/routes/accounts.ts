@@ -24,7 +24,7 @@ export function accountRoutes(api: Hono<AppEnv>, platform: Platform): void {
   const { definePublic } = routeKit(api, platform)
 
   definePublic(endpoints.addStudent, schemas.addStudent, (body, { client }) => {
-    const { parentPhone, studentName, idNumber, sex } = body
+    const { parentPhone } = body
     // refused bindings are counted per number and per client: guessing a pupil's details is slow
     const keys = [`phone:${parentPhone}`, `client:${client}`]
     if (accounts.bindings.locked(...keys)) refuse(TOO_MANY)

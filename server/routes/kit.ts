@@ -55,6 +55,14 @@ export function clientOf(c: Context<AppEnv>): string {
   return CLIENT_ID.test(id) ? `${address}#${id}` : address
 }
 
+/** Whether a request comes from the loopback interface; requests handed to `app.request()` in-process count as local. */
+export function fromLoopback(c: Context<AppEnv>): boolean {
+  const incoming = c.env?.incoming
+  if (!incoming) return true
+  const address = incoming.socket?.remoteAddress ?? ''
+  return address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.')
+}
+
 /** A positive id written in decimal digits only (path segments and form fields read by hand), else undefined. */
 export function decimalId(value: unknown): number | undefined {
   return typeof value === 'string' && /^[1-9]\d{0,14}$/.test(value) ? Number(value) : undefined

@@ -3,7 +3,7 @@
 // simulated payment apps call (/__sim/pay/…, only with the control surface on and only from the
 // loopback interface). An order is marked paid at most once, however often it is confirmed.
 import { createHash, randomBytes } from 'node:crypto'
-import type { Context, Hono } from 'hono'
+import type { Hono } from 'hono'
 import { z } from 'zod'
 import { endpoints } from '../../src/api/contract/endpoints'
 import type { ResponseEnvelope } from '../../src/api/contract/envelope'
@@ -13,7 +13,7 @@ import type { Platform } from '../platform'
 import { paymentSchemas as schemas } from '../schemas/payment'
 import type { OrderField, Payable } from '../state/payables'
 import { METHOD_CODES, PAY_MSG, methodCodeOf, type PreparedRecord } from '../state/payments'
-import { MSG, decimalId, ok, refuse, routeKit, type AppEnv } from './kit'
+import { MSG, decimalId, fromLoopback, ok, refuse, routeKit, type AppEnv } from './kit'
 
 const ORDER_FIELDS: OrderField[] = ['courseSignUpRecordId', 'otherPaymentOrderId', 'itemRecordId', 'canteenPaymentId']
 export { METHOD_CODES, PAY_MSG, type PaymentState, type PreparedRecord } from '../state/payments'
@@ -121,12 +121,6 @@ export function paymentRoutes(api: Hono<AppEnv>, platform: Platform): void {
   define({ ...endpoints.paymentMethods, path: '/payment/method/' }, z.any(), () => refuse('缺少学校信息'))
 }
 
-function isLoopback(c: Context<AppEnv>): boolean {
-  const incoming = c.env?.incoming
-  if (!incoming) return true
-  const address = incoming.socket?.remoteAddress ?? ''
-  return address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.')
-}
 
 /**
  * What the simulated payment apps of the browser call: a prepared payment's details, its
@@ -137,7 +131,7 @@ function isLoopback(c: Context<AppEnv>): boolean {
 export function paymentSimRoutes(app: Hono<AppEnv>, platform: Platform, enabled: boolean): void {
   const book = platform.payments
   app.use('/__sim/*', async (c, next) => {
-    if (!enabled || !isLoopback(c)) return c.json({ message: 'Not Found' }, 404)
+    if (!enabled || !fromLoopback(c)) return c.json({ message: 'Not Found' }, 404)
     return next()
   })
   const details = (p: PreparedRecord) => ({ paymentId: p.id, amount: p.amount, merchant: p.merchant, title: p.title, channel: p.channel, state: book.stateOf(p) })
