@@ -23,6 +23,7 @@ import { classCodeRoutes } from './routes/classCodes'
 import { paymentRoutes, paymentSimRoutes } from './routes/payment'
 import { MAX_BODY_BYTES, MSG, fromLoopback, refusalReply, type AppEnv } from './routes/kit'
 import { signInRoutes } from './routes/signIn'
+import { originOf, securityHeaders } from './security'
 import { NOT_BUILT_PAGE, clientConfig, contentType, fileIn } from './static'
 
 /** The line with its control characters written as escapes (\n, \r, \t, \u001b …). */
@@ -34,16 +35,6 @@ export function escapeControl(line: string): string {
     if (ch === '\t') return '\\t'
     return `\\u${ch.charCodeAt(0).toString(16).padStart(4, '0')}`
   })
-}
-
-/** The origin of a configured absolute address, or undefined (empty, relative or malformed). */
-function configuredOrigin(address: unknown): string | undefined {
-  if (typeof address !== 'string' || !/^https?:\/\//i.test(address)) return undefined
-  try {
-    return new URL(address).origin
-  } catch {
-    return undefined
-  }
 }
 
 export const PROJECT_ROOT = resolve(fileURLToPath(new URL('.', import.meta.url)), '..')
@@ -91,7 +82,7 @@ export function createApp(options: AppOptions = {}): StandIn {
   const mediaBase = String(initial.staticUrl ?? '/media').replace(/\/+$/, '') || '/media'
 
   const origin = (): string => {
-    const given = options.origin ?? configuredOrigin(config().baseUrl) ?? options.listeningOrigin?.()
+    const given = options.origin ?? originOf(config().baseUrl) ?? options.listeningOrigin?.()
     return (given || 'http://127.0.0.1:8080').replace(/\/+$/, '')
   }
 
@@ -106,6 +97,8 @@ export function createApp(options: AppOptions = {}): StandIn {
     logError(err, c)
     return c.json({ message: '服务器内部错误' }, 500)
   })
+
+  app.use('*', securityHeaders({ config, origin: () => origin(), apiBase }))
 
   // access log: method, path and status only (queries and bodies may hold personal data)
   app.use('*', async (c, next) => {

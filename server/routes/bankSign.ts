@@ -22,13 +22,16 @@ function escapeHtml(s: string): string {
   return s.replace(/[&<>"']/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch] ?? ch)
 }
 
+/** The inline script of the signing form (the app's content policy allows exactly this one by its digest). */
+export const SIGNING_FORM_SCRIPT = '\tfunction goBocnet(){\tdocument.getElementById("bocSignForm").submit();\t}\tsetTimeout(goBocnet, 600);'
+
 /** The signing form as the bank's gateway would hand it out: tab-indented inline script, one line. */
 export function signingForm(action: string, signNo: string): string {
   return (
     '<!DOCTYPE html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>中国银行</title></head>' +
     `<body><form id="bocSignForm" name="bocSignForm" action="${escapeHtml(action)}" method="post">` +
     `<input type="hidden" name="signNo" value="${escapeHtml(signNo)}"><input type="hidden" name="channelCode" value="${BOC_CHANNEL}"></form>` +
-    '<script type="text/javascript">\tfunction goBocnet(){\tdocument.getElementById("bocSignForm").submit();\t}\tsetTimeout(goBocnet, 600);</script>' +
+    `<script type="text/javascript">${SIGNING_FORM_SCRIPT}</script>` +
     '</body></html>'
   )
 }
