@@ -15,7 +15,18 @@ import type { AppEnv } from './routes/kit'
 import { SIGNING_FORM_SCRIPT } from './routes/bankSign'
 
 const hashOf = (script: string) => `'sha256-${createHash('sha256').update(script, 'utf8').digest('base64')}'`
-const SIGNING_FORM_HASH = hashOf(SIGNING_FORM_SCRIPT)
+
+/**
+ * The signing form's script as the app's web view runs it: the app puts every inline script of
+ * the bank's form on lines of its own (a line break after the opening tag and before the closing
+ * one, each tab turned into a line break and two tabs), so that is the text the digest covers;
+ * the form as sent is allowed too. The browser tests of bank signing prove the two agree.
+ */
+export function preparedScript(script: string): string {
+  return `\n${`\n${script}\n`.replace(/\t/g, '\n\t\t')}\n\t`
+}
+
+const SIGNING_FORM_HASHES = [hashOf(SIGNING_FORM_SCRIPT), hashOf(preparedScript(SIGNING_FORM_SCRIPT))]
 
 /** The origin of an absolute http(s) address, or undefined for a relative, empty or malformed one. */
 export function originOf(address: unknown): string | undefined {
@@ -46,11 +57,12 @@ export function appPolicy(config: Record<string, unknown>, origin: string): stri
   const remote = [originOf(config.baseUrl), originOf(config.staticUrl), originOf(simulated.serverBase)]
   return policy({
     'default-src': ["'self'"],
-    'script-src': ["'self'", SIGNING_FORM_HASH],
+    'script-src': ["'self'", ...SIGNING_FORM_HASHES],
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", 'data:', 'blob:', ...remote],
     'font-src': ["'self'", 'data:'],
-    'connect-src': ["'self'", ...remote],
+    // the file layer reads saved files back through their object addresses
+    'connect-src': ["'self'", 'blob:', ...remote],
     'media-src': ["'self'", 'blob:'],
     'frame-src': ["'self'", 'http:', 'https:'],
     'worker-src': ["'self'", 'blob:'],
