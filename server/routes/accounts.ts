@@ -83,7 +83,7 @@ export function accountRoutes(api: Hono<AppEnv>, platform: Platform): void {
 
   definePublic(endpoints.checkParentPhone, schemas.checkParentPhone, ({ parentPhone: phone }, { client }) => {
     // whether a number has an account is asked at a limited rate per client
-    if (!accounts.phoneChecks.take(client)) refuse(TOO_OFTEN)
+    if (!accounts.takePhoneCheck(client)) refuse(TOO_OFTEN)
     if (!phone || !model.parentByPhone(phone)) refuse('该手机号未开通家长账号')
     return ok<ResponseEnvelope<undefined>>({ msg: '手机号验证通过' })
   })
@@ -115,7 +115,7 @@ export function accountRoutes(api: Hono<AppEnv>, platform: Platform): void {
     if (newPassword.length < 6 || newPassword.length > 20) refuse('密码长度应为6-20位')
     accounts.takeRecovery(mobile, resetToken)
     parent!.passwordHash = hashPassword(newPassword)
-    accounts.loginFailures.clearWhere((key) => key.startsWith(`${mobile}|`))
+    accounts.clearLogins(mobile)
     // every earlier sign-in of the account ends with the old password
     tokens.revokeParent(parent!.id)
     return ok<ResponseEnvelope<undefined>>({ msg: '密码修改成功' })

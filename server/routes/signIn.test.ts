@@ -60,6 +60,16 @@ describe('login', () => {
     await expect(s.login(WANG, 'hemu123456', 'parent-phone')).resolves.toBeTruthy()
   })
 
+  it('a client that names a new device for every guess is stopped after twenty from its address', async () => {
+    const s = testStandIn()
+    const wrong = { username: WANG, password: 'nope', registrationID: 'x', registerType: '1', type: 2 }
+    for (let i = 0; i < 20; i++) await s.api('POST', '/app/parent/login', { body: wrong, client: `device-${i}` })
+    expect((await s.api('POST', '/app/parent/login', { body: { ...wrong, password: 'hemu123456' }, client: 'device-new' })).msg).toBe('密码错误次数过多，请10分钟后再试')
+    // another address is not held up
+    const elsewhere = { incoming: { socket: { remoteAddress: '10.0.0.7' } } }
+    expect((await s.api('POST', '/app/parent/login', { body: { ...wrong, password: 'hemu123456' }, client: 'parent-phone', env: elsewhere })).code).toBe(200)
+  })
+
   it('issues a different token at every login', async () => {
     const s = testStandIn()
     expect(await s.login(WANG)).not.toBe(await s.login(WANG))
