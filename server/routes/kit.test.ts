@@ -20,6 +20,7 @@ describe('refusals before any handler runs', () => {
     ['a pupil id with blanks around it', 'GET', '/service/records/list', { query: { studentId: ' 2001', payStatus: '1' } }, true, '请选择学生'],
     ['a pupil id beyond the safe range', 'POST', '/app/parent/switchStudent', { body: { studentId: 2 ** 53 + 2 } }, true, '请选择学生'],
     ['a hexadecimal school in a path', 'GET', '/payment/method/0x65', {}, true, '学校编号不正确'],
+    ['a hexadecimal school in a query', 'GET', '/app/bankPay/sign/list', { query: { userId: '2002', schoolIId: '0x66', status: 'VALID' } }, true, '学校编号不正确'],
     ['a hexadecimal order reference', 'POST', '/service/records/pay', { body: { schoolId: '101', type: '6', itemRecordId: '0x1771', payType: 1, payWay: '1' } }, true, '订单不存在'],
     ['an object for a pupil name', 'POST', '/parent/student', { body: { studentName: { toString: 'x' }, idType: '1' } }, false, '请求参数格式不正确'],
     ['text for a pay status', 'GET', '/service/records/list', { query: { studentId: '2001', payStatus: 'paid' } }, true, '缴费状态不正确'],

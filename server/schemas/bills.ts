@@ -2,7 +2,7 @@
 // registration, the remarks and the invoice requests.
 import { z } from 'zod'
 import { endpoints } from '../../src/api/contract/endpoints'
-import { id, idOrBlank, inputOf, int, lenientOneOf, optionalInt, paging, text } from './fields'
+import { id, idOrBlank, inputOf, int, lenientOneOf, optionalInt, paging, text, toNumber } from './fields'
 
 const PUPIL = '请选择学生'
 /** what the remark fields carry at most; the route refuses more than 200 characters in its own words */
@@ -31,7 +31,7 @@ export const billSchemas = {
     z.object({
       userId: idOrBlank(PUPIL),
       // a kind that is none of these cannot match the order, and is refused as such
-      type: z.preprocess((v) => (typeof v === 'string' && v.trim() !== '' ? Number(v) : v), z.union([z.literal(''), z.literal(1), z.literal(2), z.literal(3), z.literal(12), z.literal(15)]).catch('')),
+      type: z.preprocess((v) => (typeof v === 'string' && v.trim() !== '' ? toNumber(v) : v), z.union([z.literal(''), z.literal(1), z.literal(2), z.literal(3), z.literal(12), z.literal(15)]).catch('')),
       payType: lenientOneOf(['ST'], 'ST'),
       courseSignUpRecordId: idOrBlank('订单不存在'),
       itemRecordsId: idOrBlank('订单不存在'),

@@ -15,7 +15,7 @@ const blank = (v: unknown) => v === undefined || v === null || (typeof v === 'st
  * hexadecimal or blanks); blank is `undefined`. Anything else stays as it is and fails the
  * number check.
  */
-const toNumber = (v: unknown) => {
+export const toNumber = (v: unknown) => {
   if (blank(v)) return undefined
   if (typeof v === 'string' && /^-?\d{1,15}$/.test(v)) return Number(v)
   return v
