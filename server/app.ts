@@ -13,14 +13,20 @@ import { campusSafetyNotice, privacyPolicy, userAgreement, type CompanyContact }
 import { mediaSvg } from './media/icons'
 import { createPlatform, type Platform } from './platform'
 import { accountRoutes } from './routes/accounts'
+import { accountSelfRoutes } from './routes/account'
+import { privacyRoutes } from './routes/privacy'
 import { billRoutes } from './routes/bills'
+import { courseRoutes } from './routes/courses'
+import { serviceItemRoutes } from './routes/serviceItems'
 import { commonRoutes } from './routes/common'
 import { consentRoutes } from './routes/consent'
 import { familyRoutes } from './routes/family'
 import { homeRoutes, homeSiteRoutes } from './routes/home'
+import { schoolRoutes, schoolSiteRoutes } from './routes/school'
 import { bankSignRoutes } from './routes/bankSign'
 import { classCodeRoutes } from './routes/classCodes'
 import { paymentRoutes, paymentSimRoutes } from './routes/payment'
+import { apiBodyLimit, canteenRoutes } from './routes/canteen'
 import { MAX_BODY_BYTES, MSG, fromLoopback, refusalReply, type AppEnv } from './routes/kit'
 import { signInRoutes } from './routes/signIn'
 import { originOf, securityHeaders } from './security'
@@ -125,21 +131,28 @@ export function createApp(options: AppOptions = {}): StandIn {
     return c.json(refusalReply(MSG.failed))
   })
   // a body over the limit is refused before anything reads it
-  api.use('*', bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => c.json(refusalReply(MSG.tooLarge)) }))
+  api.use('*', apiBodyLimit(MAX_BODY_BYTES, (c) => c.json(refusalReply(MSG.tooLarge))))
   if (options.control) api.use('*', apiControlMiddleware(control, apiBase))
   signInRoutes(api, platform)
   familyRoutes(api, platform)
   consentRoutes(api, platform)
   commonRoutes(api, platform)
   accountRoutes(api, platform)
+  accountSelfRoutes(api, platform)
+  privacyRoutes(api, platform)
   homeRoutes(api, platform)
   bankSignRoutes(api, app, platform, origin)
   paymentRoutes(api, platform)
   billRoutes(api, platform)
+  serviceItemRoutes(api, platform)
+  courseRoutes(api, app, platform, mediaBase)
+  canteenRoutes(api, platform)
+  schoolRoutes(api, platform)
   api.all('*', (c) => c.json({ message: '接口不存在' }, 404))
   app.route(apiBase, api)
 
   homeSiteRoutes(app, platform, { mediaBase, demo: options.control === true })
+  schoolSiteRoutes(app, { mediaBase })
   paymentSimRoutes(app, platform, options.control === true)
   app.get(`${mediaBase}/*`, (c) => {
     const image = mediaSvg(c.req.path.slice(mediaBase.length))

@@ -5,6 +5,8 @@ import type { Context, Hono, MiddlewareHandler } from 'hono'
 import type { VersionRecord } from '../src/api/contract/common'
 import type { Platform } from './platform'
 import { fromLoopback, type AppEnv } from './routes/kit'
+import { canteenControlRoutes } from './routes/canteen'
+import { privacyControlRoutes } from './routes/privacy'
 
 import { routeMatches, type ClassView, type ControlState, type Fault, type SmsCodeView } from './state/control'
 
@@ -22,8 +24,11 @@ const DEFAULT_MSG: Record<number, string> = { 401: '登录状态已过期，请�
 export function apiControlMiddleware(state: ControlState, apiBase: string): MiddlewareHandler<AppEnv> {
   return async (c, next) => {
     const path = c.req.path.slice(apiBase.length) || '/'
-    const bodyText = c.req.method === 'GET' || c.req.method === 'HEAD' ? '' : await c.req.raw.clone().text()
+    const multipart = (c.req.header('content-type') ?? '').toLowerCase().startsWith('multipart/form-data')
+    const bodyText = c.req.method === 'GET' || c.req.method === 'HEAD' || multipart ? '' : await c.req.raw.clone().text()
     let body: unknown = null
+    // an upload is logged by its form fields and the names of its files, never the files' contents
+    if (multipart) body = await multipartSummary(c)
     if (bodyText.length > MAX_RECORDED_BODY) {
       // the log keeps a bounded amount of every call: the start of a long body, and its length
       body = `${bodyText.slice(0, MAX_RECORDED_BODY)}…（已截断，共 ${bodyText.length} 字）`
@@ -48,13 +53,29 @@ export function apiControlMiddleware(state: ControlState, apiBase: string): Midd
 }
 
 /** Body fields the request log never keeps in the clear. */
-const SECRET_FIELDS = ['password', 'newPassword', 'queryPassword', 'resetToken']
+const SECRET_FIELDS = ['password', 'oldPassword', 'newPassword', 'queryPassword', 'resetToken']
 
 function withoutSecrets(body: unknown): unknown {
   if (!body || typeof body !== 'object' || Array.isArray(body)) return body
   const out: Record<string, unknown> = { ...(body as Record<string, unknown>) }
   for (const field of SECRET_FIELDS) if (field in out) out[field] = '***'
   return out
+}
+
+/** The text fields of a multipart body, and for each file only its field name and size. */
+async function multipartSummary(c: Context<AppEnv>): Promise<unknown> {
+  try {
+    const form = await c.req.raw.clone().formData()
+    const fields: Record<string, string> = {}
+    const files: { field: string; size: number }[] = []
+    for (const [k, v] of form.entries()) {
+      if (typeof v === 'string') fields[k] = v
+      else files.push({ field: k, size: v.size })
+    }
+    return { fields, files }
+  } catch {
+    return { fields: {}, files: [] }
+  }
 }
 
 function flatQueries(c: Context<AppEnv>): Record<string, string | string[]> {
@@ -211,6 +232,9 @@ export function controlRoutes(app: Hono<AppEnv>, platform: Platform, state: Cont
     }))
     return c.json({ classes })
   })
+
+  privacyControlRoutes(app, platform)
+  canteenControlRoutes(app, platform)
 
   app.all('/__control/*', (c) => c.json({ message: 'Not Found' }, 404))
 }

@@ -5,14 +5,19 @@
 // every one of them back to the seed.
 import type { Clock } from './clock'
 import { AccountState } from './state/accounts'
+import { AccountChanges } from './state/accountChanges'
 import { BankSignings } from './state/bankSign'
 import { BillsState } from './state/bills'
+import { CanteenState } from './state/canteen'
 import { ConsentBook, InsuranceBook } from './state/consent'
 import { ControlState } from './state/control'
 import { HomeState } from './state/home'
 import { Model } from './state/model'
 import { Payables } from './state/payables'
 import { PaymentBook } from './state/payments'
+import { ServiceItemsState } from './state/serviceItems'
+import { SchoolState } from './state/school'
+import { PrivacyState } from './state/privacy'
 import { SmsCodes } from './state/sms'
 import { TokenStore } from './state/tokens'
 
@@ -27,12 +32,22 @@ export interface Platform {
   tokens: TokenStore
   sms: SmsCodes
   accounts: AccountState
+  /** proofs of the current number before a change, and cancelled accounts */
+  accountChanges: AccountChanges
+  /** deletion requests of pupils' personal information */
+  privacy: PrivacyState
   home: HomeState
   bills: BillsState
+  /** the fee-item and course catalogues, and which bills are registrations and sign-ups for what */
+  serviceItems: ServiceItemsState
+  /** the canteen: cards, top-ups, consumption, bills, deductions, refunds, face enrolments */
+  canteen: CanteenState
   /** every order the cashier can pay, found by its reference */
   payables: Payables
   payments: PaymentBook
   bankSignings: BankSignings
+  /** trends, homework, questionnaires and learning reports; notice details and receipts */
+  school: SchoolState
   /** the control surface's queued faults and request log */
   control: ControlState
   /** back to the seed: every area's state */
@@ -53,6 +68,8 @@ export function createPlatform({ clock, log, smsCode, mediaBase = '/media' }: Pl
   const payables = new Payables()
   const bills = new BillsState(core)
   payables.register((ref) => bills.payable(ref.field, ref.id))
+  const canteen = new CanteenState(core)
+  payables.register((ref) => (ref.field === 'canteenPaymentId' ? canteen.payable(ref.id) : null))
   const platform: Platform = {
     clock,
     log,
@@ -62,11 +79,17 @@ export function createPlatform({ clock, log, smsCode, mediaBase = '/media' }: Pl
     tokens: new TokenStore(clock),
     sms: new SmsCodes(clock, smsCode),
     accounts: new AccountState(clock),
+    accountChanges: new AccountChanges(clock),
+    privacy: new PrivacyState(clock, (parentId) => model.parents.get(parentId)?.name ?? ''),
     home: new HomeState(core, mediaBase),
     bills,
+    serviceItems: new ServiceItemsState(core, bills, mediaBase),
+    canteen,
     payables,
     payments: new PaymentBook({ ...core, payables }),
     bankSignings: new BankSignings(clock),
+    // reads the home area's notices for their details and receipts
+    school: new SchoolState(core, { get notices() { return platform.home.notices } }, mediaBase),
     control: new ControlState(),
     reset() {
       // the model first: the other areas' seeds read its schools and pupils
@@ -76,10 +99,15 @@ export function createPlatform({ clock, log, smsCode, mediaBase = '/media' }: Pl
       platform.tokens.clear()
       platform.sms.clear()
       platform.accounts.reset()
+      platform.accountChanges.reset()
+      platform.privacy.reset()
       platform.home.reset()
       platform.bills.reset()
+      platform.serviceItems.reset()
+      platform.canteen.reset()
       platform.payments.reset()
       platform.bankSignings.reset()
+      platform.school.reset()
       platform.control.reset()
     },
   }

@@ -92,10 +92,25 @@ describe('adding a pupil from a class code', () => {
     [{ schoolId: 101 }, '班级信息有误，请重新扫描班级二维码'],
     [{ parentPhone: '13312345678' }, '该手机号未开通家长账号，请联系学校老师'],
     [{ idType: '' }, '请选择证件类型'],
+    [{ idType: '1', idNumber: '33010520160912551' }, '请填写18位有效证件号'],
+    [{ idType: '2', idNumber: 'H02' }, '请填写有效证件号'],
+    [{ idType: '4', idNumber: 'EB 7715230' }, '请填写有效证件号'],
   ])('refuses %o', async (over, msg) => {
     const s = testStandIn()
     await provePhone(s, LIU)
     expect(await s.call(endpoints.addStudent, newPupil(over))).toEqual({ code: 500, msg })
+  })
+
+  it.each([
+    ['2', 'H0231567899'],
+    ['3', '03125699'],
+    ['4', 'EB7715299'],
+  ])('binds a pupil whose document of type %s has the number %s', async (idType, idNumber) => {
+    const s = testStandIn()
+    await provePhone(s, LIU)
+    expect((await s.call(endpoints.addStudent, newPupil({ idType, idNumber }))).code).toBe(200)
+    const token = await s.login(LIU)
+    expect((await s.call(endpoints.studentList, {}, { token })).data).toMatchObject([{ idType, idNumber }])
   })
 })
 

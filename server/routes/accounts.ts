@@ -6,6 +6,7 @@ import { endpoints } from '../../src/api/contract/endpoints'
 import type { ResponseEnvelope } from '../../src/api/contract/envelope'
 import type { ParentInfoChecked } from '../../src/api/contract/recovery'
 import type { NewStudentRequest } from '../../src/api/contract/student'
+import { documentNumberProblem } from '../../src/api/contract/documents'
 import { hashPassword } from '../auth/password'
 import type { Platform } from '../platform'
 import type { Pupil } from '../state/model'
@@ -45,6 +46,8 @@ export function accountRoutes(api: Hono<AppEnv>, platform: Platform): void {
     if (!studentName) refuse('请填写学生姓名')
     if (!idType) refuse('请选择证件类型')
     if (!idNumber) refuse('请填写学生证件号码')
+    const numberProblem = documentNumberProblem(idType!.dictValue, idNumber)
+    if (numberProblem) refuse(numberProblem)
     if (!body.parentName) refuse('请填写家长姓名')
     if (!parentPhone) refuse('请填写家长手机号')
     const cls = model.classes.get(Number(body.classId))

@@ -8,7 +8,7 @@ describe('notices', () => {
     const token = await s.login(WANG)
     const reply = await s.call(endpoints.noticeList, { studentId: 2001, pageNum: 1, pageSize: 3 }, { token })
     expect(reply.code).toBe(200)
-    expect(reply.total).toBe(5)
+    expect(reply.total).toBe(12)
     expect(reply.rows.map((r) => r.notifiName)).toEqual(['关于开展秋季研学实践活动的通知', '期中家长会时间安排', '流感高发季节健康防护提示'])
     expect(reply.rows.map((r) => [r.status, r.signatureStatus])).toEqual([
       [0, 1],

@@ -78,7 +78,7 @@ describe('login', () => {
 
 describe('the sign-in token', () => {
   const needsToken = Object.entries(endpoints).filter(([, e]) => e.needToken)
-  const path = (p: string) => fillPath(p, { userId: 1001, schoolId: 101, id: 1 })
+  const path = (p: string) => fillPath(p, { userId: 1001, schoolId: 101, id: 1, studentId: 2001 })
 
   it.each(needsToken)('%s answers code 401 without a token, with an unknown one and with a revoked one', async (_, e) => {
     const s = testStandIn()

@@ -28,16 +28,30 @@ export const billSchemas = {
   invoicedCodes: inputOf(endpoints.invoicedCodes, z.object({ userId: id(PUPIL), payType: text() })),
   addInvoice: inputOf(
     endpoints.addInvoice,
-    z.object({
-      userId: idOrBlank(PUPIL),
-      // a kind that is none of these cannot match the order, and is refused as such
-      type: z.preprocess((v) => (typeof v === 'string' && v.trim() !== '' ? toNumber(v) : v), z.union([z.literal(''), z.literal(1), z.literal(2), z.literal(3), z.literal(12), z.literal(15)]).catch('')),
-      payType: lenientOneOf(['ST'], 'ST'),
-      courseSignUpRecordId: idOrBlank('订单不存在'),
-      itemRecordsId: idOrBlank('订单不存在'),
-      otherPaymentOrderId: idOrBlank('订单不存在'),
-      alipayDeductRecordId: idOrBlank('订单不存在'),
-      bankPayOrderId: idOrBlank('订单不存在'),
-    }),
+    z.union([
+      // a receipt of the canteen's kinds: "9" a payment onto the card, "10" a bank deduction, "25" an Alipay withholding
+      z.strictObject({
+        userId: idOrBlank(PUPIL),
+        type: z.preprocess((v) => (typeof v === 'number' ? String(v) : v), z.enum(['9', '10', '25'])),
+        payType: lenientOneOf(['ST'], 'ST'),
+        canteenOrderId: idOrBlank('订单不存在'),
+        bocWithholdOrderId: idOrBlank('订单不存在'),
+        zfbWithholdOrderId: idOrBlank('订单不存在'),
+      }),
+      z.strictObject({
+        userId: idOrBlank(PUPIL),
+        // a kind that is none of these cannot match the order, and is refused as such
+        type: z.preprocess(
+          (v) => (typeof v === 'string' && v.trim() !== '' ? toNumber(v) : v),
+          z.union([z.literal(''), z.literal(1), z.literal(2), z.literal(3), z.literal(12), z.literal(15)]).catch(''),
+        ),
+        payType: lenientOneOf(['ST'], 'ST'),
+        courseSignUpRecordId: idOrBlank('订单不存在'),
+        itemRecordsId: idOrBlank('订单不存在'),
+        otherPaymentOrderId: idOrBlank('订单不存在'),
+        alipayDeductRecordId: idOrBlank('订单不存在'),
+        bankPayOrderId: idOrBlank('订单不存在'),
+      }),
+    ]),
   ),
 }

@@ -2,6 +2,7 @@
 // state, the pupils' Alipay deduction statuses, and the bank (Bank of China no-sense payment)
 // contracts.
 import type { AlipayDeductStatus } from '../../src/api/contract/autoDebit'
+import { olderNotices } from './school'
 
 export interface NoticeSeed {
   id: number
@@ -49,6 +50,8 @@ export const notices: NoticeSeed[] = [
     notifiContent: p('餐卡可在禾木伴“餐卡缴费”中充值，充值后即时到账。') },
   { id: 7401, studentId: 2005, notifiName: '一脸通行刷脸就餐开通通知', picture: 'notice/health.png', status: 0, signatureStatus: 1, daysAgo: 2, time: '13:20:00',
     notifiContent: p('学校食堂已开通刷脸就餐，请家长在禾木伴完成一脸通行签约。') },
+  // 王子涵's older notices, so the notice list has a second page
+  ...olderNotices,
 ]
 
 /** The pupils' Alipay statuses; a pupil not listed has none (every row "未签约"/"未开通"). */

@@ -30,7 +30,8 @@ export type StoredBankPayOrder = BankPayOrderRow
 export interface StoredInvoice {
   id: number
   studentId: number
-  kind: InvoiceKind
+  /** the invoice kind, or the canteen's 9, 10 and 25 */
+  kind: InvoiceKind | 9 | 10 | 25
   /** the id of the invoiced order */
   orderId: number
   orderCode: string
@@ -200,7 +201,7 @@ export class BillsState {
       .sort(newestFirst)
   }
 
-  issueInvoice(studentId: number, kind: InvoiceKind, orderId: number, orderCode: string, amount: string): StoredInvoice {
+  issueInvoice(studentId: number, kind: InvoiceKind | 9 | 10 | 25, orderId: number, orderCode: string, amount: string): StoredInvoice {
     const pupil = this.platform.model.pupils.get(studentId)
     const invoice: StoredInvoice = {
       id: this.nextInvoice++,

@@ -17,7 +17,7 @@ export interface KeyValueStorage {
 // ---- feedback -------------------------------------------------------------------------------------
 export interface ToastOptions {
   title: string
-  icon?: 'none' | 'success'
+  icon?: 'none' | 'success' | 'error'
   /** milliseconds; the platform default (1500) when absent */
   duration?: number
 }
@@ -206,6 +206,15 @@ export interface Camera {
   chooseImage(options: { source: 'camera' | 'album'; count?: number }): Promise<PickedImage[] | null>
   compress(path: string, quality: number): Promise<string>
   imageSize(path: string): Promise<{ width: number; height: number }>
+  /**
+   * One photo with the front camera (a live view with a shutter; where the device offers no
+   * camera, the system's picker for a camera photo). Null when the parent cancels; rejects when
+   * the camera fails. The camera is released whenever it closes. The caller deletes the photo
+   * (`files.remove`) when done with it.
+   */
+  captureFront(): Promise<PickedImage | null>
+  /** a new JPEG file of the picture at `path`, upright, at that size and quality (1–100) */
+  compressTo(path: string, options: { width: number; height: number; quality: number }): Promise<string>
   saveToAlbum(path: string): Promise<void>
 }
 
@@ -316,6 +325,32 @@ export interface Push {
   registrationId(): Promise<string | null>
 }
 
+// ---- pictures and videos -------------------------------------------------------------------------
+export interface ImagePreviewOptions {
+  /** the pictures, in order */
+  urls: string[]
+  /** the one shown first (0 when absent or out of range) */
+  index?: number
+}
+export interface FullScreenEvents {
+  /** the element is shown full screen */
+  onEnter?(): void
+  /** it has left full screen (by the parent, the system or `exit`) */
+  onExit?(): void
+}
+export interface FullScreenHandle {
+  /** leave full screen (onExit follows) */
+  exit(): void
+  /** stop listening without calling onExit (the element is going away) */
+  release(): void
+}
+export interface MediaViewer {
+  /** the full-screen picture viewer over a list, starting at one of them */
+  previewImages(options: ImagePreviewOptions): void
+  /** shows a video element of the page's view full screen, reporting entering and leaving */
+  videoFullScreen(video: HTMLVideoElement, events: FullScreenEvents): FullScreenHandle
+}
+
 // ---- diagnostics ----------------------------------------------------------------------------------
 export interface LogSink {
   write(level: 'debug' | 'info' | 'warn' | 'error', line: string): void
@@ -342,4 +377,6 @@ export interface Platform {
   payment: Payment
   push: Push
   log: LogSink
+  /** the picture viewer and video full screen */
+  media: MediaViewer
 }

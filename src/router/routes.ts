@@ -7,6 +7,8 @@ export interface RouteInfo {
   header: 'standard' | 'own'
   /** index in the tab bar, for the three tab pages */
   tab?: number
+  /** a standard bar that is not white: its background, and the title's and arrow's colour */
+  bar?: { background: string; color: string }
 }
 
 export const ROUTES = {

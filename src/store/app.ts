@@ -24,6 +24,9 @@ const HOME_URL: PageUrl = `/${ENTRY_ROUTE}`
 /** prefixes of the image caches' index records */
 export const IMAGE_CACHE_PREFIXES = ['banner_cache_', 'image_cache_'] as const
 
+/** The pupil loads under way (after a sign-in or a switch): a page deciding on the pupil waits for them. */
+const pupilLoads = new Set<Promise<void>>()
+
 export const useAppStore = defineStore('app', {
   state: () => ({
     token: '',
@@ -107,7 +110,7 @@ export const useAppStore = defineStore('app', {
 
     /** Loads the pupil with this id and selects it when the reply arrives; an empty list changes nothing. */
     getStudent(id: number | string | undefined): Promise<void> {
-      return getStudentList({ id: id as number }).then(
+      const load = getStudentList({ id: id as number }).then(
         (res) => {
           const first = res?.data?.[0]
           if (!first) return
@@ -119,6 +122,14 @@ export const useAppStore = defineStore('app', {
           // reported by the request layer
         },
       )
+      pupilLoads.add(load)
+      void load.finally(() => pupilLoads.delete(load))
+      return load
+    },
+
+    /** Completes when no pupil load is under way any more (at once when none is). */
+    async pupilLoaded(): Promise<void> {
+      while (pupilLoads.size) await Promise.all([...pupilLoads])
     },
 
     /** Ends the sign-in: empties the records, clears all storage, then home and the login page. */

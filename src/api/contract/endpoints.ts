@@ -28,7 +28,13 @@ import type { NoticeListQuery, SchoolNotice } from './notice'
 import type { PayRequest, PaymentMethods, PreparedPayment } from './payment'
 import type { LoginRequest, ParentRecord, ParentUser, SchoolListQuery, SchoolRow } from './parent'
 import type { ParentInfoCheck, ParentInfoChecked, ParentPasswordReset, ParentPhoneCheck } from './recovery'
+import { schoolEndpoints } from './school'
+import { mealCardEndpoints, type CanteenReceiptRequest } from './mealCard'
+import type { AccountCancellation, MobileChange, ParentUpdate, PasswordChange, PhoneCodeCheck } from './account'
+import type { DeletionListQuery, DeletionRequest, DeletionUpdate, NewDeletionRequest } from './privacy'
 import type { IdDocumentType, InsuranceInfo, NewStudentRequest, SchoolDesign, StudentListQuery, StudentRecord, SwitchStudentRequest } from './student'
+import type { FeeItemDetail, FeeItemListQuery, FeeItemRow, RegistrationRequest } from './serviceItems'
+import type { CourseCancelRefusal, CourseDetail, CourseListQuery, CourseRow, CourseSignUpRequest } from './courses'
 
 export type EndpointMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
@@ -164,7 +170,37 @@ export const endpoints = {
   paymentOrderRemark: body<PayReasonRequest, ResponseEnvelope<undefined>>('PUT', '/parent/order'),
   itemRecordRemark: body<PayReasonRequest, ResponseEnvelope<undefined>>('PUT', '/service/item/app'),
   invoicedCodes: body<InvoicedCodesQuery, ResponseEnvelope<string[]>>('POST', '/parentApp/invoice/selectOrderCode'),
-  addInvoice: body<InvoiceRequest, ResponseEnvelope<undefined>>('POST', '/parentApp/invoice/add'),
+  // the bills' invoices and the canteen's receipts (meal-card records)
+  addInvoice: body<InvoiceRequest | CanteenReceiptRequest, ResponseEnvelope<undefined>>('POST', '/parentApp/invoice/add'),
+
+  // campus fee items: the items of one type open to a pupil, one item's detail, registering
+  feeItemList: query<FeeItemListQuery, PagedReply<FeeItemRow>>('GET', '/service/item/app/list'),
+  feeItemDetail: bare<{ id: number }, ResponseEnvelope<FeeItemDetail>>('GET', '/service/item/app/:id'),
+  registerFeeItem: body<RegistrationRequest, ResponseEnvelope<number>>('POST', '/service/item/app'),
+
+  // courses by course type, one course's detail, signing up and cancelling the sign-up
+  courseList: query<CourseListQuery, PagedReply<CourseRow>>('GET', '/parent/characteristic/course/listByCourseType'),
+  courseDetail: bare<{ id: number }, ResponseEnvelope<CourseDetail>>('GET', '/parent/characteristic/course/:id'),
+  courseSignUp: body<CourseSignUpRequest, ResponseEnvelope<number>>('POST', '/service/records'),
+  courseCancel: bare<{ id: number }, ResponseEnvelope<CourseCancelRefusal | undefined>>('GET', '/parent/characteristic/course/cancel/:id'),
+
+  // school information: trends, homework, notice detail and receipt, questionnaires, learning reports
+  ...schoolEndpoints,
+  // the canteen card: card, balance, month totals, face status, bills, loss report, top-up orders,
+  // the card's payments, consumption and deductions, refund requests, the face photo upload
+  ...mealCardEndpoints,
+  // the parent's own account: the record, the password, the phone number, the cancellation
+  updateParent: body<ParentUpdate, ResponseEnvelope<undefined>>('PUT', '/app/parent'),
+  updatePassword: body<PasswordChange, ResponseEnvelope<undefined>>('POST', '/app/parent/updatePassword'),
+  checkPhoneCode: body<PhoneCodeCheck, ResponseEnvelope<undefined>>('POST', '/app/parent/checkCode'),
+  updateMobile: body<MobileChange, ResponseEnvelope<undefined>>('POST', '/app/parent/updateMobile'),
+  cancelAccount: query<AccountCancellation, ResponseEnvelope<undefined>>('GET', '/app/parent/signOut'),
+
+  // deletion requests of a pupil's personal information
+  deletionRequests: query<DeletionListQuery, PagedReply<DeletionRequest>>('GET', '/parent/apply/list'),
+  fileDeletionRequest: body<NewDeletionRequest, ResponseEnvelope<undefined>>('POST', '/parent/apply'),
+  deletionRequest: bare<{ id: number }, ResponseEnvelope<DeletionRequest>>('GET', '/parent/apply/:id'),
+  updateDeletionRequest: body<DeletionUpdate, ResponseEnvelope<undefined>>('PUT', '/parent/apply'),
 } as const
 
 export type EndpointName = keyof typeof endpoints

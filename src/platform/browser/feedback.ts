@@ -44,7 +44,7 @@ export const vantFeedback: Feedback = {
     toastHandle?.close()
     toastHandle = showToast({
       message: title,
-      type: icon === 'success' ? 'success' : 'text',
+      type: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : 'text',
       duration,
       teleport: teleportTarget(),
       className: 'hemu-toast',

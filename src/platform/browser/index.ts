@@ -11,10 +11,13 @@ import { browserOverlays } from './overlays'
 import { openDocument } from './documentViewer'
 import { browserPermissions } from './permissions'
 import { browserPush } from './push'
+import { browserMedia } from './media'
 import { browserFiles } from './files'
 import { browserWebViews } from './webView'
 import { browserScanner, pickImages } from './scanner'
 import { createSimulatedPayment, type SimulatedPaymentOptions } from './payApp'
+import { captureFront, compressPicture, imageSizeOf } from './faceCamera'
+import { uploadFile } from './upload'
 import Shell from './shell/Shell.vue'
 import type { RoutePath } from '@/router/routes'
 
@@ -156,9 +159,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions) {
           clearTimeout(timer)
         }
       },
-      async upload() {
-        throw { errMsg: 'uploadFile:fail not available' }
-      },
+      upload: (request) => uploadFile(request),
     },
     files,
     webViews: browserWebViews(files),
@@ -166,8 +167,10 @@ export function createBrowserPlatform(options: BrowserPlatformOptions) {
     camera: {
       chooseImage: (o) => pickImages(o),
       compress: async (p) => p,
-      imageSize: async () => ({ width: 0, height: 0 }),
+      imageSize: (p) => imageSizeOf(p),
       saveToAlbum: async () => {},
+      captureFront: () => captureFront(),
+      compressTo: (p, o) => compressPicture(p, o),
     },
     permissions: browserPermissions,
     overlays: browserOverlays,
@@ -208,6 +211,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions) {
         console[level === 'debug' ? 'debug' : level](line)
       },
     },
+    media: browserMedia,
   }
 
   syncAddressBar(stack)

@@ -18,11 +18,15 @@ import type {
   WebViewSource,
   PaymentRequest,
   PermissionOutcome,
+  PickedImage,
   PickerOptions,
   Platform,
   ScanResult,
   ToastOptions,
   TransportError,
+  UploadRequest,
+  ImagePreviewOptions,
+  FullScreenEvents,
 } from '../types'
 
 /** Something shown that waits for an answer; `answer` settles it as the parent would. */
@@ -72,6 +76,15 @@ export interface MemoryWebView {
   source: WebViewSource
   events: WebViewEvents
   closed: boolean
+}
+
+/** A video shown full screen; a test leaves it with `leave()`, as the parent would. */
+export interface MemoryFullScreen {
+  video: HTMLVideoElement
+  events: FullScreenEvents
+  active: boolean
+  released: boolean
+  leave(): void
 }
 
 export interface MemoryOptions {
@@ -132,7 +145,21 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
   let handler: HttpHandler = () => ({ statusCode: 404, data: '' })
   const requests: HttpRequest[] = []
   const decodedImages = new Map<string, string>()
+  /** the front camera's answers: a photo, null (cancelled) or 'fail' */
+  const frontCaptures = new AnswerQueue<Record<string, never>, PickedImage | null | 'fail'>(undefined)
+  const images = new Map<string, { width: number; height: number }>()
+  /** bytes of files made by compression, by path (files of `files` count their text's length) */
+  const fileSizes = new Map<string, number>()
+  const compressions: { path: string; width: number; height: number; quality: number; out: string }[] = []
+  let compressedSizes: (quality: number) => number = () => 100_000
+  let compressFails = false
+  let nextCompressed = 1
+  const removed: string[] = []
+  const uploads: UploadRequest[] = []
+  let uploadHandler: (request: UploadRequest) => Promise<HttpResponse> | HttpResponse = () => ({ statusCode: 200, data: '{"code":200,"msg":"操作成功"}' })
   let visibleToast: ToastOptions | null = null
+  const imagePreviews: ImagePreviewOptions[] = []
+  const fullScreens: MemoryFullScreen[] = []
 
   const device: DeviceInfo = {
     platform: 'android',
@@ -201,8 +228,9 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
       async download(url) {
         return { statusCode: 200, tempFilePath: `tmp://${url}` }
       },
-      async upload() {
-        return { statusCode: 200, data: { code: 200 } }
+      async upload(request) {
+        uploads.push(request)
+        return uploadHandler(request)
       },
     },
     files: {
@@ -214,7 +242,11 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
         return path
       },
       readText: async (path) => files.get(path) ?? null,
-      remove: async (path) => void files.delete(path),
+      remove: async (path) => {
+        removed.push(path)
+        files.delete(path)
+        fileSizes.delete(path)
+      },
       exists: async (path) => files.has(path),
       async save(temp, name) {
         const path = `doc://${name}`
@@ -222,7 +254,7 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
         return path
       },
       displayUrl: async (path) => (files.has(path) ? path : null),
-      size: async (path) => files.get(path)?.length ?? null,
+      size: async (path) => fileSizes.get(path) ?? files.get(path)?.length ?? null,
     },
     webViews: {
       attach(host, source, events) {
@@ -242,8 +274,21 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
     camera: {
       chooseImage: async () => null,
       compress: async (p) => p,
-      imageSize: async () => ({ width: 0, height: 0 }),
+      imageSize: async (p) => images.get(p) ?? { width: 0, height: 0 },
       saveToAlbum: async () => {},
+      async captureFront() {
+        const answer = await frontCaptures.ask({})
+        if (answer === 'fail') throw new Error('camera failed')
+        if (answer) fileSizes.set(answer.path, answer.size)
+        return answer
+      },
+      async compressTo(path, o) {
+        if (compressFails) throw new Error('cannot compress')
+        const out = `tmp://compressed-${nextCompressed++}.jpg`
+        compressions.push({ path, ...o, out })
+        fileSizes.set(out, compressedSizes(o.quality))
+        return out
+      },
     },
     permissions: {
       async request(name) {
@@ -285,6 +330,25 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
     },
     push: { registrationId: async () => pushId },
     log: { write: (level, line) => void logs.push({ level, line }) },
+    media: {
+      previewImages: (o) => void imagePreviews.push({ urls: [...o.urls], index: o.index ?? 0 }),
+      videoFullScreen(video, events) {
+        const entry: MemoryFullScreen = {
+          video,
+          events,
+          active: true,
+          released: false,
+          leave() {
+            if (!entry.active) return
+            entry.active = false
+            if (!entry.released) events.onExit?.()
+          },
+        }
+        fullScreens.push(entry)
+        events.onEnter?.()
+        return { exit: () => entry.leave(), release: () => void (entry.released = true) }
+      },
+    },
   }
 
   return {
@@ -311,6 +375,10 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
       cloudQuickPassInstalled = value
     },
     requests,
+    /** every picture viewer opened, in order */
+    imagePreviews,
+    /** every video shown full screen, in order */
+    fullScreens,
     permissionRequests,
     confirms,
     sheets,
@@ -364,6 +432,31 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
     },
     setDecodedImage(path: string, text: string) {
       decodedImages.set(path, text)
+    },
+    /** answers of the front camera, e.g. frontCaptures.queue({ path, size }), null or 'fail' */
+    frontCaptures,
+    /** the pixel size `imageSize` reports for a picture */
+    setImage(path: string, width: number, height: number) {
+      images.set(path, { width, height })
+    },
+    /** the bytes a compression at each quality yields; or every compression fails */
+    setCompressedSizes(sizes: (quality: number) => number) {
+      compressedSizes = sizes
+    },
+    failCompression(value = true) {
+      compressFails = value
+    },
+    compressions,
+    /** every path removed through `files.remove`, in order */
+    removed,
+    /** the files that exist (written or made by compression and not removed) */
+    hasFile(path: string) {
+      return files.has(path) || fileSizes.has(path)
+    },
+    uploads,
+    /** how the upload target answers (its body as text, as the platform gives it) */
+    answerUpload(handler: (request: UploadRequest) => Promise<HttpResponse> | HttpResponse) {
+      uploadHandler = handler
     },
   }
 }

@@ -236,3 +236,36 @@ describe('session port', () => {
     expect(env.mem.requests.at(-1)?.headers.token).toBe('fresh')
   })
 })
+
+describe('file uploads', () => {
+  const upload = () => http.upload({ url: '/parent/customerFaceInfo/upload', filePath: 'tmp://photo.jpg', name: 'file', formData: { userId: '2001' } })
+
+  it('sends the file with its fields, the token and the configured time-out to the API address', async () => {
+    useAppStore().setToken('tok-1')
+    env.mem.answerUpload(() => ({ statusCode: 200, data: '{"code":200,"msg":"人脸采集成功"}' }))
+    expect(await upload()).toEqual({ code: 200, msg: '人脸采集成功' })
+    expect(env.mem.uploads).toEqual([
+      { url: 'https://api.test/api/parent/customerFaceInfo/upload', filePath: 'tmp://photo.jpg', name: 'file', formData: { userId: '2001' }, headers: { token: 'tok-1' }, timeout: 60000 },
+    ])
+  })
+
+  it.each([
+    ['a reply that is not JSON', () => ({ statusCode: 200, data: '<html>502</html>' }), TEXT.offline],
+    ['an HTTP 502', () => ({ statusCode: 502, data: '' }), TEXT.maintenance],
+    ['no reply', () => Promise.reject({ errMsg: 'uploadFile:fail timeout' }), TEXT.timeout],
+  ])('%s fails with the network text', async (_n, answer, text) => {
+    env.mem.answerUpload(answer)
+    const r = await outcome(upload())
+    expect(r.ok).toBe(false)
+    expect(env.mem.toasts.map((t) => t.title)).toEqual([text])
+  })
+
+  it('a refusal fails with its reply; a code 401 starts the re-login', async () => {
+    env.mem.answerUpload(() => ({ statusCode: 200, data: '{"code":500,"msg":"照片格式不正确"}' }))
+    expect(await outcome(upload())).toEqual({ ok: false, error: { code: 500, msg: '照片格式不正确' } })
+    env.mem.answerUpload(() => ({ statusCode: 200, data: '{"code":401,"msg":"登录状态已过期"}' }))
+    await upload()
+    await flush(20)
+    expect(env.mem.toasts.map((t) => t.title)).toContain(TEXT.relogin)
+  })
+})

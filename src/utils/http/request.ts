@@ -61,6 +61,26 @@ export function failureMessage(failure: TransportError): string {
   return message
 }
 
+/** A multipart upload of one file through the request layer. */
+export interface UploadOptions {
+  /** endpoint path relative to the API base */
+  url: string
+  filePath: string
+  /** the file's form field */
+  name: string
+  formData?: Record<string, string>
+  custom?: RequestOptions['custom']
+}
+
+/** An upload's reply arrives as text; JSON text is read, anything else stays text. */
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown
+  } catch {
+    return text
+  }
+}
+
 function isEnvelope(body: unknown): body is ResponseEnvelope {
   return !!body && typeof body === 'object' && !Array.isArray(body)
 }
@@ -119,6 +139,47 @@ export class ApiClient {
       throw this.fail({ errMsg: 'request:fail invalid reply', statusCode: status, data: body, config: options }, custom.showLoading)
     }
     return this.reply<E>(options, custom, status, body as E)
+  }
+
+  /**
+   * Sends one file as a multipart upload (`name` the file's field, `formData` the other fields),
+   * with the sign-in token and the configured time-out. The reply goes through the same checks as
+   * every other call: a missing or non-JSON reply is a failure, a `code` 401 starts the re-login,
+   * a refusal fails with its body.
+   */
+  async upload<E extends ResponseEnvelope = ResponseEnvelope>(options: UploadOptions): Promise<E | undefined> {
+    const custom = { needToken: true, showLoading: false, showError: true, ...options.custom }
+    const headers: Record<string, string> = {}
+    if (custom.needToken) {
+      const token = session().token()
+      if (token) headers.token = token
+    }
+    const described: RequestOptions = { url: options.url, method: 'POST', custom }
+    if (custom.showLoading) showLoading('加载中', true)
+    let status: number
+    let body: unknown
+    try {
+      const reply = await getPlatform().transfer.upload({
+        url: joinUrl(apiBase(), options.url),
+        filePath: options.filePath,
+        name: options.name,
+        formData: options.formData ?? {},
+        headers,
+        timeout: config().requestTimeout,
+      })
+      status = reply.statusCode
+      body = typeof reply.data === 'string' ? parseJson(reply.data) : reply.data
+    } catch (e) {
+      const t = (e ?? {}) as TransportError
+      throw this.fail({ errMsg: String(t.errMsg ?? 'uploadFile:fail'), statusCode: t.statusCode, data: t.data, config: described }, custom.showLoading)
+    }
+    if (status < 200 || status > 299) {
+      throw this.fail({ errMsg: `uploadFile:fail status ${status}`, statusCode: status, data: body, config: described }, custom.showLoading)
+    }
+    if (!isEnvelope(body)) {
+      throw this.fail({ errMsg: 'uploadFile:fail invalid reply', statusCode: status, data: body, config: described }, custom.showLoading)
+    }
+    return this.reply<E>(described, custom, status, body as E)
   }
 
   private async reply<E extends ResponseEnvelope>(

@@ -268,6 +268,35 @@ describe('step 2: the school list', () => {
     expect(c.state.search).toBe('杭州市第2小学')
     expect(asked).toHaveLength(1)
   })
+  it('changing the search text after a choice drops the chosen school, so its id is not sent', async () => {
+    const env = createTestEnv()
+    schoolServer(env)
+    const c = await atStep2(env)
+    c.chooseSchool({ id: 2, name: '杭州市第2小学' })
+    c.onSearchInput('杭州市第2小')
+    expect(c.state.form.school).toBe('')
+    Object.assign(c.state.form, { name: '王子涵', idCard: ID })
+    const before = env.mem.requests.length
+    await c.submitInfo()
+    expect(titles(env).at(-1)).toBe('请选择学校')
+    expect(env.mem.requests.slice(before).some((r) => r.url.includes('checkParentInfo'))).toBe(false)
+    c.chooseSchool({ id: 3, name: '杭州市第3小学' })
+    c.clearSearch()
+    expect(c.state.form.school).toBe('')
+  })
+
+  it('searching at once (the Enter key) asks for the text now, without waiting for the pause', async () => {
+    const env = createTestEnv()
+    const asked = schoolServer(env)
+    const c = await atStep2(env)
+    vi.useFakeTimers()
+    c.onSearchInput('运河')
+    c.searchNow()
+    await flush()
+    expect(asked.map((q) => q.name)).toEqual(['', '运河'])
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(asked).toHaveLength(2)
+  })
 })
 
 describe('step 2: the pupil check', () => {

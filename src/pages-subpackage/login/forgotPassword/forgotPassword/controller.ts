@@ -81,9 +81,11 @@ export function createForgotPasswordController(page: PageInstance) {
     return schools.restart()
   }
 
-  /** Typing in the search field: a new search from the first page, 300 ms after the last key. */
+  /** Typing in the search field: a new search from the first page, 300 ms after the last key. The
+   *  chosen school belonged to the old text, so it is dropped. */
   function onSearchInput(text: string): void {
     state.search = text
+    state.form.school = ''
     cancelSearch()
     searchTimer = setTimeout(() => {
       searchTimer = null
@@ -91,9 +93,16 @@ export function createForgotPasswordController(page: PageInstance) {
     }, SEARCH_DEBOUNCE)
   }
 
+  /** Enter in the search field: search the text as it is now, without waiting for the pause. */
+  function searchNow(): void {
+    cancelSearch()
+    void loadSchools()
+  }
+
   function clearSearch(): void {
     cancelSearch()
     state.search = ''
+    state.form.school = ''
     void loadSchools()
   }
 
@@ -203,6 +212,7 @@ export function createForgotPasswordController(page: PageInstance) {
     submitInfo,
     submitPassword,
     onSearchInput,
+    searchNow,
     clearSearch,
     loadMoreSchools,
     chooseSchool,

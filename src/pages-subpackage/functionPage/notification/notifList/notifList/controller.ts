@@ -1,0 +1,36 @@
+// The notice list: the selected pupil's notices, ten a page, the next page on reaching the bottom
+// (a page of fewer than ten ends it), restarting from page 1 every time the list is shown so that
+// a receipt submitted on the detail page shows on return.
+import { reactive } from 'vue'
+import type { PageInstance } from '@/platform/pageStack'
+import { getPlatform } from '@/platform'
+import { getNoticeList, type SchoolNotice } from '@/api/notice'
+import { pageUrl } from '@/router/routes'
+import { createPagedList, pageFromReply } from '@/utils/pagedList'
+import { DETAIL_ROUTE, noticeLabel, type NoticeLabel } from '../../notices'
+
+export const END_TEXT = '暂无其他通知消息'
+
+export type NoticeRow = SchoolNotice & { label: NoticeLabel }
+
+export function createNotifListController(page: PageInstance) {
+  const list = createPagedList<NoticeRow>({
+    name: 'notices',
+    fetch: async ({ pageNum, pageSize }) => {
+      const page = pageFromReply(await getNoticeList({ pageNum, pageSize }))
+      return page && { ...page, rows: page.rows.map((n) => ({ ...n, label: noticeLabel(n.status, n.signatureStatus) })) }
+    },
+  })
+  const state = reactive({ list: list.state })
+
+  function open(n: SchoolNotice): void {
+    void getPlatform().pages.navigateTo(pageUrl(DETAIL_ROUTE, { id: n.id, signatureStatus: n.signatureStatus }))
+  }
+
+  /** a pupil switch: the previous pupil's notices go before the new ones load */
+  const onSwitch = () => list.restart()
+
+  page.on('show', () => void list.restart())
+  page.on('reachBottom', () => void list.next())
+  return { state, list, open, onSwitch }
+}

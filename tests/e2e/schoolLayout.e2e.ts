@@ -1,0 +1,52 @@
+// The school information pages at a phone's size and at 200 % text size: nothing runs out of the
+// phone's width, and a picture of each is kept with the test's output for a look.
+import type { Page } from '@playwright/test'
+import { test, expect } from './fixtures'
+
+const PAGES: [string, string, string][] = [
+  ['trends', '/pages-subpackage/functionPage/schoolTrends/schoolTrends', '.course-item'],
+  ['homework', '/pages-subpackage/functionPage/homework/homework', '.homework__card'],
+  ['notices', '/pages-subpackage/functionPage/notification/notifList/notifList', '.notices__row'],
+  ['notice', '/pages-subpackage/functionPage/notification/seeDetails/seeDetails?id=7006&signatureStatus=1', '.safe-html'],
+  ['surveys', '/pages-subpackage/user/questionnaire/list', '.surveys__row'],
+  ['survey', '/pages-subpackage/user/questionnaire/detail?id=6101', '.survey__question'],
+  ['reports', '/pages-subpackage/user/viewScore/gradeList', '.reports__row'],
+  ['report', '/pages-subpackage/user/viewScore/gradeInfo?id=5101', '.report__table'],
+]
+
+/** elements of the page on top that reach past the phone's right edge (inside a sideways scroller is fine) */
+function overflowing(page: Page) {
+  return page.evaluate(() => {
+    const root = document.querySelector('section.page:not(.page--inactive)')
+    if (!root) return ['no page']
+    const limit = root.getBoundingClientRect().right + 1
+    const inScroller = (el: Element) => {
+      for (let p = el.parentElement; p && p !== root; p = p.parentElement) {
+        if (/auto|scroll/.test(getComputedStyle(p).overflowX) && p.getBoundingClientRect().right <= limit) return true
+      }
+      return false
+    }
+    return [...root.querySelectorAll('*')]
+      .filter((el) => {
+        const r = el.getBoundingClientRect()
+        return r.width > 0 && r.right > limit && getComputedStyle(el).position !== 'fixed' && !inScroller(el)
+      })
+      .map((el) => `${el.tagName.toLowerCase()}.${el.className}`)
+      .slice(0, 5)
+  })
+}
+
+for (const scale of [100, 200]) {
+  test.describe(`school information at ${scale}% text`, () => {
+    for (const [name, hash, ready] of PAGES) {
+      test(name, async ({ page, app }, info) => {
+        if (scale !== 100) await page.addInitScript((s) => document.addEventListener('DOMContentLoaded', () => (document.documentElement.style.fontSize = `${s}%`)), scale)
+        await app.open({ signedInAs: '13800138000', hash })
+        await expect(page.locator(`section.page:not(.page--inactive) ${ready}`).first()).toBeVisible()
+        await page.waitForLoadState('networkidle')
+        await page.screenshot({ path: info.outputPath(`${name}-${scale}.png`) })
+        expect(await overflowing(page)).toEqual([])
+      })
+    }
+  })
+}
