@@ -27,7 +27,7 @@ import type { ConsentQuery, ConsentRecord } from './consent'
 import type { NoticeListQuery, SchoolNotice } from './notice'
 import type { PayRequest, PaymentMethods, PreparedPayment } from './payment'
 import type { LoginRequest, ParentRecord, ParentUser, SchoolListQuery, SchoolRow } from './parent'
-import type { ParentInfoCheck, ParentPasswordReset, ParentPhoneCheck } from './recovery'
+import type { ParentInfoCheck, ParentInfoChecked, ParentPasswordReset, ParentPhoneCheck } from './recovery'
 import { schoolEndpoints } from './school'
 import { mealCardEndpoints, type CanteenReceiptRequest } from './mealCard'
 import { selfServiceEndpoints } from './selfService'
@@ -114,6 +114,8 @@ export const endpoints = {
   // sign-in
   login: body<LoginRequest, LoginReply>('POST', '/app/parent/login', PUBLIC),
   getInfo: bare<void, GetInfoReply>('GET', '/app/parent/getInfo'),
+  // ends the sign-in of the token it is sent with
+  logout: bare<void, ResponseEnvelope<undefined>>('POST', '/app/parent/logout'),
 
   // the shared operations
   parentRecord: bare<{ userId: number }, ResponseEnvelope<ParentRecord>>('GET', '/app/parent/record/:userId'),
@@ -131,11 +133,11 @@ export const endpoints = {
   schoolList: query<SchoolListQuery, PagedReply<SchoolRow>>('GET', '/app/parent/selectSchoolList', PUBLIC),
 
   // adding a pupil from a class code (possibly before anybody is signed in)
-  addStudent: body<NewStudentRequest, ResponseEnvelope<StudentRecord>>('POST', '/parent/student', PUBLIC),
+  addStudent: body<NewStudentRequest, ResponseEnvelope<undefined>>('POST', '/parent/student', PUBLIC),
 
   // password recovery: the number, then one of its pupils, then the new password
   checkParentPhone: query<ParentPhoneCheck, ResponseEnvelope<undefined>>('GET', '/app/parent/checkIssetParentPhone', PUBLIC),
-  checkParentInfo: body<ParentInfoCheck, ResponseEnvelope<undefined>>('POST', '/app/parent/checkParentInfo', PUBLIC),
+  checkParentInfo: body<ParentInfoCheck, ResponseEnvelope<ParentInfoChecked>>('POST', '/app/parent/checkParentInfo', PUBLIC),
   updateParentPassword: body<ParentPasswordReset, ResponseEnvelope<undefined>>('POST', '/app/parent/updateParentPassword', PUBLIC),
 
   // start-up and home
