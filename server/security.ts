@@ -101,7 +101,8 @@ export function securityHeaders({ config, origin }: SecurityOptions): Middleware
     const path = c.req.path
     let csp = OTHER_POLICY
     if (/^text\/html/i.test(type)) {
-      if (path.startsWith('/docs/')) csp = DOCUMENT_POLICY
+      // documents and printed receipts run no script
+      if (path.startsWith('/docs/') || path.startsWith('/files/')) csp = DOCUMENT_POLICY
       else if (path === '/demo' || path.startsWith('/demo/')) csp = DEMO_POLICY
       else csp = appPolicy(config(), origin())
     }

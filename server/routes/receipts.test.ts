@@ -37,6 +37,9 @@ describe('receipts', () => {
     expect(url.pathname).toBe('/files/receipts/9011')
     const page = await s.raw('GET', `${url.pathname}${url.search}`)
     expect(page.status).toBe(200)
+    // a printed receipt runs no script and is framed by nothing but the app
+    expect(page.headers.get('Content-Security-Policy')).toContain("default-src 'none'")
+    expect(page.headers.get('Content-Security-Policy')).not.toContain('script-src')
     const html = await page.text()
     for (const text of ['电子票据', '王子涵', '上学期作业本费', '¥78.00', '杭州市文澜实验小学', '缴费订单号']) expect(html).toContain(text)
     expect(html).toMatch(/JF\d{8}7511/)
