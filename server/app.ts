@@ -16,6 +16,7 @@ import { accountRoutes } from './routes/accounts'
 import { billRoutes } from './routes/bills'
 import { courseRoutes } from './routes/courses'
 import { serviceItemRoutes } from './routes/serviceItems'
+import { mealServiceRoutes } from './routes/mealServices'
 import { commonRoutes } from './routes/common'
 import { consentRoutes } from './routes/consent'
 import { familyRoutes } from './routes/family'
@@ -102,6 +103,7 @@ export function createApp(options: AppOptions = {}): StandIn {
   paymentRoutes(api, platform)
   billRoutes(api, platform)
   serviceItemRoutes(api, platform)
+  mealServiceRoutes(api, platform)
   courseRoutes(api, app, platform, mediaBase)
   schoolRoutes(api, platform)
   api.all('*', (c) => c.json({ message: '接口不存在' }, 404))

@@ -14,6 +14,7 @@ import { Model } from './state/model'
 import { Payables } from './state/payables'
 import { PaymentBook } from './state/payments'
 import { ServiceItemsState } from './state/serviceItems'
+import { MealServicesState } from './state/mealServices'
 import { SchoolState } from './state/school'
 import { SmsCodes } from './state/sms'
 import { TokenStore } from './state/tokens'
@@ -33,6 +34,8 @@ export interface Platform {
   bills: BillsState
   /** the fee-item and course catalogues, and which bills are registrations and sign-ups for what */
   serviceItems: ServiceItemsState
+  /** meal calendars, meal leaves, deductions and meal refunds, over the booked service items */
+  mealServices: MealServicesState
   /** every order the cashier can pay, found by its reference */
   payables: Payables
   payments: PaymentBook
@@ -58,6 +61,7 @@ export function createPlatform({ clock, log, smsCode, mediaBase = '/media' }: Pl
   const core = { clock, log, model }
   const payables = new Payables()
   const bills = new BillsState(core)
+  const serviceItems = new ServiceItemsState(core, bills, mediaBase)
   payables.register((ref) => bills.payable(ref.field, ref.id))
   const platform: Platform = {
     clock,
@@ -70,7 +74,8 @@ export function createPlatform({ clock, log, smsCode, mediaBase = '/media' }: Pl
     accounts: new AccountState(clock),
     home: new HomeState(core, mediaBase),
     bills,
-    serviceItems: new ServiceItemsState(core, bills, mediaBase),
+    serviceItems,
+    mealServices: new MealServicesState(core, serviceItems),
     payables,
     payments: new PaymentBook({ ...core, payables }),
     bankSignings: new BankSignings(clock),
@@ -88,6 +93,7 @@ export function createPlatform({ clock, log, smsCode, mediaBase = '/media' }: Pl
       platform.home.reset()
       platform.bills.reset()
       platform.serviceItems.reset()
+      platform.mealServices.reset()
       platform.payments.reset()
       platform.bankSignings.reset()
       platform.school.reset()
