@@ -5,6 +5,7 @@ import type { Context, Hono, MiddlewareHandler } from 'hono'
 import type { VersionRecord } from '../src/api/contract/common'
 import type { Platform } from './platform'
 import type { AppEnv } from './routes/kit'
+import { privacyControlRoutes } from './routes/privacy'
 
 import { routeMatches, type ClassView, type ControlState, type Fault, type SmsCodeView } from './state/control'
 
@@ -202,6 +203,8 @@ export function controlRoutes(app: Hono<AppEnv>, platform: Platform, state: Cont
     }))
     return c.json({ classes })
   })
+
+  privacyControlRoutes(app, platform)
 
   app.all('/__control/*', (c) => c.json({ message: 'Not Found' }, 404))
 }

@@ -53,10 +53,10 @@ function course(signUpId: number, over: Partial<CourseRow> = {}): CourseRow {
 
 const list = <R>(rows: R[]) => ({ code: 200, rows, total: rows.length })
 
-async function open(itemType: number, routes: (env: Env) => void) {
+async function open(itemType: number, routes: (env: Env) => void, over: { studentId?: number | '' } = {}) {
   const env = createTestEnv()
   const user = useUserStore()
-  user.userInfo = { ...user.userInfo, userId: 1001, studentId: 2001, schoolId: 101 }
+  user.userInfo = { ...user.userInfo, userId: 1001, studentId: over.studentId ?? 2001, schoolId: 101 }
   user.student = pupilRecord()
   routes(env)
   const route = memberOf(itemType).route as RoutePath
@@ -69,7 +69,15 @@ async function open(itemType: number, routes: (env: Env) => void) {
 describe('a fee-item page', () => {
   it('asks for its item type and the selected pupil, and keeps only the open items', async () => {
     const { env, c } = await open(3, (env) =>
-      env.answer(endpoints.feeItemList, list([item(1), item(2, { itemStatus: 3 }), item(3, { itemSignUpEndTime: '2026-12-23T11:00:00' }), item(4, { itemImg: '/a.png,/b.png' })])),
+      env.answer(
+        endpoints.feeItemList,
+        list([
+          item(1),
+          item(2, { itemStatus: 3 }),
+          item(3, { itemSignUpEndTime: '2026-12-23T11:00:00' }),
+          item(4, { itemImg: '/a.png,/b.png' }),
+        ]),
+      ),
     )
     expect(queryOf(sent(env, '/service/item/app/list')[0]!)).toEqual({ itemType: '3', studentId: '2001' })
     expect(c.state.activities.map((a) => a.id)).toEqual([1, 4])
@@ -134,6 +142,12 @@ describe('a fee-item page', () => {
     await flush()
     expect(c.state.activities.map((a) => a.id)).toEqual([22])
   })
+  it('a parent without pupils sees the empty text and nothing is asked', async () => {
+    const { env, c } = await open(6, (env) => env.answer(endpoints.feeItemList, list([item(1)])), { studentId: '' })
+    expect(c.state.status).toBe('ready')
+    expect(c.state.activities).toEqual([])
+    expect(sent(env, '/service/item/app/list')).toHaveLength(0)
+  })
 })
 
 describe('the register button', () => {
@@ -148,7 +162,9 @@ describe('the register button', () => {
   })
 
   it('an item whose sign-up closed while the page was open answers that it has ended', async () => {
-    const { env, c } = await open(7, (env) => env.answer(endpoints.feeItemList, list([item(1, { itemType: '7', itemSignUpEndTime: '2026-12-23T12:00:30' })])))
+    const { env, c } = await open(7, (env) =>
+      env.answer(endpoints.feeItemList, list([item(1, { itemType: '7', itemSignUpEndTime: '2026-12-23T12:00:30' })])),
+    )
     const later = createFeeListController(env.platform.pages.top!, 7, { now: () => NOW + 60_000 })
     await later.register(c.state.activities[0]!)
     expect(env.mem.toasts.at(-1)?.title).toBe('报名时间已结束，无法报名')

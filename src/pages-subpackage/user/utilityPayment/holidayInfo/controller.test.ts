@@ -39,7 +39,11 @@ async function open(
   env.answer(endpoints.courseDetail, detail)
   routes(env)
   await env.platform.pages.reLaunch('/pages/index/index')
-  const c: HolidayInfoController = await openPage(env.platform, '/pages-subpackage/user/utilityPayment/holidayInfo?id=9101&status=1', createHolidayInfoController)
+  const c: HolidayInfoController = await openPage(
+    env.platform,
+    '/pages-subpackage/user/utilityPayment/holidayInfo?id=9101&status=1',
+    createHolidayInfoController,
+  )
   await until(() => !c.state.busy)
   await flush()
   return { env, c, user }
@@ -79,7 +83,10 @@ describe('the course shown', () => {
 
   it('a failed first load says so and offers a retry instead of an empty course', async () => {
     let fail = true
-    const { c, env } = await open(() => {}, () => (fail ? { code: 500, msg: '课程不存在' } : { code: 200, data: course() }))
+    const { c, env } = await open(
+      () => {},
+      () => (fail ? { code: 500, msg: '课程不存在' } : { code: 200, data: course() }),
+    )
     expect(env.mem.toasts.at(-1)?.title).toBe('加载失败，请重试')
     expect(c.state).toMatchObject({ busy: false, status: 'error' })
     fail = false
@@ -90,7 +97,10 @@ describe('the course shown', () => {
 
   it('a failed reload keeps the course shown', async () => {
     let fail = false
-    const { c, env } = await open(() => {}, () => (fail ? httpStatus(502, {}) : { code: 200, data: course() }))
+    const { c, env } = await open(
+      () => {},
+      () => (fail ? httpStatus(502, {}) : { code: 200, data: course() }),
+    )
     fail = true
     await c.load()
     expect(env.mem.toasts.at(-1)?.title).toBe('加载失败，请重试')
@@ -103,7 +113,13 @@ describe('signing up', () => {
   it('sends the course, the offer, the parent and the pupil, then opens the cashier with the record', async () => {
     const { c, env } = await open((env) => env.answer(endpoints.courseSignUp, { code: 200, data: 5901 }))
     await c.signUp()
-    expect(bodyOf(sent(env, 'POST', '/service/records')[0]!)).toEqual({ characteristicCourseId: 8101, courseSignUpId: 9101, patriarchId: 1001, studentId: 2001, type: 6 })
+    expect(bodyOf(sent(env, 'POST', '/service/records')[0]!)).toEqual({
+      characteristicCourseId: 8101,
+      courseSignUpId: 9101,
+      patriarchId: 1001,
+      studentId: 2001,
+      type: 6,
+    })
     expect(env.platform.pages.top?.url).toBe('/pages/pay/pay?courseAmount=800.00&type=1&schoolId=101&courseSignUpRecordId=5901')
     expect(c.state.busy).toBe(false)
   })
@@ -170,7 +186,11 @@ describe('cancelling', () => {
   })
 
   it.each([
-    ['a reply passed on with its reason', { code: 601, msg: '取消失败', data: { msg: '课程已缴费，如需退课请联系培训机构' } }, '课程已缴费，如需退课请联系培训机构'],
+    [
+      'a reply passed on with its reason',
+      { code: 601, msg: '取消失败', data: { msg: '课程已缴费，如需退课请联系培训机构' } },
+      '课程已缴费，如需退课请联系培训机构',
+    ],
     ['a reply passed on without a reason', { code: 601 }, '取消报名失败'],
     ['a reply the request layer refuses', { code: 500, msg: '未找到报名记录' }, '取消报名失败，请重试'],
     ['no reply at all', httpStatus(502, {}), '取消报名失败，请重试'],

@@ -7,6 +7,7 @@ import type { PageInstance } from '@/platform/pageStack'
 import { getPlatform } from '@/platform'
 import { cancelCourseSignUp, getCourseDetail, signUpCourse } from '@/api/courses'
 import type { CourseDetail } from '@/api/contract/courses'
+import { ORDER_TYPES } from '@/api/contract/references'
 import type { ScreenStatus } from '@/components/screen'
 import { useUserStore } from '@/store/user'
 import { openCashier } from '@/utils/cashier'
@@ -180,7 +181,12 @@ export function createHolidayInfoController(page: PageInstance) {
         void load()
         return
       }
-      await openCashier({ courseAmount: d.courseAmount, courseSignUpRecordId: String(recordId), type: '1', schoolId: text(d.schoolId) })
+      await openCashier({
+        courseAmount: d.courseAmount,
+        courseSignUpRecordId: String(recordId),
+        type: ORDER_TYPES.courseSignUp,
+        schoolId: text(d.schoolId),
+      })
     } catch (e) {
       log.warn('course sign-up refused', e)
       toast({ title: refusalMessage(e) || TEXT.signUpFailed })
