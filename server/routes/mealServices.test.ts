@@ -31,7 +31,10 @@ describe('meal calendar', () => {
     expect((await s.call(e.mealCalendar, { studentId: 2001, year: '2026', month: '03' }, { token })).data!.length).toBeGreaterThan(0)
     expect((await s.call(e.mealCalendar, { studentId: 2001, year: '2026', month: '05' }, { token })).data!.length).toBeGreaterThan(0)
     expect((await s.call(e.mealCalendar, { studentId: 2001, year: '2026', month: '06' }, { token })).data).toEqual([])
-    expect(await s.call(e.mealCalendar, { studentId: 2003, year: '2026', month: '04' }, { token })).toEqual({ code: 500, msg: '无权访问该学生信息' })
+    expect(await s.call(e.mealCalendar, { studentId: 2003, year: '2026', month: '04' }, { token })).toEqual({
+      code: 500,
+      msg: '无权访问该学生信息',
+    })
   })
 })
 
@@ -40,7 +43,12 @@ describe('meal leaves', () => {
     const { s, token } = await signedIn()
     const list = await s.call(e.leaveList, undefined, { token })
     expect(list.rows.map((r) => r.id)).toEqual([7003, 7004, 7002, 7001])
-    expect(list.rows[3]).toMatchObject({ itemType: '3', leaveTime: '2026-03-29至2026-04-04', itemServiceName: '午餐', studentName: '王子涵' })
+    expect(list.rows[3]).toMatchObject({
+      itemType: '3',
+      leaveTime: '2026-03-29至2026-04-04',
+      itemServiceName: '午餐',
+      studentName: '王子涵',
+    })
     expect(list.rows[1]).toMatchObject({ itemType: '4', itemServiceName: '纯牛奶 250ml' })
     const chen = await signedIn(CHEN)
     expect((await chen.s.call(e.leaveList, undefined, { token: chen.token })).rows).toEqual([])
@@ -48,8 +56,12 @@ describe('meal leaves', () => {
 
   it('gives the booked specifications of an item only', async () => {
     const { s, token } = await signedIn()
-    expect((await s.call(e.leaveSpecs, { itemType: 3, itemMsgId: 4102, studentId: 2001, amountType: '1' }, { token })).data).toEqual([{ id: 41021, serviceName: '午餐' }])
-    expect((await s.call(e.leaveSpecs, { itemType: 3, itemMsgId: 5101, studentId: 2001, amountType: '1' }, { token })).msg).toBe('活动不存在')
+    expect((await s.call(e.leaveSpecs, { itemType: 3, itemMsgId: 4102, studentId: 2001, amountType: '1' }, { token })).data).toEqual([
+      { id: 41021, serviceName: '午餐' },
+    ])
+    expect((await s.call(e.leaveSpecs, { itemType: 3, itemMsgId: 5101, studentId: 2001, amountType: '1' }, { token })).msg).toBe(
+      '活动不存在',
+    )
   })
 
   const leave = (startTime: string, endTime: string, itemServiceIds = [41021]) => ({ itemServiceIds, startTime, endTime, amountType: '1' })
@@ -87,9 +99,21 @@ describe('meal refunds', () => {
   it('lists the activities, the refundable leave days of the past, and none for an item without leave', async () => {
     const { s, token } = await signedIn()
     const acts = (await s.call(e.refundActivities, { itemType: 3, studentId: 2001, schoolId: 101 }, { token })).data!
-    expect(acts.map((a) => [a.id, a.amountType])).toEqual([[4101, '1'], [4102, '1'], [4103, '3']])
+    expect(acts.map((a) => [a.id, a.amountType])).toEqual([
+      [4101, '1'],
+      [4102, '1'],
+      [4103, '3'],
+    ])
     const items = (await s.call(e.leaveRefundItems, { itemMsgId: 4102, studentId: 2001 }, { token })).data!
-    expect(items.list!.map((i) => i.leaveTime)).toEqual(['2026-03-30', '2026-03-31', '2026-04-01', '2026-04-02', '2026-04-03', '2026-04-09', '2026-04-10'])
+    expect(items.list!.map((i) => i.leaveTime)).toEqual([
+      '2026-03-30',
+      '2026-03-31',
+      '2026-04-01',
+      '2026-04-02',
+      '2026-04-03',
+      '2026-04-09',
+      '2026-04-10',
+    ])
     expect(items.money).toBe('105.00')
     expect((await s.call(e.leaveRefundItems, { itemMsgId: 4101, studentId: 2001 }, { token })).data).toEqual({ list: [], money: '0.00' })
     expect((await s.call(e.refundActivities, { itemType: 3, studentId: 2001, schoolId: 102 }, { token })).msg).toBe('无权访问该学校信息')
@@ -98,11 +122,24 @@ describe('meal refunds', () => {
   it('takes a submitted leave refund off the refundable days and lists it as waiting', async () => {
     const { s, token } = await signedIn()
     const { list } = (await s.call(e.leaveRefundItems, { itemMsgId: 4102, studentId: 2001 }, { token })).data!
-    const lines = list!.slice(0, 2).map((i) => ({ itemLeaveId: i.id, itemServiceName: i.itemServiceName, leaveAmount: i.serviceAmount, leaveTime: i.leaveTime, studentId: 2001 }))
+    const lines = list!
+      .slice(0, 2)
+      .map((i) => ({
+        itemLeaveId: i.id,
+        itemServiceName: i.itemServiceName,
+        leaveAmount: i.serviceAmount,
+        leaveTime: i.leaveTime,
+        studentId: 2001,
+      }))
     const body = { itemMsgId: 4102, returnAmount: '30.00', schoolId: 101, itemReturnMsgList: lines }
-    expect(await s.call(e.submitLeaveRefund, { ...body, returnAmount: '31.00' }, { token })).toEqual({ code: 500, msg: '退款金额与退款项目合计不符' })
+    expect(await s.call(e.submitLeaveRefund, { ...body, returnAmount: '31.00' }, { token })).toEqual({
+      code: 500,
+      msg: '退款金额与退款项目合计不符',
+    })
     expect(await s.call(e.submitLeaveRefund, { ...body, itemReturnMsgList: [] }, { token })).toEqual({ code: 500, msg: '未选择退款项目' })
-    expect(await s.call(e.submitLeaveRefund, { ...body, itemReturnMsgList: [lines[0]!, lines[0]!], returnAmount: '30.00' }, { token })).toEqual({ code: 500, msg: '退款项目已申请或不存在' })
+    expect(
+      await s.call(e.submitLeaveRefund, { ...body, itemReturnMsgList: [lines[0]!, lines[0]!], returnAmount: '30.00' }, { token }),
+    ).toEqual({ code: 500, msg: '退款项目已申请或不存在' })
     expect(await s.call(e.submitLeaveRefund, body, { token })).toMatchObject({ code: 200 })
     expect((await s.call(e.leaveRefundItems, { itemMsgId: 4102, studentId: 2001 }, { token })).data!.list).toHaveLength(5)
     const rows = (await s.call(e.leaveRefunds, { studentId: 2001 }, { token })).rows
@@ -133,7 +170,11 @@ describe('meal refunds', () => {
     const { s, token } = await signedIn()
     expect(await s.call(e.submitBankRefund, withhold(), { token })).toEqual({ code: 500, msg: '该学校未开通银行代扣退款' })
     expect(await s.call(e.submitAlipayRefund, withhold(), { token })).toMatchObject({ code: 200 })
-    expect((await s.call(e.alipayRefunds, { studentId: 2001 }, { token })).rows[0]).toMatchObject({ approveStatus: '1', refundAmount: '10.50', itemServiceName: '下午点心' })
+    expect((await s.call(e.alipayRefunds, { studentId: 2001 }, { token })).rows[0]).toMatchObject({
+      approveStatus: '1',
+      refundAmount: '10.50',
+      itemServiceName: '下午点心',
+    })
     // the same days again have nothing left to refund
     expect((await s.call(e.submitAlipayRefund, withhold(), { token })).msg).toBe('所选时间段内没有可退的扣款')
     const bank = withhold({ itemMsgId: 5106, itemServiceId: 51061, studentId: 2002 })

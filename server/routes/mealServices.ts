@@ -105,7 +105,9 @@ export function mealServiceRoutes(api: Hono<AppEnv>, platform: Platform): void {
 
   const rowsReply = (rows: RefundRecord[]): PagedReply<RefundRecord> => ({ code: 200, msg: MSG.ok, rows, total: rows.length })
   define(endpoints.leaveRefunds, schemas.leaveRefunds, (q, { auth }) => rowsReply(area.refundRows('leave', ownPupil(auth, q.studentId).id)))
-  define(endpoints.alipayRefunds, schemas.alipayRefunds, (q, { auth }) => rowsReply(area.refundRows('alipay', ownPupil(auth, q.studentId).id)))
+  define(endpoints.alipayRefunds, schemas.alipayRefunds, (q, { auth }) =>
+    rowsReply(area.refundRows('alipay', ownPupil(auth, q.studentId).id)),
+  )
   define(endpoints.bankRefunds, schemas.bankRefunds, (q, { auth }) => {
     const pupil = ownPupil(auth, q.userId)
     if (pupil.schoolId !== q.schoolId) refuse(MSG.notYourSchool)
@@ -118,7 +120,9 @@ export function mealServiceRoutes(api: Hono<AppEnv>, platform: Platform): void {
     const pupil = ownPupil(auth, q.studentId)
     if (pupil.schoolId !== q.schoolId) refuse(MSG.notYourSchool)
     if (!LEAVE_TYPES.has(String(q.itemType))) refuse('请选择退款服务')
-    return ok<ReplyOf<typeof endpoints.refundActivities>>({ data: area.bookedItems(pupil, String(q.itemType)).map((i) => area.activity(i)) })
+    return ok<ReplyOf<typeof endpoints.refundActivities>>({
+      data: area.bookedItems(pupil, String(q.itemType)).map((i) => area.activity(i)),
+    })
   })
 
   define(endpoints.leaveRefundItems, schemas.leaveRefundItems, (q, { auth }) => {

@@ -25,7 +25,12 @@ export const mealServiceSchemas = {
   leaveList: inputOf(endpoints.leaveList, nothing),
   leaveSpecs: inputOf(
     endpoints.leaveSpecs,
-    z.object({ itemType: text('服务类型不正确'), itemMsgId: id('请选择请假活动'), studentId: id(PUPIL), amountType: text('收费方式不正确') }),
+    z.object({
+      itemType: text('服务类型不正确'),
+      itemMsgId: id('请选择请假活动'),
+      studentId: id(PUPIL),
+      amountType: text('收费方式不正确'),
+    }),
   ),
   fileLeave: inputOf(
     endpoints.fileLeave,
@@ -39,7 +44,10 @@ export const mealServiceSchemas = {
   leaveRefunds: inputOf(endpoints.leaveRefunds, z.object({ studentId: id(PUPIL) })),
   alipayRefunds: inputOf(endpoints.alipayRefunds, z.object({ studentId: id(PUPIL) })),
   bankRefunds: inputOf(endpoints.bankRefunds, z.object({ userId: id(PUPIL), schoolId: id(SCHOOL) })),
-  refundActivities: inputOf(endpoints.refundActivities, z.object({ itemType: text('请选择退款服务'), studentId: id(PUPIL), schoolId: id(SCHOOL) })),
+  refundActivities: inputOf(
+    endpoints.refundActivities,
+    z.object({ itemType: text('请选择退款服务'), studentId: id(PUPIL), schoolId: id(SCHOOL) }),
+  ),
   leaveRefundItems: inputOf(endpoints.leaveRefundItems, z.object({ itemMsgId: id(NO_ITEM), studentId: id(PUPIL) })),
   refundSpecs: inputOf(endpoints.refundSpecs, z.object({ itemMsgId: id(NO_ITEM) })),
   submitLeaveRefund: inputOf(

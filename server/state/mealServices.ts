@@ -3,7 +3,16 @@
 // meal calendar, meal leaves, the leave days still to refund, the school's deductions, and the
 // three lists of refund requests.
 import type { LeaveRecord, LeaveRefundItem, MealDayEntry, RefundActivity, RefundRecord } from '../../src/api/contract/mealServices'
-import { calendarPlans, deductionSeeds, leaveSeeds, MISSED_DAYS, NO_MEAL_DAY, refundSeeds, UNKNOWN_STATE_DAY, type RefundList } from '../seed/mealServices'
+import {
+  calendarPlans,
+  deductionSeeds,
+  leaveSeeds,
+  MISSED_DAYS,
+  NO_MEAL_DAY,
+  refundSeeds,
+  UNKNOWN_STATE_DAY,
+  type RefundList,
+} from '../seed/mealServices'
 import { dayAt, formatDateTime } from '../seed/dates'
 import type { Core } from './core'
 import type { Pupil } from './model'
@@ -146,11 +155,19 @@ export class MealServicesState {
 
   /** The items of a type (school meals "3", milk "4") of the pupil's school that the pupil booked. */
   bookedItems(pupil: Pupil, itemType: string): CatalogueItem[] {
-    return this.items.items.filter((i) => i.schoolId === pupil.schoolId && i.itemType === itemType && this.bookedSpecs(pupil.id, i.id).length > 0)
+    return this.items.items.filter(
+      (i) => i.schoolId === pupil.schoolId && i.itemType === itemType && this.bookedSpecs(pupil.id, i.id).length > 0,
+    )
   }
 
   activity(item: CatalogueItem): RefundActivity {
-    return { id: item.id, itemName: item.itemName, itemStartTime: item.itemStartTime, itemEndTime: item.itemEndTime, amountType: item.amountType }
+    return {
+      id: item.id,
+      itemName: item.itemName,
+      itemStartTime: item.itemStartTime,
+      itemEndTime: item.itemEndTime,
+      amountType: item.amountType,
+    }
   }
 
   // ---- the calendar ----------------------------------------------------------------------------
@@ -243,7 +260,9 @@ export class MealServicesState {
     const today = this.today()
     const claimed = this.claimedLeaveDays()
     const out: (LeaveRefundItem & { key: string; fen: number })[] = []
-    for (const l of this.leaves.filter((x) => x.studentId === studentId && x.itemId === itemId).sort((a, b) => a.start.localeCompare(b.start))) {
+    for (const l of this.leaves
+      .filter((x) => x.studentId === studentId && x.itemId === itemId)
+      .sort((a, b) => a.start.localeCompare(b.start))) {
       const spec = item.specs.find((s) => s.id === l.serviceId)
       const fen = fenOfYuan(spec?.serviceAmount) ?? 0
       daysFrom(l.start, l.end).forEach((day, i) => {

@@ -23,7 +23,13 @@ async function pick(page: Page, ...options: (string | [number, string])[]): Prom
   await expect(picker).toBeVisible()
   for (const option of options) {
     const [column, label] = typeof option === 'string' ? [0, option] : option
-    await picker.locator('.van-picker-column').nth(column).locator('.van-picker-column__item').filter({ hasText: new RegExp(`^${label}$`) }).first().click()
+    await picker
+      .locator('.van-picker-column')
+      .nth(column)
+      .locator('.van-picker-column__item')
+      .filter({ hasText: new RegExp(`^${label}$`) })
+      .first()
+      .click()
     await page.waitForTimeout(400)
   }
   await picker.getByRole('button', { name: '确认' }).click()
@@ -129,7 +135,9 @@ test.describe('meal services', () => {
 
   test('a deduction refund at an Alipay school', async ({ page, app }) => {
     await openAt(page, app, REFUNDS)
-    await onPage(page, REFUNDS).getByRole('button', { name: /申请退款/ }).click()
+    await onPage(page, REFUNDS)
+      .getByRole('button', { name: /申请退款/ })
+      .click()
     await expect.poll(() => app.route()).toBe(REFUND_FORM)
     const form = onPage(page, REFUND_FORM)
     await form.getByRole('button', { name: /请选择退款服务/ }).click()
@@ -146,7 +154,13 @@ test.describe('meal services', () => {
     const yesterday = daysFromToday(-1)
     let day = daysFromToday(-2)
     while (!isWeekday(day)) day = new Date(day.getFullYear(), day.getMonth(), day.getDate() - 1)
-    const options: [number, string][] = day.getMonth() === yesterday.getMonth() ? [[2, pad(day.getDate())]] : [[1, pad(day.getMonth() + 1)], [2, pad(day.getDate())]]
+    const options: [number, string][] =
+      day.getMonth() === yesterday.getMonth()
+        ? [[2, pad(day.getDate())]]
+        : [
+            [1, pad(day.getMonth() + 1)],
+            [2, pad(day.getDate())],
+          ]
     await form.getByRole('button', { name: /请选择开始日期/ }).click()
     await pick(page, ...options)
     await form.getByRole('button', { name: /请选择结束日期/ }).click()
@@ -167,7 +181,10 @@ test.describe('meal services', () => {
     let day = daysFromToday(-12)
     while (!isWeekday(day) || day.getDate() === 13) day = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1)
     if (day.getMonth() !== new Date().getMonth()) await screen.locator('.van-calendar__header-action').first().click()
-    await screen.locator('.van-calendar__day', { hasText: new RegExp(`^${day.getDate()}$`) }).first().click()
+    await screen
+      .locator('.van-calendar__day', { hasText: new RegExp(`^${day.getDate()}$`) })
+      .first()
+      .click()
     await expect(screen.locator('.meals__date')).toHaveText(dayText(day))
     await expect(screen.locator('li.meal').filter({ hasText: '午餐' })).toContainText('请假')
     await expect(screen.locator('li.meal').filter({ hasText: '早餐' })).toContainText(/已用餐|未用餐|未知状态/)
@@ -176,7 +193,10 @@ test.describe('meal services', () => {
     let weekend = daysFromToday(-12)
     while (isWeekday(weekend)) weekend = new Date(weekend.getFullYear(), weekend.getMonth(), weekend.getDate() + 1)
     if (weekend.getMonth() === day.getMonth()) {
-      await screen.locator('.van-calendar__day', { hasText: new RegExp(`^${weekend.getDate()}$`) }).first().click()
+      await screen
+        .locator('.van-calendar__day', { hasText: new RegExp(`^${weekend.getDate()}$`) })
+        .first()
+        .click()
       await expect(screen).toContainText('当天未报名活动')
     }
   })

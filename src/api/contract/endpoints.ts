@@ -186,6 +186,7 @@ export const endpoints = {
 
   // meal services: the meal calendar, meal leaves and meal refunds
   ...mealServiceEndpoints,
+
   // the parent's own account: the record, the password, the phone number, the cancellation
   updateParent: body<ParentUpdate, ResponseEnvelope<undefined>>('PUT', '/app/parent'),
   updatePassword: body<PasswordChange, ResponseEnvelope<undefined>>('POST', '/app/parent/updatePassword'),

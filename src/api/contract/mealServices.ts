@@ -174,4 +174,3 @@ export const mealServiceEndpoints = {
   submitAlipayRefund: body<WithholdRefundRequest, ResponseEnvelope<undefined>>('POST', '/service/parent/refund/apply'),
   submitBankRefund: body<WithholdRefundRequest, ResponseEnvelope<undefined>>('POST', '/app/parent/bankPay/return/add'),
 } as const
-

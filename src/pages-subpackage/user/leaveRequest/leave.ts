@@ -41,7 +41,8 @@ export type BookedService = (typeof BOOKED_SERVICES)[number]
 export const BACK_DELAY_MS = 2000
 
 /** A leave row belongs under the tab of its `itemType`. */
-export const rowsOfTab = <R extends { itemType?: unknown }>(rows: readonly R[], tab: LeaveTab): R[] => rows.filter((r) => String(r.itemType) === tab)
+export const rowsOfTab = <R extends { itemType?: unknown }>(rows: readonly R[], tab: LeaveTab): R[] =>
+  rows.filter((r) => String(r.itemType) === tab)
 
 /** A picked date as YYYY-MM-DD; '' when it cannot be read. */
 export function normaliseDay(value: string): string {

@@ -90,7 +90,9 @@ export const coloursOf = (status: string): StatusColours => COLOURS[status] ?? G
 
 /** Whether a record carries a tag: a non-empty `status`, any `refundStatus`, or an `approveStatus`. */
 export const hasTag = (r: RefundRecord) =>
-  present(r.status) || (r.refundStatus !== undefined && r.refundStatus !== null) || (r.approveStatus !== undefined && r.approveStatus !== null)
+  present(r.status) ||
+  (r.refundStatus !== undefined && r.refundStatus !== null) ||
+  (r.approveStatus !== undefined && r.approveStatus !== null)
 
 export interface Reason {
   label: string
@@ -102,7 +104,8 @@ export function reasonOf(r: RefundRecord): Reason | null {
   const approve = str(r.approveStatus)
   const refund = str(r.refundStatus)
   if (approve === '0') return { label: TEXT.refused, text: str(r.approvalRemark) || '无拒绝原因' }
-  if (approve === '1' && (refund === 'FAIL' || refund === 'UNKNOWN')) return { label: TEXT.failed, text: str(r.channelErrorMsg) || '银行未返回明确错误信息' }
+  if (approve === '1' && (refund === 'FAIL' || refund === 'UNKNOWN'))
+    return { label: TEXT.failed, text: str(r.channelErrorMsg) || '银行未返回明确错误信息' }
   if (approve === '2' && refund === 'UNKNOWN') return { label: TEXT.failed, text: str(r.channelErrorMsg) || '银行未返回明确结果' }
   if (!isChannelRefund(r) && present(r.channelErrorMsg)) return { label: TEXT.failed, text: str(r.channelErrorMsg) }
   return null

@@ -71,8 +71,11 @@ export function createMealCalendarController(page: PageInstance) {
     if (monthOf(day) === state.held) {
       state.failed = false
       rebuild()
+    } else {
+      // the previous day's rows do not belong to this one
+      state.rows = []
+      void loadMonth(monthOf(day))
     }
-    else void loadMonth(monthOf(day))
   }
 
   /** The calendar moved to another month: load it to mark its days. */

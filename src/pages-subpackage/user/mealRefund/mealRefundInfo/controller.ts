@@ -212,7 +212,12 @@ export function createRefundFormController(page: PageInstance) {
   }
 
   async function askDay(value: string, min?: string): Promise<string | null> {
-    const answer = await getPlatform().feedback.datePicker({ kind: 'date', value: value || yesterday, max: yesterday, ...(min ? { min } : {}) })
+    const answer = await getPlatform().feedback.datePicker({
+      kind: 'date',
+      value: value || yesterday,
+      max: yesterday,
+      ...(min ? { min } : {}),
+    })
     return answer !== null && DAY.test(answer) ? answer : null
   }
 
@@ -253,7 +258,13 @@ export function createRefundFormController(page: PageInstance) {
       let ok = false
       try {
         if (state.mode === 'deduction') {
-          const body = { itemMsgId: activity.id, itemServiceId: state.spec?.id ?? null, beginTime: state.start, endTime: state.end, studentId }
+          const body = {
+            itemMsgId: activity.id,
+            itemServiceId: state.spec?.id ?? null,
+            beginTime: state.start,
+            endTime: state.end,
+            studentId,
+          }
           ok = (await (refundsByBank(state.expenseType) ? submitBankRefund(body) : submitAlipayRefund(body)))?.code === 200
         } else {
           ok =
