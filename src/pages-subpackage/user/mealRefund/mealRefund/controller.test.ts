@@ -2,13 +2,14 @@ import { describe, expect, it } from 'vitest'
 import { createTestEnv, flush, httpStatus, openPage, until } from '@/testing/env'
 import { useUserStore } from '@/store/user'
 import { endpoints } from '@/api/contract/endpoints'
+import type { RefundRecord } from '@/api/contract/mealServices'
 import { createRefundListController } from './controller'
 
 async function open(replies: { leave?: unknown; alipay?: unknown; bank?: unknown }) {
   const env = createTestEnv()
   const user = useUserStore()
   user.userInfo = { ...user.userInfo, userId: 1001, studentId: 2002, schoolId: 102 }
-  const ok = (rows: unknown[]) => ({ code: 200, rows, total: rows.length })
+  const ok = (rows: RefundRecord[]) => ({ code: 200, rows, total: rows.length })
   env.answer(endpoints.leaveRefunds, (replies.leave ?? ok([])) as never)
   env.answer(endpoints.alipayRefunds, (replies.alipay ?? ok([])) as never)
   env.answer(endpoints.bankRefunds, (replies.bank ?? ok([])) as never)
@@ -17,7 +18,7 @@ async function open(replies: { leave?: unknown; alipay?: unknown; bank?: unknown
   await until(() => !c.state.loading)
   return { env, c }
 }
-const ok = (rows: unknown[]) => ({ code: 200, rows, total: rows.length })
+const ok = (rows: RefundRecord[]) => ({ code: 200, rows, total: rows.length })
 
 describe('the refund list', () => {
   it('asks for the three lists of the pupil and joins them latest first', async () => {
