@@ -3,6 +3,7 @@ import { createTestEnv, flush, openPage, pupilRecord, until } from '@/testing/en
 import { useUserStore } from '@/store/user'
 import { endpoints } from '@/api/contract/endpoints'
 import type { LeaveRefundItem, RefundActivity } from '@/api/contract/mealServices'
+import type { ExpenseType } from '@/api/contract/student'
 import { BACK_DELAY_MS, createRefundFormController } from './controller'
 
 const activity = (id: number, itemName: string, amountType: string): RefundActivity => ({
@@ -38,7 +39,7 @@ async function open(setup: { expenseType?: number; cardAuthority?: number; submi
   user.student = pupilRecord({ cardAuthority: setup.cardAuthority ?? 0 })
   env.answer(endpoints.schoolDesign, {
     code: 200,
-    data: { schoolId: 101, schoolName: '文澜', expenseType: setup.expenseType ?? 3, payMethods: [] },
+    data: { schoolId: 101, schoolName: '文澜', expenseType: (setup.expenseType ?? 3) as ExpenseType, payMethods: [] },
   })
   env.answer(endpoints.refundActivities, { code: 200, data: ACTIVITIES })
   env.answer(endpoints.leaveRefundItems, (q) => {
