@@ -201,6 +201,30 @@ test.describe('meal services', () => {
     }
   })
 
+  test('a day of the next month, then a pupil switch: the same day for the other pupil', async ({ page, app }) => {
+    await openAt(page, app, CALENDAR)
+    const screen = onPage(page, CALENDAR)
+    await screen.locator('.van-calendar__header-action').last().click()
+    const now = new Date()
+    let day = new Date(now.getFullYear(), now.getMonth() + 1, 1)
+    while (!isWeekday(day) || day.getDate() === 9 || day.getDate() === 13)
+      day = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1)
+    const cell = screen.locator('.van-calendar__day', { hasText: new RegExp(`^${day.getDate()}$`) }).first()
+    await expect(cell).toHaveClass(/meal-day--marked/)
+    await cell.click()
+    await expect(screen.locator('.meals__date')).toHaveText(dayText(day))
+    await expect(screen.locator('li.meal')).toHaveText([/午餐\s*当天暂无/, /早餐\s*当天暂无/])
+
+    await page.getByRole('button', { name: '切换学生' }).click()
+    const dialog = page.getByRole('dialog', { name: '切换学生' })
+    await dialog.getByRole('radio', { name: /王梓萱/ }).click()
+    await dialog.getByRole('button', { name: '确定' }).click()
+    await expect(dialog).toHaveCount(0, { timeout: 5000 })
+    await expect(screen.locator('.meals__date')).toHaveText(dayText(day))
+    await expect(screen.locator('li.meal')).toHaveText([/午餐\s*当天暂无/])
+    await expect(screen).not.toContainText('当天未报名活动')
+  })
+
   test.describe('under server faults', () => {
     test('a failed leave list offers a retry, never "暂无请假", and the indicator goes', async ({ page, app }) => {
       await app.control.fault({ route: '/parent/service/leave/list', status: 502 })
