@@ -73,6 +73,17 @@ for (const scale of [100, 200]) {
       await form.getByRole('button', { name: /退款项目/ }).click()
       await expect(page.getByRole('dialog', { name: '退款项目' })).toBeVisible()
       await page.screenshot({ path: info.outputPath(`refund-items-${scale}.png`) })
+      await page.getByRole('dialog', { name: '退款项目' }).getByRole('button', { name: '关闭' }).click()
+      await form.getByRole('button', { name: /活动名称/ }).click()
+      await page
+        .getByRole('dialog', { name: '选择活动名称' })
+        .getByRole('radio', { name: /课后加餐/ })
+        .click()
+      await page.getByRole('dialog', { name: '选择活动名称' }).getByRole('button', { name: '确定' }).click()
+      await expect(form.getByRole('button', { name: /请选择退款规格/ })).toBeVisible()
+      await expect(page.locator('.hemu-loading:visible')).toHaveCount(0)
+      await page.screenshot({ path: info.outputPath(`refund-deduction-mode-${scale}.png`) })
+      expect(await overflowing(page)).toEqual([])
     })
   })
 }

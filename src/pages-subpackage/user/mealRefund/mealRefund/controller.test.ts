@@ -41,6 +41,11 @@ describe('the refund list', () => {
     expect(c.state.cards[2]).toMatchObject({ activity: '--', reason: { label: '拒绝理由', text: '无拒绝原因' } })
   })
 
+  it('rows of two lists with the same id keep keys of their own', async () => {
+    const { c } = await open({ leave: ok([{ id: 5, status: 1 }]), bank: ok([{ id: 5, status: 2 }]) })
+    expect(new Set(c.state.cards.map((x) => x.key)).size).toBe(2)
+  })
+
   it('a failing list counts as empty while the others show', async () => {
     const { c } = await open({
       leave: httpStatus(502, 'bad gateway'),

@@ -52,7 +52,15 @@ export function createRefundListController(page: PageInstance) {
     if (closed || mine !== generation) return
     try {
       const joined = lists.flatMap((l) => l ?? [])
-      state.cards = byNewest(joined.filter((r) => r && typeof r === 'object')).map(toCard)
+      const seen = new Set<string>()
+      state.cards = byNewest(joined.filter((r) => r && typeof r === 'object'))
+        .map(toCard)
+        .map((card, i) => {
+          // the three lists number their rows on their own: a key seen already gets the row's place
+          const key = seen.has(card.key) ? `${card.key}#${i}` : card.key
+          seen.add(key)
+          return key === card.key ? card : { ...card, key }
+        })
       state.status = lists.every((l) => l === null) ? 'error' : 'ready'
     } catch (e) {
       log.error('refund lists not joined', e)
