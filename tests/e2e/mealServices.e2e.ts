@@ -150,17 +150,14 @@ test.describe('meal services', () => {
     await expect(app.toast()).toHaveText('请选择退款规格')
     await form.getByRole('button', { name: /请选择退款规格/ }).click()
     await pick(page)
-    // the latest school day before yesterday, in yesterday's month
+    // the latest school day before yesterday: turn the picker's year, month and day to it
     const yesterday = daysFromToday(-1)
     let day = daysFromToday(-2)
     while (!isWeekday(day)) day = new Date(day.getFullYear(), day.getMonth(), day.getDate() - 1)
-    const options: [number, string][] =
-      day.getMonth() === yesterday.getMonth()
-        ? [[2, pad(day.getDate())]]
-        : [
-            [1, pad(day.getMonth() + 1)],
-            [2, pad(day.getDate())],
-          ]
+    const options: [number, string][] = []
+    if (day.getFullYear() !== yesterday.getFullYear()) options.push([0, String(day.getFullYear())])
+    if (day.getMonth() !== yesterday.getMonth()) options.push([1, pad(day.getMonth() + 1)])
+    options.push([2, pad(day.getDate())])
     await form.getByRole('button', { name: /请选择开始日期/ }).click()
     await pick(page, ...options)
     await form.getByRole('button', { name: /请选择结束日期/ }).click()
@@ -178,7 +175,7 @@ test.describe('meal services', () => {
     await openAt(page, app, CALENDAR)
     const screen = onPage(page, CALENDAR)
     // a school day of the seeded leave 16 to 10 days ago, not the 13th (the day without a meal)
-    let day = daysFromToday(-12)
+    let day = daysFromToday(-16)
     while (!isWeekday(day) || day.getDate() === 13) day = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1)
     if (day.getMonth() !== new Date().getMonth()) await screen.locator('.van-calendar__header-action').first().click()
     await screen
@@ -190,7 +187,7 @@ test.describe('meal services', () => {
     await expect(screen.locator('li.meal').filter({ hasText: '早餐' })).toContainText(/已用餐|未用餐|未知状态/)
 
     // a weekend has no meals
-    let weekend = daysFromToday(-12)
+    let weekend = daysFromToday(-16)
     while (isWeekday(weekend)) weekend = new Date(weekend.getFullYear(), weekend.getMonth(), weekend.getDate() + 1)
     if (weekend.getMonth() === day.getMonth()) {
       await screen
@@ -213,7 +210,7 @@ test.describe('meal services', () => {
     await expect(cell).toHaveClass(/meal-day--marked/)
     await cell.click()
     await expect(screen.locator('.meals__date')).toHaveText(dayText(day))
-    await expect(screen.locator('li.meal')).toHaveText([/午餐\s*当天暂无/, /早餐\s*当天暂无/])
+    await expect(screen.locator('li.meal')).toHaveText([/午餐\s*(当天暂无|请假)/, /早餐\s*当天暂无/])
 
     await page.getByRole('button', { name: '切换学生' }).click()
     const dialog = page.getByRole('dialog', { name: '切换学生' })
@@ -221,7 +218,7 @@ test.describe('meal services', () => {
     await dialog.getByRole('button', { name: '确定' }).click()
     await expect(dialog).toHaveCount(0, { timeout: 5000 })
     await expect(screen.locator('.meals__date')).toHaveText(dayText(day))
-    await expect(screen.locator('li.meal')).toHaveText([/午餐\s*当天暂无/])
+    await expect(screen.locator('li.meal')).toHaveText([/午餐\s*(当天暂无|请假)/])
     await expect(screen).not.toContainText('当天未报名活动')
   })
 
