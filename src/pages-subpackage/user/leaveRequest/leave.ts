@@ -17,6 +17,8 @@ export const TEXT = {
   confirmTitle: '确认请假',
   success: '请假成功',
   submit: '立即请假',
+  noItems: '暂无可请假的活动',
+  noSpecs: '该活动暂无已预订的规格',
 } as const
 
 export const PLACEHOLDER = {

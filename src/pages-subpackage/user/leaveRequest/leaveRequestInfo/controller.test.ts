@@ -94,6 +94,20 @@ describe('the leave form', () => {
     expect(c.state.spec?.id).toBe(421)
   })
 
+  it('says when there is nothing to pick instead of doing nothing', async () => {
+    const { env, c } = await open()
+    env.answer(endpoints.leaveSpecs, { code: 200, data: [] })
+    env.mem.pickers.queue(0, 0)
+    await c.chooseItem()
+    await c.chooseService()
+    await flush()
+    await c.chooseSpec()
+    expect(env.mem.toasts.at(-1)?.title).toBe('该活动暂无已预订的规格')
+    c.state.items = []
+    await c.chooseItem()
+    expect(env.mem.toasts.at(-1)?.title).toBe('暂无可请假的活动')
+  })
+
   it.each([
     ['today', '2026-04-14'],
     ['yesterday', '2026-04-13'],

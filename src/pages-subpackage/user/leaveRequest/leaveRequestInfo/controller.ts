@@ -69,6 +69,10 @@ export function createLeaveFormController(page: PageInstance) {
   }
 
   async function chooseItem(): Promise<void> {
+    if (!state.items.length) {
+      toast({ title: TEXT.noItems })
+      return
+    }
     const current = state.items.findIndex((i) => i.id === state.item.id)
     const picked = await pickOption(state.items, { label: (i) => text(i.itemName), selected: current })
     if (!picked) return
@@ -106,6 +110,10 @@ export function createLeaveFormController(page: PageInstance) {
   async function chooseSpec(): Promise<void> {
     if (!state.service) {
       toast({ title: TEXT.chooseService })
+      return
+    }
+    if (!state.specs.length) {
+      toast({ title: TEXT.noSpecs })
       return
     }
     const current = state.specs.findIndex((s) => s.id === state.spec?.id)

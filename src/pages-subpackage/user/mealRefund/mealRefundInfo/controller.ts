@@ -206,6 +206,10 @@ export function createRefundFormController(page: PageInstance) {
   }
 
   async function chooseSpec(): Promise<void> {
+    if (!state.specs.length) {
+      toast({ title: TEXT.noSpecs })
+      return
+    }
     const current = state.specs.findIndex((s) => s.id === state.spec?.id)
     const picked = await pickOption(state.specs, { label: (s) => text(s.serviceName), selected: current })
     if (picked) state.spec = picked.option
