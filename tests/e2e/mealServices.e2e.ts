@@ -44,7 +44,11 @@ async function openAt(page: Page, app: AppHandle, route: string): Promise<void> 
 
 test.describe('meal services', () => {
   test('a meal leave filed from the form is listed under "校餐"', async ({ page, app }) => {
-    await openAt(page, app, LEAVES)
+    // from the user centre's entry
+    await app.open({ signedInAs: WANG })
+    await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '我的' }).click()
+    await page.getByRole('button', { name: /用餐请假/ }).click()
+    await expect.poll(() => app.route()).toBe(LEAVES)
     const list = onPage(page, LEAVES)
     await expect(list.getByRole('tab', { name: '校餐' })).toHaveAttribute('aria-selected', 'true')
     await list.getByRole('tab', { name: '牛奶' }).click()
@@ -172,7 +176,10 @@ test.describe('meal services', () => {
   })
 
   test('a day of the calendar in a past leave shows lunch on leave', async ({ page, app }) => {
-    await openAt(page, app, CALENDAR)
+    // from the home screen's tile
+    await app.open({ signedInAs: WANG })
+    await page.getByRole('button', { name: /餐品日历/ }).click()
+    await expect.poll(() => app.route()).toBe(CALENDAR)
     const screen = onPage(page, CALENDAR)
     // a school day of the seeded leave 16 to 10 days ago, not the 13th (the day without a meal)
     let day = daysFromToday(-16)
