@@ -37,6 +37,7 @@ export const TEXT = {
   note: '仅限已请假的活动可以申请退款；校服、保险申请退款请联系学校管理员进行退款。',
   submit: '确认申请',
   noSpecs: '该活动暂无可退款的规格',
+  noDesign: '学校缴费配置加载失败，请稍后重试',
 } as const
 
 export const CHANNEL_BANK = 'BOC_WITHHOLD'

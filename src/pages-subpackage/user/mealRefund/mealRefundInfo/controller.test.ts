@@ -196,6 +196,26 @@ describe('the refund form', () => {
     expect(env.sent(endpoints.submitAlipayRefund)).toEqual(channel === 'alipay' ? [body] : [])
   })
 
+  it('a deduction refund is not sent while the school’s expense type is unknown', async () => {
+    const { env, c } = await open({ expenseType: 2 })
+    await confirm(c, 43)
+    env.mem.pickers.queue(0)
+    await c.chooseSpec()
+    env.mem.datePickers.queue('2026-04-06', '2026-04-08')
+    await c.chooseStart()
+    await c.chooseEnd()
+    c.state.expenseType = ''
+    env.answer(endpoints.schoolDesign, { code: 500, msg: '系统繁忙' })
+    await c.submit()
+    expect(env.mem.toasts.at(-1)?.title).toBe('学校缴费配置加载失败，请稍后重试')
+    expect(env.sent(endpoints.submitAlipayRefund)).toEqual([])
+    expect(env.sent(endpoints.submitBankRefund)).toEqual([])
+    // once the design answers, the refund goes to the school's channel
+    env.answer(endpoints.schoolDesign, { code: 200, data: { schoolId: 102, schoolName: '', expenseType: 2, payMethods: [] } })
+    await c.submit()
+    expect(env.sent(endpoints.submitBankRefund)).toHaveLength(1)
+  })
+
   it('a refused submission keeps the form for another try', async () => {
     const { env, c } = await open({ submit: { code: 500, msg: '所选时间段内没有可退的扣款' } })
     await confirm(c, 41)

@@ -251,6 +251,12 @@ export function createRefundFormController(page: PageInstance) {
         toast({ title: problem })
         return
       }
+      // the school's expense type decides the channel: never guess it
+      if (state.expenseType === '') await loadDesign()
+      if (state.expenseType === '') {
+        toast({ title: TEXT.noDesign })
+        return
+      }
     } else if (!state.summary || !state.activity) {
       toast({ title: TEXT.noItems, duration: LONG_TOAST_MS })
       return
