@@ -22,6 +22,7 @@ import { receiptRoutes } from './routes/receipts'
 import { selfServiceRoutes } from './routes/selfService'
 import { courseRoutes } from './routes/courses'
 import { serviceItemRoutes } from './routes/serviceItems'
+import { mealServiceRoutes } from './routes/mealServices'
 import { commonRoutes } from './routes/common'
 import { consentRoutes } from './routes/consent'
 import { familyRoutes } from './routes/family'
@@ -152,6 +153,7 @@ export function createApp(options: AppOptions = {}): StandIn {
   selfServiceRoutes(api, platform)
   receiptRoutes(api, app, platform)
   serviceItemRoutes(api, platform)
+  mealServiceRoutes(api, platform)
   courseRoutes(api, app, platform, mediaBase)
   canteenRoutes(api, platform)
   schoolRoutes(api, platform)

@@ -18,6 +18,7 @@ import { PaymentBook } from './state/payments'
 import { ReceiptsState } from './state/receipts'
 import { SelfServiceState } from './state/selfService'
 import { ServiceItemsState } from './state/serviceItems'
+import { MealServicesState } from './state/mealServices'
 import { SchoolState } from './state/school'
 import { PrivacyState } from './state/privacy'
 import { SmsCodes } from './state/sms'
@@ -48,6 +49,8 @@ export interface Platform {
   serviceItems: ServiceItemsState
   /** the canteen: cards, top-ups, consumption, bills, deductions, refunds, face enrolments */
   canteen: CanteenState
+  /** meal calendars, meal leaves, deductions and meal refunds, over the booked service items */
+  mealServices: MealServicesState
   /** every order the cashier can pay, found by its reference */
   payables: Payables
   payments: PaymentBook
@@ -73,6 +76,7 @@ export function createPlatform({ clock, log, smsCode, mediaBase = '/media' }: Pl
   const core = { clock, log, model }
   const payables = new Payables()
   const bills = new BillsState(core)
+  const serviceItems = new ServiceItemsState(core, bills, mediaBase)
   payables.register((ref) => bills.payable(ref.field, ref.id))
   const canteen = new CanteenState(core)
   payables.register((ref) => (ref.field === 'canteenPaymentId' ? canteen.payable(ref.id) : null))
@@ -91,8 +95,9 @@ export function createPlatform({ clock, log, smsCode, mediaBase = '/media' }: Pl
     bills,
     selfService: new SelfServiceState(core, bills),
     receipts: new ReceiptsState(core, bills),
-    serviceItems: new ServiceItemsState(core, bills, mediaBase),
     canteen,
+    serviceItems,
+    mealServices: new MealServicesState(core, serviceItems),
     payables,
     payments: new PaymentBook({ ...core, payables }),
     bankSignings: new BankSignings(clock),
@@ -115,6 +120,7 @@ export function createPlatform({ clock, log, smsCode, mediaBase = '/media' }: Pl
       platform.receipts.reset()
       platform.serviceItems.reset()
       platform.canteen.reset()
+      platform.mealServices.reset()
       platform.payments.reset()
       platform.bankSignings.reset()
       platform.school.reset()

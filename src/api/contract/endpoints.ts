@@ -33,6 +33,7 @@ import { mealCardEndpoints, type CanteenReceiptRequest } from './mealCard'
 import { selfServiceEndpoints } from './selfService'
 import { payRecordEndpoints } from './payRecords'
 import { receiptEndpoints } from './receipts'
+import { mealServiceEndpoints } from './mealServices'
 import type { AccountCancellation, MobileChange, ParentUpdate, PasswordChange, PhoneCodeCheck } from './account'
 import type { DeletionListQuery, DeletionRequest, DeletionUpdate, NewDeletionRequest } from './privacy'
 import type { IdDocumentType, InsuranceInfo, NewStudentRequest, SchoolDesign, StudentListQuery, StudentRecord, SwitchStudentRequest } from './student'
@@ -199,6 +200,10 @@ export const endpoints = {
   ...payRecordEndpoints,
   // receipts: a pupil's receipts, the address of one receipt's file
   ...receiptEndpoints,
+
+  // meal services: the meal calendar, meal leaves and meal refunds
+  ...mealServiceEndpoints,
+
   // the parent's own account: the record, the password, the phone number, the cancellation
   updateParent: body<ParentUpdate, ResponseEnvelope<undefined>>('PUT', '/app/parent'),
   updatePassword: body<PasswordChange, ResponseEnvelope<undefined>>('POST', '/app/parent/updatePassword'),
