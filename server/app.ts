@@ -15,6 +15,7 @@ import { createPlatform, type Platform } from './platform'
 import { accountRoutes } from './routes/accounts'
 import { billRoutes } from './routes/bills'
 import { courseRoutes } from './routes/courses'
+import { afterSchoolRoutes } from './routes/afterSchool'
 import { serviceItemRoutes } from './routes/serviceItems'
 import { commonRoutes } from './routes/common'
 import { consentRoutes } from './routes/consent'
@@ -103,6 +104,7 @@ export function createApp(options: AppOptions = {}): StandIn {
   billRoutes(api, platform)
   serviceItemRoutes(api, platform)
   courseRoutes(api, app, platform, mediaBase)
+  afterSchoolRoutes(api, platform)
   schoolRoutes(api, platform)
   api.all('*', (c) => c.json({ message: '接口不存在' }, 404))
   app.route(apiBase, api)

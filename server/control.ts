@@ -1,6 +1,7 @@
 // The control surface for tests and demos (/__control/…), and the two things it steers inside the
 // API: injected faults and the log of received requests. Mounted only when the server is started
 // with control on, and answering only requests from the loopback interface.
+import { afterSchoolControlRoutes } from './routes/afterSchool'
 import type { Context, Hono, MiddlewareHandler } from 'hono'
 import type { VersionRecord } from '../src/api/contract/common'
 import type { Platform } from './platform'
@@ -202,6 +203,9 @@ export function controlRoutes(app: Hono<AppEnv>, platform: Platform, state: Cont
     }))
     return c.json({ classes })
   })
+
+  // the after-school area's reviews of waiting sign-ups
+  afterSchoolControlRoutes(app, platform)
 
   app.all('/__control/*', (c) => c.json({ message: 'Not Found' }, 404))
 }

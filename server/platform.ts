@@ -5,6 +5,7 @@
 // every one of them back to the seed.
 import type { Clock } from './clock'
 import { AccountState } from './state/accounts'
+import { AfterSchoolState } from './state/afterSchool'
 import { BankSignings } from './state/bankSign'
 import { BillsState } from './state/bills'
 import { ConsentBook, InsuranceBook } from './state/consent'
@@ -33,6 +34,8 @@ export interface Platform {
   bills: BillsState
   /** the fee-item and course catalogues, and which bills are registrations and sign-ups for what */
   serviceItems: ServiceItemsState
+  /** after-school services, the course market and the sign-ups for them */
+  afterSchool: AfterSchoolState
   /** every order the cashier can pay, found by its reference */
   payables: Payables
   payments: PaymentBook
@@ -71,6 +74,7 @@ export function createPlatform({ clock, log, smsCode, mediaBase = '/media' }: Pl
     home: new HomeState(core, mediaBase),
     bills,
     serviceItems: new ServiceItemsState(core, bills, mediaBase),
+    afterSchool: new AfterSchoolState(core, bills, mediaBase),
     payables,
     payments: new PaymentBook({ ...core, payables }),
     bankSignings: new BankSignings(clock),
@@ -88,6 +92,8 @@ export function createPlatform({ clock, log, smsCode, mediaBase = '/media' }: Pl
       platform.home.reset()
       platform.bills.reset()
       platform.serviceItems.reset()
+      // after the bills: its seeded sign-ups add course bills
+      platform.afterSchool.reset()
       platform.payments.reset()
       platform.bankSignings.reset()
       platform.school.reset()

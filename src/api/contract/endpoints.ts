@@ -29,6 +29,7 @@ import type { PayRequest, PaymentMethods, PreparedPayment } from './payment'
 import type { LoginRequest, ParentRecord, ParentUser, SchoolListQuery, SchoolRow } from './parent'
 import type { ParentInfoCheck, ParentPasswordReset, ParentPhoneCheck } from './recovery'
 import { schoolEndpoints } from './school'
+import { afterSchoolEndpoints } from './afterSchool'
 import type { IdDocumentType, InsuranceInfo, NewStudentRequest, SchoolDesign, StudentListQuery, StudentRecord, SwitchStudentRequest } from './student'
 import type { FeeItemDetail, FeeItemListQuery, FeeItemRow, RegistrationRequest } from './serviceItems'
 import type { CourseCancelRefusal, CourseDetail, CourseListQuery, CourseRow, CourseSignUpRequest } from './courses'
@@ -180,6 +181,9 @@ export const endpoints = {
 
   // school information: trends, homework, notice detail and receipt, questionnaires, learning reports
   ...schoolEndpoints,
+
+  // after-school services, the course market and my courses
+  ...afterSchoolEndpoints,
 } as const
 
 export type EndpointName = keyof typeof endpoints
