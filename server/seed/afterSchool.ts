@@ -33,8 +33,6 @@ export interface SignUpSeed {
   review: 'pending' | 'approved' | 'rejected'
   /** the reviewer's reason for a rejection ('' when none was given) */
   reason?: string
-  /** an approved sign-up's bill is paid */
-  paid?: boolean
   daysAgo: number
 }
 
@@ -86,7 +84,7 @@ export const services: ServiceSeed[] = [
 
 export const serviceSignUps: SignUpSeed[] = [
   { studentId: 2001, offerId: 7105, review: 'pending', daysAgo: 1 },
-  { studentId: 2001, offerId: 7106, review: 'approved', paid: true, daysAgo: 3 },
+  { studentId: 2001, offerId: 7106, review: 'approved', daysAgo: 3 },
   { studentId: 2001, offerId: 7110, review: 'rejected', reason: '该时段名额已满，请选择其他时段', daysAgo: 4 },
   { studentId: 2001, offerId: 7111, review: 'rejected', reason: '', daysAgo: 5 },
 ]

@@ -188,7 +188,7 @@ export const marketCourses: MarketCourseSeed[] = [
 
 export const courseSignUps: SignUpSeed[] = [
   { studentId: 2001, offerId: 9405, review: 'pending', daysAgo: 2 },
-  { studentId: 2001, offerId: 9406, review: 'approved', paid: true, daysAgo: 6 },
+  { studentId: 2001, offerId: 9406, review: 'approved', daysAgo: 6 },
   { studentId: 2001, offerId: 9409, review: 'rejected', reason: '该课程优先面向四年级学生', daysAgo: 3 },
   { studentId: 2001, offerId: 9422, review: 'rejected', reason: '', daysAgo: 4 },
 ]

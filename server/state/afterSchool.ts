@@ -163,7 +163,8 @@ export class AfterSchoolState {
       const pupil = this.platform.model.pupils.get(s.studentId)
       if (!pupil) return
       const signUp = this.record(pupil, pupil.guardians[0] ?? 0, kind, s.offerId, '', at(-s.daysAgo, '19:05:12'))
-      if (s.review === 'approved') this.approve(signUp, s.paid ? at(-s.daysAgo + 1, '10:12:40') : undefined)
+      // signed up before: settled with the school, no bill of its own in the bills tab
+      if (s.review === 'approved') signUp.review = 'approved'
       if (s.review === 'rejected') this.reject(signUp, s.reason ?? '')
     }
     for (const s of serviceSignUps) seed('service', s)
@@ -337,8 +338,8 @@ export class AfterSchoolState {
     return { signUp, billId: bill?.id ?? 0 }
   }
 
-  /** Approves a sign-up: a bill for what it costs (settled at once when free, or when `paidAt` is given). */
-  approve(signUp: SignUp, paidAt?: string): StoredCourseRecord | null {
+  /** Approves a sign-up: a bill for what it costs, settled at once when free. */
+  approve(signUp: SignUp): StoredCourseRecord | null {
     const offer = this.offer(signUp.kind, signUp.offerId)
     signUp.review = 'approved'
     signUp.examineContent = ''
@@ -346,7 +347,7 @@ export class AfterSchoolState {
     const free = !['1', '2'].includes(String(offer.amountType)) || Number(offer.courseAmount) === 0
     const createTime = signUp.createTime
     const id = this.nextBill++
-    const settledAt = paidAt ?? (free ? this.now() : undefined)
+    const settledAt = free ? this.now() : undefined
     const isService = signUp.kind === 'service'
     const bill: StoredCourseRecord = {
       id,
@@ -444,7 +445,8 @@ export class AfterSchoolState {
         courseAmount: offer.courseAmount,
         leftServiceDay: this.leftDays(days, offer.courseCycleStartTime, offer.courseCycleEndTime),
         delFlag: s.review === 'rejected' ? 1 : 0,
-        payStatus: '',
+        // an approved one without a bill was settled with the school
+        payStatus: s.review === 'approved' ? '3' : '',
       })
     }
     return rows.sort((a, b) => b.createTime.localeCompare(a.createTime) || b.id - a.id)
