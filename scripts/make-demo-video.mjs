@@ -7,6 +7,42 @@ import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
 
+/**
+ * A recorder's WebM carries no duration, so players cannot show a seek bar: add the Duration
+ * element (in milliseconds, the default timecode scale) at the end of the Segment's Info element.
+ */
+function withDuration(webm, ms) {
+  const INFO = [0x15, 0x49, 0xa9, 0x66]
+  let at = -1
+  for (let i = 0; i + 4 <= webm.length; i++) {
+    if (INFO.every((b, k) => webm[i + k] === b)) {
+      at = i
+      break
+    }
+  }
+  if (at < 0) throw new Error('no Info element in the recording')
+  const sizeAt = at + 4
+  const first = webm[sizeAt]
+  let length = 1
+  while (length <= 8 && !(first & (0x80 >> (length - 1)))) length++
+  let size = first & (0xff >> length)
+  for (let k = 1; k < length; k++) size = size * 256 + webm[sizeAt + k]
+  const duration = Buffer.alloc(7)
+  duration.set([0x44, 0x89, 0x84])
+  duration.writeFloatBE(ms, 3)
+  const newSize = size + duration.length
+  if (newSize >= 2 ** (7 * length) - 1) throw new Error('Info element too large to grow in place')
+  const sizeBytes = Buffer.alloc(length)
+  let rest = newSize
+  for (let k = length - 1; k >= 0; k--) {
+    sizeBytes[k] = rest & 0xff
+    rest = Math.floor(rest / 256)
+  }
+  sizeBytes[0] |= 0x80 >> (length - 1)
+  const end = sizeAt + length + size
+  return Buffer.concat([webm.subarray(0, sizeAt), sizeBytes, webm.subarray(sizeAt + length, end), duration, webm.subarray(end)])
+}
+
 const OUT = resolve(dirname(fileURLToPath(import.meta.url)), '../server/media/video/campus-demo.webm')
 const SECONDS = 4
 
@@ -28,7 +64,7 @@ const browser = await chromium.launch({ executablePath: findChromium(), args: ['
 try {
   const page = await browser.newPage()
   await page.setContent('<canvas id="c" width="480" height="270"></canvas>')
-  const base64 = await page.evaluate(async (seconds) => {
+  const { base64, ms } = await page.evaluate(async (seconds) => {
     const canvas = document.getElementById('c')
     const g = canvas.getContext('2d')
     const stream = canvas.captureStream(25)
@@ -37,6 +73,7 @@ try {
     recorder.ondataavailable = (e) => e.data.size && chunks.push(e.data)
     const stopped = new Promise((r) => (recorder.onstop = r))
     const started = performance.now()
+    let elapsed = 0
     function frame() {
       const t = (performance.now() - started) / 1000
       const sky = g.createLinearGradient(0, 0, 0, 270)
@@ -59,7 +96,10 @@ try {
       g.font = '18px sans-serif'
       g.fillText(`${t.toFixed(1)} s`, 240, 92)
       if (t < seconds) requestAnimationFrame(frame)
-      else recorder.stop()
+      else {
+        elapsed = performance.now() - started
+        recorder.stop()
+      }
     }
     recorder.start(250)
     frame()
@@ -68,11 +108,12 @@ try {
     const bytes = new Uint8Array(await blob.arrayBuffer())
     let text = ''
     for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
-    return btoa(text)
+    return { base64: btoa(text), ms: elapsed }
   }, SECONDS)
+  const video = withDuration(Buffer.from(base64, 'base64'), ms)
   mkdirSync(dirname(OUT), { recursive: true })
-  writeFileSync(OUT, Buffer.from(base64, 'base64'))
-  console.log(`wrote ${OUT} (${Buffer.from(base64, 'base64').length} bytes)`)
+  writeFileSync(OUT, video)
+  console.log(`wrote ${OUT} (${video.length} bytes, ${Math.round(ms)} ms)`)
 } finally {
   await browser.close()
 }

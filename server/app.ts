@@ -13,6 +13,8 @@ import { campusSafetyNotice, privacyPolicy, userAgreement, type CompanyContact }
 import { mediaSvg } from './media/icons'
 import { createPlatform, type Platform } from './platform'
 import { accountRoutes } from './routes/accounts'
+import { accountSelfRoutes } from './routes/account'
+import { privacyRoutes } from './routes/privacy'
 import { billRoutes } from './routes/bills'
 import { courseRoutes } from './routes/courses'
 import { afterSchoolRoutes } from './routes/afterSchool'
@@ -98,6 +100,8 @@ export function createApp(options: AppOptions = {}): StandIn {
   consentRoutes(api, platform)
   commonRoutes(api, platform)
   accountRoutes(api, platform)
+  accountSelfRoutes(api, platform)
+  privacyRoutes(api, platform)
   homeRoutes(api, platform)
   bankSignRoutes(api, app, platform)
   paymentRoutes(api, platform)

@@ -6,6 +6,7 @@ import type { Context, Hono, MiddlewareHandler } from 'hono'
 import type { VersionRecord } from '../src/api/contract/common'
 import type { Platform } from './platform'
 import type { AppEnv } from './routes/kit'
+import { privacyControlRoutes } from './routes/privacy'
 
 import { routeMatches, type ClassView, type ControlState, type Fault, type SmsCodeView } from './state/control'
 
@@ -206,6 +207,7 @@ export function controlRoutes(app: Hono<AppEnv>, platform: Platform, state: Cont
 
   // the after-school area's reviews of waiting sign-ups
   afterSchoolControlRoutes(app, platform)
+  privacyControlRoutes(app, platform)
 
   app.all('/__control/*', (c) => c.json({ message: 'Not Found' }, 404))
 }

@@ -6,6 +6,7 @@
 import type { Clock } from './clock'
 import { AccountState } from './state/accounts'
 import { AfterSchoolState } from './state/afterSchool'
+import { AccountChanges } from './state/accountChanges'
 import { BankSignings } from './state/bankSign'
 import { BillsState } from './state/bills'
 import { ConsentBook, InsuranceBook } from './state/consent'
@@ -16,6 +17,7 @@ import { Payables } from './state/payables'
 import { PaymentBook } from './state/payments'
 import { ServiceItemsState } from './state/serviceItems'
 import { SchoolState } from './state/school'
+import { PrivacyState } from './state/privacy'
 import { SmsCodes } from './state/sms'
 import { TokenStore } from './state/tokens'
 
@@ -30,6 +32,10 @@ export interface Platform {
   tokens: TokenStore
   sms: SmsCodes
   accounts: AccountState
+  /** proofs of the current number before a change, and cancelled accounts */
+  accountChanges: AccountChanges
+  /** deletion requests of pupils' personal information */
+  privacy: PrivacyState
   home: HomeState
   bills: BillsState
   /** the fee-item and course catalogues, and which bills are registrations and sign-ups for what */
@@ -71,6 +77,8 @@ export function createPlatform({ clock, log, smsCode, mediaBase = '/media' }: Pl
     tokens: new TokenStore(clock),
     sms: new SmsCodes(clock, smsCode),
     accounts: new AccountState(clock),
+    accountChanges: new AccountChanges(clock),
+    privacy: new PrivacyState(clock, (parentId) => model.parents.get(parentId)?.name ?? ''),
     home: new HomeState(core, mediaBase),
     bills,
     serviceItems: new ServiceItemsState(core, bills, mediaBase),
@@ -89,6 +97,8 @@ export function createPlatform({ clock, log, smsCode, mediaBase = '/media' }: Pl
       platform.tokens.clear()
       platform.sms.clear()
       platform.accounts.reset()
+      platform.accountChanges.reset()
+      platform.privacy.reset()
       platform.home.reset()
       platform.bills.reset()
       platform.serviceItems.reset()

@@ -35,6 +35,8 @@ export interface AppConfig {
   alipaySigningStandIn: string
   /** the payment apps a browser simulates: whether the cloud QuickPass app counts as installed */
   simulatedPayment: { cloudQuickPassInstalled: boolean }
+  /** whether a parent can cancel the account in the app; off shows "注销功能未开启" */
+  accountCancellation: { enabled: boolean }
   contact: {
     supportPhone: string
     icpNumber: string
@@ -69,6 +71,7 @@ export const defaultConfig: AppConfig = {
   alipay: { withholdMiniProgramId: '', facePassMiniProgramId: '' },
   alipaySigningStandIn: '',
   simulatedPayment: { cloudQuickPassInstalled: true },
+  accountCancellation: { enabled: false },
   contact: {
     supportPhone: '',
     icpNumber: '',

@@ -52,6 +52,14 @@ const GLYPHS: Record<string, string> = {
   time: '<circle cx="24" cy="24" r="19"/><polyline points="24,12 24,24 32,29"/>',
   payment_t: '<circle cx="24" cy="24" r="19"/><path d="M17 14l7 9 7-9"/><line x1="24" y1="23" x2="24" y2="35"/><line x1="17" y1="26" x2="31" y2="26"/><line x1="17" y1="31" x2="31" y2="31"/>',
   picture: '<rect x="4" y="8" width="40" height="32" rx="5"/><polyline points="8,36 18,24 26,31 32,26 40,36"/><circle cx="32" cy="17" r="4"/>',
+  // the profile menu
+  Information: '<rect x="4" y="8" width="40" height="32" rx="5"/><circle cx="16" cy="21" r="5"/><path d="M8 34c1-5 4-7 8-7s7 2 8 7"/><line x1="28" y1="18" x2="38" y2="18"/><line x1="28" y1="26" x2="38" y2="26"/>',
+  modify_password: '<rect x="6" y="20" width="28" height="22" rx="5"/><path d="M12 20v-5a8 8 0 0 1 16 0v5"/><line x1="20" y1="28" x2="20" y2="33"/><path d="M36 30l8-8-4-4-8 8v4z"/>',
+  modify_account: '<rect x="13" y="4" width="22" height="40" rx="5"/><line x1="21" y1="38" x2="27" y2="38"/><polyline points="19,17 24,12 29,17"/><polyline points="29,25 24,30 19,25"/>',
+  privacy_agreement: '<path d="M24 4l16 6v12c0 10-7 18-16 22C15 40 8 32 8 22V10z"/><rect x="17" y="22" width="14" height="10" rx="2"/><path d="M20 22v-3a4 4 0 0 1 8 0v3"/>',
+  customer_service: '<path d="M8 28v-4a16 16 0 0 1 32 0v4"/><rect x="5" y="26" width="8" height="12" rx="3"/><rect x="35" y="26" width="8" height="12" rx="3"/><path d="M39 38c0 4-5 6-11 6"/>',
+  log_off: '<path d="M18 8H8v32h10"/><line x1="20" y1="24" x2="42" y2="24"/><polyline points="34,16 42,24 34,32"/>',
+  aboutUs: '<circle cx="24" cy="24" r="19"/><line x1="24" y1="21" x2="24" y2="34"/><line x1="24" y1="14" x2="24" y2="14.5"/>',
 }
 
 function svg(width: number, height: number, body: string, title?: string): string {

@@ -21,9 +21,13 @@ async function signedIn(phone = WANG) {
       token,
       body: { characteristicCourseId: courseId, courseSignUpId: signUpId, patriarchId: 1001, studentId: 2001, type: 6, ...over },
     })
-  const cancel = (signUpId: number) => s.api<{ data?: { msg?: string } }>(e.courseCancel.method, fillPath(e.courseCancel.path, { id: signUpId }), { token })
+  const cancel = (signUpId: number) =>
+    s.api<{ data?: { msg?: string } }>(e.courseCancel.method, fillPath(e.courseCancel.path, { id: signUpId }), { token })
   const courseBills = (payStatus: number) =>
-    s.api<{ rows: Record<string, unknown>[] }>(e.courseRecords.method, e.courseRecords.path, { token, query: { pageNum: 1, pageSize: 50, payStatus, studentId: 2001 } })
+    s.api<{ rows: Record<string, unknown>[] }>(e.courseRecords.method, e.courseRecords.path, {
+      token,
+      query: { pageNum: 1, pageSize: 50, payStatus, studentId: 2001 },
+    })
   return { s, token, list, detail, signUp, cancel, courseBills }
 }
 
@@ -86,7 +90,12 @@ describe('signing up and cancelling', () => {
     expect(reply.code).toBe(200)
     const id = reply.data
     expect((await detail(9101)).data.isSignUp).toBe(1)
-    expect((await courseBills(1)).rows.find((r) => r.id === id)).toMatchObject({ courseName: '寒假科学探索营', courseAmount: '800.00', type: 5, payStatus: '1' })
+    expect((await courseBills(1)).rows.find((r) => r.id === id)).toMatchObject({
+      courseName: '寒假科学探索营',
+      courseAmount: '800.00',
+      type: 5,
+      payStatus: '1',
+    })
     expect(await signUp(9101, 8101)).toMatchObject({ code: 500, msg: '您已报名该课程' })
 
     const prepared = await s.api<{ data: PreparedPayment }>(e.preparePayment.method, e.preparePayment.path, {

@@ -46,7 +46,11 @@ export function courseRoutes(api: Hono<AppEnv>, app: Hono<AppEnv>, platform: Pla
     const course = area.courses.find((x) => x.signUpId === id)
     const record = (course && area.liveSignUps(pupil.id, course.signUpId)[0]) ?? refuse('未找到报名记录')
     if (record.payStatus === '3') {
-      return { code: CANCEL_REFUSED_CODE, msg: '取消失败', data: { msg: '课程已缴费，如需退课请联系培训机构' } } as ResponseEnvelope<CourseCancelRefusal>
+      return {
+        code: CANCEL_REFUSED_CODE,
+        msg: '取消失败',
+        data: { msg: '课程已缴费，如需退课请联系培训机构' },
+      } as ResponseEnvelope<CourseCancelRefusal>
     }
     area.dropSignUp(record)
     platform.log(`[报名] 学生 ${pupil.id} 取消课程报名 ${id}`)

@@ -16,7 +16,10 @@ async function signedIn(phone = WANG) {
   const register = (body: Record<string, unknown>) =>
     s.api<{ data: number }>(e.registerFeeItem.method, e.registerFeeItem.path, { token, body: { studentId: 2001, itemNumber: 1, ...body } })
   const bills = (payStatus: number, studentId = 2001) =>
-    s.api<Paged<Record<string, unknown>>>(e.itemRecords.method, e.itemRecords.path, { token, query: { payStatus, studentId, pageNum: 1, pageSize: 50 } })
+    s.api<Paged<Record<string, unknown>>>(e.itemRecords.method, e.itemRecords.path, {
+      token,
+      query: { payStatus, studentId, pageNum: 1, pageSize: 50 },
+    })
   const agreeSharing = (childId = 2001) =>
     s.api(e.saveConsent.method, e.saveConsent.path, {
       token,
@@ -43,7 +46,14 @@ describe('the fee-item lists', () => {
   it('lists every item of the type for the pupil’s school and grade, closed and ended ones too, unpaged', async () => {
     const { list } = await signedIn()
     const meals = await list(3)
-    expect(meals.rows.map((r) => r.itemName)).toEqual(['下月校餐', '本月校餐', '课后加餐（自动代扣）', '午间水果（公益）', '寒假留校午餐', '上月校餐补报'])
+    expect(meals.rows.map((r) => r.itemName)).toEqual([
+      '下月校餐',
+      '本月校餐',
+      '课后加餐（自动代扣）',
+      '午间水果（公益）',
+      '寒假留校午餐',
+      '上月校餐补报',
+    ])
     expect(meals.total).toBe(6)
     expect(meals.rows.map((r) => r.amountType)).toEqual(['1', '1', '3', '2', '1', '1'])
     // the registered ones carry type "0"
@@ -72,7 +82,11 @@ describe('the fee-item lists', () => {
     expect((await detail(4102)).data.itemServiceList[0]).toMatchObject({ enrollStatus: '0', payStatus: '3' })
     expect((await detail(4201)).data.itemServiceList[0]).toMatchObject({ enrollStatus: '0', payStatus: '2' })
     const trip = (await detail(4502)).data
-    expect(trip).toMatchObject({ courseLocations: '西溪国家湿地公园', teacherList: [{ teacherName: '周晓燕' }], unitName: '浙江青少年研学中心' })
+    expect(trip).toMatchObject({
+      courseLocations: '西溪国家湿地公园',
+      teacherList: [{ teacherName: '周晓燕' }],
+      unitName: '浙江青少年研学中心',
+    })
   })
 
   it('answers the detail for the signed-in pupil only', async () => {
@@ -90,7 +104,14 @@ describe('registering', () => {
     const id = reply.data
     expect(id).toBeGreaterThan(0)
     const unpaid = (await bills(1)).rows.find((r) => r.id === id)
-    expect(unpaid).toMatchObject({ itemName: '夏季校服', payAmount: '59.70', paymentName: '校服费', itemType: '5', amountType: 1, payStatus: '1' })
+    expect(unpaid).toMatchObject({
+      itemName: '夏季校服',
+      payAmount: '59.70',
+      paymentName: '校服费',
+      itemType: '5',
+      amountType: 1,
+      payStatus: '1',
+    })
 
     const prepared = await s.api<{ data: PreparedPayment }>(e.preparePayment.method, e.preparePayment.path, {
       token,
@@ -105,19 +126,47 @@ describe('registering', () => {
   })
 
   it.each([
-    ['a total that does not add up', { itemMsgId: 4302, itemType: '5', itemServiceIds: [43021], itemNumber: 3, payAmount: '59.69' }, '报名金额与所选规格不符，请刷新后重试'],
-    ['a floating-point tail', { itemMsgId: 4302, itemType: '5', itemServiceIds: [43021], itemNumber: 3, payAmount: 59.699999999999996 }, '报名金额不正确'],
+    [
+      'a total that does not add up',
+      { itemMsgId: 4302, itemType: '5', itemServiceIds: [43021], itemNumber: 3, payAmount: '59.69' },
+      '报名金额与所选规格不符，请刷新后重试',
+    ],
+    [
+      'a floating-point tail',
+      { itemMsgId: 4302, itemType: '5', itemServiceIds: [43021], itemNumber: 3, payAmount: 59.699999999999996 },
+      '报名金额不正确',
+    ],
     ['no total', { itemMsgId: 4302, itemType: '5', itemServiceIds: [43021], itemNumber: 3 }, '报名金额不正确'],
-    ['meals without the service days', { itemMsgId: 4101, itemType: '3', itemServiceIds: [41012], payAmount: '5.00' }, '报名金额与所选规格不符，请刷新后重试'],
-    ['a registered specification again', { itemMsgId: 4101, itemType: '3', itemServiceIds: [41011, 41012], payAmount: '440.00' }, '当前活动【午餐】规格已报名'],
+    [
+      'meals without the service days',
+      { itemMsgId: 4101, itemType: '3', itemServiceIds: [41012], payAmount: '5.00' },
+      '报名金额与所选规格不符，请刷新后重试',
+    ],
+    [
+      'a registered specification again',
+      { itemMsgId: 4101, itemType: '3', itemServiceIds: [41011, 41012], payAmount: '440.00' },
+      '当前活动【午餐】规格已报名',
+    ],
     ['no specification', { itemMsgId: 4302, itemType: '5', itemServiceIds: [], payAmount: '0.00' }, '请先选择规格'],
     ['another item’s specification', { itemMsgId: 4302, itemType: '5', itemServiceIds: [41011], payAmount: '15.00' }, '规格不存在'],
-    ['two specifications of a one-choice item', { itemMsgId: 4302, itemType: '5', itemServiceIds: [43021, 43022], payAmount: '59.80' }, '该活动只能选择一个规格'],
-    ['a quantity where there is none', { itemMsgId: 4502, itemType: '7', itemServiceIds: [45021], itemNumber: 2, payAmount: '336.00' }, '报名数量不正确'],
+    [
+      'two specifications of a one-choice item',
+      { itemMsgId: 4302, itemType: '5', itemServiceIds: [43021, 43022], payAmount: '59.80' },
+      '该活动只能选择一个规格',
+    ],
+    [
+      'a quantity where there is none',
+      { itemMsgId: 4502, itemType: '7', itemServiceIds: [45021], itemNumber: 2, payAmount: '336.00' },
+      '报名数量不正确',
+    ],
     ['a wrong item type', { itemMsgId: 4302, itemType: '6', itemServiceIds: [43021], payAmount: '19.90' }, '收费项目类型不匹配'],
     ['an item closed by the school', { itemMsgId: 4303, itemType: '5', itemServiceIds: [43031], payAmount: '199.00' }, '该活动已关闭报名'],
     ['an item that opens tomorrow', { itemMsgId: 4105, itemType: '3', itemServiceIds: [41051], payAmount: '160.00' }, '此活动还未开始报名'],
-    ['an item that closed yesterday', { itemMsgId: 4106, itemType: '3', itemServiceIds: [41061], payAmount: '300.00' }, '报名时间已结束，无法报名'],
+    [
+      'an item that closed yesterday',
+      { itemMsgId: 4106, itemType: '3', itemServiceIds: [41061], payAmount: '300.00' },
+      '报名时间已结束，无法报名',
+    ],
     ['an item of another school', { itemMsgId: 5101, itemType: '3', itemServiceIds: [51012], payAmount: '396.00' }, '活动不存在'],
   ])('refuses %s', async (_name, body, msg) => {
     const { register, bills } = await signedIn()
@@ -142,7 +191,12 @@ describe('registering', () => {
     const deducted = await register({ itemMsgId: 4103, itemType: '3', itemServiceIds: [41031], payAmount: '63.00' })
     const paid = (await bills(3)).rows
     expect(paid.find((r) => r.id === free.data)).toMatchObject({ payAmount: '0.00', amountType: 2, payStatus: '3', paymentType: '免费' })
-    expect(paid.find((r) => r.id === deducted.data)).toMatchObject({ payAmount: '63.00', amountType: 3, payStatus: '3', paymentType: '自动代扣' })
+    expect(paid.find((r) => r.id === deducted.data)).toMatchObject({
+      payAmount: '63.00',
+      amountType: 3,
+      payStatus: '3',
+      paymentType: '自动代扣',
+    })
   })
 
   it('an insurance registration needs the insurance information and the sharing agreement first', async () => {
@@ -151,7 +205,19 @@ describe('registering', () => {
     expect(await register(body)).toMatchObject({ code: 500, msg: '请先填写并确认投保信息' })
     await s.api(e.saveInsurance.method, e.saveInsurance.path, {
       token,
-      body: { studentId: 2001, studentName: '王子涵', idType: '1', idTypeName: '居民身份证', idNumber: '330102201503127616', sex: '男', parentName: '王丽娟', idCard: '330106198603154225', parentId: 1001, orderId: 4402, type: 1 },
+      body: {
+        studentId: 2001,
+        studentName: '王子涵',
+        idType: '1',
+        idTypeName: '居民身份证',
+        idNumber: '330102201503127616',
+        sex: '男',
+        parentName: '王丽娟',
+        idCard: '330106198603154225',
+        parentId: 1001,
+        orderId: 4402,
+        type: 1,
+      },
     })
     expect(await register(body)).toMatchObject({ code: 500, msg: '未同意信息共享授权，无法完成报名' })
     await agreeSharing()
@@ -170,11 +236,16 @@ describe('registering', () => {
     const { s, token, register, detail } = await signedIn()
     expect((await s.api(e.cancelItemRecord.method, fillPath(e.cancelItemRecord.path, { id: 6004 }), { token })).code).toBe(200)
     expect((await detail(4301)).data.itemServiceList[0]).toMatchObject({ enrollStatus: '1', payStatus: null })
-    expect(await register({ itemMsgId: 4301, itemType: '5', itemServiceIds: [43011], itemNumber: 1, payAmount: '134.00' })).toMatchObject({ code: 200 })
+    expect(await register({ itemMsgId: 4301, itemType: '5', itemServiceIds: [43011], itemNumber: 1, payAmount: '134.00' })).toMatchObject({
+      code: 200,
+    })
   })
 
   it('refuses another family’s pupil and a parent without pupils', async () => {
     const { register } = await signedIn(ZHAO)
-    expect(await register({ itemMsgId: 4302, itemType: '5', itemServiceIds: [43021], payAmount: '19.90' })).toMatchObject({ code: 500, msg: '无权访问该学生信息' })
+    expect(await register({ itemMsgId: 4302, itemType: '5', itemServiceIds: [43021], payAmount: '19.90' })).toMatchObject({
+      code: 500,
+      msg: '无权访问该学生信息',
+    })
   })
 })

@@ -22,6 +22,7 @@ export function signInRoutes(api: Hono<AppEnv>, platform: Platform): void {
       return refuse('账号或密码错误')
     }
     accounts.loginFailures.delete(username)
+    if (platform.accountChanges.isCancelled(parent.id)) refuse('账号已注销')
     const selected = model.defaultPupil(parent.id)
     parent.lastStudentId = selected?.id ?? null
     const token = tokens.issue(parent.id, selected?.id ?? null)

@@ -9,7 +9,12 @@ const NO_ITEM = '活动不存在'
 export const serviceItemSchemas = {
   feeItemList: inputOf(
     endpoints.feeItemList,
-    z.object({ itemType: text('收费项目类型不正确'), studentId: id(PUPIL), pageNum: optionalInt('页码不正确'), pageSize: optionalInt('每页条数不正确') }),
+    z.object({
+      itemType: text('收费项目类型不正确'),
+      studentId: id(PUPIL),
+      pageNum: optionalInt('页码不正确'),
+      pageSize: optionalInt('每页条数不正确'),
+    }),
   ),
   feeItemDetail: inputOf(endpoints.feeItemDetail, z.object({ id: id(NO_ITEM) })),
   registerFeeItem: inputOf(

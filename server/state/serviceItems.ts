@@ -88,7 +88,9 @@ export class ServiceItemsState {
       associationCode: s.groupLink ? courseQrPath(this.mediaBase, s.signUpId) : '',
       courseDates: s.classDays.map(([d, hours]) => `${at(d, '00:00:00').slice(0, 10)} ${hours}`).join(','),
     }))
-    this.registrations = new Map(registrationLinks.map((l) => [l.recordId, { itemId: l.itemId, serviceIds: [...l.serviceIds], itemNumber: l.itemNumber }]))
+    this.registrations = new Map(
+      registrationLinks.map((l) => [l.recordId, { itemId: l.itemId, serviceIds: [...l.serviceIds], itemNumber: l.itemNumber }]),
+    )
     this.signUps = new Map()
     this.nextItemRecord = 6901
     this.nextCourseRecord = 5901
@@ -169,7 +171,14 @@ export class ServiceItemsState {
   }
 
   /** Records a registration as a bill; paid items wait for the cashier, the others are settled at once. */
-  register(pupil: Pupil, item: CatalogueItem, serviceIds: number[], itemNumber: number, payAmount: string, paymentName: string): StoredItemRecord {
+  register(
+    pupil: Pupil,
+    item: CatalogueItem,
+    serviceIds: number[],
+    itemNumber: number,
+    payAmount: string,
+    paymentName: string,
+  ): StoredItemRecord {
     const createTime = this.now()
     const id = this.nextItemRecord++
     const settled = item.amountType !== '1'
@@ -271,7 +280,9 @@ export class ServiceItemsState {
       courseName: course.courseName,
       type: course.kind === 'featured' ? 1 : 5,
       courseAmount: free ? '0.00' : course.courseAmount,
-      ...(days.length ? { courseCycleStartTime: dayAt(today, days[0]!, '00:00:00'), courseCycleEndTime: dayAt(today, days[days.length - 1]!, '00:00:00') } : {}),
+      ...(days.length
+        ? { courseCycleStartTime: dayAt(today, days[0]!, '00:00:00'), courseCycleEndTime: dayAt(today, days[days.length - 1]!, '00:00:00') }
+        : {}),
       ...(course.serviceDay !== undefined ? { serviceDay: course.serviceDay } : {}),
       createTime,
       cutoffTime: course.signUpEndTime,

@@ -47,11 +47,14 @@ describe('SMS codes', () => {
     expect(await check(code, '13912345678')).toEqual({ code: 500, msg: '请先获取验证码' })
   })
 
-  it('only the newest code of a number counts, and a number gets one code a minute', async () => {
+  it('only the newest code of a number counts, and a number gets one code every 55 seconds', async () => {
     const { s, code: first, check } = await withCode()
     const again = await s.api('POST', '/app/sms/send', { body: ADD_PUPIL })
-    expect(again).toEqual({ code: 500, msg: '验证码已发送，请60秒后再试' })
-    s.clock.advance(60_000)
+    expect(again).toEqual({ code: 500, msg: '验证码已发送，请55秒后再试' })
+    s.clock.advance(54_000)
+    expect((await s.api('POST', '/app/sms/send', { body: ADD_PUPIL })).msg).toBe('验证码已发送，请1秒后再试')
+    // the app's countdown frees the link 59 seconds after a request
+    s.clock.advance(5_000)
     expect((await s.api('POST', '/app/sms/send', { body: ADD_PUPIL })).code).toBe(200)
     expect((await check(first)).code).toBe(500)
   })

@@ -1,11 +1,12 @@
 // SMS verification codes. Codes are six digits, valid for five minutes, pass a check once, and are
-// voided after five wrong attempts; a number gets at most one code a minute. Sending is simulated:
+// voided after five wrong attempts; a number gets at most one code every 55 seconds (so the app's
+// 60-second countdown, which frees the link after 59 seconds, is never refused). Sending is simulated:
 // the code is printed to the server log and kept for the control surface.
 import { randomInt } from 'node:crypto'
 import type { Clock } from '../clock'
 
 export const SMS_CODE_TTL_MS = 5 * 60 * 1000
-export const SMS_RESEND_INTERVAL_MS = 60 * 1000
+export const SMS_RESEND_INTERVAL_MS = 55 * 1000
 export const SMS_MAX_ATTEMPTS = 5
 
 export interface SmsCode {

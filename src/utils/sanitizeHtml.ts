@@ -57,8 +57,8 @@ const CONFIG: Config = {
   ALLOW_DATA_ATTR: false,
   ALLOW_ARIA_ATTR: false,
   ALLOW_UNKNOWN_PROTOCOLS: false,
-  // the contents of these go with them (a script's text is not shown either)
-  FORBID_CONTENTS: ['script', 'style', 'template', 'noscript', 'iframe', 'object', 'embed', 'form', 'textarea', 'select', 'option', 'svg', 'math', 'title', 'head', 'xmp', 'noembed', 'noframes', 'frameset', 'button'],
+  // the contents of these go with them, beside the library's own list (a script's text is not shown either)
+  ADD_FORBID_CONTENTS: ['script', 'style', 'template', 'noscript', 'iframe', 'object', 'embed', 'form', 'textarea', 'select', 'option', 'svg', 'math', 'title', 'head', 'xmp', 'noembed', 'noframes', 'frameset', 'button'],
   KEEP_CONTENT: true,
   WHOLE_DOCUMENT: false,
   RETURN_TRUSTED_TYPE: false,

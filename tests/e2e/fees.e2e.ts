@@ -69,7 +69,14 @@ test.describe('campus fee items', () => {
     await expect(app.toast()).toHaveText('预定成功，请立即缴费。')
     await expect.poll(() => app.route()).toBe('pages/pay/pay')
     const sent = (await app.control.requests()).find((r) => r.method === 'POST' && r.path.endsWith('/service/item/app'))
-    expect(sent?.body).toMatchObject({ itemMsgId: 4101, studentId: 2001, payAmount: '110.00', itemType: '3', itemServiceIds: [41012], itemNumber: 1 })
+    expect(sent?.body).toMatchObject({
+      itemMsgId: 4101,
+      studentId: 2001,
+      payAmount: '110.00',
+      itemType: '3',
+      itemServiceIds: [41012],
+      itemNumber: 1,
+    })
 
     await payAtCashier(page, '110.00')
     // back on the form: the choice is cleared and breakfast is now registered and paid
@@ -82,7 +89,7 @@ test.describe('campus fee items', () => {
     await expect(billCard(page, '下月校餐').filter({ hasText: '¥110.00' })).toBeVisible()
   })
 
-  test('two summer uniforms at 19.90: the total has no floating-point tail', async ({ page, app }) => {
+  test('three summer T-shirts at 19.90: the total has no floating-point tail', async ({ page, app }) => {
     const route = `${BASE}/uniform/uniform`
     await openFeePage(page, app, '校服', route)
     // the spring set is registered: an inactive "已报名"
@@ -128,16 +135,28 @@ test.describe('campus fee items', () => {
     await (await confirmAndNotice()).getByRole('button', { name: '暂不同意' }).click()
     await expect(app.toast()).toHaveText('选择已保存，如需调整请前往「个人中心-隐私设置」')
     let requests = await app.control.requests()
-    expect(requests.filter((r) => r.path.endsWith('/app/consent/save')).map((r) => (r.body as { consentAction: string }).consentAction)).toEqual(['REJECT'])
-    expect(requests.some((r) => r.path.endsWith('/app/insurance/save') || (r.method === 'POST' && r.path.endsWith('/service/item/app')))).toBe(false)
+    expect(
+      requests.filter((r) => r.path.endsWith('/app/consent/save')).map((r) => (r.body as { consentAction: string }).consentAction),
+    ).toEqual(['REJECT'])
+    expect(
+      requests.some((r) => r.path.endsWith('/app/insurance/save') || (r.method === 'POST' && r.path.endsWith('/service/item/app'))),
+    ).toBe(false)
 
     await (await confirmAndNotice()).getByRole('button', { name: '我已阅读并同意' }).click()
     await expect.poll(() => app.route()).toBe('pages/pay/pay')
     requests = await app.control.requests()
     const paths = ['/app/consent/save', '/app/insurance/save', '/service/item/app']
     const saved = requests.filter((r) => r.method === 'POST' && paths.some((p) => r.path.endsWith(p)))
-    expect(saved.map((r) => r.path.replace(/^\/api/, ''))).toEqual(['/app/consent/save', '/app/consent/save', '/app/insurance/save', '/service/item/app'])
-    expect(saved[1]!.body).toMatchObject({ consentAction: 'AGREE', thirdPartyDetail: expect.stringContaining('中国平安财产保险浙江分公司') })
+    expect(saved.map((r) => r.path.replace(/^\/api/, ''))).toEqual([
+      '/app/consent/save',
+      '/app/consent/save',
+      '/app/insurance/save',
+      '/service/item/app',
+    ])
+    expect(saved[1]!.body).toMatchObject({
+      consentAction: 'AGREE',
+      thirdPartyDetail: expect.stringContaining('中国平安财产保险浙江分公司'),
+    })
     expect(saved[2]!.body).toMatchObject({ studentName: '王子涵', orderId: 4402, type: 1 })
 
     await payAtCashier(page, '100.00')
@@ -145,7 +164,10 @@ test.describe('campus fee items', () => {
     await expect(billCard(page, '2026年度校园意外伤害险')).toContainText('学平险')
   })
 
-  test('a holiday-care course signed up and paid; another signed up and cancelled; hostile markup in a course text never runs', async ({ page, app }) => {
+  test('a holiday-care course signed up and paid; another signed up and cancelled; hostile markup in a course text never runs', async ({
+    page,
+    app,
+  }) => {
     const route = `${BASE}/holidayCare/holidayCare`
     await app.open({ signedInAs: WANG, hash: `/${route}` })
     await expect.poll(() => app.route()).toBe(route)
@@ -153,14 +175,14 @@ test.describe('campus fee items', () => {
     // school items first, then the institution courses; a course not yet open is not listed
     await expect(feeCard(page, route, '寒假游泳托管')).toBeVisible()
     const names = await list.getByRole('heading', { level: 2 }).allInnerTexts()
-    expect(names.map((n) => n.split('\n')[0]!.replace(/(学校|机构)托管$/, '').trim())).toEqual([
-      '寒假托管班（第一期）',
-      '寒假托管班（第二期）',
-      '寒假科学探索营',
-      '寒假书法托管（公益）',
-      '寒假篮球训练营',
-      '寒假游泳托管',
-    ])
+    expect(
+      names.map((n) =>
+        n
+          .split('\n')[0]!
+          .replace(/(学校|机构)托管$/, '')
+          .trim(),
+      ),
+    ).toEqual(['寒假托管班（第一期）', '寒假托管班（第二期）', '寒假科学探索营', '寒假书法托管（公益）', '寒假篮球训练营', '寒假游泳托管'])
     await expect(feeCard(page, route, '寒假科学探索营')).toContainText('机构托管')
     await expect(feeCard(page, route, '寒假托管班（第二期）')).toContainText('学校托管')
 
@@ -206,5 +228,37 @@ test.describe('campus fee items', () => {
 
     await paidListOf(page, app, '课程缴费')
     await expect(billCard(page, '寒假科学探索营')).toContainText('机构课程')
+  })
+
+  test('under server faults a page says so and recovers: a failed list, a refused registration, a course that does not load', async ({
+    page,
+    app,
+  }) => {
+    const route = `${BASE}/milkReservation/milkReservation`
+    await app.control.fault({ route: '/service/item/app/list', status: 502 })
+    await app.open({ signedInAs: WANG, hash: `/${route}` })
+    const list = onPage(page, route)
+    await expect(list.getByText('加载失败')).toBeVisible()
+    await list.getByRole('button', { name: '重新加载' }).click()
+    await expect(feeCard(page, route, '纯牛奶订购（一学期）')).toBeVisible()
+
+    await feeCard(page, route, '纯牛奶订购（一学期）').getByRole('button', { name: '报名' }).click()
+    const form = onPage(page, `${BASE}/reservation`)
+    await form.getByRole('button', { name: '酸牛奶 200g (1.80元)' }).click()
+    await expect(form.getByText('总计:')).toContainText('144.00')
+    await app.control.fault({ route: '/service/item/app', method: 'POST', status: 500 })
+    await form.getByRole('button', { name: '立即报名' }).click()
+    await expect(app.toast()).toBeVisible()
+    await expect(form.getByRole('button', { name: '立即报名' })).toBeEnabled()
+    await expect(form.getByRole('button', { name: '酸牛奶 200g (1.80元)' })).toHaveAttribute('aria-pressed', 'true')
+    await expect(page.locator('.hemu-loading:visible')).toHaveCount(0)
+
+    await app.control.fault({ route: '/parent/characteristic/course/:id', notJson: true })
+    await page.goto('about:blank')
+    await app.goto(`/${BASE}/holidayInfo?id=9101&status=1`)
+    const detail = onPage(page, `${BASE}/holidayInfo`)
+    await expect(app.toast()).toHaveText('加载失败，请重试')
+    await detail.getByRole('button', { name: '重新加载' }).click()
+    await expect(detail.getByRole('heading', { name: '寒假科学探索营' })).toBeVisible()
   })
 })

@@ -57,9 +57,10 @@ test.describe('school information', () => {
     expect(await page.title()).not.toBe('被篡改')
     // no receipt part: the notice asks for none
     await expect(top(page).getByRole('button', { name: '提交回执' })).toHaveCount(0)
-    // a link without a web address is refused; a web link opens in the app's web page
+    // a link whose address was taken out is plain text; a web link opens in the app's web page
     await body.getByText('危险链接（不可点击）').click()
-    await expect(app.toast()).toHaveText('该链接无法打开')
+    expect(await app.route()).toBe('pages-subpackage/functionPage/notification/seeDetails/seeDetails')
+    await expect(body.locator('img')).toBeHidden()
     await body.getByRole('link', { name: '国家网信办网站' }).click()
     await expect.poll(() => app.route()).toBe('pages/web-view/index')
     expect(await page.evaluate(() => window.location.hash)).toContain(encodeURIComponent('https://www.cac.gov.cn/'))

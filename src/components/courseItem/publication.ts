@@ -1,5 +1,6 @@
 // What the publication card shows: the media sorted into pictures and videos, the kind line and
 // the labelled rows below the media.
+import { showDateTime } from '@/utils/dates'
 
 /** A publication as the card reads it (`imgUrl` already split into addresses). */
 export interface Publication {
@@ -50,6 +51,6 @@ export function infoRows(p: Publication): { label: string; value: string }[] {
     if (present(p.workName)) rows.push({ label: '作品名称：', value: String(p.workName) })
   }
   if (present(p.publisher)) rows.push({ label: '发布人：', value: String(p.publisher) })
-  if (present(p.publishTime)) rows.push({ label: '发布时间：', value: String(p.publishTime).replace('T', ' ') })
+  if (present(p.publishTime)) rows.push({ label: '发布时间：', value: showDateTime(p.publishTime) })
   return rows
 }

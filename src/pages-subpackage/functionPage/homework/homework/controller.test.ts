@@ -1,26 +1,24 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createTestEnv, openPage, pupilRecord, until } from '@/testing/env'
+import { createTestEnv, openPage, pupilRecord, until, type Answer } from '@/testing/env'
+import { endpoints } from '@/api/contract/endpoints'
+import type { HomeworkEntry } from '@/api/contract/school'
 import { useUserStore } from '@/store/user'
 import { checkMinutes, createHomeworkController, shiftDay, TEXT } from './controller'
 
 const PAGE = '/pages-subpackage/functionPage/homework/homework' as const
 
-function setup(subjects: { id: number; disciplineName: string }[] | Record<string, unknown> = [{ id: 1, disciplineName: '语文' }, { id: 2, disciplineName: '数学' }]) {
+function setup(subjects: { id: number; disciplineName: string }[] | { code: number; msg: string } = [{ id: 1, disciplineName: '语文' }, { id: 2, disciplineName: '数学' }]) {
   const env = createTestEnv()
   const user = useUserStore()
   user.userInfo = { ...user.userInfo, userId: 1001, studentId: 2001, schoolId: 101, phone: '13800138000' }
   user.student = pupilRecord()
-  env.route('GET /app/discipline/list', Array.isArray(subjects) ? { code: 200, data: subjects } : subjects)
-  const queries: Record<string, string>[] = []
-  let entries: unknown[] = [
+  env.answer(endpoints.disciplines, Array.isArray(subjects) ? { code: 200, data: subjects } : subjects)
+  let entries: HomeworkEntry[] = [
     { id: 11, homeworkText: '朗读课文', imgUrl: 'a.png,b.png', studentTime: null },
     { id: 12, homeworkText: '背单词', imgUrl: null, studentTime: 25 },
   ]
-  env.route('GET /parent/homeworkStudent/list', (req) => {
-    queries.push(Object.fromEntries(new URL(req.url).searchParams))
-    return { code: 200, data: entries }
-  })
-  return { env, queries, setEntries: (e: unknown[]) => (entries = e) }
+  env.answer(endpoints.homeworkList, () => ({ code: 200, data: entries }))
+  return { env, sent: () => env.sent(endpoints.homeworkList), setEntries: (e: HomeworkEntry[]) => (entries = e) }
 }
 
 afterEach(() => vi.useRealTimers())
@@ -64,52 +62,49 @@ describe('homework', () => {
   it('asks for today and the first subject, with the ids of the sign-in, and shows pictures and reported minutes', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(new Date(2024, 2, 1, 8, 0))
-    const { env, queries } = setup()
+    const { env, sent } = setup()
     const c = await openPage(env.platform, PAGE, createHomeworkController)
     await until(() => c.state.status === 'ready')
-    expect(queries[0]).toEqual({ schoolId: '101', studentId: '2001', homeworkDay: '2024-03-01', disciplineName: '语文' })
+    expect(sent()[0]).toEqual({ schoolId: '101', studentId: '2001', homeworkDay: '2024-03-01', disciplineName: '语文' })
     expect(c.state.entries.map((e) => [e.pictures, e.reported])).toEqual([
       [['a.png', 'b.png'], null],
       [[], '25'],
     ])
     c.moveDay(-1)
-    await until(() => queries.length === 2)
-    expect(queries[1].homeworkDay).toBe('2024-02-29')
+    await until(() => sent().length === 2)
+    expect(sent()[1].homeworkDay).toBe('2024-02-29')
     c.chooseSubject('数学')
-    await until(() => queries.length === 3)
-    expect(queries[2]).toMatchObject({ homeworkDay: '2024-02-29', disciplineName: '数学' })
+    await until(() => sent().length === 3)
+    expect(sent()[2]).toMatchObject({ homeworkDay: '2024-02-29', disciplineName: '数学' })
   })
 
   it('a school without subjects asks with an empty subject; failed subjects load nothing more', async () => {
     const none = setup([])
     const c = await openPage(none.env.platform, PAGE, createHomeworkController)
     await until(() => c.state.status === 'ready')
-    expect(none.queries[0].disciplineName).toBe('')
+    expect(none.sent()[0].disciplineName).toBe('')
 
     const failed = setup({ code: 500, msg: '服务异常' })
     const d = await openPage(failed.env.platform, PAGE, createHomeworkController)
     await until(() => d.state.status === 'error')
-    expect(failed.queries).toEqual([])
+    expect(failed.sent()).toEqual([])
   })
 
   it('a failed homework request leaves the list as it was', async () => {
     const { env } = setup()
     const c = await openPage(env.platform, PAGE, createHomeworkController)
     await until(() => c.state.status === 'ready')
-    env.route('GET /parent/homeworkStudent/list', { code: 500, msg: '服务异常' })
+    env.answer(endpoints.homeworkList, { code: 500, msg: '服务异常' })
     c.moveDay(1)
     await until(() => c.state.status === 'ready' && env.mem.toasts.length > 0)
     expect(c.state.entries.map((e) => e.id)).toEqual([11, 12])
   })
 
   it('reports the minutes once per entry, reloads and says "作业已提交"; a failure says "提交失败"', async () => {
-    const { env, queries, setEntries } = setup()
-    const bodies: unknown[] = []
-    let answer: (v: unknown) => void = () => {}
-    env.route('PUT /parent/homeworkStudent', (_r, body) => {
-      bodies.push(body)
-      return new Promise((r) => (answer = r))
-    })
+    const { env, sent, setEntries } = setup()
+    let answer: (v: Answer<typeof endpoints.reportHomeworkTime>) => void = () => {}
+    env.answer(endpoints.reportHomeworkTime, () => new Promise((r) => (answer = r)))
+    const bodies = () => env.sent(endpoints.reportHomeworkTime)
     const c = await openPage(env.platform, PAGE, createHomeworkController)
     await until(() => c.state.status === 'ready')
     const entry = c.state.entries[0]
@@ -120,12 +115,12 @@ describe('homework', () => {
     c.state.minutes[11] = '30'
     void c.report(entry)
     void c.report(entry)
-    await until(() => bodies.length === 1)
-    expect(bodies).toEqual([{ id: 11, studentTime: '30' }])
+    await until(() => bodies().length === 1)
+    expect(bodies()).toEqual([{ id: 11, studentTime: '30' }])
     setEntries([{ id: 11, homeworkText: '朗读课文', imgUrl: '', studentTime: 30 }])
-    answer({ statusCode: 200, data: { code: 200 } })
+    answer({ code: 200 })
     await until(() => c.state.entries[0]?.reported === '30')
-    expect(queries).toHaveLength(2)
+    expect(sent()).toHaveLength(2)
     expect(env.mem.toasts).toContainEqual({ title: '作业已提交', icon: 'success', duration: 2000 })
 
     await until(() => !c.state.sending[11])
@@ -133,10 +128,28 @@ describe('homework', () => {
     second.reported = null
     c.state.minutes[11] = '40'
     void c.report(second)
-    await until(() => bodies.length === 2)
-    answer({ statusCode: 200, data: { code: 500, msg: '该作业已提交过完成时间' } })
+    await until(() => bodies().length === 2)
+    answer({ code: 500, msg: '该作业已提交过完成时间' })
     await until(() => env.mem.toasts.at(-1)?.title === '提交失败')
     expect(env.mem.toasts.at(-1)).toEqual({ title: '提交失败', icon: 'none', duration: 2000 })
+  })
+
+  it('a pupil switch keeps the day, asks for the new school’s subjects and drops the previous pupil’s homework first', async () => {
+    const { env, sent } = setup()
+    const c = await openPage(env.platform, PAGE, createHomeworkController)
+    await until(() => c.state.status === 'ready')
+    c.moveDay(-1)
+    await until(() => sent().length === 2)
+    const day = c.state.day
+    const user = useUserStore()
+    user.userInfo = { ...user.userInfo, studentId: 2002, schoolId: 102 }
+    env.answer(endpoints.disciplines, () => new Promise(() => {}))
+    void c.onSwitch()
+    expect(c.state.entries).toEqual([])
+    expect(c.state.subjects).toEqual([])
+    await until(() => env.sent(endpoints.disciplines).length === 2)
+    expect(env.sent(endpoints.disciplines)[1]).toEqual({ schoolId: '102' })
+    expect(c.state.day).toBe(day)
   })
 
   it('opens the viewer over the entry’s pictures at the tapped one', async () => {

@@ -7,6 +7,7 @@ import { getDisciplines, getHomework, reportHomeworkTime, type Discipline, type 
 import { useUserStore } from '@/store/user'
 import { toast } from '@/utils/feedback'
 import type { ScreenStatus } from '@/components/screen'
+import { addDays, formatDate, parseDateTime, today } from '@/utils/dates'
 
 export const TEXT = {
   empty: '暂无作业',
@@ -18,19 +19,10 @@ export const TEXT = {
 export const TOAST_MS = 2000
 export const MAX_MINUTES = 600
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
-/** A local calendar day as YYYY-MM-DD. */
-export function formatDay(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-}
-
 /** The calendar day `delta` days from `day` (YYYY-MM-DD), across month and year ends and leap days. */
 export function shiftDay(day: string, delta: number): string {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day)
-  if (!m) return day
-  // noon keeps daylight-saving changes away from the date
-  return formatDay(new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]) + delta, 12))
+  const date = parseDateTime(day)
+  return date ? formatDate(addDays(date, delta)) : day
 }
 
 /**
@@ -62,7 +54,7 @@ export function createHomeworkController(page: PageInstance) {
   const user = useUserStore()
   const state = reactive({
     status: 'idle' as ScreenStatus,
-    day: formatDay(new Date()),
+    day: today(),
     subjects: [] as Discipline[],
     subject: '',
     entries: [] as HomeworkView[],

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { createTestEnv, flush, openPage, until } from '@/testing/env'
+import { createTestEnv, flush, openPage, until, type Answer } from '@/testing/env'
+import { endpoints } from '@/api/contract/endpoints'
 import { createSchoolTrendsController, toPublication } from './controller'
 
 const URL = '/pages-subpackage/functionPage/schoolTrends/schoolTrends' as const
@@ -22,8 +23,8 @@ describe('school trends', () => {
 
   it('shows the trends in server order; an empty reply is "暂无其他动态", a failure is not', async () => {
     const env = createTestEnv()
-    let reply: Record<string, unknown> = { code: 200, data: [{ id: 2, publishType: 3 }, { id: 1, publishType: 1 }] }
-    env.route('GET /parent/school/trend/list', () => reply)
+    let reply: Answer<typeof endpoints.schoolTrends> = { code: 200, data: [{ id: 2, publishType: 3 }, { id: 1, publishType: 1 }] }
+    env.answer(endpoints.schoolTrends, () => reply)
     const c = await openPage(env.platform, URL, createSchoolTrendsController)
     await until(() => c.state.status === 'ready')
     expect(c.state.items.map((t) => t.publishType)).toEqual(['课后服务', '作品'])
@@ -39,15 +40,15 @@ describe('school trends', () => {
 
   it('a reply for the pupil before a switch is dropped', async () => {
     const env = createTestEnv()
-    const pending: ((v: unknown) => void)[] = []
-    env.route('GET /parent/school/trend/list', () => new Promise((r) => pending.push(r)))
+    const pending: ((v: Answer<typeof endpoints.schoolTrends>) => void)[] = []
+    env.answer(endpoints.schoolTrends, () => new Promise((r) => pending.push(r)))
     const c = await openPage(env.platform, URL, createSchoolTrendsController)
     await until(() => pending.length === 1)
     void c.onSwitch()
     await until(() => pending.length === 2)
-    pending[1]({ statusCode: 200, data: { code: 200, data: [{ publishType: 2 }] } })
+    pending[1]({ code: 200, data: [{ publishType: 2 }] })
     await until(() => c.state.status === 'ready')
-    pending[0]({ statusCode: 200, data: { code: 200, data: [{ publishType: 1 }, { publishType: 1 }] } })
+    pending[0]({ code: 200, data: [{ publishType: 1 }, { publishType: 1 }] })
     await flush(30)
     expect(c.state.items.map((t) => t.publishType)).toEqual(['记录'])
   })

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createTestEnv, openPage, pupilRecord, until } from '@/testing/env'
+import { createTestEnv, openPage, pupilRecord, until, type Answer } from '@/testing/env'
+import { endpoints } from '@/api/contract/endpoints'
 import { useUserStore } from '@/store/user'
 import type { SurveyQuestion } from '@/api/contract/school'
 import { buildAnswers, firstMissing, heading, initialAnswer, isReadOnly, type AnswerDraft } from '../survey'
@@ -64,15 +65,16 @@ describe('questionnaire rules', () => {
 })
 
 describe('questionnaire page', () => {
-  async function open(rows: SurveyQuestion[], submit: (body: unknown) => unknown = () => ({ code: 200 })) {
+  type SubmitAnswer = Answer<typeof endpoints.surveyAnswer>
+  async function open(rows: SurveyQuestion[], submit: () => SubmitAnswer | Promise<SubmitAnswer> = () => ({ code: 200 })) {
     const env = createTestEnv()
     const user = useUserStore()
     user.userInfo = { ...user.userInfo, studentId: 2001, schoolId: 101, phone: '13800138000' }
     user.student = pupilRecord()
-    const asked: unknown[] = []
-    env.route('POST /parent/service/survey/surveyQuestionsList', (_r, body) => (asked.push(body), { code: 200, rows, total: rows.length }))
-    const sent: unknown[] = []
-    env.route('POST /parent/service/answer', (_r, body) => (sent.push(body), submit(body)))
+    env.answer(endpoints.surveyQuestions, { code: 200, rows, total: rows.length })
+    env.answer(endpoints.surveyAnswer, submit)
+    const asked = () => env.sent(endpoints.surveyQuestions)
+    const sent = () => env.sent(endpoints.surveyAnswer)
     await env.platform.pages.navigateTo('/pages-subpackage/user/questionnaire/list')
     const c = await openPage(env.platform, `${PAGE}?id=6101` as typeof PAGE, createQuestionnaireDetailController)
     await until(() => c.state.status === 'ready')
@@ -81,7 +83,7 @@ describe('questionnaire page', () => {
 
   it('an answered questionnaire shows the answers, read-only, and sends nothing', async () => {
     const { c, asked, sent } = await open([single(1, 1, [{ optionId: 10 }]), multi(2, 0, [{ optionId: 20 }, { optionId: 22 }])])
-    expect(asked).toEqual([{ id: 6101, userId: 2001 }])
+    expect(asked()).toEqual([{ id: 6101, userId: 2001 }])
     expect(c.state.readOnly).toBe(true)
     expect(c.state.answers.map((a) => [a.choice, a.ticked])).toEqual([
       [10, []],
@@ -89,26 +91,26 @@ describe('questionnaire page', () => {
     ])
     await c.submit()
     c.clearChoice(0)
-    expect(sent).toEqual([])
+    expect(sent()).toEqual([])
     expect(c.state.answers[0].choice).toBe(10)
   })
 
   it('checks, sends once, says "提交成功" and goes back 1500 ms later, disabled until it has gone', async () => {
     vi.useFakeTimers()
-    let answer: (v: unknown) => void = () => {}
+    let answer: (v: SubmitAnswer) => void = () => {}
     const { env, c, sent } = await open([single(1, 2), multi(2, 1), short(3, 0)], () => new Promise((r) => (answer = r)))
     await c.submit()
     expect(env.mem.toasts.at(-1)?.title).toBe('第2题，不能为空')
     c.state.answers[1].ticked = [20, 21, 22]
     void c.submit()
     void c.submit()
-    await until(() => sent.length === 1)
-    expect((sent[0] as { surveyUserAnswerList: unknown[] }).surveyUserAnswerList).toHaveLength(5)
-    answer({ statusCode: 200, data: { code: 200 } })
+    await until(() => sent().length === 1)
+    expect(sent()[0].surveyUserAnswerList).toHaveLength(5)
+    answer({ code: 200 })
     await until(() => c.state.sent)
     expect(env.mem.toasts.at(-1)).toEqual({ title: '提交成功', icon: 'success' })
     await c.submit()
-    expect(sent).toHaveLength(1)
+    expect(sent()).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(BACK_DELAY_MS - 1)
     expect(env.platform.pages.top?.route).toBe('pages-subpackage/user/questionnaire/detail')
     await vi.advanceTimersByTimeAsync(1)
@@ -122,7 +124,7 @@ describe('questionnaire page', () => {
     expect(c.state).toMatchObject({ sent: false, sending: false })
     expect(c.state.answers[0].text).toBe('意见')
     await c.submit()
-    expect(sent).toHaveLength(2)
+    expect(sent()).toHaveLength(2)
   })
 
   it('"取消选择" clears a single choice', async () => {

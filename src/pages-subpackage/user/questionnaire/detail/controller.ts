@@ -7,7 +7,7 @@ import { getPlatform } from '@/platform'
 import { getSurveyQuestions, submitSurvey, type SurveyQuestion } from '@/api/school'
 import { useUserStore } from '@/store/user'
 import { toast } from '@/utils/feedback'
-import { pageTimers } from '@/utils/pageTimers'
+import { createSubmitGuard } from '@/utils/submitGuard'
 import type { ScreenStatus } from '@/components/screen'
 import { buildAnswers, canClear, firstMissing, heading, initialAnswer, isReadOnly, kindOf, type AnswerDraft, type QuestionKind } from '../survey'
 
@@ -24,7 +24,7 @@ export interface QuestionView {
 
 export function createQuestionnaireDetailController(page: PageInstance) {
   const user = useUserStore()
-  const timers = pageTimers(page)
+  const guard = createSubmitGuard(page)
   const state = reactive({
     status: 'idle' as ScreenStatus,
     id: 0,
@@ -32,9 +32,13 @@ export function createQuestionnaireDetailController(page: PageInstance) {
     answers: [] as AnswerDraft[],
     readOnly: false,
     /** the answers are on their way */
-    sending: false,
+    get sending(): boolean {
+      return guard.state.running
+    },
     /** sent: the button stays disabled until the page has gone */
-    sent: false,
+    get sent(): boolean {
+      return guard.state.leaving
+    },
   })
 
   async function load(): Promise<void> {
@@ -64,7 +68,7 @@ export function createQuestionnaireDetailController(page: PageInstance) {
   }
 
   async function submit(): Promise<void> {
-    if (state.readOnly || state.sending || state.sent) return
+    if (state.readOnly || guard.state.busy) return
     const pupil = user.student
     if (!pupil) return
     const questions = state.questions.map((v) => v.question)
@@ -80,19 +84,15 @@ export function createQuestionnaireDetailController(page: PageInstance) {
       phone: String(user.userInfo.phone ?? ''),
       schoolId: pupil.schoolId,
     })
-    state.sending = true
-    try {
+    const sent = await guard.run(async () => {
       const reply = await submitSurvey({ surveyUserAnswerList: answers })
-      if (reply?.code !== 200) throw new Error('not sent')
-      state.sent = true
-    } catch {
-      // the request layer has said why; the answers stay for another try
-    } finally {
-      state.sending = false
-    }
-    if (!state.sent) return
+      if (reply?.code !== 200) throw new Error('answers not taken')
+      return true
+    })
+    // on a refusal the request layer has said why; the answers stay for another try
+    if (!sent) return
     toast({ title: SENT_TEXT, icon: 'success' })
-    timers.later(BACK_DELAY_MS, () => void getPlatform().pages.navigateBack())
+    guard.leaveLater(BACK_DELAY_MS, () => getPlatform().pages.navigateBack())
   }
 
   page.on('load', (query) => {

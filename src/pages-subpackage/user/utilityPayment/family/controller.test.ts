@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { createTestEnv, flush, openPage, pupilRecord, until } from '@/testing/env'
+import { createTestEnv, flush, httpStatus, openPage, pupilRecord, until, type Answer } from '@/testing/env'
 import { useUserStore } from '@/store/user'
+import { endpoints } from '@/api/contract/endpoints'
 import type { HttpRequest } from '@/platform/types'
 import type { FeeItemRow } from '@/api/contract/serviceItems'
 import type { CourseRow } from '@/api/contract/courses'
@@ -50,12 +51,12 @@ function course(signUpId: number, over: Partial<CourseRow> = {}): CourseRow {
   }
 }
 
-const list = (rows: unknown[]) => ({ code: 200, rows, total: rows.length })
+const list = <R>(rows: R[]) => ({ code: 200, rows, total: rows.length })
 
-async function open(itemType: number, routes: (env: Env) => void) {
+async function open(itemType: number, routes: (env: Env) => void, over: { studentId?: number | '' } = {}) {
   const env = createTestEnv()
   const user = useUserStore()
-  user.userInfo = { ...user.userInfo, userId: 1001, studentId: 2001, schoolId: 101 }
+  user.userInfo = { ...user.userInfo, userId: 1001, studentId: over.studentId ?? 2001, schoolId: 101 }
   user.student = pupilRecord()
   routes(env)
   const route = memberOf(itemType).route as RoutePath
@@ -68,7 +69,15 @@ async function open(itemType: number, routes: (env: Env) => void) {
 describe('a fee-item page', () => {
   it('asks for its item type and the selected pupil, and keeps only the open items', async () => {
     const { env, c } = await open(3, (env) =>
-      env.route('GET /service/item/app/list', list([item(1), item(2, { itemStatus: 3 }), item(3, { itemSignUpEndTime: '2026-12-23T11:00:00' }), item(4, { itemImg: '/a.png,/b.png' })])),
+      env.answer(
+        endpoints.feeItemList,
+        list([
+          item(1),
+          item(2, { itemStatus: 3 }),
+          item(3, { itemSignUpEndTime: '2026-12-23T11:00:00' }),
+          item(4, { itemImg: '/a.png,/b.png' }),
+        ]),
+      ),
     )
     expect(queryOf(sent(env, '/service/item/app/list')[0]!)).toEqual({ itemType: '3', studentId: '2001' })
     expect(c.state.activities.map((a) => a.id)).toEqual([1, 4])
@@ -78,7 +87,7 @@ describe('a fee-item page', () => {
   })
 
   it('toggles one description at a time', async () => {
-    const { c } = await open(4, (env) => env.route('GET /service/item/app/list', list([item(1, { remark: '每日一盒' }), item(2)])))
+    const { c } = await open(4, (env) => env.answer(endpoints.feeItemList, list([item(1, { remark: '每日一盒' }), item(2)])))
     c.toggleDescription(c.state.activities[0]!)
     expect(c.state.showDescription).toEqual({ 'item-1': true, 'item-2': false })
     c.toggleDescription(c.state.activities[0]!)
@@ -86,12 +95,12 @@ describe('a fee-item page', () => {
   })
 
   it.each([
-    ['a failed call', { statusCode: 500, data: { message: '服务器内部错误' } }],
+    ['a failed call', httpStatus(500, { message: '服务器内部错误' })],
     ['a refusal', { code: 500, msg: '系统繁忙' }],
     ['a reply without success', { code: 201, msg: '' }],
   ])('shows the failed state after %s, and loads again on retry', async (_name, reply) => {
-    let answer: unknown = reply
-    const { c } = await open(5, (env) => env.route('GET /service/item/app/list', () => answer))
+    let answer: Answer<typeof endpoints.feeItemList> = reply
+    const { c } = await open(5, (env) => env.answer(endpoints.feeItemList, () => answer))
     expect(c.state.status).toBe('error')
     expect(c.state.activities).toEqual([])
     answer = list([item(9, { itemType: '5' })])
@@ -102,7 +111,7 @@ describe('a fee-item page', () => {
 
   it('loads again on every show, so a registration made meanwhile is reflected', async () => {
     let rows = [item(1)]
-    const { env, c } = await open(6, (env) => env.route('GET /service/item/app/list', () => list(rows)))
+    const { env, c } = await open(6, (env) => env.answer(endpoints.feeItemList, () => list(rows)))
     expect(c.button(c.state.activities[0]!)).toEqual({ text: '报 名', active: true, grey: false })
     rows = [item(1, { type: '0' })]
     await env.platform.pages.navigateTo('/pages/pay/payResult')
@@ -112,10 +121,10 @@ describe('a fee-item page', () => {
   })
 
   it('after a pupil switch empties the list at once and drops a late reply for the previous pupil', async () => {
-    const replies: ((v: unknown) => void)[] = []
+    const replies: ((v: Answer<typeof endpoints.feeItemList>) => void)[] = []
     let calls = 0
     const { env, c, user } = await open(3, (env) =>
-      env.route('GET /service/item/app/list', () => (++calls === 1 ? list([item(1)]) : new Promise((resolve) => replies.push(resolve)))),
+      env.answer(endpoints.feeItemList, () => (++calls === 1 ? list([item(1)]) : new Promise((resolve) => replies.push(resolve)))),
     )
     expect(c.state.activities.map((a) => a.id)).toEqual([1])
     // a reload for the same pupil is under way when the switch happens
@@ -133,12 +142,18 @@ describe('a fee-item page', () => {
     await flush()
     expect(c.state.activities.map((a) => a.id)).toEqual([22])
   })
+  it('a parent without pupils sees the empty text and nothing is asked', async () => {
+    const { env, c } = await open(6, (env) => env.answer(endpoints.feeItemList, list([item(1)])), { studentId: '' })
+    expect(c.state.status).toBe('ready')
+    expect(c.state.activities).toEqual([])
+    expect(sent(env, '/service/item/app/list')).toHaveLength(0)
+  })
 })
 
 describe('the register button', () => {
   it('answers outside the sign-up window with a toast and opens the form inside it', async () => {
     const { env, c } = await open(3, (env) =>
-      env.route('GET /service/item/app/list', list([item(1, { itemSignUpStartTime: '2026-12-24T08:00:00' }), item(2, { amountType: '3' })])),
+      env.answer(endpoints.feeItemList, list([item(1, { itemSignUpStartTime: '2026-12-24T08:00:00' }), item(2, { amountType: '3' })])),
     )
     await c.register(c.state.activities[0]!)
     expect(env.mem.toasts.at(-1)?.title).toBe('此活动还未开始报名')
@@ -147,14 +162,16 @@ describe('the register button', () => {
   })
 
   it('an item whose sign-up closed while the page was open answers that it has ended', async () => {
-    const { env, c } = await open(7, (env) => env.route('GET /service/item/app/list', list([item(1, { itemType: '7', itemSignUpEndTime: '2026-12-23T12:00:30' })])))
+    const { env, c } = await open(7, (env) =>
+      env.answer(endpoints.feeItemList, list([item(1, { itemType: '7', itemSignUpEndTime: '2026-12-23T12:00:30' })])),
+    )
     const later = createFeeListController(env.platform.pages.top!, 7, { now: () => NOW + 60_000 })
     await later.register(c.state.activities[0]!)
     expect(env.mem.toasts.at(-1)?.title).toBe('报名时间已结束，无法报名')
   })
 
   it('an inactive "已报名" button does nothing', async () => {
-    const { env, c } = await open(5, (env) => env.route('GET /service/item/app/list', list([item(1, { itemType: '5', type: '0' })])))
+    const { env, c } = await open(5, (env) => env.answer(endpoints.feeItemList, list([item(1, { itemType: '5', type: '0' })])))
     const before = env.platform.pages.top?.url
     await c.register(c.state.activities[0]!)
     expect(env.platform.pages.top?.url).toBe(before)
@@ -165,9 +182,9 @@ describe('the register button', () => {
 describe('the holiday-care page', () => {
   it('asks for every item and course at once and lists the school items first, then the courses', async () => {
     const { env, c } = await open(11, (env) => {
-      env.route('GET /service/item/app/list', list([item(1, { itemType: '11' })]))
-      env.route(
-        'GET /parent/characteristic/course/listByCourseType',
+      env.answer(endpoints.feeItemList, list([item(1, { itemType: '11' })]))
+      env.answer(
+        endpoints.courseList,
         list([course(9101), course(9104, { signUpStartTime: '2026-12-24T08:00:00' }), course(9105, { status: '3' })]),
       )
     })
@@ -190,8 +207,8 @@ describe('the holiday-care page', () => {
 
   it('shows the failed state when the course list fails', async () => {
     const { c } = await open(11, (env) => {
-      env.route('GET /service/item/app/list', list([item(1, { itemType: '11' })]))
-      env.route('GET /parent/characteristic/course/listByCourseType', { code: 500, msg: '系统繁忙' })
+      env.answer(endpoints.feeItemList, list([item(1, { itemType: '11' })]))
+      env.answer(endpoints.courseList, { code: 500, msg: '系统繁忙' })
     })
     expect(c.state.status).toBe('error')
     expect(c.state.activities).toEqual([])

@@ -51,6 +51,11 @@ export function createFeeListController(page: PageInstance, itemType: number, op
     state.showDescription = {}
     state.status = 'loading'
     state.queryParams.studentId = user.userInfo.studentId
+    if (state.queryParams.studentId === '') {
+      // a parent without pupils has nothing to register for
+      state.status = 'ready'
+      return
+    }
     showLoading('正在加载', true)
     try {
       const studentId = state.queryParams.studentId

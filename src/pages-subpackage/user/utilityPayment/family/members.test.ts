@@ -138,8 +138,14 @@ describe('the register button', () => {
 
   it('at the start moment the form opens; the meals page passes the amount type, the others do not', () => {
     const card = schoolCard(item({ id: 41, itemSignUpStartTime: '2026-12-23T12:00:00', amountType: '3' }))
-    expect(registerOutcome(meals, card, NOW)).toEqual({ kind: 'open', url: '/pages-subpackage/user/utilityPayment/reservation?itemType=3&id=41&type=3' })
-    expect(registerOutcome(uniform, card, NOW)).toEqual({ kind: 'open', url: '/pages-subpackage/user/utilityPayment/reservation?itemType=5&id=41' })
+    expect(registerOutcome(meals, card, NOW)).toEqual({
+      kind: 'open',
+      url: '/pages-subpackage/user/utilityPayment/reservation?itemType=3&id=41&type=3',
+    })
+    expect(registerOutcome(uniform, card, NOW)).toEqual({
+      kind: 'open',
+      url: '/pages-subpackage/user/utilityPayment/reservation?itemType=5&id=41',
+    })
   })
 
   it('an institution course opens the holiday care detail with its sign-up id and status', () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { createTestEnv, flush, openPage, pupilRecord, until } from '@/testing/env'
+import { createTestEnv, flush, httpStatus, openPage, pupilRecord, until, type Answer, type AnswerFn } from '@/testing/env'
 import { useUserStore } from '@/store/user'
+import { endpoints } from '@/api/contract/endpoints'
 import type { HttpRequest } from '@/platform/types'
 import type { CourseDetail } from '@/api/contract/courses'
 import { createHolidayInfoController, isFree, shownCourse, type HolidayInfoController } from './controller'
@@ -27,15 +28,22 @@ function course(over: Partial<CourseDetail> = {}): CourseDetail {
   }
 }
 
-async function open(routes: (env: Env) => void, detail: unknown = { code: 200, data: course() }) {
+async function open(
+  routes: (env: Env) => void,
+  detail: Answer<typeof endpoints.courseDetail> | AnswerFn<typeof endpoints.courseDetail> = { code: 200, data: course() },
+) {
   const env = createTestEnv()
   const user = useUserStore()
   user.userInfo = { ...user.userInfo, userId: 1001, studentId: 2001, schoolId: 101 }
   user.student = pupilRecord()
-  env.route('GET /parent/characteristic/course/9101', typeof detail === 'function' ? (detail as () => unknown) : (detail as Record<string, unknown>))
+  env.answer(endpoints.courseDetail, detail)
   routes(env)
   await env.platform.pages.reLaunch('/pages/index/index')
-  const c: HolidayInfoController = await openPage(env.platform, '/pages-subpackage/user/utilityPayment/holidayInfo?id=9101&status=1', createHolidayInfoController)
+  const c: HolidayInfoController = await openPage(
+    env.platform,
+    '/pages-subpackage/user/utilityPayment/holidayInfo?id=9101&status=1',
+    createHolidayInfoController,
+  )
   await until(() => !c.state.busy)
   await flush()
   return { env, c, user }
@@ -73,18 +81,45 @@ describe('the course shown', () => {
     await until(() => env.platform.pages.currentRoute === 'pages/index/index')
   })
 
-  it('a failed load says so and leaves the page usable', async () => {
-    const { c, env } = await open(() => {}, { code: 500, msg: '课程不存在' })
+  it('a failed first load says so and offers a retry instead of an empty course', async () => {
+    let fail = true
+    const { c, env } = await open(
+      () => {},
+      () => (fail ? { code: 500, msg: '课程不存在' } : { code: 200, data: course() }),
+    )
     expect(env.mem.toasts.at(-1)?.title).toBe('加载失败，请重试')
-    expect(c.state.busy).toBe(false)
+    expect(c.state).toMatchObject({ busy: false, status: 'error' })
+    fail = false
+    await c.load()
+    expect(c.state.status).toBe('ready')
+    expect(c.state.detail.courseName).toBe('寒假科学探索营')
+  })
+
+  it('a failed reload keeps the course shown', async () => {
+    let fail = false
+    const { c, env } = await open(
+      () => {},
+      () => (fail ? httpStatus(502, {}) : { code: 200, data: course() }),
+    )
+    fail = true
+    await c.load()
+    expect(env.mem.toasts.at(-1)?.title).toBe('加载失败，请重试')
+    expect(c.state.status).toBe('ready')
+    expect(c.state.detail.courseName).toBe('寒假科学探索营')
   })
 })
 
 describe('signing up', () => {
   it('sends the course, the offer, the parent and the pupil, then opens the cashier with the record', async () => {
-    const { c, env } = await open((env) => env.route('POST /service/records', { code: 200, data: 5901 }))
+    const { c, env } = await open((env) => env.answer(endpoints.courseSignUp, { code: 200, data: 5901 }))
     await c.signUp()
-    expect(bodyOf(sent(env, 'POST', '/service/records')[0]!)).toEqual({ characteristicCourseId: 8101, courseSignUpId: 9101, patriarchId: 1001, studentId: 2001, type: 6 })
+    expect(bodyOf(sent(env, 'POST', '/service/records')[0]!)).toEqual({
+      characteristicCourseId: 8101,
+      courseSignUpId: 9101,
+      patriarchId: 1001,
+      studentId: 2001,
+      type: 6,
+    })
     expect(env.platform.pages.top?.url).toBe('/pages/pay/pay?courseAmount=800.00&type=1&schoolId=101&courseSignUpRecordId=5901')
     expect(c.state.busy).toBe(false)
   })
@@ -93,7 +128,7 @@ describe('signing up', () => {
     let signedUp = false
     const { c, env } = await open(
       (env) =>
-        env.route('POST /service/records', () => {
+        env.answer(endpoints.courseSignUp, () => {
           signedUp = true
           return { code: 200, data: 5902 }
         }),
@@ -112,7 +147,7 @@ describe('signing up', () => {
     ['a refusal without a message', { code: 500 }, '报名失败，请重试'],
     ['another code', { code: 201, msg: '请稍后再试' }, '请稍后再试'],
   ])('%s is a failure, never an empty cashier', async (_name, reply, message) => {
-    const { c, env } = await open((env) => env.route('POST /service/records', reply))
+    const { c, env } = await open((env) => env.answer(endpoints.courseSignUp, reply))
     await c.signUp()
     expect(env.mem.toasts.at(-1)?.title).toBe(message)
     expect(env.platform.pages.currentRoute).toBe('pages-subpackage/user/utilityPayment/holidayInfo')
@@ -134,7 +169,7 @@ describe('cancelling', () => {
   const signedUp = { code: 200, data: course({ isSignUp: 1 }) }
 
   it('asks first; a success says so and loads the detail again', async () => {
-    const { c, env } = await open((env) => env.route('GET /parent/characteristic/course/cancel/9101', { code: 200, msg: '取消报名成功' }), signedUp)
+    const { c, env } = await open((env) => env.answer(endpoints.courseCancel, { code: 200, msg: '取消报名成功' }), signedUp)
     env.mem.confirms.queue(true)
     await c.cancel()
     expect(env.mem.confirms.last?.options).toMatchObject({ title: '提示', content: '确定要取消报名吗？' })
@@ -151,12 +186,16 @@ describe('cancelling', () => {
   })
 
   it.each([
-    ['a reply passed on with its reason', { code: 601, msg: '取消失败', data: { msg: '课程已缴费，如需退课请联系培训机构' } }, '课程已缴费，如需退课请联系培训机构'],
+    [
+      'a reply passed on with its reason',
+      { code: 601, msg: '取消失败', data: { msg: '课程已缴费，如需退课请联系培训机构' } },
+      '课程已缴费，如需退课请联系培训机构',
+    ],
     ['a reply passed on without a reason', { code: 601 }, '取消报名失败'],
     ['a reply the request layer refuses', { code: 500, msg: '未找到报名记录' }, '取消报名失败，请重试'],
-    ['no reply at all', { statusCode: 502, data: {} }, '取消报名失败，请重试'],
+    ['no reply at all', httpStatus(502, {}), '取消报名失败，请重试'],
   ])('%s', async (_name, reply, message) => {
-    const { c, env } = await open((env) => env.route('GET /parent/characteristic/course/cancel/9101', reply), signedUp)
+    const { c, env } = await open((env) => env.answer(endpoints.courseCancel, reply as Answer<typeof endpoints.courseCancel>), signedUp)
     env.mem.confirms.queue(true)
     await c.cancel()
     expect(env.mem.toasts.at(-1)?.title).toBe(message)

@@ -7,6 +7,8 @@ import type { PageInstance } from '@/platform/pageStack'
 import { getPlatform } from '@/platform'
 import { cancelCourseSignUp, getCourseDetail, signUpCourse } from '@/api/courses'
 import type { CourseDetail } from '@/api/contract/courses'
+import { ORDER_TYPES } from '@/api/contract/references'
+import type { ScreenStatus } from '@/components/screen'
 import { useUserStore } from '@/store/user'
 import { openCashier } from '@/utils/cashier'
 import { confirmModal, messageDialog, toast } from '@/utils/feedback'
@@ -106,6 +108,8 @@ export function createHolidayInfoController(page: PageInstance) {
   const state = reactive({
     id: positiveId(page.query.id),
     detail: emptyCourse(),
+    /** the course has been shown at least once ('ready'), or its first load failed ('error') */
+    status: 'idle' as ScreenStatus,
     busy: false,
     cancelling: false,
     qrOpen: false,
@@ -129,10 +133,13 @@ export function createHolidayInfoController(page: PageInstance) {
       }
       state.detail = shownCourse(res.data)
       state.badgeFailed = false
+      state.status = 'ready'
     } catch (e) {
       if (mine !== generation) return
       log.warn('course not loaded', e)
       toast({ title: TEXT.loadFailed })
+      // a course never shown is not drawn as an empty (or free) one
+      if (state.status !== 'ready') state.status = 'error'
     } finally {
       if (mine === generation) state.busy = false
     }
@@ -174,7 +181,12 @@ export function createHolidayInfoController(page: PageInstance) {
         void load()
         return
       }
-      await openCashier({ courseAmount: d.courseAmount, courseSignUpRecordId: String(recordId), type: '1', schoolId: text(d.schoolId) })
+      await openCashier({
+        courseAmount: d.courseAmount,
+        courseSignUpRecordId: String(recordId),
+        type: ORDER_TYPES.courseSignUp,
+        schoolId: text(d.schoolId),
+      })
     } catch (e) {
       log.warn('course sign-up refused', e)
       toast({ title: refusalMessage(e) || TEXT.signUpFailed })

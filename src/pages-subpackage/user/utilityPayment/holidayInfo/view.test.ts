@@ -28,7 +28,15 @@ describe('the holiday care detail view', () => {
     user.student = pupilRecord()
     env.answer(endpoints.courseDetail, {
       code: 200,
-      data: { id: 8103, signUpId: 9103, courseName: '寒假篮球训练营', courseAmount: '650.00', associationIntroduce: HOSTILE, isSignUp: 0, schoolId: 101 },
+      data: {
+        id: 8103,
+        signUpId: 9103,
+        courseName: '寒假篮球训练营',
+        courseAmount: '650.00',
+        associationIntroduce: HOSTILE,
+        isSignUp: 0,
+        schoolId: 101,
+      },
     })
     const host = document.createElement('div')
     document.body.appendChild(host)

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createTestEnv, flush, openPage, pupilRecord, until } from '@/testing/env'
+import { createTestEnv, flush, httpStatus, openPage, pupilRecord, until, type Answer } from '@/testing/env'
 import { useUserStore } from '@/store/user'
+import { endpoints } from '@/api/contract/endpoints'
 import type { HttpRequest } from '@/platform/types'
 import type { FeeItemDetail, FeeItemSpec } from '@/api/contract/serviceItems'
 import type { PageUrl } from '@/router/routes'
@@ -54,26 +55,36 @@ function detail(over: Partial<FeeItemDetail> = {}): FeeItemDetail {
 interface Setup {
   itemType?: string
   type?: string
-  detail?: FeeItemDetail | (() => unknown)
+  detail?: FeeItemDetail | (() => Answer<typeof endpoints.feeItemDetail>)
   agreed?: boolean
-  register?: unknown
-  insurance?: unknown
-  consent?: unknown
+  register?: Answer<typeof endpoints.registerFeeItem>
+  insurance?: Answer<typeof endpoints.saveInsurance>
+  consent?: Answer<typeof endpoints.saveConsent>
 }
 
 async function open(setup: Setup = {}) {
   const env = createTestEnv({ config: { policy: POLICY } })
   const user = useUserStore()
-  user.userInfo = { ...user.userInfo, userId: 1001, studentId: 2001, schoolId: 101, phone: '13800138000', userName: '王丽娟', idNumber: '330106198603154225' }
+  user.userInfo = {
+    ...user.userInfo,
+    userId: 1001,
+    studentId: 2001,
+    schoolId: 101,
+    phone: '13800138000',
+    userName: '王丽娟',
+    idNumber: '330106198603154225',
+  }
   user.student = pupilRecord()
-  env.route('GET /app/dict/idTypes', { code: 200, data: ID_TYPES })
-  env.route('GET /service/item/app/41', typeof setup.detail === 'function' ? setup.detail : { code: 200, data: setup.detail ?? detail() })
-  env.route('GET /app/consent/query', { code: 200, data: setup.agreed ?? false })
-  env.route('POST /app/consent/save', (setup.consent ?? { code: 200 }) as Record<string, unknown>)
-  env.route('POST /app/insurance/save', (setup.insurance ?? { code: 200 }) as Record<string, unknown>)
-  env.route('POST /service/item/app', (setup.register ?? { code: 200, data: 6901 }) as Record<string, unknown>)
+  env.answer(endpoints.idTypes, { code: 200, data: ID_TYPES })
+  const d = setup.detail
+  env.answer(endpoints.feeItemDetail, typeof d === 'function' ? d : { code: 200, data: d ?? detail() })
+  env.answer(endpoints.queryConsent, { code: 200, data: setup.agreed ?? false })
+  env.answer(endpoints.saveConsent, setup.consent ?? { code: 200 })
+  env.answer(endpoints.saveInsurance, setup.insurance ?? { code: 200 })
+  env.answer(endpoints.registerFeeItem, setup.register ?? { code: 200, data: 6901 })
   const itemType = setup.itemType ?? '5'
-  const url = `/pages-subpackage/user/utilityPayment/reservation?itemType=${itemType}&id=41${setup.type ? `&type=${setup.type}` : ''}` as PageUrl
+  const url =
+    `/pages-subpackage/user/utilityPayment/reservation?itemType=${itemType}&id=41${setup.type ? `&type=${setup.type}` : ''}` as PageUrl
   await env.platform.pages.reLaunch('/pages/index/index')
   const c: ReservationController = await openPage(env.platform, url, createReservationController)
   await until(() => !c.state.busy && c.state.columns.length > 0)
@@ -107,7 +118,7 @@ describe('loading', () => {
   })
 
   it('a failed detail leaves no specifications, and the overlay closes', async () => {
-    const { c, env } = await open({ detail: () => ({ statusCode: 500, data: { message: '服务器内部错误' } }) })
+    const { c, env } = await open({ detail: () => httpStatus(500, { message: '服务器内部错误' }) })
     expect(c.state.meals).toEqual([])
     expect(c.state.busy).toBe(false)
     expect(env.mem.loadings.every((l) => l.hidden)).toBe(true)
@@ -163,7 +174,10 @@ describe('choosing specifications', () => {
   })
 
   it('meals: several choices, each per service day; a second tap removes one', async () => {
-    const { c } = await open({ itemType: '3', detail: detail({ itemType: '3', serviceDay: 20, itemServiceList: [spec(1, '5.00'), spec(2, '6.00')] }) })
+    const { c } = await open({
+      itemType: '3',
+      detail: detail({ itemType: '3', serviceDay: 20, itemServiceList: [spec(1, '5.00'), spec(2, '6.00')] }),
+    })
     c.tapSpec(c.state.meals[0]!)
     c.tapSpec(c.state.meals[1]!)
     expect(c.payAmount()).toBe('220.00')
@@ -195,7 +209,15 @@ describe('choosing specifications', () => {
     ['registered on a free item', { enrollStatus: '0', payStatus: null } as const, '', '2', '当前活动此规格已报名。', false],
     ['registered for a deduction', { enrollStatus: '0', payStatus: '1' } as const, '3', '1', '当前活动此规格已报名。', false],
   ])('%s: not chosen', async (_name, over, type, amountType, toastText, modal) => {
-    const { c, env } = await open({ itemType: '3', type, detail: detail({ itemType: '3', amountType: amountType as '1', itemServiceList: [spec(1, '5.00', { serviceName: '午餐', ...over })] }) })
+    const { c, env } = await open({
+      itemType: '3',
+      type,
+      detail: detail({
+        itemType: '3',
+        amountType: amountType as '1',
+        itemServiceList: [spec(1, '5.00', { serviceName: '午餐', ...over })],
+      }),
+    })
     c.tapSpec(c.state.meals[0]!)
     expect(c.state.selectedMeals).toEqual([])
     expect(env.mem.toasts.at(-1)?.title).toBe(toastText ?? undefined)
@@ -261,7 +283,11 @@ describe('registering', () => {
     ['a deduction registration', '3', '1'],
     ['an item charged some other way', '', '3'],
   ])('%s: "报名成功。" and back after 2000 ms, the button disabled meanwhile', async (_name, type, amountType) => {
-    const { c, env } = await open({ itemType: '3', type, detail: detail({ itemType: '3', amountType: amountType as '1', itemServiceList: [spec(1, '0.00')] }) })
+    const { c, env } = await open({
+      itemType: '3',
+      type,
+      detail: detail({ itemType: '3', amountType: amountType as '1', itemServiceList: [spec(1, '0.00')] }),
+    })
     vi.useFakeTimers()
     c.tapSpec(c.state.meals[0]!)
     await c.submit()
@@ -284,7 +310,8 @@ describe('registering', () => {
 })
 
 describe('insurance and holiday care', () => {
-  const insurance = (over: Setup = {}) => open({ itemType: '6', detail: detail({ itemType: '6', itemServiceList: [spec(1, '60.00')] }), ...over })
+  const insurance = (over: Setup = {}) =>
+    open({ itemType: '6', detail: detail({ itemType: '6', itemServiceList: [spec(1, '60.00')] }), ...over })
 
   it.each([
     ['studentName', '请填写学生姓名'],
@@ -333,10 +360,23 @@ describe('insurance and holiday care', () => {
     expect(c.notice().title).toBe('个人信息共享授权书')
     await c.answerNotice(true)
     await until(() => env.platform.pages.currentRoute === 'pages/pay/pay')
-    expect(env.mem.requests.filter((r) => r.method === 'POST').map(pathOf)).toEqual(['/app/consent/save', '/app/insurance/save', '/service/item/app'])
+    expect(env.mem.requests.filter((r) => r.method === 'POST').map(pathOf)).toEqual([
+      '/app/consent/save',
+      '/app/insurance/save',
+      '/service/item/app',
+    ])
     const record = bodyOf(sent(env, 'POST', '/app/consent/save')[0]!)
-    expect(record).toMatchObject({ consentAction: 'AGREE', consentType: 'THIRD_PARTY_SHARE', consentChannel: 'PRE_SHARE', policyContentHash: POLICY.personalInfoShareDigest, childId: 2001 })
-    expect(JSON.parse(String(record.thirdPartyDetail))).toMatchObject({ thirdPartyName: '杭州学乐服饰', purposeUse: '保险投保、理赔及售后服务' })
+    expect(record).toMatchObject({
+      consentAction: 'AGREE',
+      consentType: 'THIRD_PARTY_SHARE',
+      consentChannel: 'PRE_SHARE',
+      policyContentHash: POLICY.personalInfoShareDigest,
+      childId: 2001,
+    })
+    expect(JSON.parse(String(record.thirdPartyDetail))).toMatchObject({
+      thirdPartyName: '杭州学乐服饰',
+      purposeUse: '保险投保、理赔及售后服务',
+    })
   })
 
   it('"暂不同意": the refusal is recorded, nothing saved or registered, and the notice comes again next time', async () => {
@@ -376,7 +416,10 @@ describe('insurance and holiday care', () => {
   })
 
   it('holiday care: the course-care notice; after agreeing it registers without insurance information', async () => {
-    const { c, env } = await open({ itemType: '11', detail: detail({ itemType: '11', itemServiceList: [spec(1, '980.00')], unitName: '' }) })
+    const { c, env } = await open({
+      itemType: '11',
+      detail: detail({ itemType: '11', itemServiceList: [spec(1, '980.00')], unitName: '' }),
+    })
     c.tapSpec(c.state.meals[0]!)
     await c.submit()
     expect(c.notice().title).toBe('课程托管保险授权书')

@@ -45,7 +45,19 @@ export const MAX_QUANTITY = 99
 const DEFAULT_THIRD_PARTY = '合作单位'
 
 function emptyInsurance(): RegistrationInsurance {
-  return { studentId: '', studentName: '', idType: '', idTypeName: '', idNumber: '', sex: '', parentName: '', idCard: '', parentId: '', orderId: '', type: 1 }
+  return {
+    studentId: '',
+    studentName: '',
+    idType: '',
+    idTypeName: '',
+    idNumber: '',
+    sex: '',
+    parentName: '',
+    idCard: '',
+    parentId: '',
+    orderId: '',
+    type: 1,
+  }
 }
 
 function emptyDescription() {
@@ -105,7 +117,13 @@ export function createReservationController(page: PageInstance) {
   let generation = 0
 
   const totalFenNow = () =>
-    totalFen({ specs: state.meals, selected: state.selectedMeals, itemType, quantity: state.quantity, serviceDay: state.descriptionText.serviceDay })
+    totalFen({
+      specs: state.meals,
+      selected: state.selectedMeals,
+      itemType,
+      quantity: state.quantity,
+      serviceDay: state.descriptionText.serviceDay,
+    })
   /** the total in yuan, as shown and sent */
   const payAmount = () => fenText(totalFenNow())
 

@@ -14,7 +14,11 @@ export interface HubTile {
 
 export const TILES: readonly HubTile[] = [
   { caption: '课后服务报名', icon: '/tab/afterSchoolServices.png', opens: '/pages-subpackage/user/afterSchoolService/afterSchoolService' },
-  { caption: '特色/假期托管/入校机构课程报名', icon: '/tab/specialCourses.png', opens: '/pages-subpackage/user/courseRegistration/courseRegistration' },
+  {
+    caption: '特色/假期托管/入校机构课程报名',
+    icon: '/tab/specialCourses.png',
+    opens: '/pages-subpackage/user/courseRegistration/courseRegistration',
+  },
   { caption: '校餐', icon: '/tab/catering.png', opens: '/pages-subpackage/user/utilityPayment/catering/catering' },
   { caption: '牛奶', icon: '/tab/milkReservation.png', opens: '/pages-subpackage/user/utilityPayment/milkReservation/milkReservation' },
   { caption: '校服', icon: '/tab/uniform.png', opens: '/pages-subpackage/user/utilityPayment/uniform/uniform' },

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestEnv, openPage, until } from '@/testing/env'
+import { endpoints } from '@/api/contract/endpoints'
 import { useUserStore } from '@/store/user'
 import { createGradeInfoController } from './controller'
 import { scoreBars } from './scoreChart'
@@ -8,14 +9,12 @@ describe('learning report', () => {
   it('asks for the report and pupil, and shows the table rows as sent', async () => {
     const env = createTestEnv()
     useUserStore().userInfo.studentId = 2001
-    let query: Record<string, string> = {}
-    env.route('GET /service/parent/score/getScoreDetail', (req) => {
-      query = Object.fromEntries(new globalThis.URL(req.url).searchParams)
-      return { code: 200, data: { scoreName: '期中考试', studentName: '王子涵', gradeName: '三年级', className: '2班', schoolName: '文澜', score: 92, maxScore: 98, minScore: '61', avgScore: 85.6 } }
-    })
+    env.answer(endpoints.scoreDetail, () => ({
+      code: 200, data: { scoreName: '期中考试', studentName: '王子涵', gradeName: '三年级', className: '2班', schoolName: '文澜', score: 92, maxScore: 98, minScore: '61', avgScore: 85.6 },
+    }))
     const c = await openPage(env.platform, '/pages-subpackage/user/viewScore/gradeInfo?id=5101', createGradeInfoController)
     await until(() => c.state.status === 'ready')
-    expect(query).toEqual({ scoreId: '5101', studentId: '2001' })
+    expect(env.sent(endpoints.scoreDetail)).toEqual([{ scoreId: '5101', studentId: '2001' }])
     expect(c.state.rows).toEqual([
       { label: '得分', value: '92' },
       { label: '最高分', value: '98' },

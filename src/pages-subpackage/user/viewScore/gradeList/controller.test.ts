@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { createTestEnv, flush, openPage, until } from '@/testing/env'
+import { createTestEnv, flush, openPage, until, type Answer } from '@/testing/env'
+import { endpoints } from '@/api/contract/endpoints'
 import { useUserStore } from '@/store/user'
 import { createGradeListController } from './controller'
 
@@ -9,8 +10,8 @@ async function open() {
   const env = createTestEnv()
   const user = useUserStore()
   user.userInfo = { ...user.userInfo, studentId: 2001, schoolId: 101 }
-  const calls: { query: Record<string, string>; answer: (v: unknown) => void }[] = []
-  env.route('GET /service/parent/score/list', (req) => new Promise((r) => calls.push({ query: Object.fromEntries(new globalThis.URL(req.url).searchParams), answer: (v) => r({ statusCode: 200, data: v }) })))
+  const calls: { query: Record<string, string | undefined>; answer: (v: Answer<typeof endpoints.scoreList>) => void }[] = []
+  env.answer(endpoints.scoreList, (query) => new Promise((answer) => calls.push({ query, answer })))
   const c = await openPage(env.platform, '/pages-subpackage/user/viewScore/gradeList', createGradeListController)
   return { env, c, calls }
 }

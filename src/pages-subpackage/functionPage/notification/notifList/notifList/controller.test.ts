@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestEnv, openPage, until } from '@/testing/env'
+import { endpoints } from '@/api/contract/endpoints'
 import { createNotifListController } from './controller'
 
 const notice = (id: number, status = 0, signatureStatus = 1) => ({ id, notifiName: `通知${id}`, notifiPicture: '', status, signatureStatus })
@@ -7,11 +8,9 @@ const notice = (id: number, status = 0, signatureStatus = 1) => ({ id, notifiNam
 describe('notice list', () => {
   it('pages ten at a time until a short page, labels each row, and restarts from page 1 on every show', async () => {
     const env = createTestEnv()
-    const asked: string[] = []
-    env.route('GET /service/patriarch/list', (req) => {
-      const q = new globalThis.URL(req.url).searchParams
-      asked.push(`${q.get('pageNum')}/${q.get('pageSize')}`)
-      const page = Number(q.get('pageNum'))
+    const asked = () => env.sent(endpoints.noticeList).map((q) => `${q.pageNum}/${q.pageSize}`)
+    env.answer(endpoints.noticeList, (q) => {
+      const page = Number(q.pageNum)
       const rows = page === 1 ? Array.from({ length: 10 }, (_, i) => notice(i + 1, i % 3 === 2 ? 1 : 0, i % 2)) : [notice(11)]
       return { code: 200, rows, total: 11 }
     })
@@ -22,21 +21,21 @@ describe('notice list', () => {
     await until(() => c.list.state.finished)
     expect(c.list.state.rows).toHaveLength(11)
     env.platform.pages.top?.emit('reachBottom')
-    expect(asked).toEqual(['1/10', '2/10'])
+    expect(asked()).toEqual(['1/10', '2/10'])
 
     c.open(c.list.state.rows[1])
     await until(() => env.platform.pages.top?.route === 'pages-subpackage/functionPage/notification/seeDetails/seeDetails')
     expect(env.platform.pages.top?.query).toEqual({ id: '2', signatureStatus: '1' })
     await env.platform.pages.navigateBack()
-    await until(() => asked.length === 3)
-    expect(asked[2]).toBe('1/10')
+    await until(() => asked().length === 3)
+    expect(asked()[2]).toBe('1/10')
   })
 
   it('a failed later page is kept for a retry, never shown as the end', async () => {
     const env = createTestEnv()
     let fail = false
-    env.route('GET /service/patriarch/list', (req) => {
-      const page = Number(new globalThis.URL(req.url).searchParams.get('pageNum'))
+    env.answer(endpoints.noticeList, (q) => {
+      const page = Number(q.pageNum)
       if (fail) return { code: 500, msg: '服务异常' }
       return { code: 200, rows: Array.from({ length: 10 }, (_, i) => notice(page * 100 + i)), total: 30 }
     })

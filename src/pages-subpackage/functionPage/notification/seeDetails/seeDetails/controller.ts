@@ -7,7 +7,8 @@ import { getNoticeDetail, submitNoticeReceipt } from '@/api/school'
 import type { SchoolNotice } from '@/api/contract/notice'
 import { useUserStore } from '@/store/user'
 import { toast } from '@/utils/feedback'
-import { pageTimers } from '@/utils/pageTimers'
+import { createSubmitGuard } from '@/utils/submitGuard'
+import { showDateTime } from '@/utils/dates'
 import type { ScreenStatus } from '@/components/screen'
 import { receiptPart } from '../../notices'
 
@@ -18,19 +19,21 @@ export const BACK_DELAY_MS = 1000
 
 export function createSeeDetailsController(page: PageInstance) {
   const user = useUserStore()
-  const timers = pageTimers(page)
+  const guard = createSubmitGuard(page)
   const state = reactive({
     status: 'idle' as ScreenStatus,
     id: '',
     due: '' as string,
     notice: null as SchoolNotice | null,
     /** the receipt is on its way, or sent and the page about to go back */
-    sending: false,
+    get sending(): boolean {
+      return guard.state.busy
+    },
     get receipt(): 'button' | 'submitted' | 'none' {
       return state.notice ? receiptPart(state.notice.status, state.due) : 'none'
     },
     get time(): string {
-      return String(state.notice?.createTime ?? '').replace('T', ' ')
+      return showDateTime(state.notice?.createTime)
     },
   })
 
@@ -52,23 +55,21 @@ export function createSeeDetailsController(page: PageInstance) {
   }
 
   async function submit(): Promise<void> {
-    if (state.sending || !state.notice || state.receipt !== 'button') return
-    state.sending = true
-    let sent = false
-    try {
-      const reply = await submitNoticeReceipt({ studentId: Number(user.userInfo.studentId), notifiId: Number(state.notice.id), parentalReceipt: '' })
-      sent = reply?.code === 200
-    } catch {
-      sent = false
-    }
-    if (!sent) {
-      state.sending = false
-      toast({ title: TEXT.failed, duration: TOAST_MS })
+    const notice = state.notice
+    if (!notice || state.receipt !== 'button') return
+    const sent = await guard.run(async () => {
+      const reply = await submitNoticeReceipt({ studentId: Number(user.userInfo.studentId), notifiId: Number(notice.id), parentalReceipt: '' })
+      if (reply?.code !== 200) throw new Error('receipt not taken')
+      return true
+    })
+    if (sent === undefined) {
+      // a refusal, a failure, or a tap while one was under way (the guard turns that away)
+      if (!guard.state.busy) toast({ title: TEXT.failed, duration: TOAST_MS })
       return
     }
     toast({ title: TEXT.sent, duration: TOAST_MS })
     // the button stays disabled until the page has gone
-    timers.later(BACK_DELAY_MS, () => void getPlatform().pages.navigateBack())
+    guard.leaveLater(BACK_DELAY_MS, () => getPlatform().pages.navigateBack())
   }
 
   page.on('load', (query) => {

@@ -1,0 +1,29 @@
+// Inputs of the deletion requests.
+import { z } from 'zod'
+import { endpoints } from '../../src/api/contract/endpoints'
+import { MSG } from '../routes/kit'
+import { NOT_FOUND } from '../state/privacy'
+import { id, inputOf, optionalId, optionalText, paging, text } from './fields'
+
+const STATUS = '申请状态不正确'
+const toNumber = (v: unknown) => (typeof v === 'string' && v.trim() !== '' ? Number(v) : v)
+
+export const privacySchemas = {
+  deletionRequests: inputOf(endpoints.deletionRequests, z.object({ parentId: id(MSG.notYourself), ...paging })),
+  fileDeletionRequest: inputOf(
+    endpoints.fileDeletionRequest,
+    z.object({ studentId: id('请选择学生'), schoolId: id('学校与学生不符'), applyType: text(), applyRemark: text() }),
+  ),
+  deletionRequest: inputOf(endpoints.deletionRequest, z.object({ id: id(NOT_FOUND) })),
+  updateDeletionRequest: inputOf(
+    endpoints.updateDeletionRequest,
+    z.object({
+      id: id(NOT_FOUND),
+      status: z.preprocess(toNumber, z.union([z.literal(0), z.literal(3)], { error: STATUS })),
+      studentId: optionalId('请选择学生'),
+      schoolId: optionalId('学校与学生不符'),
+      applyType: optionalText(),
+      applyRemark: optionalText(),
+    }),
+  ),
+}
