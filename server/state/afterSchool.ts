@@ -24,6 +24,8 @@ export interface CatalogueService extends ServiceSeed {
 }
 
 export interface MarketCourse extends MarketCourseSeed {
+  /** lessons in the course period: the weekly lessons times the weeks */
+  serviceDay: number
   signUpStartTime: string
   signUpEndTime: string
   courseCycleStartTime: string
@@ -146,8 +148,16 @@ export class AfterSchoolState {
       })
     this.courses = marketCourses.map((s) => {
       const [from, to] = s.window === 'open' ? [-10, 20] : [-40, -5]
+      let weekly = 1
+      try {
+        const times: unknown = JSON.parse(s.classTime)
+        if (Array.isArray(times) && times.length) weekly = times.length
+      } catch {
+        // a lesson-time text that is not JSON: one lesson a week
+      }
       return {
         ...s,
+        serviceDay: weekly * Math.max(1, Math.ceil((s.cycle[1] - s.cycle[0]) / 7)),
         signUpStartTime: at(from, '08:00:00'),
         signUpEndTime: at(to, '20:00:00'),
         courseCycleStartTime: at(s.cycle[0], '00:00:00'),
@@ -359,7 +369,7 @@ export class AfterSchoolState {
       courseAmount: free ? '0.00' : offer.courseAmount,
       courseCycleStartTime: offer.courseCycleStartTime,
       courseCycleEndTime: offer.courseCycleEndTime,
-      ...(isService ? { serviceDay: (offer as CatalogueService).serviceDay } : {}),
+      serviceDay: offer.serviceDay,
       createTime,
       cutoffTime: offer.signUpEndTime,
       orderCode: `KC${createTime.slice(0, 10).replace(/-/g, '')}${id}`,
@@ -436,7 +446,7 @@ export class AfterSchoolState {
       const offer = this.offer(s.kind, s.offerId)
       const title = this.nameOf(s)
       if (!offer || (name && !title.includes(name))) continue
-      const days = s.kind === 'service' ? (offer as CatalogueService).serviceDay : 0
+      const days = offer.serviceDay
       rows.push({
         id: s.id,
         createTime: s.createTime,
