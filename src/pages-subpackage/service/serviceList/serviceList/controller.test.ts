@@ -151,6 +151,7 @@ describe('the service list', () => {
     const c = await openPage(env.platform, '/pages-subpackage/service/serviceList/serviceList', createServiceListController)
     await flush(30)
     expect(c.state.titleList).toEqual([])
+    expect(c.state.semesters).toBe('error')
     expect(env.sent(endpoints.serviceList)).toHaveLength(0)
   })
 })

@@ -13,6 +13,7 @@ import { useUserStore } from '@/store/user'
 import { showDateTime } from '@/utils/dates'
 import { log } from '@/utils/log'
 import { createPagedList, pageFromReply } from '@/utils/pagedList'
+import type { ScreenStatus } from '@/components/screen'
 import { pickOption } from '@/utils/pickers'
 import type { SignUpInfo } from '@/components/application/signUpForm'
 import { listModeText, rejectionNote, stateButton, type StateButton } from '@/components/application/signUpRules'
@@ -62,6 +63,8 @@ export function createServiceListController(page: PageInstance) {
     year_month: '',
     applicationInfo: {} as SignUpInfo,
     dialogVisible: false,
+    /** where the semesters stand: a failure offers a reload, none at all says so */
+    semesters: 'idle' as ScreenStatus,
   })
 
   const list = createPagedList<ShownService>({
@@ -115,12 +118,18 @@ export function createServiceListController(page: PageInstance) {
   /** Fetches the semesters and selects the first; true when the listing was restarted by it. */
   async function loadSemesters(): Promise<boolean> {
     let rows: SemesterEntry[] = []
+    let failed = true
+    if (!state.titleList.length) state.semesters = 'loading'
     try {
       const reply = await getSemesters()
-      if (reply?.code === 200) rows = semesterEntries(reply.rows)
+      if (reply?.code === 200) {
+        rows = semesterEntries(reply.rows)
+        failed = false
+      }
     } catch (e) {
       log.warn('semesters not loaded', e)
     }
+    state.semesters = failed ? 'error' : 'ready'
     state.titleList = rows
     const first = rows[0]
     if (!first) {
@@ -189,7 +198,7 @@ export function createServiceListController(page: PageInstance) {
   })
   page.on('reachBottom', () => void list.next())
 
-  return { state, list, pickSemester, selectSemester, tapChip, openDetail, tapButton, closeDialog, onRecords, onSwitch }
+  return { state, list, loadSemesters, pickSemester, selectSemester, tapChip, openDetail, tapButton, closeDialog, onRecords, onSwitch }
 }
 
 export type ServiceListController = ReturnType<typeof createServiceListController>
