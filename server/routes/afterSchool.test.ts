@@ -45,9 +45,13 @@ describe('semesters and services', () => {
     expect((await services('2026-05')).total).toBe(0)
   })
 
-  it('refuses another family’s pupil', async () => {
-    const { services } = await signedIn()
+  it('refuses another family’s pupil, and a service of another grade or school', async () => {
+    const { s, token, services } = await signedIn()
     expect(await services('2026-04', 1, 2003)).toMatchObject({ code: 500, msg: '无权访问该学生信息' })
+    const detail = (id: number) => s.call(e.serviceDetail, { id }, { token })
+    expect((await detail(7101)).data).toMatchObject({ studentName: '王子涵', gradeClassName: '三年级2班', status: 1 })
+    expect(await detail(7113)).toMatchObject({ code: 500, msg: '服务不存在' })
+    expect(await detail(7301)).toMatchObject({ code: 500, msg: '服务不存在' })
   })
 })
 

@@ -7,6 +7,7 @@ import type { ResponseEnvelope } from '../../src/api/contract/envelope'
 import type { Semester, ServiceDetail } from '../../src/api/contract/afterSchool'
 import type { Platform } from '../platform'
 import { afterSchoolSchemas as schemas } from '../schemas/afterSchool'
+import { gradeFits } from '../state/serviceItems'
 import { MSG, ok, paginate, refuse, routeKit, type AppEnv } from './kit'
 
 export function afterSchoolRoutes(api: Hono<AppEnv>, platform: Platform): void {
@@ -39,7 +40,7 @@ export function afterSchoolRoutes(api: Hono<AppEnv>, platform: Platform): void {
   define(endpoints.serviceDetail, schemas.serviceDetail, ({ id }, { auth }) => {
     const pupil = tokenPupil(auth.parent.id, auth.session.studentId)
     const service = area.service(id)
-    if (!service || service.schoolId !== pupil.schoolId) refuse('服务不存在')
+    if (!service || service.schoolId !== pupil.schoolId || !gradeFits(service.grades, area.gradeOf(pupil))) refuse('服务不存在')
     return ok<ResponseEnvelope<ServiceDetail>>({ data: area.serviceDetail(service!, pupil) })
   })
 
