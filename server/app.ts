@@ -21,6 +21,7 @@ import { payRecordRoutes } from './routes/payRecords'
 import { receiptRoutes } from './routes/receipts'
 import { selfServiceRoutes } from './routes/selfService'
 import { courseRoutes } from './routes/courses'
+import { afterSchoolRoutes } from './routes/afterSchool'
 import { serviceItemRoutes } from './routes/serviceItems'
 import { mealServiceRoutes } from './routes/mealServices'
 import { commonRoutes } from './routes/common'
@@ -156,6 +157,7 @@ export function createApp(options: AppOptions = {}): StandIn {
   mealServiceRoutes(api, platform)
   courseRoutes(api, app, platform, mediaBase)
   canteenRoutes(api, platform)
+  afterSchoolRoutes(api, platform)
   schoolRoutes(api, platform)
   api.all('*', (c) => c.json({ message: '接口不存在' }, 404))
   app.route(apiBase, api)

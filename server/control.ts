@@ -1,6 +1,7 @@
 // The control surface for tests and demos (/__control/…), and the two things it steers inside the
 // API: injected faults and the log of received requests. Mounted only when the server is started
 // with control on, and answering only requests from the loopback interface.
+import { afterSchoolControlRoutes } from './routes/afterSchool'
 import type { Context, Hono, MiddlewareHandler } from 'hono'
 import type { VersionRecord } from '../src/api/contract/common'
 import type { Platform } from './platform'
@@ -235,6 +236,8 @@ export function controlRoutes(app: Hono<AppEnv>, platform: Platform, state: Cont
   })
 
   receiptControlRoutes(app, platform)
+  // the after-school area's reviews of waiting sign-ups
+  afterSchoolControlRoutes(app, platform)
   privacyControlRoutes(app, platform)
   canteenControlRoutes(app, platform)
 

@@ -5,6 +5,7 @@
 // every one of them back to the seed.
 import type { Clock } from './clock'
 import { AccountState } from './state/accounts'
+import { AfterSchoolState } from './state/afterSchool'
 import { AccountChanges } from './state/accountChanges'
 import { BankSignings } from './state/bankSign'
 import { BillsState } from './state/bills'
@@ -51,6 +52,8 @@ export interface Platform {
   canteen: CanteenState
   /** meal calendars, meal leaves, deductions and meal refunds, over the booked service items */
   mealServices: MealServicesState
+  /** after-school services, the course market and the sign-ups for them */
+  afterSchool: AfterSchoolState
   /** every order the cashier can pay, found by its reference */
   payables: Payables
   payments: PaymentBook
@@ -98,6 +101,7 @@ export function createPlatform({ clock, log, smsCode, mediaBase = '/media' }: Pl
     canteen,
     serviceItems,
     mealServices: new MealServicesState(core, serviceItems),
+    afterSchool: new AfterSchoolState(core, bills, mediaBase),
     payables,
     payments: new PaymentBook({ ...core, payables }),
     bankSignings: new BankSignings(clock),
@@ -121,6 +125,8 @@ export function createPlatform({ clock, log, smsCode, mediaBase = '/media' }: Pl
       platform.serviceItems.reset()
       platform.canteen.reset()
       platform.mealServices.reset()
+      // after the bills: its seeded sign-ups add course bills
+      platform.afterSchool.reset()
       platform.payments.reset()
       platform.bankSignings.reset()
       platform.school.reset()

@@ -34,6 +34,7 @@ import { selfServiceEndpoints } from './selfService'
 import { payRecordEndpoints } from './payRecords'
 import { receiptEndpoints } from './receipts'
 import { mealServiceEndpoints } from './mealServices'
+import { afterSchoolEndpoints } from './afterSchool'
 import type { AccountCancellation, MobileChange, ParentUpdate, PasswordChange, PhoneCodeCheck } from './account'
 import type { DeletionListQuery, DeletionRequest, DeletionUpdate, NewDeletionRequest } from './privacy'
 import type { IdDocumentType, InsuranceInfo, NewStudentRequest, SchoolDesign, StudentListQuery, StudentRecord, SwitchStudentRequest } from './student'
@@ -204,6 +205,9 @@ export const endpoints = {
   // meal services: the meal calendar, meal leaves and meal refunds
   ...mealServiceEndpoints,
 
+
+  // after-school services, the course market and my courses
+  ...afterSchoolEndpoints,
   // the parent's own account: the record, the password, the phone number, the cancellation
   updateParent: body<ParentUpdate, ResponseEnvelope<undefined>>('PUT', '/app/parent'),
   updatePassword: body<PasswordChange, ResponseEnvelope<undefined>>('POST', '/app/parent/updatePassword'),
