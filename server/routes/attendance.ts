@@ -3,7 +3,7 @@
 import type { Hono } from 'hono'
 import { endpoints, type PagedReply } from '../../src/api/contract/endpoints'
 import type { ResponseEnvelope } from '../../src/api/contract/envelope'
-import type { AttendanceSummary, LeaveRecord } from '../../src/api/contract/attendance'
+import type { AttendanceSummary, AttendanceLeave } from '../../src/api/contract/attendance'
 import type { Platform } from '../platform'
 import { attendanceSchemas as schemas } from '../schemas/attendance'
 import { toFen } from '../state/attendance'
@@ -66,10 +66,10 @@ export function attendanceRoutes(api: Hono<AppEnv>, platform: Platform): void {
         return known.flatMap((s) => s.leaves).sort((a, b) => String(b.leaveTime).localeCompare(String(a.leaveTime)))
       },
       q,
-    ) as PagedReply<LeaveRecord>,
+    ) as PagedReply<AttendanceLeave>,
   )
 
   define(endpoints.mealLeave, schemas.mealLeave, (q, { auth }) =>
-    listFor(auth, q.studentId, (pupil) => area.meal(pupil.id, q.id)?.leaves ?? refuse(ATTENDANCE_MSG.none), q) as PagedReply<LeaveRecord>,
+    listFor(auth, q.studentId, (pupil) => area.meal(pupil.id, q.id)?.leaves ?? refuse(ATTENDANCE_MSG.none), q) as PagedReply<AttendanceLeave>,
   )
 }

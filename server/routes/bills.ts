@@ -9,6 +9,7 @@ import type { InvoiceKind, ItemRecordRow, PayStatus } from '../../src/api/contra
 import type { Platform } from '../platform'
 import { billSchemas as schemas } from '../schemas/bills'
 import { REMARK_MAX, newestFirst, newestPaidFirst, type StoredItemRecord } from '../state/bills'
+import { issueCanteenReceipt } from './canteen'
 import { MSG, ok, refuse, routeKit, type AppEnv } from './kit'
 
 export { REMARK_MAX } from '../state/bills'
@@ -100,6 +101,8 @@ export function billRoutes(api: Hono<AppEnv>, platform: Platform): void {
     const item = ownItem(auth.parent.id, body.itemRecordId)
     if (String(body.type) !== item.itemType) refuse('收费项目类型不匹配')
     if (item.payStatus === '3') refuse('该报名已缴费，无法关闭订单')
+    // its payments under way can no longer complete
+    platform.payments.voidPending({ field: 'itemRecordId', id: item.id })
     item.payStatus = '1'
     return ok<ResponseEnvelope<undefined>>({})
   })
@@ -145,6 +148,8 @@ export function billRoutes(api: Hono<AppEnv>, platform: Platform): void {
 
   define(endpoints.addInvoice, schemas.addInvoice, (body, { auth }) => {
     const pupil = pupilOf(auth.parent.id, body.userId)
+    // the canteen's receipts (meal-card payments and deductions)
+    if ('canteenOrderId' in body) return issueCanteenReceipt(platform, pupil.id, body)
     const refs = {
       courseSignUpRecordId: body.courseSignUpRecordId,
       itemRecordsId: body.itemRecordsId,

@@ -30,7 +30,8 @@ export type StoredBankPayOrder = BankPayOrderRow
 export interface StoredInvoice {
   id: number
   studentId: number
-  kind: InvoiceKind
+  /** the invoice kind, or the canteen's 9, 10 and 25 */
+  kind: InvoiceKind | 9 | 10 | 25
   /** the id of the invoiced order */
   orderId: number
   orderCode: string
@@ -200,7 +201,7 @@ export class BillsState {
       .sort(newestFirst)
   }
 
-  issueInvoice(studentId: number, kind: InvoiceKind, orderId: number, orderCode: string, amount: string): StoredInvoice {
+  issueInvoice(studentId: number, kind: InvoiceKind | 9 | 10 | 25, orderId: number, orderCode: string, amount: string): StoredInvoice {
     const pupil = this.platform.model.pupils.get(studentId)
     const invoice: StoredInvoice = {
       id: this.nextInvoice++,
@@ -279,6 +280,10 @@ export class BillsState {
         markPaid: (paidAt) => {
           settle(r, paidAt)
           this.platform.log(`[缴费] 收费项目报名 ${r.id} 已缴费`)
+        },
+        // a registration with a payment under way shows "2" (and cannot be cancelled under it)
+        markStarted: (started) => {
+          if (r.payStatus !== '3') r.payStatus = started ? '2' : '1'
         },
       }
     }

@@ -3,6 +3,7 @@
 import { call } from './call'
 import { endpoints as e } from './contract/endpoints'
 import type { RequestCustom } from './contract/envelope'
+import type { CanteenReceiptRequest } from './contract/mealCard'
 import type {
   AlipayDeductRecordQuery,
   BankPayOrderQuery,
@@ -54,6 +55,6 @@ export const updateItemRecordRemark = (body: PayReasonRequest, custom?: RequestC
 export const getInvoicedCodes = (body: InvoicedCodesQuery) => call(e.invoicedCodes, body)
 
 /** Requests an invoice for one paid order. */
-export const addInvoice = (body: InvoiceRequest) => call(e.addInvoice, body)
+export const addInvoice = (body: InvoiceRequest | CanteenReceiptRequest) => call(e.addInvoice, body)
 
 export type * from './contract/bills'

@@ -3,6 +3,7 @@
 // and the signed-in parent, checked field by field before it is saved.
 import { getPlatform } from '@/platform'
 import type { IdDocumentType, InsuranceInfo, StudentRecord } from '@/api/contract/student'
+import { documentNumberProblem } from '@/api/contract/documents'
 
 /** The form's content: an `InsuranceInfo` whose fields may still be empty. */
 export interface InsuranceFormData {
@@ -35,7 +36,8 @@ export function emptyInsuranceForm(): InsuranceFormData {
   }
 }
 
-/** The form's checks in order: the first empty field names the message. */
+/** The form's checks in order: the first empty field names the message; a filled pupil document
+ *  number must also fit its document type. */
 export const INSURANCE_CHECKS: readonly [keyof InsuranceFormData, string][] = [
   ['studentName', '请填写学生姓名'],
   ['idType', '请选择证件类型'],
@@ -46,8 +48,21 @@ export const INSURANCE_CHECKS: readonly [keyof InsuranceFormData, string][] = [
 ]
 
 export function firstInsuranceProblem(form: InsuranceFormData): string | null {
-  for (const [field, message] of INSURANCE_CHECKS) if (String(form[field] ?? '').trim() === '') return message
+  for (const [field, message] of INSURANCE_CHECKS) {
+    const value = String(form[field] ?? '').trim()
+    if (value === '') return message
+    if (field === 'idNumber') {
+      const problem = documentNumberProblem(form.idType, value)
+      if (problem) return problem
+    }
+  }
   return null
+}
+
+/** The position in `idTypes` of the pupil's own document type; the first when it is not offered. */
+export function pupilIdTypeIndex(pupil: Pick<StudentRecord, 'idType'> | null, idTypes: readonly IdDocumentType[]): number {
+  const index = pupil ? idTypes.findIndex((t) => t.dictValue === String(pupil.idType ?? '')) : -1
+  return index >= 0 ? index : 0
 }
 
 export interface InsuranceParent {
@@ -57,7 +72,8 @@ export interface InsuranceParent {
 }
 
 /**
- * The form prefilled: the pupil's id, name, ID number and sex, the first offered document type,
+ * The form prefilled: the pupil's id, name, document number and sex, the pupil's own document type
+ * (the first offered when the pupil's is not in the list),
  * the parent as policy holder, and the order it insures (`type` 2 from a bill, 1 from a
  * registration).
  */
@@ -69,7 +85,7 @@ export function prefilledInsuranceForm(options: {
   type: InsuranceInfo['type']
 }): InsuranceFormData {
   const { pupil, parent } = options
-  const first = options.idTypes[0]
+  const first = options.idTypes[pupilIdTypeIndex(pupil, options.idTypes)]
   return {
     studentId: pupil?.id ?? '',
     studentName: pupil?.studentName ?? '',

@@ -45,16 +45,18 @@ export function noticeTextOf(itemName: string | undefined): NoticeText {
 }
 
 /**
- * Records an answer on the notice for a fee item, under the "提交中..." indicator. Resolves true
+ * Records an answer on the notice for a fee item, for the pupil whose data is shared (the app's
+ * selected one unless named), under the "提交中..." indicator. Resolves true
  * once it is saved (a refusal is then confirmed by its toast), false after "授权失败，请重试".
  */
-export async function recordSharingAnswer(agree: boolean, itemName: string | undefined): Promise<boolean> {
+export async function recordSharingAnswer(agree: boolean, itemName: string | undefined, childId?: number | ''): Promise<boolean> {
   showLoading(SHARING_TEXT.recording, true)
   const saved = await sendConsents([
     preShareRecord({
       agree,
       courseCare: itemName === HOLIDAY_CARE_ITEM,
       variant: itemName === INSURANCE_ITEM ? 'insurance' : 'holidayCare',
+      childId,
     }),
   ])
   hideLoading()

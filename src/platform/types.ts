@@ -17,7 +17,7 @@ export interface KeyValueStorage {
 // ---- feedback -------------------------------------------------------------------------------------
 export interface ToastOptions {
   title: string
-  icon?: 'none' | 'success'
+  icon?: 'none' | 'success' | 'error'
   /** milliseconds; the platform default (1500) when absent */
   duration?: number
 }
@@ -78,6 +78,12 @@ export interface Feedback {
   picker(options: PickerOptions): Promise<number | null>
   /** resolves with the chosen value in the form of `kind`, or null when cancelled */
   datePicker(options: DatePickerOptions): Promise<string | null>
+  /**
+   * Takes away every open dialog, sheet and picker without answering it: the pages they belonged
+   * to are gone, so nothing they would have run runs. The platform calls it when a relaunch closes
+   * every page.
+   */
+  dismissAll(): void
 }
 
 // ---- device ---------------------------------------------------------------------------------------
@@ -206,6 +212,15 @@ export interface Camera {
   chooseImage(options: { source: 'camera' | 'album'; count?: number }): Promise<PickedImage[] | null>
   compress(path: string, quality: number): Promise<string>
   imageSize(path: string): Promise<{ width: number; height: number }>
+  /**
+   * One photo with the front camera (a live view with a shutter; where the device offers no
+   * camera, the system's picker for a camera photo). Null when the parent cancels; rejects when
+   * the camera fails. The camera is released whenever it closes. The caller deletes the photo
+   * (`files.remove`) when done with it.
+   */
+  captureFront(): Promise<PickedImage | null>
+  /** a new JPEG file of the picture at `path`, upright, at that size and quality (1–100) */
+  compressTo(path: string, options: { width: number; height: number; quality: number }): Promise<string>
   saveToAlbum(path: string): Promise<void>
 }
 

@@ -37,7 +37,7 @@ export const ROUTES = {
   'pages-subpackage/login/forgotPassword/forgotPassword': { title: '忘记密码', header: 'standard' },
   'pages-subpackage/login/addStudent/addStudent': { title: '添加学生', header: 'standard' },
   'pages-subpackage/message/messageDetail/messageDetail': { title: '课程详情', header: 'standard' },
-  'pages-subpackage/service/serviceList/serviceList': { title: '课后服务', header: 'standard' },
+  'pages-subpackage/service/serviceList/serviceList': { title: '课后服务', header: 'standard', bar: { background: '#F7F7F7', color: '#000000' } },
   'pages-subpackage/service/serviceDetail/serviceDetail': { title: '报名缴费', header: 'standard' },
   'pages-subpackage/user/userProfile/userProfile': { title: '个人中心', header: 'standard' },
   'pages-subpackage/user/questionnaire/list': { title: '问卷调查', header: 'standard' },
@@ -96,6 +96,19 @@ export type TabRoute = {
 
 export const ENTRY_ROUTE: RoutePath = 'pages/index/index'
 export const LOGIN_ROUTE: RoutePath = 'pages/login/login'
+
+/**
+ * Pages a parent reaches while signed out, from the login page: password recovery, adding a pupil
+ * and the three documents the login page links to. They are never kept as the page to return to
+ * after a login.
+ */
+export const SIGNED_OUT_ROUTES: ReadonlySet<RoutePath> = new Set<RoutePath>([
+  'pages-subpackage/login/forgotPassword/forgotPassword',
+  'pages-subpackage/login/addStudent/addStudent',
+  'pages-subpackage/user/agreement/privacy',
+  'pages-subpackage/user/agreement/user',
+  'pages-subpackage/user/agreement/kidsPrivacyRules',
+])
 
 export const TAB_BAR = [
   { route: 'pages/index/index', text: '首页', icon: 'home' },

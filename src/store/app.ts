@@ -3,7 +3,8 @@
 // refresh and end a sign-in.
 import { defineStore } from 'pinia'
 import { getPlatform } from '@/platform'
-import { ENTRY_ROUTE, parsePageUrl, type PageUrl } from '@/router/routes'
+import { ENTRY_ROUTE, LOGIN_ROUTE, SIGNED_OUT_ROUTES, parsePageUrl, type PageUrl } from '@/router/routes'
+import { logout } from '@/api/login'
 import { getParentInfo } from '@/api/parent'
 import { getStudentList } from '@/api/student'
 import { log } from '@/utils/log'
@@ -23,6 +24,9 @@ const HOME_URL: PageUrl = `/${ENTRY_ROUTE}`
 /** prefixes of the image caches' index records */
 export const IMAGE_CACHE_PREFIXES = ['banner_cache_', 'image_cache_'] as const
 
+/** The pupil loads under way (after a sign-in or a switch): a page deciding on the pupil waits for them. */
+const pupilLoads = new Set<Promise<void>>()
+
 export const useAppStore = defineStore('app', {
   state: () => ({
     token: '',
@@ -37,8 +41,8 @@ export const useAppStore = defineStore('app', {
   }),
   getters: {
     /**
-     * Where the next login leads: the stored address when it is one of the app's own pages,
-     * otherwise the home page. A stored value can never send the parent elsewhere.
+     * Where the next login leads: the stored address when it is one of the signed-in app's own
+     * pages, otherwise the home page. A stored value can never send the parent elsewhere.
      */
     relaunchTarget(state): PageUrl {
       if (!state.relaunchUrl) return HOME_URL
@@ -48,7 +52,10 @@ export const useAppStore = defineStore('app', {
       } catch {
         return HOME_URL
       }
-      return parsePageUrl(decoded) ? (decoded as PageUrl) : HOME_URL
+      const target = parsePageUrl(decoded)
+      // only pages of the signed-in app are returned to: a signed-out page would open alone
+      if (!target || target.route === LOGIN_ROUTE || SIGNED_OUT_ROUTES.has(target.route)) return HOME_URL
+      return decoded as PageUrl
     },
   },
   actions: {
@@ -91,22 +98,27 @@ export const useAppStore = defineStore('app', {
       }
     },
 
-    /** Stores the token and loads the parent; the pupil follows without being waited for. */
-    async UserInfoInit(token?: string): Promise<void> {
+    /**
+     * Stores the token and loads the parent; the pupil follows without being waited for. Resolves
+     * true once the parent's record arrived, false when the reply brought none (an expired
+     * sign-in, or a reply without `code` 200 or without the record).
+     */
+    async UserInfoInit(token?: string): Promise<boolean> {
       this.token = token ?? ''
       const res = await getParentInfo()
-      if (!res) return
-      const record = (res.user ?? {}) as Record<string, unknown>
+      if (!res || res.code !== 200 || !res.user || typeof res.user !== 'object') return false
+      const record = res.user as Record<string, unknown>
       const info = emptyUserInfo()
       for (const key of Object.keys(USER_INFO_TEMPLATE)) (info as Record<string, unknown>)[key] = record[key] ?? ''
       for (const [k, v] of Object.entries(record)) if (!(k in info)) (info as Record<string, unknown>)[k] = v
       useUserStore().userInfo = info as UserInfo
       void this.getStudent(record.studentId as number)
+      return true
     },
 
     /** Loads the pupil with this id and selects it when the reply arrives; an empty list changes nothing. */
     getStudent(id: number | string | undefined): Promise<void> {
-      return getStudentList({ id: id as number }).then(
+      const load = getStudentList({ id: id as number }).then(
         (res) => {
           const first = res?.data?.[0]
           if (!first) return
@@ -118,10 +130,20 @@ export const useAppStore = defineStore('app', {
           // reported by the request layer
         },
       )
+      pupilLoads.add(load)
+      void load.finally(() => pupilLoads.delete(load))
+      return load
+    },
+
+    /** Completes when no pupil load is under way any more (at once when none is). */
+    async pupilLoaded(): Promise<void> {
+      while (pupilLoads.size) await Promise.all([...pupilLoads])
     },
 
     /** Ends the sign-in: empties the records, clears all storage, then home and the login page. */
     logOut(): void {
+      // the server ends this sign-in; logging out goes on without waiting, and also when that fails
+      if (this.token) logout().catch((e: unknown) => log.warn('logOut: sign-out call failed', e))
       const user = useUserStore()
       user.userInfo = emptyUserInfo()
       user.student = null

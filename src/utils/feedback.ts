@@ -4,7 +4,7 @@ import { getPlatform } from '@/platform'
 
 export interface ToastArgs {
   title: string
-  icon?: 'none' | 'success'
+  icon?: 'none' | 'success' | 'error'
   duration?: number
 }
 

@@ -4,6 +4,8 @@
 // that carries the order's id.
 import { addInvoice, getInvoicedCodes } from '@/api/bills'
 import type { InvoiceKind, InvoiceRequest } from '@/api/contract/bills'
+import type { CanteenReceiptRequest } from '@/api/contract/mealCard'
+import { INVOICE_PAY_TYPE, type CanteenReceiptField, type CanteenReceiptKind } from '@/api/contract/references'
 import { hideLoading, showLoading, toast } from '@/utils/feedback'
 import { log } from '@/utils/log'
 
@@ -19,6 +21,34 @@ export const INVOICE_KINDS = {
 } as const satisfies Record<string, { type: InvoiceKind; reference: InvoiceReference }>
 
 export type InvoiceKindName = keyof typeof INVOICE_KINDS
+
+/**
+ * The canteen's receipt kinds (the meal-card records): a payment onto the card, a bank deduction
+ * and an Alipay withholding. Their requests carry the canteen's three reference fields.
+ */
+export const CANTEEN_RECEIPT_KINDS = {
+  canteenPayment: { type: '9', reference: 'canteenOrderId' },
+  bankDeduction: { type: '10', reference: 'bocWithholdOrderId' },
+  alipayWithholding: { type: '25', reference: 'zfbWithholdOrderId' },
+} as const satisfies Record<string, { type: CanteenReceiptKind; reference: CanteenReceiptField }>
+
+export type CanteenReceiptKindName = keyof typeof CANTEEN_RECEIPT_KINDS
+
+/** The request for one canteen record: its kind and its one reference, the other two empty. */
+export function canteenReceiptRequestFor(kind: CanteenReceiptKindName, recordId: number, userId: number | ''): CanteenReceiptRequest {
+  const row = CANTEEN_RECEIPT_KINDS[kind]
+  return {
+    userId,
+    type: row.type,
+    payType: INVOICE_PAY_TYPE,
+    canteenOrderId: '',
+    bocWithholdOrderId: '',
+    zfbWithholdOrderId: '',
+    [row.reference]: recordId,
+  }
+}
+
+const isCanteenKind = (kind: InvoiceKindName | CanteenReceiptKindName): kind is CanteenReceiptKindName => kind in CANTEEN_RECEIPT_KINDS
 
 const REFERENCES = [...new Set(Object.values(INVOICE_KINDS).map((k) => k.reference))] as InvoiceReference[]
 
@@ -47,7 +77,7 @@ export interface InvoiceState {
   /** order codes that already have an invoice */
   invoiceList: string[]
   /** the last request made */
-  invoiceParams: InvoiceRequest
+  invoiceParams: InvoiceRequest | CanteenReceiptRequest
 }
 
 export function initialInvoiceState(): InvoiceState {
@@ -76,8 +106,10 @@ export function createInvoiceRequests(state: InvoiceState) {
    * "申请票据" on a paid order: told so when its code is already invoiced, else the request under
    * "加载中"; on success the invoiced codes are reloaded. Resolves whether a request was accepted.
    */
-  async function request(kind: InvoiceKindName, orderId: number, orderCode: unknown): Promise<boolean> {
-    state.invoiceParams = invoiceRequestFor(kind, orderId, state.datainfo.userId)
+  async function request(kind: InvoiceKindName | CanteenReceiptKindName, orderId: number, orderCode: unknown): Promise<boolean> {
+    state.invoiceParams = isCanteenKind(kind)
+      ? canteenReceiptRequestFor(kind, orderId, state.datainfo.userId)
+      : invoiceRequestFor(kind, orderId, state.datainfo.userId)
     if (orderCode !== undefined && orderCode !== null && state.invoiceList.includes(String(orderCode))) {
       toast({ title: INVOICE_TEXT.invoiced })
       return false

@@ -166,4 +166,34 @@ test.describe('bills tab', () => {
       }
     })
   }
+
+  test('the second tap of a double tap on "确认缴费" does not act on the cashier that replaced the popup', async ({ page, app }) => {
+    await openBills(page, app)
+    await openModule(page, '课程缴费')
+    await card(page, '少儿编程（Scratch）').getByRole('button', { name: '缴费', exact: true }).click()
+    const box = (await page.getByRole('dialog', { name: '缴费详情' }).getByRole('button', { name: '确认缴费' }).boundingBox())!
+    const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+    const touch = await page.context().newCDPSession(page)
+    // the first tap opens the cashier; the finger of the second is already down on the tab
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
+    await expect.poll(() => app.route()).toBe('pages/pay/pay')
+    const confirm = page.getByRole('button', { name: '确认支付' })
+    await expect(confirm).toBeVisible()
+    const under = (await confirm.boundingBox())!
+    expect(point.y > under.y && point.y < under.y + under.height, 'the finger lies on "确认支付"').toBe(true)
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    // a fresh tap on the cashier is handled after the stale one: by then the stale one has acted or not
+    await page.getByRole('radio', { name: '支付宝' }).tap({ timeout: 3000 })
+    await expect(page.getByRole('radio', { name: '支付宝' })).toBeChecked()
+    await expect(page.locator('.hemu-loading:visible')).toHaveCount(0)
+    await expect(confirm).toHaveText('确认支付')
+    await expect(page.getByRole('dialog', { name: '温馨提示' })).toHaveCount(0)
+    // and the parent's own tap prepares the payment through the method chosen
+    await confirm.tap()
+    await expect(page.getByRole('dialog', { name: '温馨提示' })).toBeVisible()
+    const prepared = (await app.control.requests()).filter((r) => r.path.endsWith('/service/records/pay'))
+    expect(prepared.map((r) => (r.body as { payWay?: string }).payWay)).toEqual(['2'])
+  })
 })

@@ -76,8 +76,8 @@ test.describe('cashier', () => {
 
   test('a school with WeChat Pay direct pays through WeChat', async ({ page, app }) => {
     await openCashier(app, ZIXUAN_COURSE, 1)
-    await expect(page.getByRole('radio', { name: '农业银行' })).toBeVisible()
-    await handOver(page)
+    await expect(page.getByRole('radio', { name: '农业银行' })).toBeChecked()
+    await handOver(page, '微信')
     const payApp = page.getByRole('dialog', { name: '模拟支付' })
     await expect(payApp.getByLabel('支付渠道：微信')).toBeVisible()
     await expect(payApp).toContainText('￥520.00')
@@ -105,5 +105,34 @@ test.describe('cashier', () => {
     await expect(app.toast()).toHaveText('订单已关闭，无法支付')
     await expect(page.getByRole('button', { name: '确认支付' })).toBeEnabled()
     await expect(page.getByRole('dialog', { name: '温馨提示' })).toHaveCount(0)
+  })
+
+  for (const size of [{ width: 375, height: 667 }, { width: 320, height: 568 }]) {
+    test(`at ${size.width}×${size.height} the leave-app dialog's "继续支付" lies over no method row, and the methods are fixed once the payment is prepared`, async ({ page, app }) => {
+      await page.setViewportSize(size)
+      await openCashier(app, ZIHAN_COURSE)
+      await expect(page.getByRole('radio', { name: '云闪付' })).toBeVisible()
+      await page.getByRole('button', { name: '确认支付' }).click()
+      const go = page.getByRole('dialog', { name: '温馨提示' }).getByRole('button', { name: '继续支付' })
+      await expect(go).toBeVisible()
+      const button = (await go.boundingBox())!
+      for (const row of await page.locator('label.method').all()) {
+        const box = (await row.boundingBox())!
+        const apart = button.y + button.height <= box.y || box.y + box.height <= button.y
+        expect(apart, `"继续支付" over a method row at ${size.width}×${size.height}`).toBe(true)
+      }
+      await expect(page.getByRole('radio', { name: '支付宝' })).toBeDisabled()
+      await page.getByRole('dialog', { name: '温馨提示' }).getByRole('button', { name: '取消' }).click()
+      await expect(page.getByRole('radio', { name: '支付宝' })).toBeEnabled()
+    })
+  }
+
+  test('the Agricultural Bank route says it cannot start here and the button is idle again', async ({ page, app }) => {
+    await openCashier(app, ZIXUAN_COURSE, 1)
+    await expect(page.getByRole('radio', { name: '农业银行' })).toBeChecked()
+    await handOver(page)
+    await expect(app.toast()).toHaveText('当前环境不支持该支付方式')
+    await expect(page.getByRole('button', { name: '确认支付' })).toBeEnabled()
+    await expect(page.getByRole('radio', { name: '微信' })).toBeEnabled()
   })
 })

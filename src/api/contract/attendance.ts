@@ -68,7 +68,7 @@ export interface MealVerifyBody {
 }
 
 /** A row of either leave list. */
-export interface LeaveRecord {
+export interface AttendanceLeave {
   id?: number
   /** courses: YYYY-MM-DD HH:MM:SS */
   leaveTime?: string | null
@@ -110,6 +110,6 @@ export const attendanceEndpoints = {
   verifyCourseAttendance: query<CourseVerifyQuery, ResponseEnvelope<undefined>>('GET', '/parent/attendanceRecord/verifyStudentAttendance'),
   verifyMealAttendance: body<MealVerifyBody, ResponseEnvelope<undefined>>('POST', '/service/parent/msg/verify'),
   // the leave behind a summary
-  courseLeave: query<CourseLeaveQuery, PagedReply<LeaveRecord>>('GET', '/parent/attendanceRecord/selectStudentLeaveRecord'),
-  mealLeave: query<MealLeaveQuery, PagedReply<LeaveRecord>>('GET', '/service/parent/msg/studentAttendanceRecordList'),
+  courseLeave: query<CourseLeaveQuery, PagedReply<AttendanceLeave>>('GET', '/parent/attendanceRecord/selectStudentLeaveRecord'),
+  mealLeave: query<MealLeaveQuery, PagedReply<AttendanceLeave>>('GET', '/service/parent/msg/studentAttendanceRecordList'),
 } as const

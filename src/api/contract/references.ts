@@ -25,6 +25,15 @@ export const INVOICE_KINDS = {
 export type InvoiceField = keyof typeof INVOICE_KINDS
 export type InvoiceKind = (typeof INVOICE_KINDS)[InvoiceField]
 export const INVOICE_FIELDS = Object.keys(INVOICE_KINDS) as InvoiceField[]
+/**
+ * The canteen's receipt kinds by the field that names the record: "9" a payment onto the meal
+ * card, "10" a bank deduction, "25" an Alipay withholding. A canteen receipt request carries these
+ * three fields, one of them filled.
+ */
+export const CANTEEN_RECEIPT_KINDS = { canteenOrderId: '9', bocWithholdOrderId: '10', zfbWithholdOrderId: '25' } as const
+export type CanteenReceiptField = keyof typeof CANTEEN_RECEIPT_KINDS
+export type CanteenReceiptKind = (typeof CANTEEN_RECEIPT_KINDS)[CanteenReceiptField]
+
 /** The `payType` of every invoice request and of the invoiced-codes query. */
 export const INVOICE_PAY_TYPE = 'ST'
 

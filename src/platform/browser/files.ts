@@ -108,6 +108,8 @@ export function browserFiles(shellStorage: KeyValueStorage): Files {
       return shellStorage.get(`file:${path}`)
     },
     async remove(path) {
+      // a picture the app made or was given (camera, picker, compression) lives as an object URL
+      if (path.startsWith('blob:')) return URL.revokeObjectURL(path)
       if (path.startsWith(OPFS)) {
         const at = await opfsLocate(path, false)
         if (at) await at.dir.removeEntry(at.file).catch(() => {})

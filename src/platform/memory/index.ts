@@ -18,11 +18,13 @@ import type {
   WebViewSource,
   PaymentRequest,
   PermissionOutcome,
+  PickedImage,
   PickerOptions,
   Platform,
   ScanResult,
   ToastOptions,
   TransportError,
+  UploadRequest,
   ImagePreviewOptions,
   FullScreenEvents,
 } from '../types'
@@ -31,6 +33,8 @@ import type {
 export interface Pending<O, A> {
   options: O
   answered: boolean
+  /** taken away unanswered (a relaunch closed its page) */
+  dismissed: boolean
   answer(value: A): void
 }
 
@@ -48,11 +52,19 @@ class AnswerQueue<O, A> {
   get open(): Pending<O, A>[] {
     return this.shown.filter((p) => !p.answered)
   }
+  /** takes every open one away without settling it */
+  dismissAll(): void {
+    for (const p of this.open) {
+      p.answered = true
+      p.dismissed = true
+    }
+  }
   ask(options: O): Promise<A> {
     return new Promise<A>((resolve) => {
       const pending: Pending<O, A> = {
         options,
         answered: false,
+        dismissed: false,
         answer(value: A) {
           if (pending.answered) return
           pending.answered = true
@@ -143,6 +155,18 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
   let handler: HttpHandler = () => ({ statusCode: 404, data: '' })
   const requests: HttpRequest[] = []
   const decodedImages = new Map<string, string>()
+  /** the front camera's answers: a photo, null (cancelled) or 'fail' */
+  const frontCaptures = new AnswerQueue<Record<string, never>, PickedImage | null | 'fail'>(undefined)
+  const images = new Map<string, { width: number; height: number }>()
+  /** bytes of files made by compression, by path (files of `files` count their text's length) */
+  const fileSizes = new Map<string, number>()
+  const compressions: { path: string; width: number; height: number; quality: number; out: string }[] = []
+  let compressedSizes: (quality: number) => number = () => 100_000
+  let compressFails = false
+  let nextCompressed = 1
+  const removed: string[] = []
+  const uploads: UploadRequest[] = []
+  let uploadHandler: (request: UploadRequest) => Promise<HttpResponse> | HttpResponse = () => ({ statusCode: 200, data: '{"code":200,"msg":"操作成功"}' })
   let visibleToast: ToastOptions | null = null
   const imagePreviews: ImagePreviewOptions[] = []
   const fullScreens: MemoryFullScreen[] = []
@@ -195,6 +219,9 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
       actionSheet: (o) => sheets.ask(o),
       picker: (o) => pickers.ask(o),
       datePicker: (o) => datePickers.ask(o),
+      dismissAll() {
+        for (const q of [confirms, sheets, pickers, datePickers]) q.dismissAll()
+      },
     },
     device: {
       info: () => ({ ...device }),
@@ -214,8 +241,9 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
       async download(url) {
         return { statusCode: 200, tempFilePath: `tmp://${url}` }
       },
-      async upload() {
-        return { statusCode: 200, data: { code: 200 } }
+      async upload(request) {
+        uploads.push(request)
+        return uploadHandler(request)
       },
     },
     files: {
@@ -227,7 +255,11 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
         return path
       },
       readText: async (path) => files.get(path) ?? null,
-      remove: async (path) => void files.delete(path),
+      remove: async (path) => {
+        removed.push(path)
+        files.delete(path)
+        fileSizes.delete(path)
+      },
       exists: async (path) => files.has(path),
       async save(temp, name) {
         const path = `doc://${name}`
@@ -235,7 +267,7 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
         return path
       },
       displayUrl: async (path) => (files.has(path) ? path : null),
-      size: async (path) => files.get(path)?.length ?? null,
+      size: async (path) => fileSizes.get(path) ?? files.get(path)?.length ?? null,
     },
     webViews: {
       attach(host, source, events) {
@@ -255,8 +287,21 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
     camera: {
       chooseImage: async () => null,
       compress: async (p) => p,
-      imageSize: async () => ({ width: 0, height: 0 }),
+      imageSize: async (p) => images.get(p) ?? { width: 0, height: 0 },
       saveToAlbum: async () => {},
+      async captureFront() {
+        const answer = await frontCaptures.ask({})
+        if (answer === 'fail') throw new Error('camera failed')
+        if (answer) fileSizes.set(answer.path, answer.size)
+        return answer
+      },
+      async compressTo(path, o) {
+        if (compressFails) throw new Error('cannot compress')
+        const out = `tmp://compressed-${nextCompressed++}.jpg`
+        compressions.push({ path, ...o, out })
+        fileSizes.set(out, compressedSizes(o.quality))
+        return out
+      },
     },
     permissions: {
       async request(name) {
@@ -319,8 +364,21 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
     },
   }
 
+  // as on the phone: a relaunch takes away the dialogs and sheets of the pages it closes
+  platform.pages.onMoveStart((kind) => {
+    if (kind === 'reLaunch') platform.feedback.dismissAll()
+  })
+  /** routes whose code cannot be fetched (network gone, or a new version deployed) */
+  const unloadablePages = new Set<string>()
+  platform.pages.setLoader((route) => (unloadablePages.has(route) ? Promise.reject(new Error(`the code of ${route} cannot be fetched`)) : undefined))
+
   return {
     platform,
+    /** makes the code of these routes fail to load (none: every page loads again) */
+    failPageCode(...routes: string[]) {
+      unloadablePages.clear()
+      for (const r of routes) unloadablePages.add(r)
+    },
     device,
     storage: store,
     shellStore,
@@ -400,6 +458,31 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
     },
     setDecodedImage(path: string, text: string) {
       decodedImages.set(path, text)
+    },
+    /** answers of the front camera, e.g. frontCaptures.queue({ path, size }), null or 'fail' */
+    frontCaptures,
+    /** the pixel size `imageSize` reports for a picture */
+    setImage(path: string, width: number, height: number) {
+      images.set(path, { width, height })
+    },
+    /** the bytes a compression at each quality yields; or every compression fails */
+    setCompressedSizes(sizes: (quality: number) => number) {
+      compressedSizes = sizes
+    },
+    failCompression(value = true) {
+      compressFails = value
+    },
+    compressions,
+    /** every path removed through `files.remove`, in order */
+    removed,
+    /** the files that exist (written or made by compression and not removed) */
+    hasFile(path: string) {
+      return files.has(path) || fileSizes.has(path)
+    },
+    uploads,
+    /** how the upload target answers (its body as text, as the platform gives it) */
+    answerUpload(handler: (request: UploadRequest) => Promise<HttpResponse> | HttpResponse) {
+      uploadHandler = handler
     },
   }
 }

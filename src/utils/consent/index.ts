@@ -48,16 +48,18 @@ interface Parts {
   consentChannel: ConsentRecord['consentChannel']
   policyContentHash: string
   withChild: boolean
+  /** the pupil the record is about, when it is not the app's selected one */
+  childId?: number | ''
   thirdPartyDetail?: string
 }
 
-/** A record with the fixed values, the parent, the selected pupil and this device. */
+/** A record with the fixed values, the parent, the pupil (the selected one unless named) and this device. */
 function record(p: Parts): ConsentRecord {
   const user = useUserStore().userInfo
   const device = getPlatform().device.info()
   const r: ConsentRecord = {
     userId: numberOrUndefined(user.userId) as number,
-    ...(p.withChild ? { childId: numberOrUndefined(user.studentId) } : {}),
+    ...(p.withChild ? { childId: numberOrUndefined(p.childId || user.studentId) } : {}),
     userType: 1,
     consentAction: p.consentAction,
     consentType: p.consentType,
@@ -100,6 +102,8 @@ export function preShareRecord(options: {
   courseCare: boolean
   variant: SharingVariant
   thirdPartyName?: string
+  /** the pupil whose data is shared (a page with its own pupil choice); the selected one otherwise */
+  childId?: number | ''
 }): ConsentRecord {
   const policy = config().policy
   return record({
@@ -108,6 +112,7 @@ export function preShareRecord(options: {
     consentChannel: 'PRE_SHARE',
     policyContentHash: options.courseCare ? policy.courseCareDigest : policy.personalInfoShareDigest,
     withChild: true,
+    childId: options.childId,
     thirdPartyDetail: thirdPartyDetail(options.variant, options.thirdPartyName || DEFAULT_THIRD_PARTY_NAME),
   })
 }
@@ -126,20 +131,20 @@ export function settingsRecord(type: 'CHILD_INFO' | 'THIRD_PARTY_SHARE', agree: 
   })
 }
 
-/** The consent query for the signed-in parent and the selected pupil. */
-export function consentQuery(type: ConsentType): ConsentQuery {
+/** The consent query for the signed-in parent and a pupil (the selected one unless named). */
+export function consentQuery(type: ConsentType, childId?: number | ''): ConsentQuery {
   const user = useUserStore().userInfo
   return {
     userId: numberOrUndefined(user.userId) as number,
-    childId: numberOrUndefined(user.studentId) ?? '',
+    childId: numberOrUndefined(childId || user.studentId) ?? '',
     consentType: type,
     policyVersion: POLICY_VERSION,
   }
 }
 
 /** Asks whether an agreement of this type is on record; fails when the call fails. */
-export async function isConsentOnRecord(type: ConsentType): Promise<boolean | undefined> {
-  const res = await queryConsent(consentQuery(type))
+export async function isConsentOnRecord(type: ConsentType, childId?: number | ''): Promise<boolean | undefined> {
+  const res = await queryConsent(consentQuery(type, childId))
   return res?.data
 }
 

@@ -136,6 +136,12 @@ describe('sending', () => {
     expect(env.mem.requests[1].headers).not.toHaveProperty('token')
   })
 
+  it('names the device in every call, signed in or not', async () => {
+    replyWith(200, { code: 200 })
+    await http.request({ url: '/a', method: 'GET', custom: { needToken: false } })
+    expect(env.mem.requests[0].headers['X-Client-Id']).toBe(env.platform.device.info().deviceId)
+  })
+
   it('sends no token header while signed out', async () => {
     replyWith(200, { code: 200 })
     await http.request({ url: '/a', method: 'GET' })
@@ -157,8 +163,24 @@ describe('401 and the re-login guard', () => {
       '/pages/index/index',
       '/pages/login/login',
     ])
-    expect(results[0]).toMatchObject({ code: 401 })
-    expect(results.slice(1)).toEqual([undefined, undefined])
+    // every one of them completes with no result, the one that started the re-login too
+    expect(results).toEqual([undefined, undefined, undefined])
+  })
+
+  it('the relaunch takes away the dialogs and sheets of the closed pages, unanswered', async () => {
+    const ran: string[] = []
+    void env.platform.feedback.confirm({ title: '温馨提示', content: '请前去完善个人信息。', showCancel: false }).then(() => ran.push('dialog'))
+    void env.platform.feedback.actionSheet({ items: ['相机', '从相册选择'] }).then(() => ran.push('sheet'))
+    await http.request({ url: '/x', method: 'GET' })
+    expect(env.platform.pages.currentRoute).toBe('pages/login/login')
+    expect(env.mem.confirms.open).toEqual([])
+    expect(env.mem.sheets.open).toEqual([])
+    expect([env.mem.confirms.last?.dismissed, env.mem.sheets.last?.dismissed]).toEqual([true, true])
+    await flush()
+    expect(ran).toEqual([])
+    // what the login page then asks is shown as usual
+    void env.platform.feedback.confirm({ title: '', content: 'x' })
+    expect(env.mem.confirms.open).toHaveLength(1)
   })
 
   it('declines while the login page is showing, and keeps the stored sign-in', async () => {
@@ -217,8 +239,12 @@ describe('session port', () => {
     token = 'port-2'
     await http.request({ url: '/b', method: 'GET' })
     expect(env.mem.requests.map((r) => r.headers.token)).toEqual(['port-1', 'port-2'])
-    await http.request({ url: '/gone', method: 'GET' }).then(() => order.push('completed'))
+    const gone = await http.request({ url: '/gone', method: 'GET' }).then((r) => {
+      order.push('completed')
+      return r
+    })
     expect(order).toEqual(['expired', 'completed'])
+    expect(gone).toBeUndefined()
     // the layer asked the port, not the app store (whose re-login would have opened the login page)
     expect(env.platform.pages.currentRoute).toBe('pages/index/index')
   })
@@ -228,5 +254,38 @@ describe('session port', () => {
     useAppStore().setToken('fresh')
     await http.request({ url: '/a', method: 'GET' }).catch(() => undefined)
     expect(env.mem.requests.at(-1)?.headers.token).toBe('fresh')
+  })
+})
+
+describe('file uploads', () => {
+  const upload = () => http.upload({ url: '/parent/customerFaceInfo/upload', filePath: 'tmp://photo.jpg', name: 'file', formData: { userId: '2001' } })
+
+  it('sends the file with its fields, the token and the configured time-out to the API address', async () => {
+    useAppStore().setToken('tok-1')
+    env.mem.answerUpload(() => ({ statusCode: 200, data: '{"code":200,"msg":"人脸采集成功"}' }))
+    expect(await upload()).toEqual({ code: 200, msg: '人脸采集成功' })
+    expect(env.mem.uploads).toEqual([
+      { url: 'https://api.test/api/parent/customerFaceInfo/upload', filePath: 'tmp://photo.jpg', name: 'file', formData: { userId: '2001' }, headers: { token: 'tok-1' }, timeout: 60000 },
+    ])
+  })
+
+  it.each([
+    ['a reply that is not JSON', () => ({ statusCode: 200, data: '<html>502</html>' }), TEXT.offline],
+    ['an HTTP 502', () => ({ statusCode: 502, data: '' }), TEXT.maintenance],
+    ['no reply', () => Promise.reject({ errMsg: 'uploadFile:fail timeout' }), TEXT.timeout],
+  ])('%s fails with the network text', async (_n, answer, text) => {
+    env.mem.answerUpload(answer)
+    const r = await outcome(upload())
+    expect(r.ok).toBe(false)
+    expect(env.mem.toasts.map((t) => t.title)).toEqual([text])
+  })
+
+  it('a refusal fails with its reply; a code 401 starts the re-login', async () => {
+    env.mem.answerUpload(() => ({ statusCode: 200, data: '{"code":500,"msg":"照片格式不正确"}' }))
+    expect(await outcome(upload())).toEqual({ ok: false, error: { code: 500, msg: '照片格式不正确' } })
+    env.mem.answerUpload(() => ({ statusCode: 200, data: '{"code":401,"msg":"登录状态已过期"}' }))
+    await upload()
+    await flush(20)
+    expect(env.mem.toasts.map((t) => t.title)).toContain(TEXT.relogin)
   })
 })

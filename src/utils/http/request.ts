@@ -61,6 +61,26 @@ export function failureMessage(failure: TransportError): string {
   return message
 }
 
+/** A multipart upload of one file through the request layer. */
+export interface UploadOptions {
+  /** endpoint path relative to the API base */
+  url: string
+  filePath: string
+  /** the file's form field */
+  name: string
+  formData?: Record<string, string>
+  custom?: RequestOptions['custom']
+}
+
+/** An upload's reply arrives as text; JSON text is read, anything else stays text. */
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown
+  } catch {
+    return text
+  }
+}
+
 function isEnvelope(body: unknown): body is ResponseEnvelope {
   return !!body && typeof body === 'object' && !Array.isArray(body)
 }
@@ -79,8 +99,9 @@ export class ApiClient {
   }
 
   /**
-   * Sends one call. Completes with the reply body; with nothing when a 401 reply was dropped by
-   * the re-login guard; or fails with the reply body (a refusal) or a TransportFailure.
+   * Sends one call. Completes with the reply body; with nothing for every 401 reply (whether or not
+   * it started the re-login, so no caller can take it for a success); or fails with the reply body
+   * (a refusal) or a TransportFailure.
    */
   async request<E extends ResponseEnvelope = ResponseEnvelope>(options: RequestOptions): Promise<E | undefined> {
     const custom = { needToken: true, showLoading: false, showError: true, ...options.custom }
@@ -90,7 +111,8 @@ export class ApiClient {
       const qs = encodeQuery(options.params)
       if (qs) url += (url.includes('?') ? '&' : '?') + qs
     }
-    const headers: Record<string, string> = { 'Content-Type': 'application/json' }
+    // the device names itself, so that the server's limits and proofs belong to this client
+    const headers: Record<string, string> = { 'Content-Type': 'application/json', 'X-Client-Id': getPlatform().device.info().deviceId }
     if (custom.needToken) {
       const token = session().token()
       if (token) headers.token = token
@@ -120,6 +142,47 @@ export class ApiClient {
     return this.reply<E>(options, custom, status, body as E)
   }
 
+  /**
+   * Sends one file as a multipart upload (`name` the file's field, `formData` the other fields),
+   * with the sign-in token and the configured time-out. The reply goes through the same checks as
+   * every other call: a missing or non-JSON reply is a failure, a `code` 401 starts the re-login,
+   * a refusal fails with its body.
+   */
+  async upload<E extends ResponseEnvelope = ResponseEnvelope>(options: UploadOptions): Promise<E | undefined> {
+    const custom = { needToken: true, showLoading: false, showError: true, ...options.custom }
+    const headers: Record<string, string> = {}
+    if (custom.needToken) {
+      const token = session().token()
+      if (token) headers.token = token
+    }
+    const described: RequestOptions = { url: options.url, method: 'POST', custom }
+    if (custom.showLoading) showLoading('加载中', true)
+    let status: number
+    let body: unknown
+    try {
+      const reply = await getPlatform().transfer.upload({
+        url: joinUrl(apiBase(), options.url),
+        filePath: options.filePath,
+        name: options.name,
+        formData: options.formData ?? {},
+        headers,
+        timeout: config().requestTimeout,
+      })
+      status = reply.statusCode
+      body = typeof reply.data === 'string' ? parseJson(reply.data) : reply.data
+    } catch (e) {
+      const t = (e ?? {}) as TransportError
+      throw this.fail({ errMsg: String(t.errMsg ?? 'uploadFile:fail'), statusCode: t.statusCode, data: t.data, config: described }, custom.showLoading)
+    }
+    if (status < 200 || status > 299) {
+      throw this.fail({ errMsg: `uploadFile:fail status ${status}`, statusCode: status, data: body, config: described }, custom.showLoading)
+    }
+    if (!isEnvelope(body)) {
+      throw this.fail({ errMsg: 'uploadFile:fail invalid reply', statusCode: status, data: body, config: described }, custom.showLoading)
+    }
+    return this.reply<E>(described, custom, status, body as E)
+  }
+
   private async reply<E extends ResponseEnvelope>(
     options: RequestOptions,
     custom: { showLoading: boolean; showError: boolean },
@@ -141,7 +204,9 @@ export class ApiClient {
       } finally {
         this.reloginRunning = false
       }
-      return body
+      // the body of an expired sign-in is no result: callers that only test for a missing reply
+      // would otherwise take it for a success
+      return undefined
     }
     if (status !== 200) {
       if (custom.showError) this.refusalToast(body)

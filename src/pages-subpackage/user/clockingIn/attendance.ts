@@ -1,6 +1,6 @@
 // The attendance rules: the summary's shown name and leave count, the rows as they arrive, where
 // "查看日期" leads, what a confirmation sends, and the leave records' lines.
-import type { AttendanceSummary, LeaveRecord } from '@/api/contract/attendance'
+import type { AttendanceSummary, AttendanceLeave } from '@/api/contract/attendance'
 import { showDateTime } from '@/utils/dates'
 
 export const LEAVE_ROUTE = 'pages-subpackage/user/askForLeave/askForLeave' as const
@@ -57,13 +57,13 @@ export function courseTypeText(type: unknown): string {
 }
 
 /** A course leave record's time line: the date of `leaveTime`, a blank, start "-" end. */
-export function courseLeaveLine(r: LeaveRecord): string {
+export function courseLeaveLine(r: AttendanceLeave): string {
   const date = showDateTime(r.leaveTime ?? '').split(' ')[0] ?? ''
   return `${date} ${r.classStartTime ?? ''}-${r.classEndTime ?? ''}`
 }
 
 /** The day (YYYY-MM-DD) a leave record falls on, for the calendar marks; '' when unreadable. */
-export function leaveDay(r: LeaveRecord, meals: boolean): string {
+export function leaveDay(r: AttendanceLeave, meals: boolean): string {
   const raw = showDateTime(meals ? (r.attendanceTime ?? '') : (r.leaveTime ?? ''))
   const day = raw.split(' ')[0] ?? ''
   return /^\d{4}-\d{2}-\d{2}$/.test(day) ? day : ''

@@ -4,7 +4,7 @@ import { endpoints, type ReplyOf } from '@/api/contract/endpoints'
 import type { AppPayRequest, PaymentMethods, PreparedPayment } from '@/api/contract/payment'
 import { useAppStore } from '@/store/app'
 import { cashierUrl, type CashierQuery } from '@/utils/cashier'
-import { createCashierController, TEXT } from './controller'
+import { createCashierController, entriesFor, TEXT } from './controller'
 
 const COURSE: CashierQuery = { courseAmount: '680.00', type: '1', schoolId: '101', courseSignUpRecordId: '5001' }
 const APP_PAY: AppPayRequest = { paymentId: 'P1', amount: '680.00', merchant: '杭州市文澜实验小学', title: '课后托管', channel: 'wechat', msgType: 'wx.appPreOrder', merOrderId: '31941', totalAmount: 68000, sign: 'S' }
@@ -51,25 +51,44 @@ afterEach(() => {
 
 describe('cashier: the methods', () => {
   it.each([
-    [['4', '5'], ['微信', '支付宝'], '1', 1],
-    [['2'], ['农业银行'], '2', null],
-    [['3'], ['微信'], '3', null],
-    [['4', '5', '6', '2', '3'], ['微信', '支付宝', '云闪付', '农业银行', '微信'], '3', 1],
-    [['6', '2', '4'], ['微信', '云闪付', '农业银行'], '2', 1],
-    [['5'], ['支付宝'], '1', null],
-  ])('methods %j offer %j on route %s, entry %s shown selected, payWay "1"', async (methods, names, payType, chosen) => {
+    [['4', '5'], ['微信', '支付宝'], '1', 1, '1'],
+    [['2'], ['农业银行'], '2', 4, '1'],
+    [['3'], ['微信'], '3', 5, '1'],
+    [['4', '5', '6', '2', '3'], ['微信', '支付宝', '云闪付', '农业银行', '微信'], '1', 1, '1'],
+    [['6', '2', '4'], ['微信', '云闪付', '农业银行'], '1', 1, '1'],
+    [['2', '3'], ['农业银行', '微信'], '2', 4, '1'],
+    [['5'], ['支付宝'], '1', 2, '2'],
+    [['6', '5'], ['支付宝', '云闪付'], '1', 2, '2'],
+  ])('methods %j offer %j; the first is selected: route %s, entry %s, payWay %s', async (methods, names, payType, chosen, payWay) => {
     const { c } = await setup({ methods: { methods } })
     expect(c.state.payList.map((e) => e.name)).toEqual(names)
     expect(c.state.payType).toBe(payType)
     expect(c.state.chosenEntry).toBe(chosen)
-    expect(c.state.payWay).toBe('1')
+    expect(c.state.payWay).toBe(payWay)
     expect(c.state.payList[0]!.icon).toMatch(/^\/media\/icon\/(wx|zfb|ysf|yh)\.png$/)
+  })
+
+  it('methods of codes the app does not know offer nothing and select nothing', async () => {
+    const { c } = await setup({ methods: { methods: ['9'] } })
+    expect([c.state.payList, c.state.chosenEntry, c.state.status]).toEqual([[], null, 'ready'])
   })
 
   it('choosing an entry sets payWay to its value', async () => {
     const { c } = await setup()
     c.choose(c.state.payList[2]!)
     expect([c.state.payWay, c.state.chosenEntry]).toEqual(['3', 3])
+  })
+
+  it('the chosen entry decides the route: beside WeChat Pay direct, Alipay is prepared on the aggregated route', async () => {
+    vi.useFakeTimers()
+    const { c, sent, confirm } = await setup({ methods: { methods: ['4', '5', '2', '3'] } })
+    expect(entriesFor(['4', '5', '2', '3']).payType).toBe('3')
+    for (const [index, payType, payWay] of [[1, 1, '2'], [2, 2, '1'], [3, 3, '1'], [0, 1, '1']] as const) {
+      c.choose(c.state.payList[index]!)
+      await confirm()
+      expect(sent.at(-1)).toMatchObject({ payType, payWay })
+      c.closeDialog()
+    }
   })
 
   it.each([
@@ -193,6 +212,68 @@ describe('cashier: the aggregated payment', () => {
     expect([c.state.payProcess, c.state.Loading]).toEqual([true, false])
   })
 
+  it('without WeChat, "确认支付" untouched prepares and pays through the first method offered', async () => {
+    vi.useFakeTimers()
+    const { env, sent, confirm, continuePay } = await setup({ methods: { methods: ['5', '6'] } })
+    await confirm()
+    expect(sent[0]).toMatchObject({ payType: 1, payWay: '2' })
+    await continuePay()
+    expect(env.mem.pluginCalls.map((x) => [x.method, x.args[1]])).toEqual([['pay', 2]])
+  })
+
+  it.each(['android', 'ios'] as const)('%s: from the prepared WeChat payment until the parent is back, the method cannot change and WeChat is paid', async (platform) => {
+    vi.useFakeTimers()
+    const { c, env, sent, confirm } = await setup({ platform })
+    await confirm()
+    expect(sent[0]).toMatchObject({ payWay: '1' })
+    // a tap on Alipay while the dialog is open, and one during the wait after "继续支付"
+    c.choose(c.state.payList[1]!)
+    c.continuePay()
+    c.choose(c.state.payList[1]!)
+    expect([c.state.chosenEntry, c.state.payWay, c.methodsLocked()]).toEqual([1, '1', true])
+    vi.advanceTimersByTime(1000)
+    await flush()
+    const made = env.mem.pluginCalls.filter((x) => x.method !== 'registerAppWithIdAnduniversalLink').map((x) => x.args[platform === 'ios' ? 0 : 1])
+    expect(made).toEqual([platform === 'ios' ? { payChannel: '4', payData: JSON.stringify(APP_PAY) } : 1])
+    // handed over: still locked until the cashier is left, and a stray "确认支付" prepares nothing
+    c.choose(c.state.payList[2]!)
+    expect([c.state.chosenEntry, c.methodsLocked()]).toEqual([1, true])
+    c.confirmPay()
+    vi.advanceTimersByTime(1000)
+    await flush()
+    expect(sent).toHaveLength(1)
+  })
+
+  it('the channel paid is the one prepared, even if the choice changed after the preparation was sent', async () => {
+    vi.useFakeTimers()
+    let release: () => void = () => {}
+    const { c, env, sent } = await setup({
+      prepared: () => new Promise((resolve) => (release = () => resolve({ code: 200, data: { appPayRequest: APP_PAY, paymentId: 'P1' } }))) as never,
+    })
+    c.confirmPay()
+    vi.advanceTimersByTime(1000)
+    await until(() => sent.length === 1)
+    c.choose(c.state.payList[1]!)
+    release()
+    await until(() => c.state.visible)
+    expect(c.state.prompt).toBe(TEXT.promptMiniProgram)
+    c.continuePay()
+    vi.advanceTimersByTime(1000)
+    await flush()
+    expect(env.mem.pluginCalls.map((x) => [x.method, x.args[1]])).toEqual([['pay', 1]])
+  })
+
+  it('"取消" unlocks the methods: the parent may choose another and prepare again', async () => {
+    vi.useFakeTimers()
+    const { c, sent, confirm } = await setup()
+    await confirm()
+    c.closeDialog()
+    expect(c.methodsLocked()).toBe(false)
+    c.choose(c.state.payList[1]!)
+    await confirm()
+    expect(sent.map((b) => b.payWay)).toEqual(['1', '2'])
+  })
+
   it('on iOS the page registers the app with the WeChat settings when it loads', async () => {
     const { env } = await setup({ platform: 'ios' })
     expect(env.mem.pluginCalls[0]).toEqual({ plugin: 'YLPayUtils-YLPayUtils', method: 'registerAppWithIdAnduniversalLink', args: [{ appId: 'wx-test', universalLink: 'https://u.test/ulink/' }] })
@@ -209,6 +290,8 @@ describe('cashier: the aggregated payment', () => {
     const asked = env.mem.pluginCalls.map((x) => x.method).filter((m) => m !== 'registerAppWithIdAnduniversalLink')
     expect(asked).toEqual([platform === 'ios' ? 'isCloudPayAppInstalled' : 'checkCloudQuickPayInstalled'])
     expect(c.state.payProcess).toBe(true)
+    // no payment app opened: the parent may still choose another method
+    expect(c.methodsLocked()).toBe(false)
     env.platform.pages.top!.emit('show')
     vi.advanceTimersByTime(500)
     await until(() => routes().length === 1)
@@ -254,6 +337,7 @@ describe('cashier: WeChat Pay and the bank', () => {
   it('route 3 pays through the payment service with the prepared fields; success goes back after 500 ms', async () => {
     vi.useFakeTimers()
     const { c, env, confirm, continuePay, routes } = await setup({ methods: { methods: ['2', '3'] }, prepared: WECHAT })
+    c.choose(c.state.payList[1]!)
     await confirm()
     await continuePay()
     expect(env.mem.payments).toEqual([
@@ -278,7 +362,7 @@ describe('cashier: WeChat Pay and the bank', () => {
     expect([c.state.Loading, useAppStore().payType, env.mem.toasts.length, env.mem.confirms.shown.length]).toEqual([false, false, 0, 0])
   })
 
-  it('route 2 prepares but starts nothing, and the button is idle again', async () => {
+  it('route 2 prepares but starts nothing: it says the route cannot start here, and the button is idle again', async () => {
     vi.useFakeTimers()
     const { c, env, confirm, continuePay } = await setup({ methods: { methods: ['2'] }, prepared: { paymentId: 'P2' } })
     await confirm()
@@ -286,5 +370,7 @@ describe('cashier: WeChat Pay and the bank', () => {
     await continuePay()
     expect([env.mem.payments, env.mem.pluginCalls]).toEqual([[], []])
     expect([c.state.Loading, c.state.payProcess]).toEqual([false, false])
+    expect(env.mem.toasts.map((t) => t.title)).toEqual(['当前环境不支持该支付方式'])
+    expect(c.methodsLocked()).toBe(false)
   })
 })

@@ -61,8 +61,6 @@ const ENTRIES: Omit<PayEntry, 'icon'>[] = [
   { entry: 5, name: '微信', value: '1', code: CODE.wechatDirect, payType: '3' },
 ]
 const ICONS: Record<number, string> = { 1: '/icon/wx.png', 2: '/icon/zfb.png', 3: '/icon/ysf.png', 4: '/icon/yh.png', 5: '/icon/wx.png' }
-/** The entry shown selected before the parent chooses. */
-const PRESELECTED_ENTRY = 1
 
 /** The entries offered for a school's methods, and the route the last of them decides. */
 export function entriesFor(methods: readonly string[]): { payList: PayEntry[]; payType: PayRoute } {
@@ -89,6 +87,8 @@ export function createCashierController(page: PageInstance) {
     /** the entry whose radio is shown selected; null when none is */
     chosenEntry: null as number | null,
     payaInfo: null as PreparedPayment | null,
+    /** the route and channel the prepared payment was asked for: the payment app started is this one */
+    prepared: null as { payType: PayRoute; payWay: PayWay } | null,
     visible: false,
     prompt: TEXT.promptMiniProgram as string,
     payProcess: false,
@@ -99,6 +99,8 @@ export function createCashierController(page: PageInstance) {
   let continueTimer: ReturnType<typeof setTimeout> | null = null
   let returnTimer: ReturnType<typeof setTimeout> | null = null
   let left = false
+  /** a payment app was started: the parent is away until the cashier shows again */
+  let handedOver = false
 
   const clear = (t: ReturnType<typeof setTimeout> | null) => {
     if (t) clearTimeout(t)
@@ -149,12 +151,29 @@ export function createCashierController(page: PageInstance) {
     const { payList, payType } = entriesFor(methods)
     state.payList = payList
     state.payType = payType
-    state.chosenEntry = payList.some((e) => e.entry === PRESELECTED_ENTRY) ? PRESELECTED_ENTRY : null
+    // the first method offered is selected, so "确认支付" untouched pays through a method on screen
+    const first = payList[0]
+    state.chosenEntry = null
+    if (first) select(first)
+  }
+
+  /** The selected entry decides both the channel and the route: Alipay chosen beside WeChat Pay
+   *  direct is paid through Alipay, the bank entry goes the bank's route. */
+  function select(entry: PayEntry): void {
+    state.chosenEntry = entry.entry
+    state.payWay = entry.value
+    state.payType = entry.payType
+  }
+
+  /** From the preparation until the parent is back from the payment app the method is fixed: the
+   *  payment app that starts is the one the payment was prepared for. */
+  function methodsLocked(): boolean {
+    return state.Loading || handedOver
   }
 
   function choose(entry: PayEntry): void {
-    state.chosenEntry = entry.entry
-    state.payWay = entry.value
+    if (methodsLocked()) return
+    select(entry)
   }
 
   function payRequest(): PayRequest {
@@ -168,6 +187,8 @@ export function createCashierController(page: PageInstance) {
 
   /** "确认支付": only the last tap of a burst prepares a payment. */
   function confirmPay(): void {
+    // a payment is being prepared or handed over: a stray tap prepares no second one
+    if (methodsLocked()) return
     clear(confirmTimer)
     showLoading(TEXT.loading)
     confirmTimer = setTimeout(() => {
@@ -178,15 +199,18 @@ export function createCashierController(page: PageInstance) {
 
   async function prepare(): Promise<void> {
     state.Loading = true
+    const request = payRequest()
+    const asked = { payType: state.payType, payWay: state.payWay }
     try {
-      const res = await preparePayment(payRequest())
+      const res = await preparePayment(request)
       hideLoading()
       if (!res || !res.data) {
         state.Loading = false
         return
       }
       state.payaInfo = res.data
-      state.prompt = state.payWay === '3' ? TEXT.promptCloudQuickPass : TEXT.promptMiniProgram
+      state.prepared = asked
+      state.prompt = asked.payWay === '3' ? TEXT.promptCloudQuickPass : TEXT.promptMiniProgram
       state.visible = true
     } catch {
       // the request layer has shown the server's message; the parent may try again
@@ -208,10 +232,14 @@ export function createCashierController(page: PageInstance) {
     continueTimer = setTimeout(() => {
       continueTimer = null
       if (left) return
-      if (state.payType === '1') aggregatePay()
-      else if (state.payType === '3') void wechatPay()
-      // the bank route prepares the payment but has no payment app to start
-      else state.Loading = false
+      const route = state.prepared?.payType
+      if (route === '1') aggregatePay(state.prepared!.payWay)
+      else if (route === '3') void wechatPay()
+      else {
+        // the bank route prepares the payment but has no payment app to start here
+        toast({ title: TEXT.unsupported })
+        state.Loading = false
+      }
     }, DEBOUNCE_MS)
   }
 
@@ -222,22 +250,27 @@ export function createCashierController(page: PageInstance) {
   }
 
   /** Route 1: the native aggregated-payment plugin of the device's platform. */
-  function aggregatePay(): void {
+  function aggregatePay(way: PayWay): void {
     const payData = JSON.stringify(state.payaInfo?.appPayRequest ?? {})
     const device = platform.device.info().platform
     let started = true
+    /** starts the payment app: from now on the parent is away */
+    const away = (start: () => void) => {
+      handedOver = true
+      start()
+    }
     if (device === 'ios') {
       const yl = platform.payment.plugin('YLPayUtils-YLPayUtils')
       if (!yl) started = false
-      else if (state.payWay === '1') yl.payWithPayChannelAndData({ payChannel: '4', payData }, logResult('微信支付'))
-      else if (state.payWay === '2') yl.payWithPayChannelAndData({ payChannel: '3', payData }, logResult('支付宝支付'))
-      else if (yl.isCloudPayAppInstalled()) yl.cloudPayWithData({ schemes: APP_SCHEME, payData }, logResult('云闪付支付'))
+      else if (way === '1') away(() => yl.payWithPayChannelAndData({ payChannel: '4', payData }, logResult('微信支付')))
+      else if (way === '2') away(() => yl.payWithPayChannelAndData({ payChannel: '3', payData }, logResult('支付宝支付')))
+      else if (yl.isCloudPayAppInstalled()) away(() => yl.cloudPayWithData({ schemes: APP_SCHEME, payData }, logResult('云闪付支付')))
       else cloudQuickPassMissing()
     } else {
       const pu = platform.payment.plugin('PayUtils')
       if (!pu) started = false
-      else if (state.payWay === '1') pu.pay(payData, 1, logResult('微信支付'))
-      else if (state.payWay === '2') pu.pay(payData, 2, logResult('支付宝支付'))
+      else if (way === '1') away(() => pu.pay(payData, 1, logResult('微信支付')))
+      else if (way === '2') away(() => pu.pay(payData, 2, logResult('支付宝支付')))
       else
         pu.checkCloudQuickPayInstalled((json) => {
           let installed = false
@@ -246,7 +279,7 @@ export function createCashierController(page: PageInstance) {
           } catch {
             log.warn('cloud QuickPass check answered', json)
           }
-          if (installed) pu.payCloudQuickPay(payData, logResult('云闪付支付'))
+          if (installed) away(() => pu.payCloudQuickPay(payData, logResult('云闪付支付')))
           else cloudQuickPassMissing()
         })
     }
@@ -302,7 +335,7 @@ export function createCashierController(page: PageInstance) {
     confirmTimer = continueTimer = returnTimer = null
   })
 
-  return { state, loadMethods, choose, confirmPay, closeDialog, continuePay }
+  return { state, loadMethods, methodsLocked, choose, confirmPay, closeDialog, continuePay }
 }
 
 export type CashierController = ReturnType<typeof createCashierController>

@@ -106,7 +106,7 @@ describe('modules', () => {
     expect(queryOf(sent(env, 'GET', '/parent/order/list')[1]!)).toEqual({ pageNum: '1', pageSize: '10', payStatus: '3', studentId: '2001' })
   })
 
-  it('withhold: the Alipay deductions, then the successful bank orders of the signed-in school', async () => {
+  it('withhold: the Alipay deductions, then the successful bank orders of the chosen pupil\'s school', async () => {
     const { env, c } = await open({
       routes: (env) => {
         env.answer(
@@ -145,7 +145,7 @@ describe('modules', () => {
     expect(c.state.tagId).toBe(3)
     expect(queryOf(sent(env, 'GET', '/app/parent/bankPay/list')[0]!)).toEqual({
       userId: '2002',
-      schoolId: '101',
+      schoolId: '102',
       orderStatus: 'SUCCESS',
       pageNum: '1',
       pageSize: '10',

@@ -84,6 +84,8 @@ export function createPayReceiptController(page: PageInstance, options: { now?: 
         // a stored position past the end of the list falls back to the first pupil
         takePupil(state.listIndex >= 0 && state.listIndex < state.list.length ? state.listIndex : 0)
         void invoices.loadInvoicedCodes()
+        // the consent asked on show was the app's selected pupil's; ask again for another one
+        if (state.studentId !== user.userInfo.studentId) void loadConsent()
       }
       state.status = 'ready'
     } catch (e) {
@@ -101,21 +103,34 @@ export function createPayReceiptController(page: PageInstance, options: { now?: 
     }
   }
 
+  let consentAsked = 0
+
+  /** Whether the sharing consent is on record for the pupil chosen on the tab (the app's selected
+   *  one until the pupils have arrived); an answer for a pupil no longer chosen is dropped. */
   async function loadConsent(): Promise<void> {
+    const asked = ++consentAsked
+    let agreed: boolean
     try {
-      state.insuranceAgreed = (await isConsentOnRecord('THIRD_PARTY_SHARE')) ?? false
+      agreed = (await isConsentOnRecord('THIRD_PARTY_SHARE', state.studentId)) ?? false
     } catch (e) {
       log.warn('sharing consent not queried', e)
-      state.insuranceAgreed = false
+      agreed = false
     }
+    if (asked === consentAsked) state.insuranceAgreed = agreed
   }
 
   /** Tapping a pupil card: the choice stays on this page; an open module gives way to the grid. */
   function choosePupil(index: number): void {
     if (!state.list[index]) return
+    const changed = state.studentId !== state.list[index]!.id
     takePupil(index)
     if (state.subPage) closeModule()
     void invoices.loadInvoicedCodes()
+    if (changed) {
+      // the previous pupil's answer does not hold for this one
+      state.insuranceAgreed = ''
+      void loadConsent()
+    }
   }
 
   // ---- modules and paging ------------------------------------------------------------------------
@@ -133,7 +148,8 @@ export function createPayReceiptController(page: PageInstance, options: { now?: 
         studentId: state.studentId,
         tagId: state.tagId,
         overdueType: state.type,
-        schoolId: user.userInfo.schoolId,
+        // the bank deductions of the pupil chosen on the tab are at that pupil's school
+        schoolId: state.schoolIndexId,
       })
       return { rows: entries, total }
     },

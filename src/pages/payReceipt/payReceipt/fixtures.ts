@@ -14,7 +14,7 @@ export const URL_ = '/pages/payReceipt/payReceipt' as const
 export const pupil = pupilRecord
 export const PUPILS = [
   pupil(),
-  pupil({ id: 2002, schoolId: 102, studentName: '王梓萱', gradeName: '一年级', className: '3班', sex: '女', idNumber: 'H0231567801' }),
+  pupil({ id: 2002, schoolId: 102, studentName: '王梓萱', gradeName: '一年级', className: '3班', sex: '女', idType: '2', idNumber: 'H0231567801' }),
 ]
 export const ID_TYPES = [
   { dictValue: '1', dictLabel: '居民身份证' },

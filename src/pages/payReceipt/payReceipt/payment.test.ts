@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { endpoints } from '@/api/contract/endpoints'
 import { flush, until } from '@/testing/env'
 import { PAY_GUARD_MS, type BillEntry } from './controller'
-import { COURSE_CARE, PERSONAL_INFO, bodyOf, course, item, open, openModule, order, page, sent } from './fixtures'
+import { COURSE_CARE, PERSONAL_INFO, PUPILS, bodyOf, queryOf, course, item, open, openModule, order, page, sent } from './fixtures'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -199,6 +199,41 @@ describe('paying', () => {
     expect(c.state.noticeOpen).toBe(false)
   })
 
+  it('the form starts with the pupil\'s own document type, or the first offered when the pupil\'s is not offered', async () => {
+    const permit = PUPILS[1]!
+    for (const [pupils, expected, index] of [
+      [[permit], { idType: '2', idTypeName: '港澳居民来往内地通行证', idNumber: 'H0231567801' }, 1],
+      [[{ ...permit, idType: '4', idNumber: 'EB7715230' }], { idType: '1', idTypeName: '居民身份证', idNumber: 'EB7715230' }, 0],
+    ] as const) {
+      const { c } = await open({ pupils: [...pupils], routes: (env) => env.answer(endpoints.paymentOrders, page([insuranceOrder])) })
+      await openModule(c, 'other')
+      c.tapPay(c.bills.state.rows[0]!)
+      expect(c.state.insuranceInfo).toMatchObject(expected)
+      expect(c.state.insuranceIdTypeIndex).toBe(index)
+    }
+  })
+
+  it.each([
+    ['an identity card number of 17 characters', '1', '33010220150312761', '请填写18位有效证件号'],
+    ['a permit number that is text', '2', '不知道', '请填写有效证件号'],
+    ['a permit number too short', '2', 'H02', '请填写有效证件号'],
+    ['a permit number', '2', 'H0231567801', null],
+    ['an identity card number', '1', '330102201503127616', null],
+  ])('%s is checked by the chosen document type', async (_n, idType, idNumber, problem) => {
+    const { env, c } = await open({ routes: (env) => env.answer(endpoints.paymentOrders, page([insuranceOrder])) })
+    await openModule(c, 'other')
+    c.tapPay(c.bills.state.rows[0]!)
+    Object.assign(c.state.insuranceInfo, { idType, idNumber })
+    env.mem.confirms.queue(false)
+    await c.confirmPay()
+    if (problem) {
+      expect(env.mem.toasts.at(-1)?.title).toBe(problem)
+      expect(env.mem.confirms.shown).toHaveLength(0)
+    } else {
+      expect(env.mem.confirms.shown).toHaveLength(1)
+    }
+  })
+
   it('choosing the document type sets its value and label', async () => {
     const { env, c } = await open({ routes: (env) => env.answer(endpoints.paymentOrders, page([insuranceOrder])) })
     await openModule(c, 'other')
@@ -227,6 +262,27 @@ describe('the sharing notice', () => {
     expect(opened.c.state.noticeOpen).toBe(true)
     return opened
   }
+
+  it('the consent is asked and recorded for the pupil chosen on the tab, not the app\'s selected one', async () => {
+    const { env, c } = await open({
+      routes: (env) => {
+        env.answer(endpoints.itemRecords, page([{ ...holiday, studentId: 2002 }]))
+        env.answer(endpoints.itemRecordRemark, { code: 200 })
+        env.answer(endpoints.saveConsent, { code: 200 })
+      },
+    })
+    c.state.insuranceAgreed = true
+    c.choosePupil(1)
+    // the first pupil's answer is gone before the second's arrives
+    expect(c.state.insuranceAgreed).toBe('')
+    await until(() => sent(env, 'GET', '/app/consent/query').length === 2)
+    expect(queryOf(sent(env, 'GET', '/app/consent/query')[1]!)).toMatchObject({ userId: '1001', childId: '2002', consentType: 'THIRD_PARTY_SHARE' })
+    await openModule(c, 'other')
+    c.tapPay(c.bills.state.rows[0]!)
+    await c.confirmPay()
+    await c.answerNotice(true)
+    expect(bodyOf(sent(env, 'POST', '/app/consent/save')[0]!)).toMatchObject({ userId: 1001, childId: 2002, consentAction: 'AGREE' })
+  })
 
   it('a holiday-care bill without consent shows the course-care notice; agreeing records it and goes to the cashier', async () => {
     const { env, c } = await atNotice()

@@ -5,7 +5,7 @@
 import type { IdDocumentType, InsuranceInfo } from '@/api/contract/student'
 import type { StudentRecord } from '@/api/student'
 import { updateCourseRemark, updateItemRecordRemark, updatePaymentOrderRemark } from '@/api/bills'
-import { emptyInsuranceForm, firstInsuranceProblem, pickIdType, prefilledInsuranceForm, type InsuranceFormData } from '@/components/insuranceForm'
+import { emptyInsuranceForm, firstInsuranceProblem, pickIdType, prefilledInsuranceForm, pupilIdTypeIndex, type InsuranceFormData } from '@/components/insuranceForm'
 import { noticeTextOf, recordSharingAnswer } from '@/components/sharingNotice'
 import { saveInsuranceInfo } from '@/api/student'
 import { useUserStore } from '@/store/user'
@@ -95,7 +95,7 @@ export function createBillPayment(state: PaymentState & PaymentHost, now: () => 
       }
       if (needsInsuranceForm(bill)) {
         state.insuranceShow = true
-        state.insuranceIdTypeIndex = 0
+        state.insuranceIdTypeIndex = pupilIdTypeIndex(state.student, state.columns)
         state.insuranceInfo = prefilledInsuranceForm({
           pupil: state.student,
           parent: user.userInfo,
@@ -187,7 +187,8 @@ export function createBillPayment(state: PaymentState & PaymentHost, now: () => 
 
   /** An answer on the sharing notice: "我已阅读并同意" (true) or "暂不同意" (false). */
   async function answerNotice(agree: boolean): Promise<void> {
-    if (!(await recordSharingAnswer(agree, state.applicationInfo?.paymentItemName))) return
+    // the bill's pupil is the one chosen on the tab, whichever pupil the app has selected
+    if (!(await recordSharingAnswer(agree, state.applicationInfo?.paymentItemName, state.student?.id ?? ''))) return
     state.noticeOpen = false
     // a refusal is recorded and shares nothing: the payment does not go on, and the notice comes again
     if (!agree) return

@@ -191,6 +191,34 @@ describe('user centre: signing out', () => {
   })
 
   it.each([
+    ['with a pupil: it is shown and nobody is signed out', [PUPILS[1]!], '王梓萱'],
+    ['without pupils: then it says so and signs out', [], null],
+  ] as const)('waits for the pupil load under way before deciding: %s', async (_n, reply, shown) => {
+    const env = createTestEnv()
+    let answer: (rows: StudentRecord[]) => void = () => {}
+    env.answer(endpoints.studentList, (_in, r) =>
+      new URL(r.url).searchParams.get('id')
+        ? new Promise((resolve) => (answer = (rows) => resolve({ code: 200, data: rows })))
+        : { code: 200, data: [...reply] },
+    )
+    const app = useAppStore()
+    app.setToken('old-token')
+    useUserStore().student = null
+    const loading = app.getStudent(2002)
+    const c = await openPage(env.platform, PAGE, createUserCentreController, 'reLaunch')
+    await flush()
+    vi.useFakeTimers()
+    expect(env.mem.toasts).toEqual([])
+    answer([...reply])
+    await loading
+    await flush()
+    expect(c.state.shown?.studentName ?? null).toBe(shown)
+    expect(env.mem.toasts.map((t) => t.title)).toEqual(shown ? [] : ['当前账号没有学生信息，请重新登录'])
+    vi.advanceTimersByTime(1500)
+    expect(app.token).toBe(shown ? 'old-token' : '')
+  })
+
+  it.each([
     ['confirmed', true],
     ['cancelled', false],
   ])('"退出登录" %s', async (_n, answer) => {

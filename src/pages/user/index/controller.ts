@@ -69,7 +69,8 @@ export function createUserCentreController(page: PageInstance) {
   const state = reactive({
     /** the switch popup: the pupil list, the chosen row, the switch under way */
     ...initialPupilChoiceState(),
-    /** the pupil shown in the header: the selected one when the page was created */
+    /** the pupil shown in the header: the selected one when the page was created (or, while its
+     *  load was under way then, once it has arrived) */
     shown: user.student ? { ...user.student } : (null as StudentRecord | null),
     scanning: false,
     statusBarHeight: platform.device.info().statusBarHeight,
@@ -81,12 +82,20 @@ export function createUserCentreController(page: PageInstance) {
     who: 'user centre',
   })
 
-  function load(): void {
+  let left = false
+
+  async function load(): Promise<void> {
     void choice.loadStudents()
-    if (!state.shown) {
-      toast({ title: NO_PUPIL_TEXT })
-      setTimeout(() => app.logOut(), NO_PUPIL_LOGOUT_DELAY_MS)
+    if (state.shown) return
+    // the pupil of a fresh sign-in or switch may still be on its way: decide once it has arrived
+    await app.pupilLoaded()
+    if (left) return
+    if (user.student) {
+      state.shown = { ...user.student }
+      return
     }
+    toast({ title: NO_PUPIL_TEXT })
+    setTimeout(() => app.logOut(), NO_PUPIL_LOGOUT_DELAY_MS)
   }
 
   function tapEntry(entry: ServiceEntry): void {
@@ -110,8 +119,11 @@ export function createUserCentreController(page: PageInstance) {
     }
   }
 
-  page.on('load', load)
-  page.on('unload', () => choice.dispose())
+  page.on('load', () => void load())
+  page.on('unload', () => {
+    left = true
+    choice.dispose()
+  })
 
   return {
     state,

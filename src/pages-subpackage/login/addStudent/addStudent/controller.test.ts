@@ -146,7 +146,7 @@ describe('add student: submitting', () => {
   it('checks the code, then adds the pupil without a token; "新增成功", and 1500 ms later empties the class code and goes back', async () => {
     const { env, c, calls, app } = await setup()
     vi.useFakeTimers()
-    fill(c)
+    fill(c, { idNumber: 'EB7715230' })
     c.state.sex = 2
     env.mem.pickers.queue(1)
     await c.pickType()
@@ -158,7 +158,7 @@ describe('add student: submitting', () => {
     expect(calls[1].body).toEqual({
       studentName: '王小禾',
       idType: '4',
-      idNumber: '330106201709012345',
+      idNumber: 'EB7715230',
       sex: '女',
       parentName: '王丽娟',
       parentPhone: '13800138000',
@@ -174,6 +174,28 @@ describe('add student: submitting', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(app.codeParam).toEqual({})
     await until(() => env.platform.pages.top?.route === 'pages/user/index')
+  })
+
+  it.each([
+    ['a Hong Kong and Macau permit', { dictLabel: '港澳居民来往内地通行证', dictValue: '2' }, 'H0231567801', null],
+    ['a passport', { dictLabel: '护照', dictValue: '4' }, 'EB7715230', null],
+    ['a Taiwan permit', { dictLabel: '台湾居民来往大陆通行证', dictValue: '3' }, '03125678', null],
+    ['a passport number with a space', { dictLabel: '护照', dictValue: '4' }, 'EB 7715230', '请填写有效证件号'],
+    ['a permit number too short', { dictLabel: '港澳居民来往内地通行证', dictValue: '2' }, 'H02', '请填写有效证件号'],
+    ['an identity card of 17 characters', { dictLabel: '居民身份证', dictValue: '1' }, '33010620170901234', '请填写18位有效证件号'],
+  ])('%s is checked by its own type', async (_n, type, idNumber, problem) => {
+    const { env, c, calls } = await setup({ idTypes: { code: 200, data: [ID_TYPES[0], type] } })
+    c.state.pickerIndex = 1
+    c.state.chosenType = type
+    fill(c, { idNumber })
+    await c.submit()
+    if (problem) {
+      expect(env.mem.toasts.at(-1)?.title).toBe(problem)
+      expect(calls).toEqual([])
+    } else {
+      expect(calls.map((call) => call.path)).toEqual(['check', 'student'])
+      expect(calls[1]!.body).toMatchObject({ idType: type.dictValue, idNumber })
+    }
   })
 
   it('an untouched picker sends the first type and sex "男"', async () => {

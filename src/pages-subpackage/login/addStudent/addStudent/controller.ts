@@ -7,6 +7,7 @@ import { getPlatform } from '@/platform'
 import { addStudent, getIdTypes, type NewStudentRequest } from '@/api/student'
 import { checkSmsCode, sendSmsCode } from '@/api/common'
 import type { IdDocumentType } from '@/api/contract/student'
+import { documentNumberProblem } from '@/api/contract/documents'
 import type { ScreenStatus } from '@/components/screen'
 import { useAppStore, type ClassCode } from '@/store/app'
 import { toast } from '@/utils/feedback'
@@ -23,7 +24,6 @@ export const SEX_OPTIONS = [
 
 export const BACK_DELAY_MS = 1500
 export const SMS_SENT_TOAST_MS = 2000
-const ID_NUMBER_MIN = 18
 
 /** The SMS code request of this screen: the numbers are codes the server interprets. */
 export const ADD_STUDENT_SMS = { type: 1, identity: 1, sender: 2 } as const
@@ -109,7 +109,9 @@ export function createAddStudentController(page: PageInstance) {
     if (!state.studentName) return '请填写学生姓名'
     if (!type) return '请选择证件类型'
     if (!state.idNumber) return '请填写学生证件号码'
-    if (state.idNumber.length < ID_NUMBER_MIN) return '请填写18位有效证件号'
+    // the identity card needs 18 characters; permits and passports a number of their own form
+    const numberProblem = documentNumberProblem(type.dictValue, state.idNumber)
+    if (numberProblem) return numberProblem
     if (!state.parentName) return '请填写家长姓名'
     if (!state.parentPhone) return '请填写家长手机号'
     if (!state.code) return '请填写验证码'

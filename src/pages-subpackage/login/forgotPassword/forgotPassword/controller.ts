@@ -81,9 +81,11 @@ export function createForgotPasswordController(page: PageInstance) {
     return schools.restart()
   }
 
-  /** Typing in the search field: a new search from the first page, 300 ms after the last key. */
+  /** Typing in the search field: a new search from the first page, 300 ms after the last key. The
+   *  chosen school belonged to the old text, so it is dropped. */
   function onSearchInput(text: string): void {
     state.search = text
+    state.form.school = ''
     cancelSearch()
     searchTimer = setTimeout(() => {
       searchTimer = null
@@ -91,9 +93,16 @@ export function createForgotPasswordController(page: PageInstance) {
     }, SEARCH_DEBOUNCE)
   }
 
+  /** Enter in the search field: search the text as it is now, without waiting for the pause. */
+  function searchNow(): void {
+    cancelSearch()
+    void loadSchools()
+  }
+
   function clearSearch(): void {
     cancelSearch()
     state.search = ''
+    state.form.school = ''
     void loadSchools()
   }
 
@@ -130,6 +139,9 @@ export function createForgotPasswordController(page: PageInstance) {
     }
   }
 
+  /** the secret of the passed pupil check, sent with the new password */
+  let resetToken = ''
+
   async function submitInfo(): Promise<void> {
     if (guard.state.busy) return
     const { school, name, idCard } = state.form
@@ -146,6 +158,8 @@ export function createForgotPasswordController(page: PageInstance) {
     try {
       const reply = await checkParentInfo({ schoolId: school, studentName: name, idNumber: idCard, parentPhone: mobile })
       if (!reply) throw new Error('no reply')
+      // the password step proves the check with the secret it handed out
+      resetToken = reply.data?.resetToken ?? ''
       toast({ title: TEXT.infoOk, icon: 'success' })
       hideLoading()
       state.step = 3
@@ -166,7 +180,7 @@ export function createForgotPasswordController(page: PageInstance) {
     const { mobile, newPassword, queryPassword } = state.form
     showLoading(TEXT.submitting, true)
     try {
-      const reply = await updateParentPassword({ mobile, newPassword, queryPassword })
+      const reply = await updateParentPassword({ mobile, newPassword, queryPassword, resetToken })
       if (!reply) throw new Error('no reply')
       toast({ title: TEXT.changed, icon: 'success' })
       hideLoading()
@@ -198,6 +212,7 @@ export function createForgotPasswordController(page: PageInstance) {
     submitInfo,
     submitPassword,
     onSearchInput,
+    searchNow,
     clearSearch,
     loadMoreSchools,
     chooseSchool,

@@ -2,7 +2,7 @@
 // school meals missed. The query names the summary, its leave hours, the name shown and the kind.
 import { computed, reactive } from 'vue'
 import type { PageInstance } from '@/platform/pageStack'
-import { getCourseLeave, getMealLeave, type LeaveRecord } from '@/api/attendance'
+import { getCourseLeave, getMealLeave, type AttendanceLeave } from '@/api/attendance'
 import { useUserStore } from '@/store/user'
 import { createPagedList, pageFromReply } from '@/utils/pagedList'
 import { showDateTime } from '@/utils/dates'
@@ -11,7 +11,7 @@ import { COURSES, courseLeaveLine, courseTypeText, leaveDay } from '../../clocki
 export const END_TEXT = '暂无其他请假记录'
 
 /** a record with its bold line (a course's date and lesson time, a meal's time) and its day */
-export type LeaveRow = LeaveRecord & { timeLine: string; day: string }
+export type LeaveRow = AttendanceLeave & { timeLine: string; day: string }
 
 export function createAskForLeaveController(page: PageInstance) {
   const user = useUserStore()
