@@ -5,7 +5,7 @@
 // every one of them back to the seed.
 import type { Clock } from './clock'
 import { AccountState } from './state/accounts'
-import { AfterSchoolState } from './state/afterSchool'
+import { AfterSchoolState, type MarketCourse } from './state/afterSchool'
 import { AccountChanges } from './state/accountChanges'
 import { AttendanceState } from './state/attendance'
 import { BankSignings } from './state/bankSign'
@@ -113,7 +113,11 @@ export function createPlatform({ clock, log, smsCode, mediaBase = '/media' }: Pl
     bankSignings: new BankSignings(clock),
     // reads the home area's notices for their details and receipts
     school: new SchoolState(core, { get notices() { return platform.home.notices } }, mediaBase),
-    courseHome: new CourseHomeState(core, (id) => homeCourse(platform.serviceItems.courses.find((c) => c.id === id)), mediaBase),
+    courseHome: new CourseHomeState(
+      core,
+      (id) => homeCourse(platform.serviceItems.courses.find((c) => c.id === id)) ?? marketHomeCourse(platform.afterSchool.courses.find((c) => c.id === id)),
+      mediaBase,
+    ),
     attendance: new AttendanceState(core, bills),
     control: new ControlState(),
     reset() {
@@ -150,4 +154,9 @@ export function createPlatform({ clock, log, smsCode, mediaBase = '/media' }: Pl
 /** What the course home pages read of a catalogue course. */
 function homeCourse(c: CatalogueCourse | undefined) {
   return c && { id: c.id, courseName: c.courseName, schoolId: c.schoolId, institution: c.kind !== 'featured', institutionName: c.institution }
+}
+
+/** The same of a course of the course market (an institution's names its institution first among its teachers). */
+function marketHomeCourse(c: MarketCourse | undefined) {
+  return c && { id: c.id, courseName: c.courseName, schoolId: c.schoolId, institution: c.type === 5, institutionName: c.directionTeacherName.split(' ')[0] ?? '' }
 }

@@ -2,7 +2,8 @@
 // records and outline notes, newest first), the pupils' works, the honours, the outline by unit
 // and the members. 少儿编程（Scratch） (8111) has every kind of record with pictures of several file
 // types and a video, an outline of three units (one without pictures) and 25 members; 围棋入门
-// (8112), an institution's course, has a few records, one honour, no outline and no members.
+// (8112), an institution's course, has two records, one honour, no outline and no members. The course
+// market's 机器人编程 (8401) and 少儿编程进阶（Python） (8402) show the same two profiles.
 // Days are relative to today (negative = in the past).
 import { DEMO_VIDEO } from './school'
 
@@ -50,10 +51,13 @@ export interface MemberSeed {
 
 export interface CourseHomeSeed {
   courseId: number
-  chargeTeacherName: string
-  directionTeacherName: string
-  /** lesson times as the school's system stores them: JSON text of { weeks, classStartTime, classEndTime } */
-  classTime: string
+  /** the teachers and lesson times, for a catalogue course whose detail has none of its own */
+  facts?: {
+    chargeTeacherName: string
+    directionTeacherName: string
+    /** lesson times as the school's system stores them: JSON text of { weeks, classStartTime, classEndTime } */
+    classTime: string
+  }
   records: HomeRecordSeed[]
   works: HomeWorkSeed[]
   groupWorkCount: number
@@ -107,12 +111,12 @@ const GRADES: [string, string][] = [
   ['四年级', '1班'],
 ]
 
-export const courseHomes: CourseHomeSeed[] = [
-  {
-    courseId: 8111,
-    chargeTeacherName: '李明',
-    directionTeacherName: '周航、码趣教育 陈思',
-    classTime: times(['周二', '15:30', '17:00'], ['周四', '15:30', '17:00']),
+/** Everything a lively programming course shows: records of every kind, works, honours at every
+ * level, an outline of three units and 25 members. */
+function programmingCourse(courseId: number, facts?: CourseHomeSeed['facts']): CourseHomeSeed {
+  return {
+    courseId,
+    ...(facts ? { facts } : {}),
     records: scratchRecords(),
     works: [
       { media: ['trend/robot.png', 'trend/math.JPG'], workAuthor: '王子涵', workName: '会跳舞的小猫', daysAgo: 2 },
@@ -163,21 +167,32 @@ export const courseHomes: CourseHomeSeed[] = [
       gradeName: GRADES[i % GRADES.length]![0],
       className: GRADES[i % GRADES.length]![1],
     })),
-  },
-  {
-    courseId: 8112,
-    chargeTeacherName: '孙浩',
-    directionTeacherName: '杭州棋院 刘洋',
-    classTime: times(['周三', '15:30', '17:00']),
+  }
+}
+
+/** An institution's course with little to show: two records, one honour, no outline, no members. */
+function quietInstitutionCourse(courseId: number, facts?: CourseHomeSeed['facts']): CourseHomeSeed {
+  return {
+    courseId,
+    ...(facts ? { facts } : {}),
     records: [
-      { publishType: 2, courseRecord: '第一课：认识棋盘与气。', media: ['trend/calligraphy.png'], publisher: '刘洋', daysAgo: 3 },
-      { publishType: 1, media: ['trend/pottery.svg'], studentName: '王子涵', workName: '死活题练习', publisher: '刘洋', daysAgo: 6 },
+      { publishType: 2, courseRecord: '第一课：认识课程与分组。', media: ['trend/calligraphy.png'], publisher: '机构老师', daysAgo: 3 },
+      { publishType: 1, media: ['trend/pottery.svg'], studentName: '王子涵', workName: '第一次练习', publisher: '机构老师', daysAgo: 6 },
     ],
     works: [],
     groupWorkCount: 0,
     personalWorkCount: 0,
-    honors: [{ honorName: '杭州市少儿围棋团体赛 第六名', level: 3, picture: 'trend/calligraphy.png', daysAgo: 30 }],
+    honors: [{ honorName: '杭州市少儿团体赛 第六名', level: 3, picture: 'trend/calligraphy.png', daysAgo: 30 }],
     outline: [],
     members: [],
-  },
+  }
+}
+
+export const courseHomes: CourseHomeSeed[] = [
+  // the course catalogue's featured and institution courses of 杭州市文澜实验小学
+  programmingCourse(8111, { chargeTeacherName: '李明', directionTeacherName: '周航、码趣教育 陈思', classTime: times(['周二', '15:30', '17:00'], ['周四', '15:30', '17:00']) }),
+  quietInstitutionCourse(8112, { chargeTeacherName: '孙浩', directionTeacherName: '杭州棋院 刘洋', classTime: times(['周三', '15:30', '17:00']) }),
+  // the course market's 机器人编程 and 少儿编程进阶（Python） (their details carry their own teachers and times)
+  programmingCourse(8401),
+  quietInstitutionCourse(8402),
 ]

@@ -26,7 +26,7 @@ export interface HomeFacts {
 }
 
 interface Built {
-  facts: HomeFacts
+  facts?: HomeFacts
   records: CourseRecordEntry[]
   works: CourseWorks
   honors: CourseHonors
@@ -70,7 +70,7 @@ export class CourseHomeState {
     const schoolName = course ? (course.institution ? course.institutionName : (this.platform.model.schools.get(course.schoolId)?.name ?? '')) : ''
     const levels = [1, 2, 3, 4, 5].map((l) => seed.honors.filter((h) => h.level === l).length)
     return {
-      facts: { chargeTeacherName: seed.chargeTeacherName, directionTeacherName: seed.directionTeacherName, classTime: seed.classTime },
+      ...(seed.facts ? { facts: { ...seed.facts } } : {}),
       records: seed.records.map((r, i) => ({
         id: seed.courseId * 100 + i + 1,
         publishType: r.publishType,

@@ -84,6 +84,18 @@ test.describe('course home page', () => {
     await expect.poll(() => app.route()).toBe(HOME)
   })
 
+  test('from a market course’s introduction "课程/主页" opens its home page, and "课程介绍" returns', async ({ page, app }) => {
+    const INTRO = `${BASE}/introduce/introduce`
+    await app.open({ signedInAs: PARENT, hash: `/${INTRO}?id=9401&status=1` })
+    await onPage(page, INTRO).getByRole('button', { name: '课程主页' }).click()
+    await expect.poll(() => app.route()).toBe(HOME)
+    const home = onPage(page, HOME)
+    await expect(home.getByRole('heading', { name: '机器人编程' })).toBeVisible()
+    await expect(home.locator('article.course-item').first()).toContainText('课程名称：机器人编程')
+    await home.getByRole('button', { name: '课程介绍' }).click()
+    await expect.poll(() => app.route()).toBe(INTRO)
+  })
+
   test('an institution course: its kind line, no outline and no members', async ({ page, app }) => {
     await app.open({ signedInAs: PARENT, hash: `/${HOME}?id=9112` })
     const home = onPage(page, HOME)
