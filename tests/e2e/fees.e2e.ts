@@ -105,6 +105,28 @@ test.describe('campus fee items', () => {
     await expect(page.getByText('￥59.70')).toBeVisible()
   })
 
+  test('a typed quantity the form corrects shows the corrected number beside the total', async ({ page, app }) => {
+    const route = `${BASE}/uniform/uniform`
+    await app.open({ signedInAs: WANG, hash: `/${route}` })
+    await feeCard(page, route, '夏季校服').getByRole('button', { name: '报名' }).click()
+    const form = onPage(page, `${BASE}/reservation`)
+    await form.getByRole('button', { name: '短袖T恤 (19.90元)' }).click()
+    const quantity = form.getByRole('spinbutton', { name: '数量' })
+    // [typed, shown, total]: the field never shows a number other than the one the total counts
+    for (const [typed, shown, total] of [
+      ['0', '1', '19.90'],
+      ['3', '3', '59.70'],
+      ['3.7', '3', '59.70'],
+      ['500', '99', '1970.10'],
+      ['', '1', '19.90'],
+    ]) {
+      await quantity.fill(typed)
+      await quantity.blur()
+      await expect(form.getByText('总计:')).toHaveText(`总计: ${total}元`)
+      await expect(quantity).toHaveValue(shown)
+    }
+  })
+
   test('an insurance registration through the form and the sharing notice; a refusal registers nothing', async ({ page, app }) => {
     const route = `${BASE}/insurance/insurance`
     await openFeePage(page, app, '保险', route)
