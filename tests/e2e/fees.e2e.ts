@@ -127,6 +127,25 @@ test.describe('campus fee items', () => {
     }
   })
 
+  test('scrolled to its end, a fee list’s last register button is clear of the floating pupil switcher', async ({ page, app }) => {
+    const route = `${BASE}/holidayCare/holidayCare`
+    await app.open({ signedInAs: WANG, hash: `/${route}` })
+    const last = feeCard(page, route, '寒假游泳托管').getByRole('button')
+    await expect(last).toBeVisible()
+    // to the end of the page's scroll
+    await last.evaluate((el) => {
+      for (let p = el.parentElement; p; p = p.parentElement) if (p.scrollHeight > p.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(p).overflowY)) p.scrollTop = p.scrollHeight
+    })
+    await expect(last).toBeInViewport()
+    const fab = (await page.locator('.switcher__fab').boundingBox())!
+    await expect
+      .poll(async () => {
+        const b = (await last.boundingBox())!
+        return b.y + b.height <= fab.y || b.x + b.width <= fab.x
+      })
+      .toBe(true)
+  })
+
   test('an insurance registration through the form and the sharing notice; a refusal registers nothing', async ({ page, app }) => {
     const route = `${BASE}/insurance/insurance`
     await openFeePage(page, app, '保险', route)
