@@ -120,8 +120,12 @@ test.describe('campus fee items', () => {
       ['500', '99', '1970.10'],
       ['', '1', '19.90'],
     ]) {
-      await quantity.fill(typed)
-      await quantity.blur()
+      await quantity.click()
+      await quantity.press('ControlOrMeta+a')
+      await quantity.press('Backspace')
+      if (typed) await quantity.pressSequentially(typed)
+      // leaving the field, as a finger tapping elsewhere would
+      await quantity.press('Tab')
       await expect(form.getByText('总计:')).toHaveText(`总计: ${total}元`)
       await expect(quantity).toHaveValue(shown)
     }
