@@ -120,9 +120,7 @@ test.describe('campus fee items', () => {
       ['500', '99', '1970.10'],
       ['', '1', '19.90'],
     ]) {
-      await quantity.click()
-      await quantity.press('ControlOrMeta+a')
-      await quantity.press('Backspace')
+      await quantity.fill('')
       if (typed) await quantity.pressSequentially(typed)
       // leaving the field, as a finger tapping elsewhere would
       await quantity.press('Tab')
