@@ -94,17 +94,22 @@ export const useAppStore = defineStore('app', {
       }
     },
 
-    /** Stores the token and loads the parent; the pupil follows without being waited for. */
-    async UserInfoInit(token?: string): Promise<void> {
+    /**
+     * Stores the token and loads the parent; the pupil follows without being waited for. Resolves
+     * true once the parent's record arrived, false when the reply brought none (an expired
+     * sign-in, or a reply without `code` 200 or without the record).
+     */
+    async UserInfoInit(token?: string): Promise<boolean> {
       this.token = token ?? ''
       const res = await getParentInfo()
-      if (!res) return
-      const record = (res.user ?? {}) as Record<string, unknown>
+      if (!res || res.code !== 200 || !res.user || typeof res.user !== 'object') return false
+      const record = res.user as Record<string, unknown>
       const info = emptyUserInfo()
       for (const key of Object.keys(USER_INFO_TEMPLATE)) (info as Record<string, unknown>)[key] = record[key] ?? ''
       for (const [k, v] of Object.entries(record)) if (!(k in info)) (info as Record<string, unknown>)[k] = v
       useUserStore().userInfo = info as UserInfo
       void this.getStudent(record.studentId as number)
+      return true
     },
 
     /** Loads the pupil with this id and selects it when the reply arrives; an empty list changes nothing. */
