@@ -8,6 +8,7 @@ import 'vant/es/dialog/style/index'
 import type { Feedback, RichRun } from '../types'
 import { openDocument } from './documentViewer'
 import { teleportTarget } from './dom'
+import { announce } from './announcer'
 
 allowMultipleToast(true)
 
@@ -45,6 +46,7 @@ function richMessage(runs: RichRun[]) {
 export const vantFeedback: Feedback = {
   toast({ title, icon = 'none', duration = 1500 }) {
     toastHandle?.close()
+    announce(title)
     toastHandle = showToast({
       message: title,
       type: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : 'text',
@@ -62,6 +64,7 @@ export const vantFeedback: Feedback = {
   },
   showLoading({ title = '', mask = false } = {}) {
     loadingHandle?.close()
+    if (title) announce(title)
     loadingHandle = showLoadingToast({
       message: title,
       forbidClick: mask,

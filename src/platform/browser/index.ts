@@ -18,6 +18,7 @@ import { browserScanner, pickImages } from './scanner'
 import { createSimulatedPayment, type SimulatedPaymentOptions } from './payApp'
 import { captureFront, compressPicture, imageSizeOf } from './faceCamera'
 import { uploadFile } from './upload'
+import { installDialogFocus } from './focus'
 import Shell from './shell/Shell.vue'
 import type { RoutePath } from '@/router/routes'
 
@@ -273,6 +274,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions) {
     })
     prepare?.(app)
     app.mount(selector)
+    installDialogFocus()
     return app
   }
 
