@@ -82,7 +82,7 @@ export const vantFeedback: Feedback = {
       title: o.title || undefined,
       message: o.rich ? richMessage(o.rich) : o.content,
       confirmButtonText: o.confirmText ?? '确定',
-      confirmButtonColor: o.confirmColor ?? '#F65616',
+      confirmButtonColor: o.confirmColor ?? 'var(--color-brand-text)',
       teleport: teleportTarget(),
       closeOnPopstate: !o.modal,
       closeOnClickOverlay: false,
@@ -99,7 +99,7 @@ export const vantFeedback: Feedback = {
     return showConfirmDialog({
       ...common,
       cancelButtonText: o.cancelText ?? '取消',
-      cancelButtonColor: o.cancelColor ?? '#666666',
+      cancelButtonColor: o.cancelColor ?? 'var(--color-text-tertiary)',
     }).then(
       () => true,
       () => false,

@@ -80,7 +80,7 @@ export function picker(o: PickerOptions): Promise<number | null> {
           round: true,
           teleport: teleportTarget(),
           'onUpdate:show': (v: boolean) => !v && done(null),
-  onKeydown: (e: KeyboardEvent) => e.key === 'Escape' && done(null),
+          onKeydown: (e: KeyboardEvent) => e.key === 'Escape' && done(null),
         },
         () =>
           h(Picker, {
@@ -116,7 +116,7 @@ export function datePicker(o: DatePickerOptions): Promise<string | null> {
           round: true,
           teleport: teleportTarget(),
           'onUpdate:show': (v: boolean) => !v && done(null),
-  onKeydown: (e: KeyboardEvent) => e.key === 'Escape' && done(null),
+          onKeydown: (e: KeyboardEvent) => e.key === 'Escape' && done(null),
         },
         () =>
           h(DatePicker, {
