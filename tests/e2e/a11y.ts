@@ -41,7 +41,9 @@ export async function seriousViolations(page: Page): Promise<Violation[]> {
 /** waits until the shown page has settled: its layer is on top and no spinner or loading shows */
 export async function settled(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle').catch(() => undefined)
-  await page.waitForFunction(() => !document.querySelector('.van-toast--loading:not([style*="display: none"])'), null, { timeout: 5000 }).catch(() => undefined)
+  await page
+    .waitForFunction(() => !document.querySelector('.van-toast--loading:not([style*="display: none"])'), null, { timeout: 5000 })
+    .catch(() => undefined)
   // transitions and the toasts that follow a reply
   await page.waitForTimeout(400)
 }

@@ -86,11 +86,11 @@ export const vantFeedback: Feedback = {
       teleport: teleportTarget(),
       closeOnPopstate: !o.modal,
       closeOnClickOverlay: false,
-      // Vant answers Escape with "cancel" and Enter with "confirm": a modal dialog is answered
-      // only by its buttons
-      keyboardEnabled: !o.modal,
+      // keys are answered by the focus layer (focus.ts), whichever part of the dialog has the
+      // focus: Escape cancels a dialog that is not modal; a modal one is answered only by its buttons
+      keyboardEnabled: false,
       messageAlign: o.rich ? ('left' as const) : ('center' as const),
-      className: 'hemu-dialog',
+      className: o.modal ? 'hemu-dialog hemu-dialog--modal' : 'hemu-dialog',
     }
     if (o.showCancel === false) {
       await showDialog(common).catch(() => undefined)

@@ -3,7 +3,8 @@
 // Tab and Shift+Tab stay inside the topmost one. Closing on Escape is each dialog's own affair
 // (only those that may be closed answer it).
 
-const DIALOG = '[role="dialog"], [role="alertdialog"]'
+/** Vant draws its toasts on a popup marked as a dialog too: those are messages, never focused */
+const DIALOG = '[role="dialog"]:not(.van-toast), [role="alertdialog"]'
 /** where a dialog's title stands, for the dialogs that do not name themselves */
 const TITLE = '.van-dialog__header, .van-action-sheet__header, .van-picker__title, h1, h2, h3'
 const FOCUSABLE =
@@ -95,9 +96,18 @@ function scheduleScan(): void {
 }
 
 function onKeydown(e: KeyboardEvent): void {
-  if (e.key !== 'Tab') return
   const top = open[open.length - 1]?.el
   if (!top || !shown(top)) return
+  if (e.key === 'Escape' && top.matches('.van-dialog:not(.hemu-dialog--modal)')) {
+    // the system's message and confirm dialogs: Escape is "cancel", or the one acknowledging button
+    const answer = top.querySelector<HTMLElement>('.van-dialog__cancel') ?? top.querySelector<HTMLElement>('.van-dialog__confirm')
+    if (answer) {
+      e.preventDefault()
+      answer.click()
+    }
+    return
+  }
+  if (e.key !== 'Tab') return
   const items = focusables(top)
   if (!items.length) {
     e.preventDefault()
