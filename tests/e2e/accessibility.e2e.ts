@@ -73,6 +73,7 @@ test.describe('accessibility of dialogs', () => {
     await page.getByRole('button', { name: '登录', exact: true }).click()
     const toast = app.toast()
     await expect(toast).toBeVisible()
-    await expect(page.locator('#hemu-announcer[role="status"]')).toHaveText((await toast.textContent())?.trim() ?? '')
+    const announcer = page.locator('#hemu-announcer[role="status"][aria-live="polite"]')
+    await expect(announcer).toHaveAttribute('data-announced', (await toast.textContent())?.trim() ?? '')
   })
 })

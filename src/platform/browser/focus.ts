@@ -57,7 +57,20 @@ function focusInto(el: HTMLElement): void {
   }
 }
 
+/**
+ * Vant's toasts stand on a popup marked as a dialog: they are messages, read out by the live
+ * region (announcer.ts), so the popup itself is no dialog and takes no focus.
+ */
+function quietToasts(): void {
+  for (const el of document.querySelectorAll<HTMLElement>('.van-toast[role="dialog"]')) {
+    el.removeAttribute('role')
+    el.removeAttribute('tabindex')
+    el.setAttribute('aria-hidden', 'true')
+  }
+}
+
 function scan(): void {
+  quietToasts()
   // closed ones: focus goes back to what had it before
   for (let i = open.length - 1; i >= 0; i--) {
     const entry = open[i]
