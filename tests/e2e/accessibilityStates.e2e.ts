@@ -170,6 +170,14 @@ test.describe('accessibility of meal services in their other states', () => {
     await clean(page, 'leave list, empty')
   })
 
+  test('a parent without refunds sees the empty refund list', async ({ page, app }) => {
+    const REFUNDS = 'pages-subpackage/user/mealRefund/mealRefund'
+    await openAt(page, app, REFUNDS, CHEN)
+    await expect(onPage(page, REFUNDS).getByText('暂无退款记录')).toBeVisible()
+    await expect(onPage(page, REFUNDS).getByText('您还没有发起过退款申请')).toBeVisible()
+    await clean(page, 'refund list, empty')
+  })
+
   test('the refund form: its activity dialog, its leave items, and a pupil without activities', async ({ page, app }) => {
     const FORM = 'pages-subpackage/user/mealRefund/mealRefundInfo'
     await openAt(page, app, FORM)
