@@ -19,6 +19,8 @@ export interface Violation {
 
 /** The serious and critical violations of WCAG 2.2 A and AA on what the page shows now. */
 export async function seriousViolations(page: Page): Promise<Violation[]> {
+  // colours are judged as they stand, not halfway through a fade
+  await page.addStyleTag({ content: '*, *::before, *::after { transition: none !important; animation: none !important; }' })
   const result = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'])
     // the stack keeps the pages below the top one, hidden and inert
