@@ -3,7 +3,8 @@
 // refresh and end a sign-in.
 import { defineStore } from 'pinia'
 import { getPlatform } from '@/platform'
-import { ENTRY_ROUTE, parsePageUrl, type PageUrl } from '@/router/routes'
+import { ENTRY_ROUTE, LOGIN_ROUTE, SIGNED_OUT_ROUTES, parsePageUrl, type PageUrl } from '@/router/routes'
+import { logout } from '@/api/login'
 import { getParentInfo } from '@/api/parent'
 import { getStudentList } from '@/api/student'
 import { log } from '@/utils/log'
@@ -40,8 +41,8 @@ export const useAppStore = defineStore('app', {
   }),
   getters: {
     /**
-     * Where the next login leads: the stored address when it is one of the app's own pages,
-     * otherwise the home page. A stored value can never send the parent elsewhere.
+     * Where the next login leads: the stored address when it is one of the signed-in app's own
+     * pages, otherwise the home page. A stored value can never send the parent elsewhere.
      */
     relaunchTarget(state): PageUrl {
       if (!state.relaunchUrl) return HOME_URL
@@ -51,7 +52,10 @@ export const useAppStore = defineStore('app', {
       } catch {
         return HOME_URL
       }
-      return parsePageUrl(decoded) ? (decoded as PageUrl) : HOME_URL
+      const target = parsePageUrl(decoded)
+      // only pages of the signed-in app are returned to: a signed-out page would open alone
+      if (!target || target.route === LOGIN_ROUTE || SIGNED_OUT_ROUTES.has(target.route)) return HOME_URL
+      return decoded as PageUrl
     },
   },
   actions: {
@@ -138,6 +142,8 @@ export const useAppStore = defineStore('app', {
 
     /** Ends the sign-in: empties the records, clears all storage, then home and the login page. */
     logOut(): void {
+      // the server ends this sign-in; logging out goes on without waiting, and also when that fails
+      if (this.token) logout().catch((e: unknown) => log.warn('logOut: sign-out call failed', e))
       const user = useUserStore()
       user.userInfo = emptyUserInfo()
       user.student = null

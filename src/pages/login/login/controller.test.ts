@@ -322,6 +322,22 @@ describe('the page', () => {
     expect(footerLines()).toEqual(['技术支持：400-1', '服务时间：工作日 8:00-12:00 14:00-18:00', 'ICP备案号：ICP-2', '网络安全等级保护备案号：SEC-3', '教育移动互联网应用程序备案号：EDU-4'])
   })
 
+  it('a page whose code cannot be fetched is not opened, and the login page stays as it was', async () => {
+    const env = setup()
+    const c = await openPage(env.platform, URL, createLoginController, 'reLaunch')
+    c.state.phone = '13800138000'
+    env.mem.failPageCode('pages-subpackage/login/forgotPassword/forgotPassword')
+    c.open('forgotPassword')
+    await flush()
+    expect(env.platform.pages.pages.map((p) => p.route)).toEqual(['pages/login/login'])
+    expect(env.platform.pages.top?.isUnloaded).toBe(false)
+    expect(c.state.phone).toBe('13800138000')
+    env.mem.failPageCode()
+    c.open('forgotPassword')
+    await flush()
+    expect(env.platform.pages.currentRoute).toBe('pages-subpackage/login/forgotPassword/forgotPassword')
+  })
+
   it('opens the agreement pages and password recovery', async () => {
     const env = setup()
     const c = await openPage(env.platform, URL, createLoginController, 'reLaunch')
