@@ -21,6 +21,8 @@ import { payRecordRoutes } from './routes/payRecords'
 import { receiptRoutes } from './routes/receipts'
 import { selfServiceRoutes } from './routes/selfService'
 import { courseRoutes } from './routes/courses'
+import { courseHomeRoutes } from './routes/courseHome'
+import { attendanceRoutes } from './routes/attendance'
 import { afterSchoolRoutes } from './routes/afterSchool'
 import { serviceItemRoutes } from './routes/serviceItems'
 import { mealServiceRoutes } from './routes/mealServices'
@@ -159,6 +161,8 @@ export function createApp(options: AppOptions = {}): StandIn {
   canteenRoutes(api, platform)
   afterSchoolRoutes(api, platform)
   schoolRoutes(api, platform)
+  courseHomeRoutes(api, platform)
+  attendanceRoutes(api, platform)
   api.all('*', (c) => c.json({ message: '接口不存在' }, 404))
   app.route(apiBase, api)
 

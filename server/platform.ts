@@ -5,10 +5,12 @@
 // every one of them back to the seed.
 import type { Clock } from './clock'
 import { AccountState } from './state/accounts'
-import { AfterSchoolState } from './state/afterSchool'
+import { AfterSchoolState, type MarketCourse } from './state/afterSchool'
 import { AccountChanges } from './state/accountChanges'
+import { AttendanceState } from './state/attendance'
 import { BankSignings } from './state/bankSign'
 import { BillsState } from './state/bills'
+import { CourseHomeState } from './state/courseHome'
 import { CanteenState } from './state/canteen'
 import { ConsentBook, InsuranceBook } from './state/consent'
 import { ControlState } from './state/control'
@@ -18,7 +20,7 @@ import { Payables } from './state/payables'
 import { PaymentBook } from './state/payments'
 import { ReceiptsState } from './state/receipts'
 import { SelfServiceState } from './state/selfService'
-import { ServiceItemsState } from './state/serviceItems'
+import { ServiceItemsState, type CatalogueCourse } from './state/serviceItems'
 import { MealServicesState } from './state/mealServices'
 import { SchoolState } from './state/school'
 import { PrivacyState } from './state/privacy'
@@ -60,6 +62,10 @@ export interface Platform {
   bankSignings: BankSignings
   /** trends, homework, questionnaires and learning reports; notice details and receipts */
   school: SchoolState
+  /** the course home pages: records, works, honours, outline, members */
+  courseHome: CourseHomeState
+  /** attendance summaries, their confirmation (which issues bills) and the leave behind them */
+  attendance: AttendanceState
   /** the control surface's queued faults and request log */
   control: ControlState
   /** back to the seed: every area's state */
@@ -107,6 +113,12 @@ export function createPlatform({ clock, log, smsCode, mediaBase = '/media' }: Pl
     bankSignings: new BankSignings(clock),
     // reads the home area's notices for their details and receipts
     school: new SchoolState(core, { get notices() { return platform.home.notices } }, mediaBase),
+    courseHome: new CourseHomeState(
+      core,
+      (id) => homeCourse(platform.serviceItems.courses.find((c) => c.id === id)) ?? marketHomeCourse(platform.afterSchool.courses.find((c) => c.id === id)),
+      mediaBase,
+    ),
+    attendance: new AttendanceState(core, bills),
     control: new ControlState(),
     reset() {
       // the model first: the other areas' seeds read its schools and pupils
@@ -130,8 +142,21 @@ export function createPlatform({ clock, log, smsCode, mediaBase = '/media' }: Pl
       platform.payments.reset()
       platform.bankSignings.reset()
       platform.school.reset()
+      platform.courseHome.reset()
+      // after the bills: it issues bills of its own
+      platform.attendance.reset()
       platform.control.reset()
     },
   }
   return platform
+}
+
+/** What the course home pages read of a catalogue course. */
+function homeCourse(c: CatalogueCourse | undefined) {
+  return c && { id: c.id, courseName: c.courseName, schoolId: c.schoolId, institution: c.kind !== 'featured', institutionName: c.institution }
+}
+
+/** The same of a course of the course market (an institution's names its institution first among its teachers). */
+function marketHomeCourse(c: MarketCourse | undefined) {
+  return c && { id: c.id, courseName: c.courseName, schoolId: c.schoolId, institution: c.type === 5, institutionName: c.directionTeacherName.split(' ')[0] ?? '' }
 }

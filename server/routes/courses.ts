@@ -65,7 +65,8 @@ export function courseRoutes(api: Hono<AppEnv>, app: Hono<AppEnv>, platform: Pla
     const course = area.courses.find((x) => x.signUpId === id)
     // a course of a school none of the parent's pupils attends is not theirs to see
     if (!course || !model.pupilsOf(auth.parent.id).some((p) => p.schoolId === course.schoolId)) refuse('课程不存在')
-    return ok<ResponseEnvelope<CourseDetail>>({ data: area.courseDetail(course!, pupil?.id ?? null) })
+    // the teachers and lesson times the course home page shows
+    return ok<ResponseEnvelope<CourseDetail>>({ data: { ...area.courseDetail(course!, pupil?.id ?? null), ...platform.courseHome.facts(course!.id) } })
   })
 
   define(endpoints.courseSignUp, schemas.courseSignUp, (body, { auth }) => {

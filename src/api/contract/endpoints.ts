@@ -29,6 +29,8 @@ import type { PayRequest, PaymentMethods, PreparedPayment } from './payment'
 import type { LoginRequest, ParentRecord, ParentUser, SchoolListQuery, SchoolRow } from './parent'
 import type { ParentInfoCheck, ParentInfoChecked, ParentPasswordReset, ParentPhoneCheck } from './recovery'
 import { schoolEndpoints } from './school'
+import { courseHomeEndpoints } from './courseHome'
+import { attendanceEndpoints } from './attendance'
 import { mealCardEndpoints, type CanteenReceiptRequest } from './mealCard'
 import { selfServiceEndpoints } from './selfService'
 import { payRecordEndpoints } from './payRecords'
@@ -208,6 +210,10 @@ export const endpoints = {
 
   // after-school services, the course market and my courses
   ...afterSchoolEndpoints,
+  // a course's home page: records, works, honours, outline, members
+  ...courseHomeEndpoints,
+  // attendance summaries, their confirmation and the leave behind them
+  ...attendanceEndpoints,
   // the parent's own account: the record, the password, the phone number, the cancellation
   updateParent: body<ParentUpdate, ResponseEnvelope<undefined>>('PUT', '/app/parent'),
   updatePassword: body<PasswordChange, ResponseEnvelope<undefined>>('POST', '/app/parent/updatePassword'),
