@@ -3,9 +3,10 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { logSitePlugin } from './scripts/logSitePlugin.ts'
 import { standInProxy } from './scripts/devProxy.ts'
+import { serviceWorkerPlugin } from './scripts/serviceWorker.ts'
 
 export default defineConfig({
-  plugins: [vue(), logSitePlugin()],
+  plugins: [vue(), logSitePlugin(), serviceWorkerPlugin()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   base: './',
   // `npm run dev` reaches the stand-in for the API, the images and the documents

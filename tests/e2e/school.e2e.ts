@@ -46,7 +46,10 @@ test.describe('school information', () => {
       dialogs.push(d.message())
       void d.dismiss()
     })
-    await app.open({ signedInAs: PARENT, hash: '/pages-subpackage/functionPage/notification/seeDetails/seeDetails?id=7007&signatureStatus=1' })
+    await app.open({
+      signedInAs: PARENT,
+      hash: '/pages-subpackage/functionPage/notification/seeDetails/seeDetails?id=7007&signatureStatus=1',
+    })
     const body = top(page).locator('.safe-html')
     await expect(body).toContainText('网络安全宣传周期间')
     await expect(body).toContainText('点击领取奖品')

@@ -8,6 +8,7 @@ import 'vant/es/dialog/style/index'
 import type { Feedback, RichRun } from '../types'
 import { openDocument } from './documentViewer'
 import { teleportTarget } from './dom'
+import { announce } from './announcer'
 
 allowMultipleToast(true)
 
@@ -45,6 +46,7 @@ function richMessage(runs: RichRun[]) {
 export const vantFeedback: Feedback = {
   toast({ title, icon = 'none', duration = 1500 }) {
     toastHandle?.close()
+    announce(title)
     toastHandle = showToast({
       message: title,
       type: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : 'text',
@@ -62,6 +64,7 @@ export const vantFeedback: Feedback = {
   },
   showLoading({ title = '', mask = false } = {}) {
     loadingHandle?.close()
+    if (title) announce(title)
     loadingHandle = showLoadingToast({
       message: title,
       forbidClick: mask,
@@ -79,15 +82,15 @@ export const vantFeedback: Feedback = {
       title: o.title || undefined,
       message: o.rich ? richMessage(o.rich) : o.content,
       confirmButtonText: o.confirmText ?? '确定',
-      confirmButtonColor: o.confirmColor ?? '#F65616',
+      confirmButtonColor: o.confirmColor ?? 'var(--color-brand-text)',
       teleport: teleportTarget(),
       closeOnPopstate: !o.modal,
       closeOnClickOverlay: false,
-      // Vant answers Escape with "cancel" and Enter with "confirm": a modal dialog is answered
-      // only by its buttons
-      keyboardEnabled: !o.modal,
+      // keys are answered by the focus layer (focus.ts), whichever part of the dialog has the
+      // focus: Escape cancels a dialog that is not modal; a modal one is answered only by its buttons
+      keyboardEnabled: false,
       messageAlign: o.rich ? ('left' as const) : ('center' as const),
-      className: 'hemu-dialog',
+      className: o.modal ? 'hemu-dialog hemu-dialog--modal' : 'hemu-dialog',
     }
     if (o.showCancel === false) {
       await showDialog(common).catch(() => undefined)
@@ -96,7 +99,7 @@ export const vantFeedback: Feedback = {
     return showConfirmDialog({
       ...common,
       cancelButtonText: o.cancelText ?? '取消',
-      cancelButtonColor: o.cancelColor ?? '#666666',
+      cancelButtonColor: o.cancelColor ?? 'var(--color-text-tertiary)',
     }).then(
       () => true,
       () => false,
