@@ -86,6 +86,8 @@ test.describe('account', () => {
     // a restart does not bring the ended sign-in back
     await page.reload()
     await expect.poll(() => app.route()).toBe('pages/login/login')
+    // the start-up's pages may still be leaving
+    await expect(page.getByRole('textbox', { name: '手机号' })).toHaveCount(1)
     await page.getByRole('textbox', { name: '手机号' }).fill(WANG)
     await page.getByLabel('密码', { exact: true }).fill(DEMO_PASSWORD)
     await page.getByRole('checkbox', { name: '我已阅读并同意' }).check()
