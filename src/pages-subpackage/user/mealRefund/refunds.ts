@@ -90,6 +90,19 @@ const GREY: StatusColours = { tag: '#F5F5F5', stripe: '#CCC' }
 
 export const coloursOf = (status: string): StatusColours => COLOURS[status] ?? GREY
 
+/**
+ * The tag's text: the stripe's colour darkened to the nearest shade that is readable on the
+ * tag's tint (4.5:1); the stripe keeps its own colour.
+ */
+const TAG_TEXT: Record<string, string> = {
+  '#FF9800': '#A26100',
+  '#2196F3': '#0A6FBF',
+  '#4CAF50': '#367C39',
+  '#F44336': '#D81A0C',
+  '#CCC': '#707070',
+}
+export const tagTextOf = (colours: StatusColours): string => TAG_TEXT[colours.stripe] ?? colours.stripe
+
 /** Whether a record carries a tag: a non-empty `status`, any `refundStatus`, or an `approveStatus`. */
 export const hasTag = (r: RefundRecord) =>
   present(r.status) ||
