@@ -93,13 +93,19 @@ export const DEMO_POLICY = policy({
 
 export const OTHER_POLICY = policy({ 'default-src': ["'none'"], 'frame-ancestors': ["'none'"] })
 
+/**
+ * The app's service worker: a worker's script brings its own policy, which governs what the
+ * worker fetches itself (the build's files, the kept replies and pictures, all of the site).
+ */
+export const WORKER_POLICY = policy({ 'default-src': ["'none'"], 'connect-src': ["'self'"], 'frame-ancestors': ["'none'"] })
+
 export function securityHeaders({ config, origin }: SecurityOptions): MiddlewareHandler<AppEnv> {
   return async (c, next) => {
     await next()
     const headers = c.res.headers
     const type = headers.get('Content-Type') ?? ''
     const path = c.req.path
-    let csp = OTHER_POLICY
+    let csp = path === '/sw.js' ? WORKER_POLICY : OTHER_POLICY
     if (/^text\/html/i.test(type)) {
       // documents and printed receipts run no script
       if (path.startsWith('/docs/') || path.startsWith('/files/')) csp = DOCUMENT_POLICY

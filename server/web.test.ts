@@ -164,6 +164,14 @@ describe('security headers', () => {
     expect(csp['frame-ancestors']).toEqual(["'self'"])
   })
 
+  it('the service worker may fetch the site it keeps, and nothing else', async () => {
+    const s = testStandIn({ distDir: builtClient() })
+    const csp = directives((await s.raw('GET', '/sw.js')).headers.get('content-security-policy'))
+    expect(csp['connect-src']).toEqual(["'self'"])
+    expect(csp['default-src']).toEqual(["'none'"])
+    expect(csp['script-src']).toBeUndefined()
+  })
+
   it.each(['/api/parent/version/info', '/media/icon/logo.png', '/assets/index-abc.js', '/config.json'])('%s is nosniff and cannot be framed', async (path) => {
     const s = testStandIn({ distDir: builtClient() })
     const res = await s.raw('GET', path)

@@ -16,6 +16,9 @@ allowMultipleToast(true)
 const TOAST_Z_INDEX = 6000
 
 let toastHandle: ToastWrapperInstance | null = null
+/** the toast shown (its icon and text) and until when */
+let toastKey = ''
+let toastUntil = 0
 let loadingHandle: ToastWrapperInstance | null = null
 
 function richMessage(runs: RichRun[]) {
@@ -45,6 +48,12 @@ function richMessage(runs: RichRun[]) {
 
 export const vantFeedback: Feedback = {
   toast({ title, icon = 'none', duration = 1500 }) {
+    // the same message again while it still shows (a failure the request layer and the page both
+    // report) stays as it is: no flicker of a toast closing and the same one opening
+    const key = `${icon}\u0000${title}`
+    if (toastHandle && key === toastKey && Date.now() < toastUntil) return
+    toastKey = key
+    toastUntil = duration > 0 ? Date.now() + duration : Number.POSITIVE_INFINITY
     toastHandle?.close()
     announce(title)
     toastHandle = showToast({
@@ -61,6 +70,7 @@ export const vantFeedback: Feedback = {
   hideToast() {
     toastHandle?.close()
     toastHandle = null
+    toastKey = ''
   },
   showLoading({ title = '', mask = false } = {}) {
     loadingHandle?.close()

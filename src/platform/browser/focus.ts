@@ -69,8 +69,18 @@ function quietToasts(): void {
   }
 }
 
+/**
+ * Vant's calendar marks its days as grid cells straight inside the grid, without rows: they are
+ * days to tap, so they are buttons in a group.
+ */
+function mendCalendars(): void {
+  for (const grid of document.querySelectorAll<HTMLElement>('.van-calendar__days[role="grid"]')) grid.setAttribute('role', 'group')
+  for (const day of document.querySelectorAll<HTMLElement>('.van-calendar__day[role="gridcell"]')) day.setAttribute('role', 'button')
+}
+
 function scan(): void {
   quietToasts()
+  mendCalendars()
   // closed ones: focus goes back to what had it before
   for (let i = open.length - 1; i >= 0; i--) {
     const entry = open[i]
@@ -158,7 +168,7 @@ export function installDialogFocus(): void {
     childList: true,
     subtree: true,
     attributes: true,
-    attributeFilter: ['style', 'class', 'hidden', 'aria-hidden', 'inert'],
+    attributeFilter: ['style', 'class', 'hidden', 'aria-hidden', 'inert', 'role'],
   })
   scheduleScan()
 }
