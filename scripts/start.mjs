@@ -5,17 +5,11 @@ import { spawn, spawnSync } from 'node:child_process'
 import { existsSync, readdirSync, statSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { accountLines } from './demoAccounts.mjs'
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx'
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm'
-
-const ACCOUNTS = [
-  ['13800138000', 'hemu123456', '王丽娟：两名学生（文澜实验小学 餐卡+支付宝代扣；西溪第二实验小学 银行代扣），首次登录弹出监护人须知'],
-  ['13900139000', 'hemu123456', '陈志强：一名学生（启航小学 食堂账单），未填身份证号，首页提示完善信息'],
-  ['13700137000', 'hemu123456', '刘芳：尚未绑定学生'],
-  ['13600136000', 'hemu123456', '赵建国：两名学生（一名固定餐卡充值；一名刷脸代扣学校）'],
-]
 
 function run(cmd, args) {
   const result = spawnSync(cmd, args, { cwd: root, stdio: 'inherit' })
@@ -75,7 +69,7 @@ server.stdout.on('data', (chunk) => {
     '(open it in a phone-sized browser window; the control surface is on, loopback only)',
     '',
     'Demo accounts:',
-    ...ACCOUNTS.map(([phone, password, note]) => `  ${phone} / ${password}   ${note}`),
+    ...accountLines(),
     '',
     'SMS codes are printed below as "[短信] 验证码 …" and listed at /__control/sms.',
     `Class QR codes for adding a pupil (scan one, or save it and pick it from the album): ${match[1]}/demo/class-codes`,

@@ -10,6 +10,7 @@ import { apiControlMiddleware, controlRoutes } from './control'
 import type { ControlState } from './state/control'
 import { campusSafetyNotice, privacyPolicy, userAgreement, type CompanyContact } from './docs/documents'
 import { mediaSvg } from './media/icons'
+import { updatePackage } from './media/packages'
 import { createPlatform, type Platform } from './platform'
 import { accountRoutes } from './routes/accounts'
 import { accountSelfRoutes } from './routes/account'
@@ -115,6 +116,11 @@ export function createApp(options: AppOptions = {}): StandIn {
   homeSiteRoutes(app, platform, { mediaBase, demo: options.control === true })
   schoolSiteRoutes(app, { mediaBase })
   paymentSimRoutes(app, platform, options.control === true)
+  app.get(`${mediaBase}/pkg/:name`, (c) => {
+    const pkg = updatePackage(c.req.param('name'))
+    if (!pkg) return c.json({ message: 'Not Found' }, 404)
+    return c.body(pkg.body, 200, { 'Content-Type': pkg.type, 'Content-Disposition': `attachment; filename="${c.req.param('name')}"` })
+  })
   app.get(`${mediaBase}/*`, (c) => {
     const image = mediaSvg(c.req.path.slice(mediaBase.length))
     if (!image) return c.json({ message: 'Not Found' }, 404)

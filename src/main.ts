@@ -3,9 +3,10 @@
 import { createBrowserPlatform, readConfigFile } from '@/platform/browser'
 import { installPlatform } from '@/platform'
 import { config, setConfig } from '@/config'
-import { resolveView } from '@/router/views'
+import { builtRoutes, resolveView } from '@/router/views'
 import { createStores } from '@/store'
 import { launch } from '@/app/launch'
+import { schedulePrefetch } from '@/app/prefetch'
 import './styles/base.css'
 
 async function start() {
@@ -19,6 +20,8 @@ async function start() {
   installPlatform(browser.platform)
   browser.mount('#phone-column', (app) => createStores(app))
   await launch()
+  // the first screen has shown: the code of the other pages follows in the background
+  void schedulePrefetch(browser.preloadPage, builtRoutes())
 }
 
 void start()

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { ConsentRecord, ConsentType } from '../../src/api/contract/consent'
-import { WANG, testStandIn } from '../testing'
+import { LIU, WANG, testStandIn } from '../testing'
 import { endpoints } from '../../src/api/contract/endpoints'
 
 const record = (over: Partial<ConsentRecord> = {}): ConsentRecord => ({
@@ -61,6 +61,19 @@ describe('consent records', () => {
     expect(await query('CHILD_INFO')).toBe(false)
   })
 
+  it("a parent without pupils records the guardian's agreement without a pupil, and it is on record", async () => {
+    const s = testStandIn()
+    const token = await s.login(LIU)
+    const parentId = Number((await s.call(endpoints.getInfo, undefined, { token })).user?.userId)
+    for (const consentType of ['PRIVACY_POLICY', 'CHILD_INFO'] as const) {
+      const reply = await s.call(endpoints.saveConsent, record({ userId: parentId, childId: undefined, consentType }), { token })
+      expect(reply.code).toBe(200)
+    }
+    expect(s.platform.consents.records.map((c) => 'childId' in c)).toEqual([false, false])
+    const query = await s.call(endpoints.queryConsent, { userId: parentId, childId: '', consentType: 'CHILD_INFO', policyVersion: '1.1.1' }, { token })
+    expect(query.data).toBe(true)
+  })
+
   it('a sharing agreement needs its detail record', async () => {
     const { save, query } = await signedIn()
     expect(await save({ consentType: 'THIRD_PARTY_SHARE', consentChannel: 'PRE_SHARE' })).toEqual({ code: 500, msg: '缺少第三方共享说明' })
@@ -73,7 +86,7 @@ describe('consent records', () => {
     [{ consentAction: 'MAYBE' }, '授权结果不正确'],
     [{ consentChannel: 'EMAIL' }, '授权渠道不正确'],
     [{ policyVersion: '' }, '缺少协议版本'],
-    [{ childId: undefined }, '请选择学生'],
+    [{ consentType: 'THIRD_PARTY_SHARE', consentChannel: 'PRE_SHARE', thirdPartyDetail: SHARE_DETAIL, childId: undefined }, '请选择学生'],
   ])('refuses %o', async (over, msg) => {
     const { s } = await signedIn()
     // sent as it stands, whatever its type

@@ -111,4 +111,18 @@ describe('opening the app on a page address', () => {
     const { useAppStore } = await import('@/store/app')
     expect(useAppStore().relaunchTarget).toBe('/pages-subpackage/user/aboutUs/aboutUs')
   })
+
+  it.each([
+    ['password recovery', '/pages-subpackage/login/forgotPassword/forgotPassword'],
+    ['adding a pupil', '/pages-subpackage/login/addStudent/addStudent'],
+    ['a document the login page links to', '/pages-subpackage/user/agreement/privacy'],
+  ])('signed out, on %s: it opens again over the login page and is not kept for after the login', async (_name, url) => {
+    const env = createTestEnv({ device: { platform: 'ios' } })
+    env.mem.setLaunchUrl(url)
+    await launch()
+    expect(env.platform.pages.pages.map((p) => p.url)).toEqual(['/pages/login/login', url])
+    const { useAppStore } = await import('@/store/app')
+    expect(useAppStore().relaunchUrl).toBe('')
+    expect(useAppStore().relaunchTarget).toBe('/pages/index/index')
+  })
 })

@@ -103,3 +103,46 @@ describe('page stack', () => {
     expect(stack.pages.map((p) => p.route)).toEqual(['pages/login/login'])
   })
 })
+
+describe("a page whose code cannot be fetched", () => {
+  function withLoader() {
+    const j = journaled()
+    const failing = new Set<string>()
+    j.stack.setLoader((route) => (failing.has(route) ? Promise.reject(new Error('chunk gone')) : Promise.resolve()))
+    return { ...j, failing }
+  }
+
+  it.each([
+    ['a push', (s: PageStack) => s.navigateTo('/pages-subpackage/user/aboutUs/aboutUs'), 'pages-subpackage/user/aboutUs/aboutUs'],
+    ['a redirect', (s: PageStack) => s.redirectTo('/pages-subpackage/user/aboutUs/aboutUs'), 'pages-subpackage/user/aboutUs/aboutUs'],
+    ['a relaunch', (s: PageStack) => s.reLaunch('/pages-subpackage/user/aboutUs/aboutUs'), 'pages-subpackage/user/aboutUs/aboutUs'],
+    ['a switch to a tab not opened yet', (s: PageStack) => s.switchTab('/pages/user/index'), 'pages/user/index'],
+  ])('%s is not made: every page stays as it was, and it works once the code can be fetched', async (_name, move, route) => {
+    const { stack, journal, routes, failing } = withLoader()
+    await stack.reLaunch('/pages/index/index')
+    await stack.navigateTo('/pages-subpackage/user/studentList/studentList')
+    const before = [...stack.pages]
+    const changes: string[] = []
+    stack.onChange((k) => changes.push(k))
+    journal.length = 0
+    failing.add(route)
+    await expect(move(stack)).rejects.toThrow('chunk gone')
+    expect(stack.pages).toEqual(before)
+    expect(journal).toEqual([])
+    expect(changes).toEqual([])
+    expect(stack.tabs.has('pages/user/index')).toBe(false)
+    // the stack goes on with later moves
+    failing.clear()
+    await move(stack)
+    expect(routes()).toContain(route)
+  })
+
+  it('announces a move once its code is at hand, before any page is closed', async () => {
+    const { stack, journal } = withLoader()
+    await stack.reLaunch('/pages/index/index')
+    stack.onMoveStart((kind) => journal.push(`start:${kind}`))
+    journal.length = 0
+    await stack.reLaunch('/pages/login/login')
+    expect(journal.slice(0, 2)).toEqual(['start:reLaunch', 'index/index:unload'])
+  })
+})

@@ -72,6 +72,12 @@ export class PageInstance {
 /** Called for every new page; resolves once its controller has subscribed to the lifecycle. */
 export type PageMounter = (page: PageInstance) => Promise<void> | void
 
+/**
+ * Called before a move opens a new page, with the route it opens: resolves once the page's code
+ * is at hand. When it fails, the move is not made: the pages stay as they were.
+ */
+export type PageLoader = (route: RoutePath, url: PageUrl) => Promise<void> | void
+
 export interface NavigationRecord {
   kind: 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | 'navigateBack'
   url?: string
@@ -88,9 +94,22 @@ export class PageStack {
   /** every navigation asked for, in order */
   readonly history: NavigationRecord[] = []
   private listeners = new Set<(kind: NavigationRecord['kind']) => void>()
+  private starting = new Set<(kind: NavigationRecord['kind']) => void>()
   private queue: Promise<void> = Promise.resolve()
+  private loader: PageLoader = () => {}
 
   constructor(private mounter: PageMounter = () => {}) {}
+
+  /** the step that fetches a page's code before a move opens it */
+  setLoader(loader: PageLoader): void {
+    this.loader = loader
+  }
+
+  /** told when a move is about to change the pages (its new page's code is at hand), with its kind */
+  onMoveStart(listener: (kind: NavigationRecord['kind']) => void): () => void {
+    this.starting.add(listener)
+    return () => this.starting.delete(listener)
+  }
 
   setMounter(mounter: PageMounter): void {
     this.mounter = mounter
@@ -124,6 +143,8 @@ export class PageStack {
     return this.run({ kind: 'navigateTo', url }, async () => {
       const target = this.parse(url)
       if (isTabRoute(target.route)) throw new NavigationError(`navigateTo cannot open a tab page: ${url}`)
+      const loading = this.prepare('navigateTo', target.route, url)
+      if (loading) await loading
       const below = this.top
       const page = new PageInstance(target.route, target.query)
       below?.emit('hide')
@@ -136,6 +157,8 @@ export class PageStack {
     return this.run({ kind: 'redirectTo', url }, async () => {
       const target = this.parse(url)
       if (isTabRoute(target.route)) throw new NavigationError(`redirectTo cannot open a tab page: ${url}`)
+      const loading = this.prepare('redirectTo', target.route, url)
+      if (loading) await loading
       const old = this.pages.pop()
       if (old) this.close(old)
       const page = new PageInstance(target.route, target.query)
@@ -147,6 +170,8 @@ export class PageStack {
   reLaunch(url: PageUrl): Promise<void> {
     return this.run({ kind: 'reLaunch', url }, async () => {
       const target = this.parse(url)
+      const loading = this.prepare('reLaunch', target.route, url)
+      if (loading) await loading
       for (const p of [...this.pages].reverse()) this.close(p)
       for (const p of this.tabs.values()) this.close(p)
       this.pages.splice(0)
@@ -164,6 +189,9 @@ export class PageStack {
       if (!isTabRoute(target.route)) throw new NavigationError(`switchTab needs a tab page: ${url}`)
       const current = this.top
       if (current && current.route === target.route && this.pages.length === 1) return
+      // a tab page not created yet needs its code before anything is closed
+      const loading = this.tabs.has(target.route) ? this.announce('switchTab') : this.prepare('switchTab', target.route, url)
+      if (loading) await loading
       // close every pushed page, newest first; the tab pages below are kept
       for (const p of [...this.pages].reverse()) if (!p.isTab) this.close(p)
       const previousTab = this.pages.find((p) => p.isTab)
@@ -186,6 +214,7 @@ export class PageStack {
     return this.run({ kind: 'navigateBack', delta }, async () => {
       const n = Math.min(Math.max(1, Math.floor(delta)), this.pages.length - 1)
       if (n <= 0) return
+      this.announce('navigateBack')
       for (let i = 0; i < n; i++) {
         const p = this.pages.pop()
         if (p) this.close(p)
@@ -198,6 +227,17 @@ export class PageStack {
     const parsed = parsePageUrl(url)
     if (!parsed) throw new NavigationError(`unknown page: ${url}`)
     return parsed
+  }
+
+  /** Fetches the code of the page a move opens (a failure leaves every page as it was), then announces the move. */
+  private prepare(kind: NavigationRecord['kind'], route: RoutePath, url: PageUrl): Promise<void> | void {
+    const loading = this.loader(route, url)
+    if (loading) return loading.then(() => this.announce(kind))
+    this.announce(kind)
+  }
+
+  private announce(kind: NavigationRecord['kind']): void {
+    for (const l of [...this.starting]) l(kind)
   }
 
   private close(page: PageInstance): void {

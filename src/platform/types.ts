@@ -78,6 +78,12 @@ export interface Feedback {
   picker(options: PickerOptions): Promise<number | null>
   /** resolves with the chosen value in the form of `kind`, or null when cancelled */
   datePicker(options: DatePickerOptions): Promise<string | null>
+  /**
+   * Takes away every open dialog, sheet and picker without answering it: the pages they belonged
+   * to are gone, so nothing they would have run runs. The platform calls it when a relaunch closes
+   * every page.
+   */
+  dismissAll(): void
 }
 
 // ---- device ---------------------------------------------------------------------------------------

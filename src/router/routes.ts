@@ -97,6 +97,19 @@ export type TabRoute = {
 export const ENTRY_ROUTE: RoutePath = 'pages/index/index'
 export const LOGIN_ROUTE: RoutePath = 'pages/login/login'
 
+/**
+ * Pages a parent reaches while signed out, from the login page: password recovery, adding a pupil
+ * and the three documents the login page links to. They are never kept as the page to return to
+ * after a login.
+ */
+export const SIGNED_OUT_ROUTES: ReadonlySet<RoutePath> = new Set<RoutePath>([
+  'pages-subpackage/login/forgotPassword/forgotPassword',
+  'pages-subpackage/login/addStudent/addStudent',
+  'pages-subpackage/user/agreement/privacy',
+  'pages-subpackage/user/agreement/user',
+  'pages-subpackage/user/agreement/kidsPrivacyRules',
+])
+
 export const TAB_BAR = [
   { route: 'pages/index/index', text: '首页', icon: 'home' },
   { route: 'pages/payReceipt/payReceipt', text: '缴费单', icon: 'pay' },

@@ -1,7 +1,7 @@
 // Where each route's view comes from: the `view.vue` in the route's own folder, loaded lazily.
 // A route whose screen is not built yet shows the placeholder page.
 import type { Component } from 'vue'
-import type { RoutePath } from './routes'
+import { ROUTES, type RoutePath } from './routes'
 
 const modules = import.meta.glob<{ default: Component }>(['../pages/**/view.vue', '../pages-subpackage/**/view.vue'])
 
@@ -12,6 +12,11 @@ for (const [file, load] of Object.entries(modules)) {
 
 export function hasView(route: RoutePath): boolean {
   return byRoute.has(route)
+}
+
+/** The routes whose screen is built, in page-table order. */
+export function builtRoutes(): RoutePath[] {
+  return (Object.keys(ROUTES) as RoutePath[]).filter((r) => byRoute.has(r))
 }
 
 export async function resolveView(route: RoutePath): Promise<Component> {

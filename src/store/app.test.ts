@@ -118,6 +118,15 @@ describe('relaunchUrl', () => {
     expect(app.relaunchTarget).toBe('/pages/index/index')
   })
 
+  it.each(['/pages-subpackage/login/forgotPassword/forgotPassword', '/pages-subpackage/login/addStudent/addStudent?from=scan', '/pages/login/login'])(
+    'a page of the signed-out app (%s) is never where a login leads',
+    (stored) => {
+      const app = useAppStore()
+      app.setRelaunchUrl(stored)
+      expect(app.relaunchTarget).toBe('/pages/index/index')
+    },
+  )
+
   it.each(['https://evil.example/', '//evil.example/pages/index/index', 'javascript:alert(1)', '/pages/unknown', '%E0%A4%A'])(
     'a stored %s opens the home page instead',
     (stored) => {

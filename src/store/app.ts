@@ -3,7 +3,7 @@
 // refresh and end a sign-in.
 import { defineStore } from 'pinia'
 import { getPlatform } from '@/platform'
-import { ENTRY_ROUTE, parsePageUrl, type PageUrl } from '@/router/routes'
+import { ENTRY_ROUTE, LOGIN_ROUTE, SIGNED_OUT_ROUTES, parsePageUrl, type PageUrl } from '@/router/routes'
 import { getParentInfo } from '@/api/parent'
 import { getStudentList } from '@/api/student'
 import { log } from '@/utils/log'
@@ -40,8 +40,8 @@ export const useAppStore = defineStore('app', {
   }),
   getters: {
     /**
-     * Where the next login leads: the stored address when it is one of the app's own pages,
-     * otherwise the home page. A stored value can never send the parent elsewhere.
+     * Where the next login leads: the stored address when it is one of the signed-in app's own
+     * pages, otherwise the home page. A stored value can never send the parent elsewhere.
      */
     relaunchTarget(state): PageUrl {
       if (!state.relaunchUrl) return HOME_URL
@@ -51,7 +51,10 @@ export const useAppStore = defineStore('app', {
       } catch {
         return HOME_URL
       }
-      return parsePageUrl(decoded) ? (decoded as PageUrl) : HOME_URL
+      const target = parsePageUrl(decoded)
+      // only pages of the signed-in app are returned to: a signed-out page would open alone
+      if (!target || target.route === LOGIN_ROUTE || SIGNED_OUT_ROUTES.has(target.route)) return HOME_URL
+      return decoded as PageUrl
     },
   },
   actions: {
@@ -94,17 +97,22 @@ export const useAppStore = defineStore('app', {
       }
     },
 
-    /** Stores the token and loads the parent; the pupil follows without being waited for. */
-    async UserInfoInit(token?: string): Promise<void> {
+    /**
+     * Stores the token and loads the parent; the pupil follows without being waited for. Resolves
+     * true once the parent's record arrived, false when the reply brought none (an expired
+     * sign-in, or a reply without `code` 200 or without the record).
+     */
+    async UserInfoInit(token?: string): Promise<boolean> {
       this.token = token ?? ''
       const res = await getParentInfo()
-      if (!res) return
-      const record = (res.user ?? {}) as Record<string, unknown>
+      if (!res || res.code !== 200 || !res.user || typeof res.user !== 'object') return false
+      const record = res.user as Record<string, unknown>
       const info = emptyUserInfo()
       for (const key of Object.keys(USER_INFO_TEMPLATE)) (info as Record<string, unknown>)[key] = record[key] ?? ''
       for (const [k, v] of Object.entries(record)) if (!(k in info)) (info as Record<string, unknown>)[k] = v
       useUserStore().userInfo = info as UserInfo
       void this.getStudent(record.studentId as number)
+      return true
     },
 
     /** Loads the pupil with this id and selects it when the reply arrives; an empty list changes nothing. */

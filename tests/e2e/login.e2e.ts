@@ -37,6 +37,17 @@ test.describe('login', () => {
     expect(login?.body).toMatchObject({ username: WANG, registerType: '1', type: 2, registrationID: expect.stringMatching(/^[0-9a-f]{19}$/) })
   })
 
+  test('a parent without pupils passes the guardian notice and enters the app', async ({ page, app }) => {
+    await app.open()
+    await fillLogin(page, '13700137000', DEMO_PASSWORD)
+    const notice = page.getByRole('dialog', { name: '未成年个人信息保护须知' })
+    await notice.getByRole('button', { name: '我已阅读并同意' }).click()
+    await expect.poll(() => app.route()).toBe('pages/index/index')
+    await expect(toastWith(page, '记录同步失败，请重试')).toHaveCount(0)
+    const saves = (await app.control.requests()).filter((r) => r.path === '/app/consent/save').map((r) => (r.body as Record<string, unknown>).consentType)
+    expect(saves.sort()).toEqual(['CHILD_INFO', 'PRIVACY_POLICY'])
+  })
+
   test('a parent whose agreement is on record enters without the notice', async ({ page, app }) => {
     const { token } = await app.apiLogin(WANG)
     const res = await fetch(`${app.url}/api/app/consent/save`, {
@@ -95,6 +106,16 @@ test.describe('the network watch', () => {
 })
 
 test.describe('the login background', () => {
+  test('a picture that cannot be loaded leaves the gradient behind the white title', async ({ page, app }) => {
+    await page.route('**/bg/login_bg.png', (route) => route.abort())
+    await app.open()
+    const header = page.locator('.login__header')
+    await expect(header).toHaveAttribute('style', /login_bg\.png/)
+    const layers = await header.evaluate((el) => getComputedStyle(el).backgroundImage)
+    expect(layers).toContain('login_bg.png')
+    expect(layers).toContain('linear-gradient')
+  })
+
   test('is downloaded once and shown from the private files after a reload', async ({ page, app }) => {
     await app.open()
     await expect
@@ -125,6 +146,26 @@ test.describe('the scan icon', () => {
     await expect.poll(() => app.route()).toBe('pages-subpackage/login/addStudent/addStudent')
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('hemu:app-store') ?? '{}'))
     expect(stored.codeParam).toMatchObject({ classId: 3101, schoolId: 101 })
+  })
+
+  test('on iOS, when the camera cannot be opened, the scanner offers the album', async ({ page, app }) => {
+    await page.route('**/config.json', async (route) => {
+      const res = await route.fetch()
+      await route.fulfill({ response: res, json: { ...(await res.json()), platform: 'ios' } })
+    })
+    await page.addInitScript(() => {
+      navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('denied', 'NotAllowedError'))
+    })
+    await app.open()
+    await expect.poll(() => app.route()).toBe('pages/login/login')
+    await page.getByRole('button', { name: '扫码添加学生' }).click()
+    const scanner = page.getByRole('dialog', { name: '扫描二维码' })
+    await expect(scanner).toContainText('无法打开相机')
+    const png = Buffer.from(await (await fetch(`${app.url}/demo/class-codes/3101.png`)).arrayBuffer())
+    const chooser = page.waitForEvent('filechooser')
+    await scanner.getByRole('button', { name: '从相册选择二维码图片' }).click()
+    await (await chooser).setFiles({ name: 'class.png', mimeType: 'image/png', buffer: png })
+    await expect.poll(() => app.route()).toBe('pages-subpackage/login/addStudent/addStudent')
   })
 
   test('a picture without a QR code says so and stays', async ({ page, app }) => {

@@ -9,6 +9,19 @@ test.describe('launch', () => {
     await expect(page.locator('section.page')).toHaveCount(1)
   })
 
+  test('the privacy prompt closes by no key and no outside tap', async ({ page, app }) => {
+    await app.open({ privacyAccepted: false })
+    const title = page.getByText('用户协议及隐私政策提示')
+    await expect(title).toBeVisible()
+    await page.keyboard.press('Escape')
+    await page.keyboard.press('Escape')
+    await page.mouse.click(8, 8)
+    await expect(title).toBeVisible()
+    await expect(page.getByText('欢迎来到禾木伴APP')).toBeVisible()
+    await expect(page.getByText('您已退出禾木伴')).toHaveCount(0)
+    expect(await page.evaluate(() => localStorage.getItem('hemu-shell:privacyPromptAccepted'))).toBeNull()
+  })
+
   test('refusing the privacy prompt twice closes the app', async ({ page, app }) => {
     await app.open({ privacyAccepted: false })
     await page.getByRole('button', { name: '不同意' }).click()
@@ -73,4 +86,91 @@ test.describe('failures the request layer reports', () => {
       }
     })
   }
+})
+
+test.describe("a page whose code cannot be downloaded", () => {
+  /** from now on no code of the app can be fetched, although the phone believes it is online */
+  const cutCode = (page: import('@playwright/test').Page) => page.route('**/assets/**', (route) => route.abort('internetdisconnected'))
+  const homeTab = (page: import('@playwright/test').Page) => page.locator('section.page[data-route="pages/index/index"]')
+
+  test('offline, a tab not opened yet: the move is undone, the parent is told, and it opens once online', async ({ page, app }) => {
+    await app.open({ signedInAs: '13800138000' })
+    await expect(homeTab(page).getByRole('navigation', { name: '主导航' })).toBeVisible()
+    await page.context().setOffline(true)
+    await page.getByRole('button', { name: '我的' }).click()
+    await expect(app.toast()).toHaveText('亲，断网了哦，请检测网络设置')
+    expect(await app.route()).toBe('pages/index/index')
+    // the home tab is still shown with its tab bar, and it works
+    await expect(homeTab(page)).toBeVisible()
+    await expect(homeTab(page)).not.toHaveClass(/page--inactive/)
+    await expect(page.locator('section.page')).toHaveCount(1)
+    await page.context().setOffline(false)
+    await page.getByRole('button', { name: '我的' }).click()
+    await expect.poll(() => app.route()).toBe('pages/user/index')
+    await expect(page.locator('section.page[data-route="pages/user/index"]')).toBeVisible()
+  })
+
+  test('code that fails to arrive: the page below stays usable, and the next tap opens the page', async ({ page, app }) => {
+    await app.open({ signedInAs: '13800138000' })
+    await page.getByRole('button', { name: '我的' }).click()
+    await expect.poll(() => app.route()).toBe('pages/user/index')
+    await cutCode(page)
+    await page.getByRole('button', { name: '缴费单' }).click()
+    await expect(app.toast()).toHaveText('亲，断网了哦，请检测网络设置')
+    expect(await app.route()).toBe('pages/user/index')
+    await expect(page.locator('section.page[data-route="pages/user/index"]')).not.toHaveClass(/page--inactive/)
+    await page.unrouteAll()
+    await page.getByRole('button', { name: '缴费单' }).click()
+    // (the browser may keep the failed code: the app then starts afresh on that page)
+    await expect(page.getByRole('heading', { name: '缴费单' })).toBeVisible()
+    await expect.poll(() => app.route().catch(() => '')).toBe('pages/payReceipt/payReceipt')
+  })
+
+  test('a new build deployed meanwhile: a notice that reloads', async ({ page, app }) => {
+    await app.open({ signedInAs: '13800138000' })
+    await expect(page.getByRole('navigation', { name: '主导航' })).toBeVisible()
+    await cutCode(page)
+    await page.route('**/index.html', async (route) => {
+      const res = await route.fetch()
+      const html = (await res.text()).replace(/assets\/index-[^"]+\.js/, 'assets/index-NEWBUILD.js')
+      await route.fulfill({ response: res, body: html })
+    })
+    await page.getByRole('button', { name: '我的' }).click()
+    const notice = page.locator('.hemu-dialog', { hasText: '发现新版本' })
+    await expect(notice).toContainText('禾木伴已更新，请重新加载后继续使用')
+    await page.unrouteAll()
+    const reloaded = page.waitForEvent('load')
+    await notice.getByRole('button', { name: '重新加载' }).click()
+    await reloaded
+    await expect(page.getByRole('navigation', { name: '主导航' })).toBeVisible()
+  })
+
+  test('once the first screen has shown, the other pages are fetched in the background', async ({ page, app }) => {
+    await app.open({ signedInAs: '13800138000' })
+    await expect(page.getByRole('navigation', { name: '主导航' })).toBeVisible()
+    // the code of the tabs arrives without the parent asking for it
+    await page.waitForTimeout(6000)
+    await page.context().setOffline(true)
+    await page.getByRole('button', { name: '缴费单' }).click()
+    await expect.poll(() => app.route()).toBe('pages/payReceipt/payReceipt')
+    await page.getByRole('button', { name: '我的' }).click()
+    await expect.poll(() => app.route()).toBe('pages/user/index')
+  })
+})
+
+test.describe('an expired sign-in', () => {
+  test("the login page shows without the closed pages' dialogs, and their buttons are gone with them", async ({ page, app }) => {
+    await app.prepare({ signedInAs: '13900139000' })
+    // the school's payment settings answer late, with an expired sign-in, while the completion prompt is open
+    await app.control.fault({ route: '/service/design/:schoolId', bodyCode: 401, delayMs: 800 })
+    await app.goto()
+    const prompt = page.locator('.hemu-dialog', { hasText: '为保证学生学平险顺利投保，请前去完善个人信息。' })
+    await expect(prompt).toBeVisible()
+    await expect.poll(() => app.route(), { timeout: 8000 }).toBe('pages/login/login')
+    await expect(app.toast()).toHaveText('登录态失效，请重新登录')
+    await expect(prompt).toBeHidden()
+    await expect(page.locator('section.page')).toHaveCount(1)
+    await page.waitForTimeout(500)
+    expect(await app.route()).toBe('pages/login/login')
+  })
 })

@@ -2,7 +2,7 @@
 // one loading indicator are visible at a time; a newer one replaces the older.
 import { h } from 'vue'
 import { allowMultipleToast, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant/es/toast'
-import { showConfirmDialog, showDialog } from 'vant/es/dialog'
+import { closeDialog, showConfirmDialog, showDialog } from 'vant/es/dialog'
 import 'vant/es/toast/style/index'
 import 'vant/es/dialog/style/index'
 import type { Feedback, RichRun } from '../types'
@@ -10,6 +10,9 @@ import { openDocument } from './documentViewer'
 import { teleportTarget } from './dom'
 
 allowMultipleToast(true)
+
+/** toasts show above every other layer, the overlays of the update prompt included */
+const TOAST_Z_INDEX = 6000
 
 let toastHandle: ToastWrapperInstance | null = null
 let loadingHandle: ToastWrapperInstance | null = null
@@ -49,6 +52,8 @@ export const vantFeedback: Feedback = {
       teleport: teleportTarget(),
       className: 'hemu-toast',
       wordBreak: 'break-word',
+      // above the native overlays (the update prompt), as the system's toasts are
+      zIndex: TOAST_Z_INDEX,
     })
   },
   hideToast() {
@@ -78,6 +83,9 @@ export const vantFeedback: Feedback = {
       teleport: teleportTarget(),
       closeOnPopstate: !o.modal,
       closeOnClickOverlay: false,
+      // Vant answers Escape with "cancel" and Enter with "confirm": a modal dialog is answered
+      // only by its buttons
+      keyboardEnabled: !o.modal,
       messageAlign: o.rich ? ('left' as const) : ('center' as const),
       className: 'hemu-dialog',
     }
@@ -94,7 +102,19 @@ export const vantFeedback: Feedback = {
       () => false,
     )
   },
-  actionSheet: (o) => import('./sheets').then((m) => m.actionSheet(o)),
-  picker: (o) => import('./sheets').then((m) => m.picker(o)),
-  datePicker: (o) => import('./sheets').then((m) => m.datePicker(o)),
+  actionSheet: (o) => loadSheets().then((m) => m.actionSheet(o)),
+  picker: (o) => loadSheets().then((m) => m.picker(o)),
+  datePicker: (o) => loadSheets().then((m) => m.datePicker(o)),
+  dismissAll() {
+    // Vant's dialog closed from outside settles nothing: its caller's continuation never runs
+    closeDialog()
+    sheets?.dismissAllSheets()
+  },
+}
+
+/** the sheets and pickers, loaded the first time one is shown (before that none can be open) */
+let sheets: typeof import('./sheets') | null = null
+async function loadSheets(): Promise<typeof import('./sheets')> {
+  sheets ??= await import('./sheets')
+  return sheets
 }

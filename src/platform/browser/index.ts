@@ -61,12 +61,56 @@ export function createBrowserPlatform(options: BrowserPlatformOptions) {
   const readiness = new Map<number, () => void>()
   const state = reactive({ exited: false })
 
+  // a page's code is fetched before the move that opens it changes anything: when it cannot be,
+  // the move is not made, the parent is told why, and the page shown stays usable
+  const loaded = new Map<RoutePath, Component>()
+  /** routes whose code failed to arrive once: the browser keeps such a failure for the session */
+  const failed = new Set<RoutePath>()
+  /** Fetches a route's code once; offline it is not even tried, so no failure stays behind. */
+  async function loadPage(route: RoutePath): Promise<void> {
+    if (loaded.has(route)) return
+    if (!navigator.onLine) throw new Error(`offline: the code of ${route} was not fetched`)
+    try {
+      loaded.set(route, markRaw(await options.resolveView(route)))
+      failed.delete(route)
+    } catch (e) {
+      failed.add(route)
+      throw e
+    }
+  }
+  stack.setLoader(async (route, url) => {
+    if (loaded.has(route)) return
+    if (!navigator.onLine) {
+      vantFeedback.toast({ title: CODE_FAILURE_TEXT.offline })
+      throw new Error(`offline: the code of ${route} was not fetched`)
+    }
+    const failedBefore = failed.has(route)
+    try {
+      await loadPage(route)
+    } catch (e) {
+      if (failedBefore && (await serverReachable())) {
+        // the network is back but the browser answers from its memory of the failure: a fresh
+        // start on that page fetches it anew (the sign-in and the stores are restored)
+        history.replaceState(null, '', `#${url}`)
+        window.location.reload()
+      } else {
+        void reportCodeFailure()
+      }
+      throw e
+    }
+  })
   stack.setMounter(async (page: PageInstance) => {
-    const view = await options.resolveView(page.route)
+    // the shell first renders the stack without the pages the move closed, then the new page
+    await Promise.resolve()
+    const view = loaded.get(page.route) ?? (await options.resolveView(page.route))
     await new Promise<void>((resolve) => {
       readiness.set(page.id, resolve)
       views.set(page.id, markRaw(view))
     })
+  })
+  // a relaunch closes every page, and with them their dialogs and sheets
+  stack.onMoveStart((kind) => {
+    if (kind === 'reLaunch') vantFeedback.dismissAll()
   })
   stack.onChange(() => {
     for (const id of [...views.keys()]) {
@@ -232,7 +276,70 @@ export function createBrowserPlatform(options: BrowserPlatformOptions) {
     return app
   }
 
-  return { platform, mount, state, openDocument }
+  return {
+    platform,
+    mount,
+    state,
+    openDocument,
+    /** fetches a page's code ahead of time (the background fetching after the first screen) */
+    preloadPage: loadPage,
+  }
+}
+
+export const CODE_FAILURE_TEXT = {
+  offline: '亲，断网了哦，请检测网络设置',
+  newVersionTitle: '发现新版本',
+  newVersion: '禾木伴已更新，请重新加载后继续使用',
+  reload: '重新加载',
+} as const
+
+/**
+ * Whether the server now holds another build than the one running: its index.html starts another
+ * entry script. False when that cannot be told (no network).
+ */
+async function newBuildDeployed(): Promise<boolean> {
+  if (!navigator.onLine) return false
+  try {
+    const res = await fetch('index.html', { cache: 'no-store' })
+    if (!res.ok) return false
+    const fresh = new DOMParser().parseFromString(await res.text(), 'text/html')
+    const entry = (d: Document, base: string) => {
+      const src = d.querySelector<HTMLScriptElement>('script[type="module"][src]')?.getAttribute('src')
+      return src ? new URL(src, base).href : ''
+    }
+    const running = entry(document, document.baseURI)
+    const served = entry(fresh, res.url || document.baseURI)
+    return !!running && !!served && running !== served
+  } catch {
+    return false
+  }
+}
+
+/** Whether the app's own address answers now. */
+async function serverReachable(): Promise<boolean> {
+  try {
+    return (await fetch('index.html', { method: 'HEAD', cache: 'no-store' })).ok
+  } catch {
+    return false
+  }
+}
+
+let reportingCodeFailure = false
+/** Tells the parent why a page did not open: the network, or a new build that needs a reload. */
+async function reportCodeFailure(): Promise<void> {
+  if (reportingCodeFailure) return
+  reportingCodeFailure = true
+  try {
+    if (await newBuildDeployed()) {
+      void vantFeedback
+        .confirm({ title: CODE_FAILURE_TEXT.newVersionTitle, content: CODE_FAILURE_TEXT.newVersion, confirmText: CODE_FAILURE_TEXT.reload, showCancel: false, modal: true })
+        .then(() => window.location.reload())
+    } else {
+      vantFeedback.toast({ title: CODE_FAILURE_TEXT.offline })
+    }
+  } finally {
+    reportingCodeFailure = false
+  }
 }
 
 /** Reads config.json beside index.html; a missing or broken file leaves the fall-backs. */

@@ -95,6 +95,8 @@ const STYLE = `
 .hemu-scanner__bar{position:relative;display:flex;justify-content:space-between;align-items:center;padding:8px 8px 0}
 .hemu-scanner__button{min-width:64px;min-height:44px;padding:0 14px;border:0;border-radius:22px;background:rgba(0,0,0,.45);color:#fff;font-size:1rem;cursor:pointer}
 .hemu-scanner__button:focus-visible{outline:2px solid #fff;outline-offset:2px}
+.hemu-scanner__pick{position:relative;align-self:center;margin:auto 16px 0;min-height:48px;padding:0 22px;background:#f65616}
+.hemu-scanner__pick + .hemu-scanner__hint{margin-top:16px}
 .hemu-scanner__hint{position:relative;margin:auto 16px 15vh;text-align:center;font-size:.9375rem;line-height:1.5;text-shadow:0 1px 2px #000}
 `
 
@@ -127,10 +129,16 @@ export function scanWithCamera(options: { onlyFromCamera?: boolean } = {}): Prom
   return scanning
 }
 
+const NO_CAMERA = '当前环境无法使用相机扫码'
+const CAMERA_REFUSED = '无法打开相机，请检查相机权限'
+/** shown in the scanner when the camera cannot be opened but the album can */
+const ALBUM_INSTEAD = '无法打开相机，请从相册选择二维码图片'
+
 async function runScanner(options: { onlyFromCamera?: boolean }): Promise<ScanResult | null> {
   const media = navigator.mediaDevices
-  if (!media?.getUserMedia) {
-    vantFeedback.toast({ title: '当前环境无法使用相机扫码' })
+  const cameraAvailable = !!media?.getUserMedia
+  if (!cameraAvailable && options.onlyFromCamera) {
+    vantFeedback.toast({ title: NO_CAMERA })
     return null
   }
   ensureStyle()
@@ -197,11 +205,30 @@ async function runScanner(options: { onlyFromCamera?: boolean }): Promise<ScanRe
   teleportTarget().appendChild(root)
   close.focus()
 
+  // without a camera the scanner stays open for the album, unless only the camera may be used
+  const cameraFailed = (text: string) => {
+    if (options.onlyFromCamera || !album) {
+      finish(null)
+      vantFeedback.toast({ title: text })
+      return
+    }
+    frame.style.visibility = 'hidden'
+    hint.textContent = ALBUM_INSTEAD
+    const pick = el('button', 'hemu-scanner__button hemu-scanner__pick', '从相册选择二维码图片')
+    pick.type = 'button'
+    const albumButton = album
+    pick.addEventListener('click', () => albumButton.click())
+    root.insertBefore(pick, hint)
+    pick.focus()
+  }
+  if (!cameraAvailable) {
+    cameraFailed(NO_CAMERA)
+    return result
+  }
   try {
     stream = await media.getUserMedia({ video: { facingMode: { ideal: 'environment' } }, audio: false })
   } catch {
-    finish(null)
-    vantFeedback.toast({ title: '无法打开相机，请检查相机权限' })
+    if (!done) cameraFailed(CAMERA_REFUSED)
     return result
   }
   if (done) {

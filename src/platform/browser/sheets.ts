@@ -11,6 +11,14 @@ import 'vant/es/popup/style/index'
 import type { ActionSheetOptions, DatePickerOptions, PickerOptions } from '../types'
 import { teleportTarget } from './dom'
 
+/** the open sheets and pickers: each takes itself away unanswered */
+const open = new Set<() => void>()
+
+/** Takes every open sheet and picker away without answering it (a relaunch closed its page). */
+export function dismissAllSheets(): void {
+  for (const dismiss of [...open]) dismiss()
+}
+
 /** Mounts a transient Vue app for one sheet or picker and removes it once closed. */
 function mountTransient<T>(render: (done: (value: T) => void, visible: { value: boolean }) => Component): Promise<T> {
   return new Promise<T>((resolve) => {
@@ -18,16 +26,26 @@ function mountTransient<T>(render: (done: (value: T) => void, visible: { value: 
     teleportTarget().appendChild(host)
     const visible = ref(true)
     let settled = false
-    const done = (value: T) => {
-      if (settled) return
-      settled = true
+    const close = () => {
+      open.delete(dismiss)
       visible.value = false
-      resolve(value)
       setTimeout(() => {
         app.unmount()
         host.remove()
       }, 300)
     }
+    const done = (value: T) => {
+      if (settled) return
+      settled = true
+      close()
+      resolve(value)
+    }
+    const dismiss = () => {
+      if (settled) return
+      settled = true
+      close()
+    }
+    open.add(dismiss)
     const app = createApp(render(done, visible))
     app.mount(host)
   })

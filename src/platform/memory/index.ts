@@ -33,6 +33,8 @@ import type {
 export interface Pending<O, A> {
   options: O
   answered: boolean
+  /** taken away unanswered (a relaunch closed its page) */
+  dismissed: boolean
   answer(value: A): void
 }
 
@@ -50,11 +52,19 @@ class AnswerQueue<O, A> {
   get open(): Pending<O, A>[] {
     return this.shown.filter((p) => !p.answered)
   }
+  /** takes every open one away without settling it */
+  dismissAll(): void {
+    for (const p of this.open) {
+      p.answered = true
+      p.dismissed = true
+    }
+  }
   ask(options: O): Promise<A> {
     return new Promise<A>((resolve) => {
       const pending: Pending<O, A> = {
         options,
         answered: false,
+        dismissed: false,
         answer(value: A) {
           if (pending.answered) return
           pending.answered = true
@@ -209,6 +219,9 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
       actionSheet: (o) => sheets.ask(o),
       picker: (o) => pickers.ask(o),
       datePicker: (o) => datePickers.ask(o),
+      dismissAll() {
+        for (const q of [confirms, sheets, pickers, datePickers]) q.dismissAll()
+      },
     },
     device: {
       info: () => ({ ...device }),
@@ -351,8 +364,21 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
     },
   }
 
+  // as on the phone: a relaunch takes away the dialogs and sheets of the pages it closes
+  platform.pages.onMoveStart((kind) => {
+    if (kind === 'reLaunch') platform.feedback.dismissAll()
+  })
+  /** routes whose code cannot be fetched (network gone, or a new version deployed) */
+  const unloadablePages = new Set<string>()
+  platform.pages.setLoader((route) => (unloadablePages.has(route) ? Promise.reject(new Error(`the code of ${route} cannot be fetched`)) : undefined))
+
   return {
     platform,
+    /** makes the code of these routes fail to load (none: every page loads again) */
+    failPageCode(...routes: string[]) {
+      unloadablePages.clear()
+      for (const r of routes) unloadablePages.add(r)
+    },
     device,
     storage: store,
     shellStore,

@@ -157,8 +157,24 @@ describe('401 and the re-login guard', () => {
       '/pages/index/index',
       '/pages/login/login',
     ])
-    expect(results[0]).toMatchObject({ code: 401 })
-    expect(results.slice(1)).toEqual([undefined, undefined])
+    // every one of them completes with no result, the one that started the re-login too
+    expect(results).toEqual([undefined, undefined, undefined])
+  })
+
+  it('the relaunch takes away the dialogs and sheets of the closed pages, unanswered', async () => {
+    const ran: string[] = []
+    void env.platform.feedback.confirm({ title: '温馨提示', content: '请前去完善个人信息。', showCancel: false }).then(() => ran.push('dialog'))
+    void env.platform.feedback.actionSheet({ items: ['相机', '从相册选择'] }).then(() => ran.push('sheet'))
+    await http.request({ url: '/x', method: 'GET' })
+    expect(env.platform.pages.currentRoute).toBe('pages/login/login')
+    expect(env.mem.confirms.open).toEqual([])
+    expect(env.mem.sheets.open).toEqual([])
+    expect([env.mem.confirms.last?.dismissed, env.mem.sheets.last?.dismissed]).toEqual([true, true])
+    await flush()
+    expect(ran).toEqual([])
+    // what the login page then asks is shown as usual
+    void env.platform.feedback.confirm({ title: '', content: 'x' })
+    expect(env.mem.confirms.open).toHaveLength(1)
   })
 
   it('declines while the login page is showing, and keeps the stored sign-in', async () => {
@@ -217,8 +233,12 @@ describe('session port', () => {
     token = 'port-2'
     await http.request({ url: '/b', method: 'GET' })
     expect(env.mem.requests.map((r) => r.headers.token)).toEqual(['port-1', 'port-2'])
-    await http.request({ url: '/gone', method: 'GET' }).then(() => order.push('completed'))
+    const gone = await http.request({ url: '/gone', method: 'GET' }).then((r) => {
+      order.push('completed')
+      return r
+    })
     expect(order).toEqual(['expired', 'completed'])
+    expect(gone).toBeUndefined()
     // the layer asked the port, not the app store (whose re-login would have opened the login page)
     expect(env.platform.pages.currentRoute).toBe('pages/index/index')
   })

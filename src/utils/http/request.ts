@@ -99,8 +99,9 @@ export class ApiClient {
   }
 
   /**
-   * Sends one call. Completes with the reply body; with nothing when a 401 reply was dropped by
-   * the re-login guard; or fails with the reply body (a refusal) or a TransportFailure.
+   * Sends one call. Completes with the reply body; with nothing for every 401 reply (whether or not
+   * it started the re-login, so no caller can take it for a success); or fails with the reply body
+   * (a refusal) or a TransportFailure.
    */
   async request<E extends ResponseEnvelope = ResponseEnvelope>(options: RequestOptions): Promise<E | undefined> {
     const custom = { needToken: true, showLoading: false, showError: true, ...options.custom }
@@ -202,7 +203,9 @@ export class ApiClient {
       } finally {
         this.reloginRunning = false
       }
-      return body
+      // the body of an expired sign-in is no result: callers that only test for a missing reply
+      // would otherwise take it for a success
+      return undefined
     }
     if (status !== 200) {
       if (custom.showError) this.refusalToast(body)

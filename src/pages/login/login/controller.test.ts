@@ -273,6 +273,22 @@ describe('the network watch', () => {
     expect(env.platform.pages.pages).toHaveLength(1)
   })
 
+  it('while another page is pushed over it, network changes leave both pages alone', async () => {
+    const env = setup()
+    await openPage(env.platform, URL, createLoginController, 'reLaunch')
+    await env.platform.pages.navigateTo('/pages-subpackage/login/forgotPassword/forgotPassword')
+    env.mem.setOnline(false)
+    env.mem.setOnline(true)
+    await flush()
+    expect(env.platform.pages.pages.map((p) => p.url)).toEqual(['/pages/login/login', '/pages-subpackage/login/forgotPassword/forgotPassword'])
+    expect(env.platform.pages.history.some((h) => h.kind === 'redirectTo')).toBe(false)
+    // back on the login page, the first "connected" reloads it
+    await env.platform.pages.navigateBack()
+    env.mem.setOnline(true)
+    await until(() => env.platform.pages.top?.query.refresh === '1')
+    expect(env.platform.pages.pages).toHaveLength(1)
+  })
+
   it('opened with a query does not watch', async () => {
     const env = setup()
     await openPage(env.platform, '/pages/login/login?refresh=1', createLoginController, 'reLaunch')
@@ -306,6 +322,22 @@ describe('the page', () => {
     expect(footerLines()).toEqual(['技术支持：400-1', '服务时间：工作日 8:00-12:00 14:00-18:00', 'ICP备案号：ICP-2', '网络安全等级保护备案号：SEC-3', '教育移动互联网应用程序备案号：EDU-4'])
   })
 
+  it('a page whose code cannot be fetched is not opened, and the login page stays as it was', async () => {
+    const env = setup()
+    const c = await openPage(env.platform, URL, createLoginController, 'reLaunch')
+    c.state.phone = '13800138000'
+    env.mem.failPageCode('pages-subpackage/login/forgotPassword/forgotPassword')
+    c.open('forgotPassword')
+    await flush()
+    expect(env.platform.pages.pages.map((p) => p.route)).toEqual(['pages/login/login'])
+    expect(env.platform.pages.top?.isUnloaded).toBe(false)
+    expect(c.state.phone).toBe('13800138000')
+    env.mem.failPageCode()
+    c.open('forgotPassword')
+    await flush()
+    expect(env.platform.pages.currentRoute).toBe('pages-subpackage/login/forgotPassword/forgotPassword')
+  })
+
   it('opens the agreement pages and password recovery', async () => {
     const env = setup()
     const c = await openPage(env.platform, URL, createLoginController, 'reLaunch')
@@ -318,5 +350,69 @@ describe('the page', () => {
       '/pages-subpackage/login/forgotPassword/forgotPassword',
     ])
     expect(useUserStore().userInfo.userId).toBe('')
+  })
+})
+
+describe('a login that signs nobody in', () => {
+  it.each([
+    ['a reply without a token', { code: 200, msg: '' }, '登录失败，请稍后再试'],
+    ['a reply with an empty token', { code: 200, token: '' }, '登录失败，请稍后再试'],
+    ['a reply with another code and its message', { code: 403, msg: '账号已停用' }, '账号已停用'],
+    ['an expired-sign-in reply', { code: 401 }, '登录失败，请稍后再试'],
+  ] as const)('%s is a failed login: message, no parent reload, no app', async (_name, reply, text) => {
+    vi.useFakeTimers()
+    const env = setup()
+    server(env)
+    env.answer(endpoints.login, reply as never)
+    const c = await open(env)
+    await c.login()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(env.mem.loadingVisible).toBe(false)
+    expect(env.mem.toasts.map((t) => t.title)).toEqual([text])
+    expect(env.sent(endpoints.getInfo)).toHaveLength(0)
+    expect(env.platform.pages.currentRoute).toBe('pages/login/login')
+    expect(c.state.busy).toBe(false)
+  })
+
+  it('a parent reload without the parent record is a failed login too', async () => {
+    vi.useFakeTimers()
+    const env = setup()
+    server(env)
+    env.answer(endpoints.getInfo, { code: 200 })
+    const c = await open(env)
+    await c.login()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(env.mem.toasts.map((t) => t.title)).toEqual(['登录失败，请稍后再试'])
+    expect(env.sent(endpoints.queryConsent)).toHaveLength(0)
+    expect(env.platform.pages.currentRoute).toBe('pages/login/login')
+  })
+})
+
+describe('quick taps on "登录"', () => {
+  it('send one login; "登录" stays idle until the app is entered', async () => {
+    vi.useFakeTimers()
+    const env = setup()
+    server(env)
+    const c = await open(env)
+    const taps = [c.login(), c.login(), c.login()]
+    expect(c.state.busy).toBe(true)
+    await Promise.all(taps)
+    expect(env.sent(endpoints.login)).toHaveLength(1)
+    // during the pause before entering the app a tap still does nothing
+    await c.login()
+    expect(env.sent(endpoints.login)).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(150)
+    expect(env.platform.pages.currentRoute).toBe('pages/index/index')
+  })
+
+  it('a failed login frees the button for the next try', async () => {
+    const env = setup()
+    server(env)
+    const c = await open(env)
+    c.state.password = 'wrong'
+    await Promise.all([c.login(), c.login()])
+    expect(env.sent(endpoints.login)).toHaveLength(1)
+    await c.login()
+    expect(env.sent(endpoints.login)).toHaveLength(2)
   })
 })

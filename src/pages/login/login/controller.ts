@@ -25,6 +25,8 @@ export const TEXT = {
   agreementNotSynced: '记录同步失败，请重试',
   recordFailed: '记录失败，请重试',
   refusalSaved: '选择已保存，如需调整请前往「个人中心-隐私设置」',
+  /** a login reply that signs nobody in and carries no message of its own */
+  loginFailed: '登录失败，请稍后再试',
 } as const
 
 export const ENTER_DELAY = 150
@@ -78,12 +80,19 @@ export function createLoginController(page: PageInstance) {
     /** the cached background once known (a saved copy, or the remote address) */
     background: '',
     noticeShown: false,
+    /** a login is under way (until it fails, or the app is entered): "登录" does nothing */
+    busy: false,
   })
   let stopWatching: (() => void) | null = null
+  /** set while entering the app, so the finished login keeps "登录" disabled until the relaunch */
+  let entering = false
 
   function watchNetwork(): void {
     stopWatching = platform.device.onNetworkChange((online) => {
       if (!online || !stopWatching) return
+      // only while the login page is the page shown: a page pushed over it (password recovery,
+      // add pupil) keeps what the parent typed there
+      if (platform.pages.top !== page) return
       unwatch()
       void platform.pages.redirectTo(REFRESH_URL)
     })
@@ -100,16 +109,40 @@ export function createLoginController(page: PageInstance) {
 
   /** Shows "正在登录", then after a short pause relaunches the page that asked for the sign-in, or home. */
   function enterApp(): void {
+    entering = true
+    state.busy = true
     showLoading(TEXT.loggingIn, true)
     setTimeout(() => {
       hideLoading()
       const target = app.relaunchTarget
       app.setRelaunchUrl('')
-      platform.pages.reLaunch(target).catch((e: unknown) => log.error('relaunch after login failed', e))
+      platform.pages
+        .reLaunch(target)
+        .catch((e: unknown) => log.error('relaunch after login failed', e))
+        .finally(() => {
+          entering = false
+          state.busy = false
+        })
     }, ENTER_DELAY)
   }
 
+  /** "登录": one sign-in at a time; taps while one runs do nothing. */
   async function login(): Promise<void> {
+    if (state.busy) return
+    state.busy = true
+    try {
+      await runLogin()
+    } finally {
+      if (!entering) state.busy = false
+    }
+  }
+
+  /** A reply that signs the parent in: `code` 200 with a token. Anything else is a failed login. */
+  function signsIn(reply: Awaited<ReturnType<typeof loginCall>>): reply is NonNullable<typeof reply> & { token: string } {
+    return !!reply && reply.code === 200 && typeof reply.token === 'string' && reply.token !== ''
+  }
+
+  async function runLogin(): Promise<void> {
     if (!state.agreed) {
       toast({ title: TEXT.agreementMissing })
       return
@@ -131,11 +164,16 @@ export function createLoginController(page: PageInstance) {
     showLoading(TEXT.loggingIn, true)
     try {
       const reply = await loginCall({ password: state.password, username: state.phone, registrationID, registerType, type: 2 })
-      if (!reply) {
+      if (!signsIn(reply)) {
         hideLoading()
+        toast({ title: failureText(reply) || TEXT.loginFailed })
         return
       }
-      await app.UserInfoInit(reply.token)
+      if (!(await app.UserInfoInit(reply.token))) {
+        hideLoading()
+        toast({ title: TEXT.loginFailed })
+        return
+      }
     } catch (e) {
       hideLoading()
       const text = failureText(e)

@@ -72,7 +72,7 @@ describe('checkUpdate prompts', () => {
     expect(spec.rect).toEqual({ left: 44, top: 241, width: 312, height: 318 })
     expect(spec.items).toEqual([
       { kind: 'rect', rect: { left: 0, top: 40, width: 312, height: 278 }, color: '#ffffff', radius: 8 },
-      { kind: 'image', rect: { left: 106, top: 0, width: 100, height: 100 }, src: 'https://static.test/media/logo.png' },
+      { kind: 'image', rect: { left: 106, top: 0, width: 100, height: 100 }, src: 'https://static.test/media/icon/logo.png' },
       expect.objectContaining({ kind: 'text', text: '发现新版本1.9.3', rect: { left: 20, top: 148, width: 272, height: 30 } }),
       expect.objectContaining({ kind: 'text', text: '修复已知问题', rect: { left: 20, top: 188, width: 272, height: 18 }, align: 'left' }),
       expect.objectContaining({ kind: 'text', text: '优化扫码体验', rect: { left: 20, top: 216, width: 272, height: 18 } }),
@@ -211,6 +211,38 @@ describe('starting the update', () => {
     expect(apply).not.toHaveBeenCalled()
     expect(install).not.toHaveBeenCalled()
     expect(progress().every((o) => o.closed)).toBe(true)
+  })
+
+  it.each([
+    ['the download fails', new Error('downloadFile:fail')],
+    ['the server answers 404', { statusCode: 404, tempFilePath: 'tmp://404' }],
+  ])('a forced update stays forced when %s: the prompt comes back', async (_name, outcome) => {
+    const s = setup({ record: { upgradeType: 1, installPackage: 'https://dl.test/hemuban.apk' } })
+    const downloads = useDownloads()
+    vi.spyOn(s.env.platform.transfer, 'download').mockImplementation(downloads.download)
+    await checkUpdate()
+    s.popup()!.spec.onTap!(156, 280)
+    expect(s.popup()!.closed).toBe(true)
+    await flush()
+    downloads.finish(outcome)
+    await flush()
+    expect(s.env.mem.toasts.map((t) => t.title)).toEqual(['更新失败，请稍后再试'])
+    const popups = s.env.mem.overlays.filter((o) => o.spec.id.endsWith('-popup'))
+    expect(popups).toHaveLength(2)
+    expect(s.popup()!.closed || s.mask()!.closed).toBe(false)
+    // still forced: the mask does nothing, the button tries again
+    s.mask()!.spec.onTap!(5, 5)
+    expect(s.popup()!.closed).toBe(false)
+    s.popup()!.spec.onTap!(156, 280)
+    expect(s.env.platform.transfer.download).toHaveBeenCalledTimes(2)
+  })
+
+  it('an optional update that fails leaves the prompt closed', async () => {
+    const { env, downloads, popup } = await startWith('https://dl.test/update.wgt')
+    downloads.finish(new Error('downloadFile:fail'))
+    await flush()
+    expect(env.mem.overlays.filter((o) => o.spec.id.endsWith('-popup'))).toHaveLength(1)
+    expect(popup()!.closed).toBe(true)
   })
 
   it('an installer that refuses the package is a failure too', async () => {

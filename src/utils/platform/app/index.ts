@@ -13,7 +13,8 @@ import { startUpdate } from './install'
 export { wrapNotes, promptHeight, promptLayout, hitTest } from './layout'
 export { startUpdate, isResourcePackage } from './install'
 
-export const LOGO_PATH = '/logo.png'
+/** the app's logo under the static address (the login page shows the same one) */
+export const LOGO_PATH = '/icon/logo.png'
 
 /**
  * Runs the check. Resolves once the prompt is drawn, or as soon as the check stops: on any
@@ -45,8 +46,16 @@ export async function checkUpdate(): Promise<ShownPrompt | null> {
   if (upgradeType === 3 && app.ignoreVersion !== '' && versionNum === Number(app.ignoreVersion)) return null
 
   const shown: VersionRecord = { ...record, versionNum, upgradeType: upgradeType as VersionRecord['upgradeType'] }
-  return showUpdatePrompt(shown, staticImage(LOGO_PATH), {
-    update: () => void startUpdate(shown.installPackage),
-    skip: () => app.setIgnoreVersion(versionNum),
-  })
+  const prompt = (): ShownPrompt =>
+    showUpdatePrompt(shown, staticImage(LOGO_PATH), {
+      update: () => {
+        void startUpdate(shown.installPackage).then((installed) => {
+          // a forced update that could not be installed leaves the app as unusable as before:
+          // the prompt comes back (the failure toast shows above it)
+          if (!installed && shown.upgradeType === 1) prompt()
+        })
+      },
+      skip: () => app.setIgnoreVersion(versionNum),
+    })
+  return prompt()
 }
