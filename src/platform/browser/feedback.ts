@@ -71,6 +71,16 @@ async function loadDialogs(): Promise<typeof import('./dialogs')> {
   return dialogs
 }
 
+/**
+ * Fetches the dialogs' code without waiting for it: started as soon as the shell shows, so that
+ * the notices about a page whose code cannot arrive can still be shown when the network fails.
+ */
+export function prefetchDialogs(): void {
+  loadDialogs().catch(() => {
+    // tried again when a dialog is shown
+  })
+}
+
 /** the sheets and pickers, loaded the first time one is shown (before that none can be open) */
 let sheets: typeof import('./sheets') | null = null
 async function loadSheets(): Promise<typeof import('./sheets')> {

@@ -5,7 +5,7 @@ import { createApp, markRaw, reactive, type App, type Component } from 'vue'
 import { PageStack, type PageInstance } from '../pageStack'
 import type { DeviceInfo, Files, Platform, PlatformName } from '../types'
 import { prefixedStorage } from './storage'
-import { vantFeedback } from './feedback'
+import { prefetchDialogs, vantFeedback } from './feedback'
 import { fetchTransport } from './http'
 import { browserOverlays } from './overlays'
 import { openDocument } from './documentViewer'
@@ -312,6 +312,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions) {
     })
     prepare?.(app)
     app.mount(selector)
+    prefetchDialogs()
     return app
   }
 
