@@ -82,14 +82,14 @@ export function accountRoutes(api: Hono<AppEnv>, platform: Platform): void {
     return ok<ResponseEnvelope<undefined>>({ msg: '信息验证通过' })
   })
 
-  definePublic(endpoints.updateParentPassword, schemas.updateParentPassword, ({ mobile, newPassword, queryPassword }) => {
+  definePublic(endpoints.updateParentPassword, schemas.updateParentPassword, async ({ mobile, newPassword, queryPassword }) => {
     const parent = model.parentByPhone(mobile)
     const until = accounts.recoveries.get(mobile)
     if (!parent || until === undefined || platform.clock.now() >= until) refuse('验证已失效，请重新验证身份')
     if (newPassword !== queryPassword) refuse('两次密码不一致')
     if (newPassword.length < 6 || newPassword.length > 20) refuse('密码长度应为6-20位')
     accounts.takeRecovery(mobile)
-    parent!.passwordHash = hashPassword(newPassword)
+    parent!.passwordHash = await hashPassword(newPassword)
     accounts.loginFailures.delete(mobile)
     // every earlier sign-in of the account ends with the old password
     tokens.revokeParent(parent!.id)

@@ -13,11 +13,11 @@ export function signInRoutes(api: Hono<AppEnv>, platform: Platform): void {
   const { model, tokens, accounts } = platform
   const { define, definePublic } = routeKit(api, platform)
 
-  definePublic(endpoints.login, schemas.login, ({ username, password }) => {
+  definePublic(endpoints.login, schemas.login, async ({ username, password }) => {
     if (!username || !password) refuse('请输入手机号和密码')
     if (accounts.locked(username)) refuse('密码错误次数过多，请10分钟后再试')
     const parent = model.parentByPhone(username)
-    if (!parent || !verifyPassword(password, parent.passwordHash)) {
+    if (!parent || !(await verifyPassword(password, parent.passwordHash))) {
       accounts.failedLogin(username)
       return refuse('账号或密码错误')
     }
