@@ -17,5 +17,6 @@ export default defineConfig({
   },
   // `npm run dev` reaches the stand-in for the API, the images and the documents
   server: { host: '127.0.0.1', proxy: standInProxy(new URL('./public/config.json', import.meta.url)) },
-  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  // browsers without modulepreload fetch the preloaded chunks when they import them
+  build: { target: 'es2020', chunkSizeWarningLimit: 600, modulePreload: { polyfill: false } },
 })

@@ -6,7 +6,7 @@ import { config, setConfig } from '@/config'
 import { builtRoutes, resolveView } from '@/router/views'
 import { createStores } from '@/store'
 import { launch } from '@/app/launch'
-import { schedulePrefetch } from '@/app/prefetch'
+import { LIKELY_NEXT, schedulePrefetch } from '@/app/prefetch'
 import './styles/base.css'
 
 async function start() {
@@ -21,7 +21,8 @@ async function start() {
   browser.mount('#phone-column', (app) => createStores(app))
   await launch()
   // the first screen has shown: the code of the other pages follows in the background
-  void schedulePrefetch(browser.preloadPage, builtRoutes())
+  const built = builtRoutes()
+  void schedulePrefetch(browser.preloadPage, [...LIKELY_NEXT.filter((r) => built.includes(r)), ...built])
 }
 
 void start()
