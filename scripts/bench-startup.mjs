@@ -6,7 +6,9 @@
 //   - the bytes of the first screen (as sent, and their gzip size),
 // and the stand-in's login and list throughput under ten concurrent clients, with the latency of
 // other calls while a burst of logins runs.
-// Run after a build: npm run bench [-- --runs 9]
+// Signed in as a parent who used the app before (the token, the parent's record and the pupil are
+// kept, as the app keeps them).
+// Run after a build: npm run bench [-- --runs 9]; BENCH_TRACE=1 also prints the first screen's requests.
 import { chromium } from 'playwright-core'
 import { execSync, spawn } from 'node:child_process'
 import { createServer } from 'node:http'
@@ -60,6 +62,17 @@ async function login(client = 'bench') {
   const body = await res.json()
   if (!body.token) throw new Error(`login failed: ${JSON.stringify(body)}`)
   return body.token
+}
+
+/** What the app keeps after a sign-in: the token, the parent's record and the selected pupil. */
+async function signedInRecords() {
+  const token = await login()
+  const get = async (path) => (await (await fetch(`${api}${path}`, { headers: { token } })).json())
+  const pupils = (await get('/app/student/list')).data ?? []
+  const user = (await get('/app/parent/getInfo')).user ?? { phone: PHONE }
+  const student = pupils.find((p) => p.id === user.studentId) ?? pupils[0] ?? null
+  const userInfo = student ? { ...user, studentId: student.id, schoolId: student.schoolId } : user
+  return { 'hemu:app-store': JSON.stringify({ token, switchIndex: 0 }), 'hemu:user-store': JSON.stringify({ userInfo, student }) }
 }
 
 // ---- the blank Vue page -------------------------------------------------------------------------
@@ -148,7 +161,7 @@ function watcher() {
   new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] })
 }
 
-async function throttledPage(token) {
+async function throttledPage(records) {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
@@ -156,16 +169,10 @@ async function throttledPage(token) {
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
   await cdp.send('Network.emulateNetworkConditions', NETWORK)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-  await page.addInitScript(
-    ([t, phone]) => {
-      localStorage.setItem('hemu-shell:privacyPromptAccepted', '1.0.0')
-      if (t) {
-        localStorage.setItem('hemu:app-store', JSON.stringify({ token: t }))
-        localStorage.setItem('hemu:user-store', JSON.stringify({ userInfo: { phone } }))
-      }
-    },
-    [token, PHONE],
-  )
+  await page.addInitScript((entries) => {
+    localStorage.setItem('hemu-shell:privacyPromptAccepted', '1.0.0')
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v)
+  }, records ?? {})
   await page.addInitScript(watcher)
   return { context, page }
 }
@@ -210,7 +217,7 @@ async function runBlank() {
 const active = (route) => `section.page[data-route="${route}"]:not(.page--inactive)`
 
 async function runApp() {
-  const { context, page } = await throttledPage(await login())
+  const { context, page } = await throttledPage(await signedInRecords())
   await page.goto(`${base}/`)
   await page.evaluate(
     ([home]) => {
@@ -222,14 +229,16 @@ async function runApp() {
   await waitMark(page, 'data')
   const r = { shown: await mark(page, 'shown'), data: await mark(page, 'data') }
   r.bytes = await firstScreenBytes(page, r.data, DIST, base)
+  if (process.env.BENCH_TRACE) {
+    const rows = await page.evaluate(() => [performance.getEntriesByType('navigation')[0], ...performance.getEntriesByType('resource')].map((e) => [Math.round(e.startTime), Math.round(e.responseEnd), e.name.replace(location.origin, '')]))
+    console.error(rows.filter((x) => x[0] <= r.data).map((x) => x.join('\t')).join('\n'), '\nshown', r.shown, 'data', r.data)
+  }
   r.requests = await page.evaluate((until) => performance.getEntriesByType('resource').filter((e) => e.responseEnd <= until).length + 1, r.data)
-  // a parent looks at the home tab, opens "我的", then the pupils' list
-  await page.waitForLoadState('networkidle')
-  await page.waitForTimeout(1000)
+  // a parent looks at the home tab for two seconds, opens "我的", and a second later the pupils' list
+  await page.waitForTimeout(2000)
   await page.locator('.tabbar__item', { hasText: '我的' }).tap()
   await page.waitForSelector(`${active(USER)}`)
-  await page.waitForLoadState('networkidle')
-  await page.waitForTimeout(500)
+  await page.waitForTimeout(1000)
   await page.evaluate((sel) => window.__bench.watch('pushed', sel, true), active(PUSHED))
   await page.locator(`${active(USER)} >> text=学生列表`).first().tap()
   await waitMark(page, 'pushed')

@@ -5,7 +5,7 @@ import { TAB_BAR, type RoutePath } from '@/router/routes'
 import { log } from '@/utils/log'
 
 /** how long after the first screen the background fetching starts, so it does not compete with the first screen's calls */
-export const PREFETCH_DELAY = 3000
+export const PREFETCH_DELAY = 1000
 
 /**
  * The pages a parent is likely to open next from the tab pages: the home tiles' and the user
