@@ -4,6 +4,7 @@
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { Hono, type Context } from 'hono'
+import { bodyLimit } from 'hono/body-limit'
 import { systemClock, type Clock } from './clock'
 import { apiControlMiddleware, controlRoutes } from './control'
 import type { ControlState } from './state/control'
@@ -15,8 +16,15 @@ import { accountRoutes } from './routes/accounts'
 import { accountSelfRoutes } from './routes/account'
 import { privacyRoutes } from './routes/privacy'
 import { billRoutes } from './routes/bills'
+import { payRecordRoutes } from './routes/payRecords'
+import { receiptRoutes } from './routes/receipts'
+import { selfServiceRoutes } from './routes/selfService'
 import { courseRoutes } from './routes/courses'
+import { courseHomeRoutes } from './routes/courseHome'
+import { attendanceRoutes } from './routes/attendance'
+import { afterSchoolRoutes } from './routes/afterSchool'
 import { serviceItemRoutes } from './routes/serviceItems'
+import { mealServiceRoutes } from './routes/mealServices'
 import { commonRoutes } from './routes/common'
 import { consentRoutes } from './routes/consent'
 import { familyRoutes } from './routes/family'
@@ -26,9 +34,21 @@ import { bankSignRoutes } from './routes/bankSign'
 import { classCodeRoutes } from './routes/classCodes'
 import { paymentRoutes, paymentSimRoutes } from './routes/payment'
 import { apiBodyLimit, canteenRoutes } from './routes/canteen'
-import { MAX_BODY_BYTES, MSG, refusalReply, type AppEnv } from './routes/kit'
+import { MAX_BODY_BYTES, MSG, fromLoopback, refusalReply, type AppEnv } from './routes/kit'
 import { signInRoutes } from './routes/signIn'
+import { originOf, securityHeaders } from './security'
 import { NOT_BUILT_PAGE, StaticFiles, cacheControl, chooseEncoding, clientConfig, contentType, fileIn } from './static'
+
+/** The line with its control characters written as escapes (\n, \r, \t, \u001b …). */
+export function escapeControl(line: string): string {
+  // eslint-disable-next-line no-control-regex -- the control characters are what this finds
+  return line.replace(/[\u0000-\u001f\u007f-\u009f\u2028\u2029]/g, (ch) => {
+    if (ch === '\n') return '\\n'
+    if (ch === '\r') return '\\r'
+    if (ch === '\t') return '\\t'
+    return `\\u${ch.charCodeAt(0).toString(16).padStart(4, '0')}`
+  })
+}
 
 export const PROJECT_ROOT = resolve(fileURLToPath(new URL('.', import.meta.url)), '..')
 
@@ -45,6 +65,15 @@ export interface AppOptions {
   log?: (line: string) => void
   /** produces SMS codes (tests pass a predictable one) */
   smsCode?: () => string
+  /**
+   * The scheme, host and port at which clients reach this server (e.g. "https://demo.example"),
+   * for addresses the server writes into what it answers, such as the bank signing form's. Never
+   * taken from a request's Host header. Default: the origin of config.json's `baseUrl` when it
+   * has one, else the address the server listens on (`listeningOrigin`), else http://127.0.0.1:8080.
+   */
+  origin?: string
+  /** the address the server listens on, once it does (createServer passes it) */
+  listeningOrigin?: () => string | undefined
 }
 
 export interface StandIn {
@@ -54,7 +83,9 @@ export interface StandIn {
 }
 
 export function createApp(options: AppOptions = {}): StandIn {
-  const log = options.log ?? ((line: string) => console.log(line))
+  const write = options.log ?? ((line: string) => console.log(line))
+  // one call, one line: a line break or other control character from a request cannot start a line of its own
+  const log = (line: string) => write(escapeControl(line))
   const distDir = resolve(options.distDir ?? resolve(PROJECT_ROOT, 'dist'))
   const publicDir = resolve(PROJECT_ROOT, 'public')
   const overrides = options.configOverrides ?? {}
@@ -62,6 +93,11 @@ export function createApp(options: AppOptions = {}): StandIn {
   const initial = config()
   const apiBase = String(initial.context ?? '/api').replace(/\/+$/, '') || '/api'
   const mediaBase = String(initial.staticUrl ?? '/media').replace(/\/+$/, '') || '/media'
+
+  const origin = (): string => {
+    const given = options.origin ?? originOf(config().baseUrl) ?? options.listeningOrigin?.()
+    return (given || 'http://127.0.0.1:8080').replace(/\/+$/, '')
+  }
 
   const platform = createPlatform({ clock: options.clock ?? systemClock, log, ...(options.smsCode ? { smsCode: options.smsCode } : {}), mediaBase })
   const control = platform.control
@@ -75,6 +111,8 @@ export function createApp(options: AppOptions = {}): StandIn {
     return c.json({ message: '服务器内部错误' }, 500)
   })
 
+  app.use('*', securityHeaders({ config, origin: () => origin(), apiBase }))
+
   // access log: method, path and status only (queries and bodies may hold personal data)
   app.use('*', async (c, next) => {
     const started = Date.now()
@@ -82,6 +120,14 @@ export function createApp(options: AppOptions = {}): StandIn {
     if (c.req.path.startsWith('/__control')) return
     log(`${c.req.method} ${c.req.path} ${c.res.status} ${Date.now() - started}ms`)
   })
+
+  // outside the API (the control surface, the demo pages' forms) bodies have the same limit
+  const siteBodyLimit = bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => c.json({ message: MSG.tooLarge }, 413) })
+  app.use('*', async (c, next) => (c.req.path === apiBase || c.req.path.startsWith(`${apiBase}/`) ? next() : siteBodyLimit(c, next)))
+
+  // the demo pages (class codes, the Alipay and bank stand-ins) answer the loopback interface only
+  app.use('/demo/*', async (c, next) => (fromLoopback(c) ? next() : c.json({ message: 'Not Found' }, 404)))
+  app.use('/demo', async (c, next) => (fromLoopback(c) ? next() : c.json({ message: 'Not Found' }, 404)))
 
   controlRoutes(app, platform, control, options.control === true)
 
@@ -102,13 +148,20 @@ export function createApp(options: AppOptions = {}): StandIn {
   accountSelfRoutes(api, platform)
   privacyRoutes(api, platform)
   homeRoutes(api, platform)
-  bankSignRoutes(api, app, platform)
+  bankSignRoutes(api, app, platform, origin)
   paymentRoutes(api, platform)
+  payRecordRoutes(api, platform)
   billRoutes(api, platform)
+  selfServiceRoutes(api, platform)
+  receiptRoutes(api, app, platform)
   serviceItemRoutes(api, platform)
+  mealServiceRoutes(api, platform)
   courseRoutes(api, app, platform, mediaBase)
   canteenRoutes(api, platform)
+  afterSchoolRoutes(api, platform)
   schoolRoutes(api, platform)
+  courseHomeRoutes(api, platform)
+  attendanceRoutes(api, platform)
   api.all('*', (c) => c.json({ message: '接口不存在' }, 404))
   app.route(apiBase, api)
 

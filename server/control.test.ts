@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { request as httpRequest } from 'node:http'
 import { createServer } from './main'
 import { WANG, testStandIn } from './testing'
+import { MAX_RECORDED_BODY } from './control'
+import { MAX_RECORDED } from './state/control'
 
 const fault = (s: ReturnType<typeof testStandIn>, body: unknown) => s.raw('POST', '/__control/fault', { body })
 
@@ -93,6 +96,35 @@ describe('a dropped connection', () => {
   })
 })
 
+describe('a listening server', () => {
+  let close: (() => Promise<void>) | undefined
+  afterEach(async () => {
+    await close?.()
+    close = undefined
+  })
+
+  it('writes the bank form address from the address it listens on, whatever Host a request names', async () => {
+    const server = await createServer({ port: 0, log: () => {}, configOverrides: { baseUrl: '' } })
+    close = server.close
+    const post = (path: string, body: unknown, headers: Record<string, string> = {}) =>
+      new Promise<string>((resolve, reject) => {
+        const req = httpRequest(`${server.url}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json', Host: 'evil.example', ...headers } }, (res) => {
+          let text = ''
+          res.on('data', (chunk) => (text += chunk))
+          res.on('end', () => resolve(text))
+        })
+        req.on('error', reject)
+        req.end(JSON.stringify(body))
+      })
+    const login = JSON.parse(await post('/api/app/parent/login', { username: WANG, password: 'hemu123456', registrationID: 'x', registerType: '1', type: 2 })) as { token: string }
+    await post('/api/app/bankPay/sign/unbind?schoolId=102&channelCode=BOC_WITHHOLD&holderMerId=104331000012345', {}, { token: login.token })
+    const reply = JSON.parse(await post('/api/app/bankPay/sign/bindCard', { channelCode: 'BOC_WITHHOLD', schoolId: 102, userId: 2002, userType: '1', payPattern: '1' }, { token: login.token })) as {
+      data: { htmlForm: string }
+    }
+    expect(/action="([^"]+)"/.exec(reply.data.htmlForm)![1]).toBe(`${server.url}/demo/bank/sign`)
+  })
+})
+
 describe('received requests', () => {
   it('records method, path under the API base, query, body and token header, and can be cleared', async () => {
     const s = testStandIn()
@@ -107,6 +139,33 @@ describe('received requests', () => {
     ])
     await s.raw('DELETE', '/__control/requests')
     expect(await (await s.raw('GET', '/__control/requests')).json()).toEqual({ requests: [] })
+  })
+
+  it('keeps the latest 2000 calls, the start of a long body, and no password', async () => {
+    const s = testStandIn()
+    await s.login(WANG)
+    for (let i = 0; i < MAX_RECORDED + 5; i++) await s.raw('GET', `/api/parent/banner/list?n=${i}`)
+    await s.api('POST', '/app/parent/checkCodeNew', { body: { mobile: WANG, code: '1'.repeat(100 * 1024) } })
+    const { requests } = (await (await s.raw('GET', '/__control/requests')).json()) as { requests: { path: string; query: { n?: string }; body: unknown }[] }
+    expect(requests).toHaveLength(MAX_RECORDED)
+    expect(requests.some((r) => r.path === '/app/parent/login')).toBe(false)
+    expect(requests[0]!.query.n).toBe('6')
+    const long = requests.at(-1)!.body as string
+    expect(long.length).toBeLessThan(MAX_RECORDED_BODY + 100)
+    expect(long).toMatch(/已截断/)
+
+    const fresh = testStandIn()
+    await fresh.login(WANG, 'hemu123456')
+    const [login] = ((await (await fresh.raw('GET', '/__control/requests')).json()) as { requests: { body: Record<string, unknown> }[] }).requests
+    expect(login!.body).toMatchObject({ username: WANG, password: '***' })
+  })
+
+  it('refuses a body over 1 MB outside the API too', async () => {
+    const s = testStandIn()
+    const res = await s.raw('POST', '/__control/fault', { body: JSON.stringify({ route: '/x', msg: 'x'.repeat(1024 * 1024) }) })
+    expect(res.status).toBe(413)
+    expect(await res.json()).toEqual({ message: '请求内容过大' })
+    expect(s.control.faults).toEqual([])
   })
 
   it('records a call that a fault answered', async () => {

@@ -1,10 +1,12 @@
 // The control surface for tests and demos (/__control/…), and the two things it steers inside the
 // API: injected faults and the log of received requests. Mounted only when the server is started
 // with control on, and answering only requests from the loopback interface.
+import { afterSchoolControlRoutes } from './routes/afterSchool'
 import type { Context, Hono, MiddlewareHandler } from 'hono'
 import type { VersionRecord } from '../src/api/contract/common'
 import type { Platform } from './platform'
-import type { AppEnv } from './routes/kit'
+import { fromLoopback, type AppEnv } from './routes/kit'
+import { receiptControlRoutes } from './routes/receipts'
 import { canteenControlRoutes } from './routes/canteen'
 import { privacyControlRoutes } from './routes/privacy'
 
@@ -14,6 +16,9 @@ import { routeMatches, type ClassView, type ControlState, type Fault, type SmsCo
 export { ControlState, routeMatches, type ClassView, type ControlReplies, type Fault, type FaultRequest, type RecordedRequest, type SmsCodeView } from './state/control'
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
+
+/** how much of a body the request log keeps */
+export const MAX_RECORDED_BODY = 16 * 1024
 
 const DEFAULT_MSG: Record<number, string> = { 401: '登录状态已过期，请重新登录', 500: '系统繁忙，请稍后再试', 10001: '操作失败，请稍后再试' }
 
@@ -26,14 +31,17 @@ export function apiControlMiddleware(state: ControlState, apiBase: string): Midd
     let body: unknown = null
     // an upload is logged by its form fields and the names of its files, never the files' contents
     if (multipart) body = await multipartSummary(c)
-    if (bodyText) {
+    if (bodyText.length > MAX_RECORDED_BODY) {
+      // the log keeps a bounded amount of every call: the start of a long body, and its length
+      body = `${bodyText.slice(0, MAX_RECORDED_BODY)}…（已截断，共 ${bodyText.length} 字）`
+    } else if (bodyText) {
       try {
         body = JSON.parse(bodyText)
       } catch {
         body = bodyText
       }
     }
-    state.record({ at: new Date().toISOString(), method: c.req.method, path, query: flatQueries(c), body, token: c.req.header('token') ?? null })
+    state.record({ at: new Date().toISOString(), method: c.req.method, path, query: flatQueries(c), body: withoutSecrets(body), token: c.req.header('token') ?? null })
 
     const fault = state.take(c.req.method, path)
     if (!fault) return next()
@@ -44,6 +52,16 @@ export function apiControlMiddleware(state: ControlState, apiBase: string): Midd
     if (fault.bodyCode !== undefined) return c.json({ code: fault.bodyCode, msg: fault.msg ?? DEFAULT_MSG[fault.bodyCode] ?? '' })
     return next()
   }
+}
+
+/** Body fields the request log never keeps in the clear. */
+const SECRET_FIELDS = ['password', 'oldPassword', 'newPassword', 'queryPassword', 'resetToken']
+
+function withoutSecrets(body: unknown): unknown {
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return body
+  const out: Record<string, unknown> = { ...(body as Record<string, unknown>) }
+  for (const field of SECRET_FIELDS) if (field in out) out[field] = '***'
+  return out
 }
 
 /** The text fields of a multipart body, and for each file only its field name and size. */
@@ -77,13 +95,6 @@ function dropConnection(c: Context<AppEnv>): Response {
   return c.body(null, 204)
 }
 
-function isLoopback(c: Context<AppEnv>): boolean {
-  const incoming = c.env?.incoming
-  // requests handed to app.request() in-process come from no network at all
-  if (!incoming) return true
-  const address = incoming.socket?.remoteAddress ?? ''
-  return address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.')
-}
 
 function validFault(input: Record<string, unknown>): Fault | string {
   const route = typeof input.route === 'string' ? input.route.trim() : ''
@@ -135,7 +146,7 @@ function validVersion(input: unknown): VersionRecord | null | string {
 
 export function controlRoutes(app: Hono<AppEnv>, platform: Platform, state: ControlState, enabled: boolean): void {
   app.use('/__control/*', async (c, next) => {
-    if (!enabled || !isLoopback(c)) return c.json({ message: 'Not Found' }, 404)
+    if (!enabled || !fromLoopback(c)) return c.json({ message: 'Not Found' }, 404)
     return next()
   })
   app.use('/__control', async (c) => c.json({ message: 'Not Found' }, 404))
@@ -224,6 +235,9 @@ export function controlRoutes(app: Hono<AppEnv>, platform: Platform, state: Cont
     return c.json({ classes })
   })
 
+  receiptControlRoutes(app, platform)
+  // the after-school area's reviews of waiting sign-ups
+  afterSchoolControlRoutes(app, platform)
   privacyControlRoutes(app, platform)
   canteenControlRoutes(app, platform)
 

@@ -28,11 +28,13 @@ export interface RunningServer extends StandIn {
 export function createServer(options: ServerOptions = {}): Promise<RunningServer> {
   const host = options.host ?? process.env.HOST ?? '127.0.0.1'
   const port = options.port ?? (process.env.PORT ? Number(process.env.PORT) : 8080)
-  const standIn = createApp(options)
+  let listening: string | undefined
+  const standIn = createApp({ listeningOrigin: () => listening, ...options })
   return new Promise((resolvePromise, reject) => {
     const server = serve({ fetch: standIn.app.fetch, hostname: host, port }, (info: AddressInfo) => {
       const shownHost = info.family === 'IPv6' ? `[${info.address}]` : info.address
       const url = `http://${shownHost}:${info.port}`
+      listening = url
       resolvePromise({
         ...standIn,
         server: server as Server,
@@ -56,6 +58,7 @@ export function parseArgs(argv: string[], env: NodeJS.ProcessEnv = process.env):
   const options: CliOptions = {}
   const overrides = env.HEMU_CONFIG ? (JSON.parse(env.HEMU_CONFIG) as Record<string, unknown>) : undefined
   if (overrides) options.configOverrides = overrides
+  if (env.PUBLIC_ORIGIN) options.origin = env.PUBLIC_ORIGIN
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i]!
     const [flag, inline] = arg.includes('=') ? [arg.slice(0, arg.indexOf('=')), arg.slice(arg.indexOf('=') + 1)] : [arg, undefined]
@@ -77,6 +80,9 @@ export function parseArgs(argv: string[], env: NodeJS.ProcessEnv = process.env):
       case '--dist':
         options.distDir = value()
         break
+      case '--origin':
+        options.origin = value()
+        break
       case '--config':
         options.configOverrides = { ...(options.configOverrides ?? {}), ...(JSON.parse(value()) as Record<string, unknown>) }
         break
@@ -89,12 +95,14 @@ export function parseArgs(argv: string[], env: NodeJS.ProcessEnv = process.env):
     }
   }
   if (options.port !== undefined && (!Number.isInteger(options.port) || options.port < 0 || options.port > 65535)) throw new Error('--port must be 0 to 65535')
+  if (options.origin !== undefined && !/^https?:\/\/[^/?#\s]+$/i.test(options.origin.replace(/\/+$/, ''))) throw new Error('--origin must be a scheme and host, e.g. https://demo.example')
   return options
 }
 
-const USAGE = `usage: tsx server/main.ts [--control] [--port N] [--host H] [--dist DIR] [--config JSON]
+const USAGE = `usage: tsx server/main.ts [--control] [--port N] [--host H] [--origin URL] [--dist DIR] [--config JSON]
   --control       enable the /__control surface (loopback only)
   --port N        port (default: PORT, else 8080; 0 = any free port)
+  --origin URL    where clients reach the server (also PUBLIC_ORIGIN), for addresses it writes
   --config JSON   merged over dist/config.json when serving /config.json (also HEMU_CONFIG)`
 
 async function main(): Promise<void> {

@@ -5,9 +5,12 @@
 // every one of them back to the seed.
 import type { Clock } from './clock'
 import { AccountState } from './state/accounts'
+import { AfterSchoolState, type MarketCourse } from './state/afterSchool'
 import { AccountChanges } from './state/accountChanges'
+import { AttendanceState } from './state/attendance'
 import { BankSignings } from './state/bankSign'
 import { BillsState } from './state/bills'
+import { CourseHomeState } from './state/courseHome'
 import { CanteenState } from './state/canteen'
 import { ConsentBook, InsuranceBook } from './state/consent'
 import { ControlState } from './state/control'
@@ -15,7 +18,10 @@ import { HomeState } from './state/home'
 import { Model } from './state/model'
 import { Payables } from './state/payables'
 import { PaymentBook } from './state/payments'
-import { ServiceItemsState } from './state/serviceItems'
+import { ReceiptsState } from './state/receipts'
+import { SelfServiceState } from './state/selfService'
+import { ServiceItemsState, type CatalogueCourse } from './state/serviceItems'
+import { MealServicesState } from './state/mealServices'
 import { SchoolState } from './state/school'
 import { PrivacyState } from './state/privacy'
 import { SmsCodes } from './state/sms'
@@ -38,16 +44,28 @@ export interface Platform {
   privacy: PrivacyState
   home: HomeState
   bills: BillsState
+  /** the schools' self-service payment forms, and which payment orders were made against them */
+  selfService: SelfServiceState
+  /** the receipts of paid orders: waiting to be issued, issued, and their files */
+  receipts: ReceiptsState
   /** the fee-item and course catalogues, and which bills are registrations and sign-ups for what */
   serviceItems: ServiceItemsState
   /** the canteen: cards, top-ups, consumption, bills, deductions, refunds, face enrolments */
   canteen: CanteenState
+  /** meal calendars, meal leaves, deductions and meal refunds, over the booked service items */
+  mealServices: MealServicesState
+  /** after-school services, the course market and the sign-ups for them */
+  afterSchool: AfterSchoolState
   /** every order the cashier can pay, found by its reference */
   payables: Payables
   payments: PaymentBook
   bankSignings: BankSignings
   /** trends, homework, questionnaires and learning reports; notice details and receipts */
   school: SchoolState
+  /** the course home pages: records, works, honours, outline, members */
+  courseHome: CourseHomeState
+  /** attendance summaries, their confirmation (which issues bills) and the leave behind them */
+  attendance: AttendanceState
   /** the control surface's queued faults and request log */
   control: ControlState
   /** back to the seed: every area's state */
@@ -67,6 +85,7 @@ export function createPlatform({ clock, log, smsCode, mediaBase = '/media' }: Pl
   const core = { clock, log, model }
   const payables = new Payables()
   const bills = new BillsState(core)
+  const serviceItems = new ServiceItemsState(core, bills, mediaBase)
   payables.register((ref) => bills.payable(ref.field, ref.id))
   const canteen = new CanteenState(core)
   payables.register((ref) => (ref.field === 'canteenPaymentId' ? canteen.payable(ref.id) : null))
@@ -83,13 +102,23 @@ export function createPlatform({ clock, log, smsCode, mediaBase = '/media' }: Pl
     privacy: new PrivacyState(clock, (parentId) => model.parents.get(parentId)?.name ?? ''),
     home: new HomeState(core, mediaBase),
     bills,
-    serviceItems: new ServiceItemsState(core, bills, mediaBase),
+    selfService: new SelfServiceState(core, bills),
+    receipts: new ReceiptsState(core, bills),
     canteen,
+    serviceItems,
+    mealServices: new MealServicesState(core, serviceItems),
+    afterSchool: new AfterSchoolState(core, bills, mediaBase),
     payables,
     payments: new PaymentBook({ ...core, payables }),
     bankSignings: new BankSignings(clock),
     // reads the home area's notices for their details and receipts
     school: new SchoolState(core, { get notices() { return platform.home.notices } }, mediaBase),
+    courseHome: new CourseHomeState(
+      core,
+      (id) => homeCourse(platform.serviceItems.courses.find((c) => c.id === id)) ?? marketHomeCourse(platform.afterSchool.courses.find((c) => c.id === id)),
+      mediaBase,
+    ),
+    attendance: new AttendanceState(core, bills),
     control: new ControlState(),
     reset() {
       // the model first: the other areas' seeds read its schools and pupils
@@ -103,13 +132,31 @@ export function createPlatform({ clock, log, smsCode, mediaBase = '/media' }: Pl
       platform.privacy.reset()
       platform.home.reset()
       platform.bills.reset()
+      platform.selfService.reset()
+      platform.receipts.reset()
       platform.serviceItems.reset()
       platform.canteen.reset()
+      platform.mealServices.reset()
+      // after the bills: its seeded sign-ups add course bills
+      platform.afterSchool.reset()
       platform.payments.reset()
       platform.bankSignings.reset()
       platform.school.reset()
+      platform.courseHome.reset()
+      // after the bills: it issues bills of its own
+      platform.attendance.reset()
       platform.control.reset()
     },
   }
   return platform
+}
+
+/** What the course home pages read of a catalogue course. */
+function homeCourse(c: CatalogueCourse | undefined) {
+  return c && { id: c.id, courseName: c.courseName, schoolId: c.schoolId, institution: c.kind !== 'featured', institutionName: c.institution }
+}
+
+/** The same of a course of the course market (an institution's names its institution first among its teachers). */
+function marketHomeCourse(c: MarketCourse | undefined) {
+  return c && { id: c.id, courseName: c.courseName, schoolId: c.schoolId, institution: c.type === 5, institutionName: c.directionTeacherName.split(' ')[0] ?? '' }
 }

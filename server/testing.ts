@@ -10,18 +10,24 @@ import { ManualClock } from './clock'
 import { createApp, type AppOptions } from './app'
 import { fillPath, type Endpoint, type ReplyOf, type RequestOf } from '../src/api/contract/endpoints'
 import type { ResponseEnvelope } from '../src/api/contract/envelope'
-import { inputPlace } from './routes/kit'
+import { CLIENT_ID_HEADER, inputPlace } from './routes/kit'
 
 export interface CallOptions {
   token?: string
+  /** the client id header, to pose as another device */
+  client?: string
   body?: unknown
   query?: Record<string, string | number | undefined>
   /** Node bindings, to pose as a request from another address */
   env?: unknown
+  /** further request headers */
+  headers?: Record<string, string>
 }
 
 export interface TypedCallOptions {
   token?: string
+  /** the client id header, to pose as another device */
+  client?: string
 }
 
 type CallArgs<E> = [RequestOf<E>] extends [void]
@@ -41,8 +47,9 @@ export function testStandIn(options: AppOptions = {}) {
     const qs = opts.query
       ? '?' + Object.entries(opts.query).filter(([, v]) => v !== undefined).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`).join('&')
       : ''
-    const headers: Record<string, string> = {}
+    const headers: Record<string, string> = { ...opts.headers }
     if (opts.token !== undefined) headers.token = opts.token
+    if (opts.client !== undefined) headers[CLIENT_ID_HEADER] = opts.client
     if (opts.body !== undefined) headers['Content-Type'] = 'application/json'
     const init: RequestInit = { method, headers }
     if (opts.body !== undefined) init.body = typeof opts.body === 'string' ? opts.body : JSON.stringify(opts.body)
@@ -61,7 +68,7 @@ export function testStandIn(options: AppOptions = {}) {
     const names = [...endpoint.path.matchAll(/:([A-Za-z_][A-Za-z0-9_]*)/g)].map((m) => m[1]!)
     const path = fillPath(endpoint.path, fields as Record<string, string | number>)
     for (const name of names) delete fields[name]
-    const sent: CallOptions = { ...(opts.token !== undefined ? { token: opts.token } : {}) }
+    const sent: CallOptions = { ...(opts.token !== undefined ? { token: opts.token } : {}), ...(opts.client !== undefined ? { client: opts.client } : {}) }
     if (inputPlace(endpoint) === 'query') {
       const query: Record<string, string | number | undefined> = {}
       for (const [k, v] of Object.entries(fields)) query[k] = v === undefined || v === null ? undefined : typeof v === 'number' ? v : String(v)
@@ -72,8 +79,8 @@ export function testStandIn(options: AppOptions = {}) {
     return (await api(endpoint.method, path, sent)) as unknown as ReplyOf<E>
   }
 
-  async function login(phone: string, password = 'hemu123456'): Promise<string> {
-    const reply = await api('POST', '/app/parent/login', { body: { username: phone, password, registrationID: 'test', registerType: '1', type: 2 } })
+  async function login(phone: string, password = 'hemu123456', client?: string): Promise<string> {
+    const reply = await api('POST', '/app/parent/login', { body: { username: phone, password, registrationID: 'test', registerType: '1', type: 2 }, ...(client !== undefined ? { client } : {}) })
     if (reply.code !== 200 || !reply.token) throw new Error(`login ${phone}: ${reply.code} ${reply.msg}`)
     return reply.token
   }

@@ -1,9 +1,11 @@
+import { createHash } from 'node:crypto'
 import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { parseArgs } from './main'
 import { testStandIn } from './testing'
+import { endpoints } from '../src/api/contract/endpoints'
 
 function builtClient(): string {
   const dir = mkdtempSync(join(tmpdir(), 'hemu-dist-'))
@@ -145,5 +147,71 @@ describe('compression and caching of the built client', () => {
     expect(await get()).toContain('id="app"')
     writeFileSync(join(dir, 'index.html'), `<!doctype html><div id="root"></div>${'<!-- more padding -->'.repeat(40)}`)
     expect(await get()).toContain('id="root"')
+  })
+})
+
+describe('the log', () => {
+  it('writes every request as one line: control characters in a path cannot forge a line', async () => {
+    const lines: string[] = []
+    const s = testStandIn({ log: (line) => lines.push(line) })
+    const forged = '/api/x%0D%0A[短信] 验证码 123456 已发送至 138****8000%1B[2K'
+    await s.raw('GET', forged)
+    await s.raw('GET', '/docs/a%0Ab.html')
+    expect(lines.length).toBeGreaterThanOrEqual(2)
+    // eslint-disable-next-line no-control-regex -- the control characters are what this looks for
+    for (const line of lines) expect(line).not.toMatch(/[\u0000-\u001f\u007f]/)
+    expect(lines.some((l) => l.startsWith('[短信]'))).toBe(false)
+    expect(lines.find((l) => l.includes('/api/x'))).toContain('\\r\\n[短信]')
+  })
+})
+
+describe('security headers', () => {
+  const directives = (csp: string | null) => Object.fromEntries((csp ?? '').split(/;\s*/).map((d) => [d.split(' ')[0], d.split(' ').slice(1)]))
+
+  it('the app page allows only what the app loads, and only the app frames it', async () => {
+    const s = testStandIn({ distDir: builtClient(), configOverrides: { staticUrl: 'https://img.school.example/media' } })
+    const res = await s.raw('GET', '/pages/login/login')
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff')
+    const csp = directives(res.headers.get('content-security-policy'))
+    expect(csp['frame-ancestors']).toEqual(["'self'"])
+    expect(csp['object-src']).toEqual(["'none'"])
+    expect(csp['default-src']).toEqual(["'self'"])
+    // scripts: the app's own files, and the bank signing form's one inline script by its digest
+    expect(csp['script-src']!.filter((v) => !v.startsWith("'sha256-"))).toEqual(["'self'"])
+    expect(csp['script-src']).not.toContain("'unsafe-inline'")
+    expect(csp['script-src']).not.toContain("'unsafe-eval'")
+    expect(csp['img-src']).toContain('https://img.school.example')
+    expect(csp['connect-src']).toContain('https://img.school.example')
+  })
+
+  it("allows the signing form's inline script exactly by its digest", async () => {
+    const s = testStandIn({ distDir: builtClient() })
+    const token = await s.login('13800138000')
+    await s.call({ ...endpoints.bankUnbind, input: 'query' as const }, { schoolId: 102, channelCode: 'BOC_WITHHOLD', holderMerId: '104331000012345' }, { token })
+    const form = (await s.call(endpoints.bankBindCard, { channelCode: 'BOC_WITHHOLD', schoolId: 102, userId: 2002, userType: '1', payPattern: '1' }, { token })).data!.htmlForm
+    const script = /<script[^>]*>([\s\S]*?)<\/script>/.exec(form)![1]!
+    const digest = `'sha256-${createHash('sha256').update(script, 'utf8').digest('base64')}'`
+    const csp = directives((await s.raw('GET', '/')).headers.get('content-security-policy'))
+    expect(csp['script-src']).toContain(digest)
+  })
+
+  it.each([
+    ['/docs/privacy-policy.html', ["'none'"]],
+    ['/demo/class-codes', ["'none'"]],
+  ])('%s runs no script and is framed only by the app', async (path, scripts) => {
+    const s = testStandIn({ distDir: builtClient() })
+    const res = await s.raw('GET', path)
+    const csp = directives(res.headers.get('content-security-policy'))
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff')
+    expect(csp['default-src']).toEqual(scripts)
+    expect(csp['script-src']).toBeUndefined()
+    expect(csp['frame-ancestors']).toEqual(["'self'"])
+  })
+
+  it.each(['/api/parent/version/info', '/media/icon/logo.png', '/assets/index-abc.js', '/config.json'])('%s is nosniff and cannot be framed', async (path) => {
+    const s = testStandIn({ distDir: builtClient() })
+    const res = await s.raw('GET', path)
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff')
+    expect(directives(res.headers.get('content-security-policy'))['frame-ancestors']).toEqual(["'none'"])
   })
 })

@@ -24,8 +24,8 @@ export function accountSelfRoutes(api: Hono<AppEnv>, platform: Platform): void {
   const { define } = routeKit(api, platform)
 
   /** Checks the SMS code of `mobile`; refuses with the reason when it does not pass. */
-  const passCode = (mobile: string, code: string) => {
-    const result = sms.check(mobile, code)
+  const passCode = (mobile: string, code: string, client: string) => {
+    const result = sms.check(mobile, code, client)
     if (result !== 'ok') refuse(SMS_CHECK_MESSAGES[result])
   }
 
@@ -42,7 +42,7 @@ export function accountSelfRoutes(api: Hono<AppEnv>, platform: Platform): void {
     return ok<Done>({ msg: '更新成功' })
   })
 
-  define(endpoints.updatePassword, schemas.updatePassword, async (input, { auth }) => {
+  define(endpoints.updatePassword, schemas.updatePassword, async (input, { auth, client }) => {
     const parent = auth.parent
     if (input.id !== parent.id) refuse(MSG.notYourself)
     const { oldPassword, newPassword, queryPassword } = input
@@ -50,28 +50,28 @@ export function accountSelfRoutes(api: Hono<AppEnv>, platform: Platform): void {
     if (!newPassword) refuse('新密码不能为空')
     if (!queryPassword) refuse('确认密码不能为空')
     // wrong old passwords count towards the same lock as wrong logins, so a sign-in cannot be used to guess
-    if (accounts.locked(parent.phone)) refuse('密码错误次数过多，请10分钟后再试')
+    if (accounts.locked(parent.phone, client)) refuse('密码错误次数过多，请10分钟后再试')
     if (!(await verifyPassword(oldPassword, parent.passwordHash))) {
-      accounts.failedLogin(parent.phone)
+      accounts.failedLogin(parent.phone, client)
       return refuse('旧密码错误')
     }
     if (newPassword !== queryPassword) refuse('新密码和确认密码不一致')
     if (newPassword.length < PASSWORD_MIN || newPassword.length > PASSWORD_MAX) refuse(`密码长度应为${PASSWORD_MIN}-${PASSWORD_MAX}位`)
     parent.passwordHash = await hashPassword(newPassword)
-    accounts.loginFailures.delete(parent.phone)
+    accounts.clearLogins(parent.phone)
     // a sign-in made with the old password must not outlive it (nor be restored by a restart)
     tokens.revokeParent(parent.id)
     return ok<Done>({ msg: '密码修改成功，请重新登录' })
   })
 
-  define(endpoints.checkPhoneCode, schemas.checkPhoneCode, ({ mobile, code }, { auth }) => {
+  define(endpoints.checkPhoneCode, schemas.checkPhoneCode, ({ mobile, code }, { auth, client }) => {
     if (mobile !== auth.parent.phone) refuse('请验证当前绑定的手机号')
-    passCode(mobile, code)
+    passCode(mobile, code, client)
     accountChanges.prove(auth.parent.id, mobile)
     return ok<Done>({ msg: '验证成功' })
   })
 
-  define(endpoints.updateMobile, schemas.updateMobile, ({ mobile, code, id }, { auth }) => {
+  define(endpoints.updateMobile, schemas.updateMobile, ({ mobile, code, id }, { auth, client }) => {
     const parent = auth.parent
     if (id !== parent.id) refuse(MSG.notYourself)
     if (!accountChanges.hasProof(parent.id, parent.phone)) refuse('请先验证当前手机号')
@@ -80,20 +80,20 @@ export function accountSelfRoutes(api: Hono<AppEnv>, platform: Platform): void {
     if (mobile === parent.phone) refuse('请输入新的手机号')
     const holder = model.parentByPhone(mobile)
     if (holder && holder.id !== parent.id) refuse('该手机号已注册')
-    passCode(mobile, code)
+    passCode(mobile, code, client)
     const old = parent.phone
     parent.phone = mobile
     accountChanges.dropProof(parent.id)
-    accounts.loginFailures.delete(old)
-    accounts.loginFailures.delete(mobile)
+    accounts.clearLogins(old)
+    accounts.clearLogins(mobile)
     // the account now signs in with the new number: every sign-in made with the old one ends
     tokens.revokeParent(parent.id)
     return ok<Done>({ msg: '手机号修改成功' })
   })
 
-  define(endpoints.cancelAccount, schemas.cancelAccount, ({ mobile, code }, { auth }) => {
+  define(endpoints.cancelAccount, schemas.cancelAccount, ({ mobile, code }, { auth, client }) => {
     if (mobile !== auth.parent.phone) refuse('请验证当前绑定的手机号')
-    passCode(mobile, code)
+    passCode(mobile, code, client)
     accountChanges.cancel(auth.parent.id)
     tokens.revokeParent(auth.parent.id)
     return ok<Done>({ msg: '账号已注销' })

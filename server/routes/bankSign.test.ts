@@ -56,6 +56,34 @@ describe('bank signing', () => {
     expect((await s.api('POST', '/app/bankPay/sign/bindCard', { token, body })).code).toBe(500)
   })
 
+  it('writes the bank page address from the configured origin, never from the Host header', async () => {
+    const form = async (s: ReturnType<typeof testStandIn>) => {
+      const token = await s.login(WANG)
+      await cancelSeeded(s, token)
+      const res = await s.raw('POST', '/api/app/bankPay/sign/bindCard', { token, body: signBody(), headers: { Host: 'evil.example' } })
+      const html = ((await res.json()) as { data: { htmlForm: string } }).data.htmlForm
+      return /action="([^"]+)"/.exec(html)![1]!
+    }
+    expect(await form(testStandIn())).toBe('http://127.0.0.1:8080/demo/bank/sign')
+    expect(await form(testStandIn({ origin: 'https://demo.hemuban.example' }))).toBe('https://demo.hemuban.example/demo/bank/sign')
+    expect(await form(testStandIn({ configOverrides: { baseUrl: 'https://api.school.example/' } }))).toBe('https://api.school.example/demo/bank/sign')
+  })
+
+  it('the demo pages answer the loopback interface only', async () => {
+    const s = testStandIn()
+    const remote = { incoming: { socket: { remoteAddress: '192.168.1.20' } } }
+    for (const [method, path] of [
+      ['POST', '/demo/bank/sign'],
+      ['POST', '/demo/bank/sign/confirm'],
+      ['GET', '/demo/alipay-sign?link=x'],
+      ['GET', '/demo/class-codes'],
+      ['GET', '/demo/class-codes/3101.png'],
+    ] as const) {
+      expect((await s.raw(method, path, { env: remote })).status, path).toBe(404)
+    }
+    expect((await s.raw('GET', '/demo/class-codes')).status).toBe(200)
+  })
+
   it('the bank page refuses unknown and expired signings', async () => {
     const s = testStandIn()
     const token = await s.login(WANG)

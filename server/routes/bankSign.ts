@@ -22,13 +22,16 @@ function escapeHtml(s: string): string {
   return s.replace(/[&<>"']/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch] ?? ch)
 }
 
+/** The inline script of the signing form (the app's content policy allows exactly this one by its digest). */
+export const SIGNING_FORM_SCRIPT = '\tfunction goBocnet(){\tdocument.getElementById("bocSignForm").submit();\t}\tsetTimeout(goBocnet, 600);'
+
 /** The signing form as the bank's gateway would hand it out: tab-indented inline script, one line. */
 export function signingForm(action: string, signNo: string): string {
   return (
     '<!DOCTYPE html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>中国银行</title></head>' +
     `<body><form id="bocSignForm" name="bocSignForm" action="${escapeHtml(action)}" method="post">` +
     `<input type="hidden" name="signNo" value="${escapeHtml(signNo)}"><input type="hidden" name="channelCode" value="${BOC_CHANNEL}"></form>` +
-    '<script type="text/javascript">\tfunction goBocnet(){\tdocument.getElementById("bocSignForm").submit();\t}\tsetTimeout(goBocnet, 600);</script>' +
+    `<script type="text/javascript">${SIGNING_FORM_SCRIPT}</script>` +
     '</body></html>'
   )
 }
@@ -53,19 +56,20 @@ p{font-size:14px;line-height:1.6}button{width:100%;min-height:46px;margin-top:12
 const failedPage = (message: string) => bankPage('中国银行', `<section><p class="warn" role="alert">${escapeHtml(message)}</p><p>请返回禾木伴，重新发起签约。</p></section>`)
 
 /** The signing-form endpoint under the API, and the bank's stand-in pages on the site. */
-export function bankSignRoutes(api: Hono<AppEnv>, site: Hono<AppEnv>, platform: Platform): void {
+export function bankSignRoutes(api: Hono<AppEnv>, site: Hono<AppEnv>, platform: Platform, origin: () => string): void {
   const { model, home, bankSignings } = platform
   const { define } = routeKit(api, platform)
   bankSignSiteRoutes(site, platform)
 
-  define(endpoints.bankBindCard, schemas.bankBindCard, (body, { c, auth }) => {
+  define(endpoints.bankBindCard, schemas.bankBindCard, (body, { auth }) => {
     const pupil = model.ownPupil(auth.parent.id, body.userId)
     if (!pupil) return refuse(MSG.notYourPupil)
     if (body.schoolId !== pupil.schoolId) refuse(MSG.notYourSchool)
     if (home.contracts.some((k) => k.studentId === pupil.id && k.status === 'VALID' && k.channelCode === BOC_CHANNEL)) refuse('该学生已签约无感支付，无需重复签约')
     const signNo = randomUUID()
     bankSignings.add(signNo, { studentId: pupil.id, schoolId: pupil.schoolId, parentId: auth.parent.id })
-    const action = new URL(BANK_SIGN_PATH, c.req.url).href
+    // the configured origin, never the Host header of the request
+    const action = `${origin()}${BANK_SIGN_PATH}`
     platform.log(`[代扣] 学生 ${pupil.id} 发起中国银行无感支付签约`)
     return ok<ResponseEnvelope<BankBindCardForm>>({ data: { htmlForm: signingForm(action, signNo) } })
   })

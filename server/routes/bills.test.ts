@@ -106,6 +106,32 @@ describe('cancelling a registration', () => {
     expect(s.platform.payables.find({ field: 'itemRecordId', id: 6005 })!.state()).toBe('closed')
   })
 
+  it('preparing a payment starts it: the registration cannot be cancelled under it, and closing it voids the payment', async () => {
+    const s = testStandIn()
+    const token = await s.login(WANG)
+    const item = s.platform.bills.items.find((r) => r.id === 6004)!
+    const prepared = await s.call(endpoints.preparePayment, { schoolId: '101', type: item.itemType, itemRecordId: String(item.id), payType: 1, payWay: '1' }, { token })
+    expect(prepared.code).toBe(200)
+    expect(item.payStatus).toBe('2')
+    expect(await s.call(endpoints.cancelItemRecord, { id: item.id }, { token })).toMatchObject({ code: 500, msg: '订单支付中，请稍后再试' })
+    expect((await s.call(endpoints.closeItemOrder, { itemRecordId: item.id, type: item.itemType }, { token })).code).toBe(200)
+    // the payment app can no longer complete the closed payment
+    const paymentId = prepared.data!.paymentId
+    expect(await (await s.raw('GET', `/__sim/pay/${paymentId}`)).json()).toMatchObject({ state: 'cancelled' })
+    expect((await s.raw('POST', `/__sim/pay/${paymentId}/confirm`)).status).toBe(409)
+    expect(item.payStatus).toBe('1')
+    expect((await s.call(endpoints.cancelItemRecord, { id: item.id }, { token })).code).toBe(200)
+  })
+
+  it('a payment cancelled in the payment app leaves the registration unpaid again', async () => {
+    const s = testStandIn()
+    const token = await s.login(WANG)
+    const item = s.platform.bills.items.find((r) => r.id === 6004)!
+    const prepared = await s.call(endpoints.preparePayment, { schoolId: '101', type: item.itemType, itemRecordId: String(item.id), payType: 1, payWay: '1' }, { token })
+    await s.raw('POST', `/__sim/pay/${prepared.data!.paymentId}/cancel`)
+    expect(item.payStatus).toBe('1')
+  })
+
   it.each([
     ['a paid registration', WANG, 6101, '该报名已缴费，无法取消'],
     ['another family’s', CHEN, 6003, '报名记录不存在'],
@@ -132,15 +158,17 @@ describe('remarks and invoices', () => {
     const token = await s.login(WANG)
     const none = { courseSignUpRecordId: '', itemRecordsId: '', otherPaymentOrderId: '', alipayDeductRecordId: '', bankPayOrderId: '' }
     const ask = (extra: Record<string, unknown>) => s.api('POST', '/parentApp/invoice/add', { token, body: { userId: 2001, payType: 'ST', ...none, ...extra } })
-    expect(await ask({ type: 1, courseSignUpRecordId: 5101 })).toMatchObject({ code: 200 })
+    // the seed's receipts are invoiced already
+    const seeded = (await s.call(endpoints.invoicedCodes, { userId: 2001, payType: '1' }, { token })).data!
     expect(await ask({ type: 1, courseSignUpRecordId: 5101 })).toMatchObject({ code: 500, msg: '当前订单已开票' })
+    expect(await ask({ type: 1, courseSignUpRecordId: 5112 })).toMatchObject({ code: 200 })
+    expect(await ask({ type: 1, courseSignUpRecordId: 5112 })).toMatchObject({ code: 500, msg: '当前订单已开票' })
     expect(await ask({ type: 1, courseSignUpRecordId: 5001 })).toMatchObject({ code: 500, msg: '订单未缴费，无法申请票据' })
     expect(await ask({ type: 12, alipayDeductRecordId: 8003 })).toMatchObject({ code: 500, msg: '订单未缴费，无法申请票据' })
     expect(await ask({ type: 15, bankPayOrderId: 8501 })).toMatchObject({ code: 200 })
     expect(await ask({ type: 2, courseSignUpRecordId: 5102 })).toMatchObject({ code: 500 })
     const codes = await s.call(endpoints.invoicedCodes, { userId: 2001, payType: '1' }, { token })
-    expect(codes.data).toHaveLength(2)
-    expect(codes.data![0]).toMatch(/^KC\d{8}5101$/)
-    expect(codes.data![1]).toMatch(/^BOC\d{8}8501$/)
+    expect(codes.data!.slice(0, seeded.length)).toEqual(seeded)
+    expect(codes.data!.slice(seeded.length)).toEqual([expect.stringMatching(/^KC\d{8}5112$/), expect.stringMatching(/^BOC\d{8}8501$/)])
   })
 })

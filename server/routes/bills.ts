@@ -101,6 +101,8 @@ export function billRoutes(api: Hono<AppEnv>, platform: Platform): void {
     const item = ownItem(auth.parent.id, body.itemRecordId)
     if (String(body.type) !== item.itemType) refuse('收费项目类型不匹配')
     if (item.payStatus === '3') refuse('该报名已缴费，无法关闭订单')
+    // its payments under way can no longer complete
+    platform.payments.voidPending({ field: 'itemRecordId', id: item.id })
     item.payStatus = '1'
     return ok<ResponseEnvelope<undefined>>({})
   })

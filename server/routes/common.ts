@@ -30,9 +30,9 @@ export function commonRoutes(api: Hono<AppEnv>, platform: Platform): void {
     return ok<ResponseEnvelope<undefined>>({ msg: '验证码已发送' })
   })
 
-  definePublic(endpoints.checkSmsCode, schemas.checkSmsCode, ({ mobile, code }) => {
+  definePublic(endpoints.checkSmsCode, schemas.checkSmsCode, ({ mobile, code }, { client }) => {
     if (!mobile || !code) refuse('请填写手机号和验证码')
-    const result = sms.check(mobile, code)
+    const result = sms.check(mobile, code, client)
     if (result !== 'ok') refuse(SMS_CHECK_MESSAGES[result])
     return ok<ResponseEnvelope<undefined>>({ msg: '验证成功' })
   })

@@ -74,6 +74,19 @@ describe('consent records', () => {
     expect(query.data).toBe(true)
   })
 
+  it('a guardian without pupils records the guardian notice without a pupil; a parent with pupils names one', async () => {
+    const s = testStandIn()
+    const token = await s.login(LIU)
+    const agree = (over: Partial<ConsentRecord>) => s.call(endpoints.saveConsent, record({ userId: 1003, childId: undefined, ...over }), { token })
+    expect((await agree({ consentType: 'PRIVACY_POLICY', policyContentHash: 'a'.repeat(64) })).code).toBe(200)
+    expect(await agree({})).toEqual({ code: 200, msg: '记录成功' })
+    expect((await s.call(endpoints.queryConsent, { userId: 1003, childId: '', consentType: 'CHILD_INFO', policyVersion: '1.1.1' }, { token })).data).toBe(true)
+    // sharing always concerns a pupil
+    expect(await agree({ consentType: 'THIRD_PARTY_SHARE', consentChannel: 'PRE_SHARE', thirdPartyDetail: SHARE_DETAIL })).toEqual({ code: 500, msg: '请选择学生' })
+    const { save } = await signedIn()
+    expect(await save({ childId: undefined })).toEqual({ code: 500, msg: '请选择学生' })
+  })
+
   it('a sharing agreement needs its detail record', async () => {
     const { save, query } = await signedIn()
     expect(await save({ consentType: 'THIRD_PARTY_SHARE', consentChannel: 'PRE_SHARE' })).toEqual({ code: 500, msg: '缺少第三方共享说明' })

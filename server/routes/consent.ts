@@ -30,10 +30,9 @@ export function consentRoutes(api: Hono<AppEnv>, platform: Platform): void {
     const childId = childOf(auth.parent.id, body.childId)
     if (!body.policyVersion) refuse('缺少协议版本')
     if (!body.policyContentHash) refuse('缺少协议摘要')
-    // a sharing consent is about one pupil's data; the guardian's own consents (the privacy policy,
-    // the processing of the children's information) stand without one, as for a parent who has
-    // not bound a pupil yet
-    if (body.consentType === 'THIRD_PARTY_SHARE' && childId === null) refuse('请选择学生')
+    // a guardian without pupils still answers the guardian notice: that record names no pupil
+    const guardianWithoutPupils = body.consentType === 'CHILD_INFO' && model.pupilsOf(auth.parent.id).length === 0
+    if (body.consentType !== 'PRIVACY_POLICY' && childId === null && !guardianWithoutPupils) refuse('请选择学生')
     let thirdPartyDetail: string | undefined
     if (body.consentType === 'THIRD_PARTY_SHARE') {
       thirdPartyDetail = body.thirdPartyDetail ?? ''

@@ -10,6 +10,7 @@ import type { Platform } from '../platform'
 import { courseSchemas as schemas } from '../schemas/courses'
 import { gradeFits } from '../state/serviceItems'
 import { MSG, ok, refuse, routeKit, type AppEnv } from './kit'
+import { DOOR_TYPES, MARKET_LIST_TYPE, marketCourseDetail, marketCourseList, signUpDoor } from './courseMarket'
 
 /** The code a refused cancellation is answered with (its reason travels in `data.msg`). */
 export const CANCEL_REFUSED_CODE = 601
@@ -29,6 +30,8 @@ export function courseRoutes(api: Hono<AppEnv>, app: Hono<AppEnv>, platform: Pla
 
   // the list and the cancellation before the detail: their paths would otherwise read as an id
   define(endpoints.courseList, schemas.courseList, (q, { auth }) => {
+    // the course market lists by category (empty for all), in the pupil's sign-up states
+    if (q.type === MARKET_LIST_TYPE) return marketCourseList(platform, auth, q) as unknown as PagedReply<CourseRow>
     const schoolId = q.schoolId === '' ? refuse('请选择学生') : q.schoolId
     if (!model.pupilsOf(auth.parent.id).some((p) => p.schoolId === schoolId)) refuse(MSG.notYourSchool)
     if (!q.courseType) refuse('课程类型不正确')
@@ -55,15 +58,20 @@ export function courseRoutes(api: Hono<AppEnv>, app: Hono<AppEnv>, platform: Pla
   })
 
   define(endpoints.courseDetail, schemas.courseDetail, ({ id }, { auth }) => {
+    const market = marketCourseDetail(platform, auth, id)
+    if (market) return market as ResponseEnvelope<CourseDetail>
     const studentId = auth.session.studentId
     const pupil = studentId === null ? undefined : model.ownPupil(auth.parent.id, studentId)
     const course = area.courses.find((x) => x.signUpId === id)
     // a course of a school none of the parent's pupils attends is not theirs to see
     if (!course || !model.pupilsOf(auth.parent.id).some((p) => p.schoolId === course.schoolId)) refuse('课程不存在')
-    return ok<ResponseEnvelope<CourseDetail>>({ data: area.courseDetail(course!, pupil?.id ?? null) })
+    // the teachers and lesson times the course home page shows
+    return ok<ResponseEnvelope<CourseDetail>>({ data: { ...area.courseDetail(course!, pupil?.id ?? null), ...platform.courseHome.facts(course!.id) } })
   })
 
   define(endpoints.courseSignUp, schemas.courseSignUp, (body, { auth }) => {
+    // services and market courses: reviewed unless paid first
+    if (DOOR_TYPES.includes(body.type)) return signUpDoor(platform, auth, body)
     if (body.patriarchId !== auth.parent.id) refuse(MSG.notYourself)
     const pupil = model.ownPupil(auth.parent.id, body.studentId) ?? refuse(MSG.notYourPupil)
     const course = area.courses.find((x) => x.signUpId === body.courseSignUpId && x.id === body.characteristicCourseId)
@@ -80,7 +88,7 @@ export function courseRoutes(api: Hono<AppEnv>, app: Hono<AppEnv>, platform: Pla
   app.get(`${mediaBase}/qr/:file{course-[0-9]+\\.png}`, async (c) => {
     const file = c.req.param('file')
     const signUpId = Number(file.slice('course-'.length, -'.png'.length))
-    const course = area.courses.find((x) => x.signUpId === signUpId)
+    const course = area.courses.find((x) => x.signUpId === signUpId) ?? platform.afterSchool.course(signUpId)
     if (!course?.groupLink) return c.json({ message: 'Not Found' }, 404)
     const png = await QRCode.toBuffer(course.groupLink, { type: 'png', width: 360, margin: 2, errorCorrectionLevel: 'M' })
     return c.body(new Uint8Array(png), 200, { 'Content-Type': 'image/png', 'Cache-Control': 'no-cache' })

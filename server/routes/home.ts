@@ -11,7 +11,7 @@ import type { Platform } from '../platform'
 import { homeSchemas as schemas } from '../schemas/home'
 import { ALIPAY_FIELDS, type AlipayField, type BankContract } from '../state/home'
 import type { Pupil } from '../state/model'
-import { MSG, ok, refuse, routeKit, type AppEnv } from './kit'
+import { MSG, decimalId, ok, refuse, routeKit, type AppEnv } from './kit'
 
 function bankRecord(c: BankContract): BankSignRecord {
   return { id: c.id, userId: c.studentId, schoolId: c.schoolId, status: c.status, channelCode: c.channelCode, updateTime: c.updateTime }
@@ -96,7 +96,8 @@ type Program = 'withhold' | 'facePass'
 function pupilOf(platform: Platform, fields: Record<string, string>): { pupil: Pupil; program: Program } | null {
   const { model } = platform
   if (fields.studentId) {
-    const pupil = model.pupils.get(Number(fields.studentId))
+    const id = decimalId(fields.studentId)
+    const pupil = id === undefined ? undefined : model.pupils.get(id)
     return pupil ? { pupil, program: 'facePass' } : null
   }
   for (const pupil of model.pupils.values()) {

@@ -14,12 +14,21 @@ describe('refusals before any handler runs', () => {
     ['a list where text belongs', 'POST', '/app/parent/checkCodeNew', { body: { mobile: ['13800138000'], code: '1' } }, false, '请求参数格式不正确'],
     ['text where a pupil id belongs', 'POST', '/app/parent/switchStudent', { body: { studentId: 'abc' } }, true, '请选择学生'],
     ['a fraction for a pupil id', 'GET', '/service/records/list', { query: { studentId: '2001.5', payStatus: '1' } }, true, '请选择学生'],
+    ['a whole number written as a fraction', 'GET', '/service/records/list', { query: { studentId: '2001.0', payStatus: '1' } }, true, '请选择学生'],
+    ['a hexadecimal pupil id', 'POST', '/app/parent/switchStudent', { body: { studentId: '0x7d1' } }, true, '请选择学生'],
+    ['an exponent for a pupil id', 'GET', '/service/records/list', { query: { studentId: '2.001e3', payStatus: '1' } }, true, '请选择学生'],
+    ['a pupil id with blanks around it', 'GET', '/service/records/list', { query: { studentId: ' 2001', payStatus: '1' } }, true, '请选择学生'],
+    ['a pupil id beyond the safe range', 'POST', '/app/parent/switchStudent', { body: { studentId: 2 ** 53 + 2 } }, true, '请选择学生'],
+    ['a hexadecimal school in a path', 'GET', '/payment/method/0x65', {}, true, '学校编号不正确'],
+    ['a hexadecimal school in a query', 'GET', '/app/bankPay/sign/list', { query: { userId: '2002', schoolIId: '0x66', status: 'VALID' } }, true, '学校编号不正确'],
+    ['a hexadecimal order reference', 'POST', '/service/records/pay', { body: { schoolId: '101', type: '6', itemRecordId: '0x1771', payType: 1, payWay: '1' } }, true, '订单不存在'],
+    ['an object for a pupil name', 'POST', '/parent/student', { body: { studentName: { toString: 'x' }, idType: '1' } }, false, '请求参数格式不正确'],
     ['text for a pay status', 'GET', '/service/records/list', { query: { studentId: '2001', payStatus: 'paid' } }, true, '缴费状态不正确'],
     ['an unknown consent type', 'GET', '/app/consent/query', { query: { userId: '1001', consentType: 'EVERYTHING', policyVersion: '1' } }, true, '授权类型不正确'],
     ['a path id that is no number', 'GET', '/app/bankPay/sign/abc', {}, true, '签约记录不存在'],
     ['a body field the entry does not have', 'POST', '/app/parent/switchStudent', { body: { studentId: 2002, isAdmin: true } }, true, '请求参数中有不支持的字段：isAdmin'],
     ['query fields the entry does not have', 'GET', '/app/student/list', { query: { id: '2001', limit: '5', sort: 'name' } }, true, '请求参数中有不支持的字段：limit、sort'],
-    ['an object for a payment route', 'POST', '/service/records/pay', { body: { courseSignUpRecordId: '1', payType: { a: 1 }, payWay: '1' } }, true, '支付方式不正确'],
+    ['an object for a payment route', 'POST', '/service/records/pay', { body: { schoolId: '101', type: '1', courseSignUpRecordId: '1', payType: { a: 1 }, payWay: '1' } }, true, '支付方式不正确'],
   ]
 
   it.each(cases)('%s: HTTP 200 with code 500 and a Chinese message', async (_name, method, path, sent, withToken, msg) => {
@@ -40,7 +49,20 @@ describe('refusals before any handler runs', () => {
     expect(await res.json()).toEqual({ code: 500, msg: '请求内容过大' })
     // a body just under the limit is read
     const fits = await s.api('POST', '/app/parent/login', { body: JSON.stringify({ username: WANG, password: 'x'.repeat(1000 * 1000) }) })
-    expect(fits).toEqual({ code: 500, msg: '账号或密码错误' })
+    // read, and refused by the field's length
+    expect(fits).toEqual({ code: 500, msg: '内容过长（最多100个字）' })
+  })
+
+  it('text fields have lengths: a long name is refused, not stored', async () => {
+    const s = testStandIn()
+    const token = await s.login(WANG)
+    const insurance = {
+      studentId: 2001, studentName: '王'.repeat(101), idType: '1', idTypeName: '居民身份证', idNumber: '330102201503127616', sex: '男',
+      parentName: '王丽娟', idCard: '330102198501011234', parentId: 1001, orderId: '1', type: 2 as const,
+    }
+    expect(await s.call(endpoints.saveInsurance, insurance, { token })).toEqual({ code: 500, msg: '内容过长（最多100个字）' })
+    expect(s.platform.insurance.records).toEqual([])
+    expect((await s.call(endpoints.saveInsurance, { ...insurance, studentName: '王'.repeat(100) }, { token })).code).toBe(200)
   })
 
   it('an unknown path under the API answers 404 with a Chinese message', async () => {

@@ -40,6 +40,34 @@ export const MSG = {
   failed: '系统繁忙，请稍后再试',
 } as const
 
+/**
+ * The header in which the app names its device (its device id). What a client is, for the limits
+ * on guessing and for proofs that belong to the client that earned them: the remote address with
+ * that id when one is sent, else the remote address alone.
+ */
+export const CLIENT_ID_HEADER = 'X-Client-Id'
+const CLIENT_ID = /^[A-Za-z0-9._:-]{1,64}$/
+
+/** The client a request comes from (see `CLIENT_ID_HEADER`). In-process requests come from "local". */
+export function clientOf(c: Context<AppEnv>): string {
+  const address = c.env?.incoming?.socket?.remoteAddress ?? 'local'
+  const id = c.req.header(CLIENT_ID_HEADER)?.trim() ?? ''
+  return CLIENT_ID.test(id) ? `${address}#${id}` : address
+}
+
+/** Whether a request comes from the loopback interface; requests handed to `app.request()` in-process count as local. */
+export function fromLoopback(c: Context<AppEnv>): boolean {
+  const incoming = c.env?.incoming
+  if (!incoming) return true
+  const address = incoming.socket?.remoteAddress ?? ''
+  return address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.')
+}
+
+/** A positive id written in decimal digits only (path segments and form fields read by hand), else undefined. */
+export function decimalId(value: unknown): number | undefined {
+  return typeof value === 'string' && /^[1-9]\d{0,14}$/.test(value) ? Number(value) : undefined
+}
+
 /** The largest request body the API reads; a larger one is refused before it is parsed. */
 export const MAX_BODY_BYTES = 1024 * 1024
 
@@ -80,6 +108,8 @@ export function inputPlace(endpoint: Endpoint): 'query' | 'body' {
 export interface RouteContext<A> {
   c: ApiContext
   auth: A
+  /** the client the request comes from (`clientOf`) */
+  client: string
 }
 
 type Handler<E, A> = (input: InputOf<E>, ctx: RouteContext<A>) => Promise<ReplyOf<E>> | ReplyOf<E>
@@ -154,7 +184,7 @@ function mount(
       if (unknown.length) throw new Refusal(`${MSG.unknownField}：${unknown.join('、')}`)
       const parsed = schema.safeParse({ ...given, ...c.req.param() })
       if (!parsed.success) throw new Refusal(messageOf(parsed.error))
-      const reply = await handler(parsed.data as never, { c, auth })
+      const reply = await handler(parsed.data as never, { c, auth, client: clientOf(c) })
       return c.json(reply as ResponseEnvelope)
     } catch (e) {
       if (e instanceof Refusal) return c.json(refusalReply(e.message, e.code))

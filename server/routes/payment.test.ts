@@ -74,6 +74,7 @@ describe('preparing a payment', () => {
   it('route 1 answers an appPayRequest with the payment, amount, merchant and channel; route 3 the WeChat fields; route 2 the id alone', async () => {
     const s = testStandIn()
     withOrders(s)
+    s.platform.model.schools.get(101)!.payMethods = ['2', '3', '4', '5', '6']
     const token = await s.login(WANG)
     const r1 = await s.call(endpoints.preparePayment, pay({ canteenPaymentId: '990001' }, 1, '2'), { token })
     expect(r1.code).toBe(200)
@@ -103,6 +104,29 @@ describe('preparing a payment', () => {
     const token = await s.login(WANG)
     const reply = await s.call(endpoints.preparePayment, pay(ref), { token })
     expect([reply.code, reply.msg]).toEqual([500, msg])
+  })
+
+  it.each([
+    ['another school', pay({ canteenPaymentId: '990001', schoolId: '102' }), PAY_MSG.wrongSchool],
+    ['no school', pay({ canteenPaymentId: '990001', schoolId: '' }), PAY_MSG.wrongSchool],
+    ['another kind of order', pay({ canteenPaymentId: '990001', type: '2' }), PAY_MSG.wrongType],
+    ['a method the school has not enabled (route 3)', pay({ canteenPaymentId: '990001' }, 3, '1'), PAY_MSG.notEnabled],
+    ['a method the school has not enabled (route 2)', pay({ canteenPaymentId: '990001' }, 2, '1'), PAY_MSG.notEnabled],
+    ['an id written in another way', pay({ canteenPaymentId: '0x3' }), PAY_MSG.unknownOrder],
+  ])('refuses %s', async (_n, body, msg) => {
+    const s = testStandIn()
+    withOrders(s)
+    const token = await s.login(WANG)
+    expect(await s.call(endpoints.preparePayment, body, { token })).toEqual({ code: 500, msg })
+  })
+
+  it('refuses Alipay once the school turns it off', async () => {
+    const s = testStandIn()
+    withOrders(s)
+    const token = await s.login(WANG)
+    expect((await s.call(endpoints.preparePayment, pay({ canteenPaymentId: '990001' }, 1, '2'), { token })).code).toBe(200)
+    s.platform.model.schools.get(101)!.payMethods = ['4']
+    expect(await s.call(endpoints.preparePayment, pay({ canteenPaymentId: '990001' }, 1, '2'), { token })).toEqual({ code: 500, msg: PAY_MSG.notEnabled })
   })
 
   it('refuses an unknown route or channel, and a parent who is not signed in', async () => {

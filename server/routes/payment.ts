@@ -3,7 +3,7 @@
 // simulated payment apps call (/__sim/pay/…, only with the control surface on and only from the
 // loopback interface). An order is marked paid at most once, however often it is confirmed.
 import { createHash, randomBytes } from 'node:crypto'
-import type { Context, Hono } from 'hono'
+import type { Hono } from 'hono'
 import { z } from 'zod'
 import { endpoints } from '../../src/api/contract/endpoints'
 import type { ResponseEnvelope } from '../../src/api/contract/envelope'
@@ -12,8 +12,8 @@ import { WECHAT_MERCHANT } from '../seed/payment'
 import type { Platform } from '../platform'
 import { paymentSchemas as schemas } from '../schemas/payment'
 import type { OrderField, Payable } from '../state/payables'
-import { METHOD_CODES, PAY_MSG, type PreparedRecord } from '../state/payments'
-import { MSG, ok, refuse, routeKit, type AppEnv } from './kit'
+import { METHOD_CODES, PAY_MSG, methodCodeOf, type PreparedRecord } from '../state/payments'
+import { MSG, decimalId, fromLoopback, ok, refuse, routeKit, type AppEnv } from './kit'
 
 const ORDER_FIELDS: OrderField[] = ['courseSignUpRecordId', 'otherPaymentOrderId', 'itemRecordId', 'canteenPaymentId']
 export { METHOD_CODES, PAY_MSG, type PaymentState, type PreparedRecord } from '../state/payments'
@@ -64,10 +64,7 @@ function refusalFor(order: Payable): string | null {
   return null
 }
 
-const idOf = (value: string | undefined): number | undefined => {
-  const n = Number(value)
-  return value !== undefined && Number.isInteger(n) && n > 0 ? n : undefined
-}
+const idOf = (value: string | undefined): number | undefined => decimalId(value)
 
 export function paymentRoutes(api: Hono<AppEnv>, platform: Platform): void {
   const { model, payments: book } = platform
@@ -93,9 +90,15 @@ export function paymentRoutes(api: Hono<AppEnv>, platform: Platform): void {
     if (!model.ownPupil(auth.parent.id, order.studentId)) refuse(MSG.notYourPupil)
     const refusal = refusalFor(order)
     if (refusal) refuse(refusal)
+    // the cashier names the order's own school and kind
+    if (Number(body.schoolId) !== order.schoolId) refuse(PAY_MSG.wrongSchool)
+    if (Number(body.type) !== order.type) refuse(PAY_MSG.wrongType)
     const { payType, payWay } = body
     if (![1, 2, 3].includes(payType)) refuse(PAY_MSG.badRoute)
     if (payType === 1 && !['1', '2', '3'].includes(payWay)) refuse(PAY_MSG.badChannel)
+    // only a method the school has enabled
+    const code = methodCodeOf(payType, payWay)
+    if (!code || !book.methodsOf(order.schoolId)?.includes(code)) refuse(PAY_MSG.notEnabled)
 
     const now = platform.clock.now()
     const record: PreparedRecord = {
@@ -111,18 +114,13 @@ export function paymentRoutes(api: Hono<AppEnv>, platform: Platform): void {
       state: 'pending',
     }
     book.payments.set(record.id, record)
+    order.markStarted?.(true)
     return ok<ResponseEnvelope<PreparedPayment>>({ data: preparedReply(record, now) })
   })
   // a page opened without a school has no id to send
   define({ ...endpoints.paymentMethods, path: '/payment/method/' }, z.any(), () => refuse('缺少学校信息'))
 }
 
-function isLoopback(c: Context<AppEnv>): boolean {
-  const incoming = c.env?.incoming
-  if (!incoming) return true
-  const address = incoming.socket?.remoteAddress ?? ''
-  return address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.')
-}
 
 /**
  * What the simulated payment apps of the browser call: a prepared payment's details, its
@@ -133,7 +131,7 @@ function isLoopback(c: Context<AppEnv>): boolean {
 export function paymentSimRoutes(app: Hono<AppEnv>, platform: Platform, enabled: boolean): void {
   const book = platform.payments
   app.use('/__sim/*', async (c, next) => {
-    if (!enabled || !isLoopback(c)) return c.json({ message: 'Not Found' }, 404)
+    if (!enabled || !fromLoopback(c)) return c.json({ message: 'Not Found' }, 404)
     return next()
   })
   const details = (p: PreparedRecord) => ({ paymentId: p.id, amount: p.amount, merchant: p.merchant, title: p.title, channel: p.channel, state: book.stateOf(p) })
@@ -152,7 +150,8 @@ export function paymentSimRoutes(app: Hono<AppEnv>, platform: Platform, enabled:
   })
 
   app.put('/__sim/methods/:schoolId', async (c) => {
-    const school = platform.model.schools.get(Number(c.req.param('schoolId')))
+    const schoolId = decimalId(c.req.param('schoolId'))
+    const school = schoolId === undefined ? undefined : platform.model.schools.get(schoolId)
     if (!school) return c.json({ error: 'unknown school' }, 404)
     const input = (await c.req.json().catch(() => null)) as { methods?: unknown } | null
     const methods = Array.isArray(input?.methods) ? input.methods.map(String) : null

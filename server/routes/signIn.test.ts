@@ -48,6 +48,28 @@ describe('login', () => {
     await expect(s.login(WANG)).resolves.toBeTruthy()
   })
 
+  it('counts wrong passwords per number and client: a stranger\'s guesses do not lock the parent out', async () => {
+    const s = testStandIn()
+    const wrong = { username: WANG, password: 'nope', registrationID: 'x', registerType: '1', type: 2 }
+    for (let i = 0; i < 5; i++) await s.api('POST', '/app/parent/login', { body: wrong, client: 'stranger' })
+    expect(await s.api('POST', '/app/parent/login', { body: { ...wrong, password: 'hemu123456' }, client: 'stranger' })).toEqual({
+      code: 500,
+      msg: '密码错误次数过多，请10分钟后再试',
+    })
+    // the parent's own phone still signs in
+    await expect(s.login(WANG, 'hemu123456', 'parent-phone')).resolves.toBeTruthy()
+  })
+
+  it('a client that names a new device for every guess is stopped after twenty from its address', async () => {
+    const s = testStandIn()
+    const wrong = { username: WANG, password: 'nope', registrationID: 'x', registerType: '1', type: 2 }
+    for (let i = 0; i < 20; i++) await s.api('POST', '/app/parent/login', { body: wrong, client: `device-${i}` })
+    expect((await s.api('POST', '/app/parent/login', { body: { ...wrong, password: 'hemu123456' }, client: 'device-new' })).msg).toBe('密码错误次数过多，请10分钟后再试')
+    // another address is not held up
+    const elsewhere = { incoming: { socket: { remoteAddress: '10.0.0.7' } } }
+    expect((await s.api('POST', '/app/parent/login', { body: { ...wrong, password: 'hemu123456' }, client: 'parent-phone', env: elsewhere })).code).toBe(200)
+  })
+
   it('issues a different token at every login', async () => {
     const s = testStandIn()
     expect(await s.login(WANG)).not.toBe(await s.login(WANG))
@@ -83,6 +105,19 @@ describe('the sign-in token', () => {
     const token = await s.login(WANG)
     await s.raw('POST', '/__control/reset')
     expect((await s.call(endpoints.getInfo, {}, { token })).code).toBe(401)
+  })
+})
+
+describe('signing out', () => {
+  it('ends the sign-in of the token it is sent with, and only that one', async () => {
+    const s = testStandIn()
+    const phone = await s.login(WANG)
+    const tablet = await s.login(WANG)
+    expect(await s.call(endpoints.logout, undefined, { token: phone })).toEqual({ code: 200, msg: '退出成功' })
+    expect((await s.call(endpoints.getInfo, {}, { token: phone })).code).toBe(401)
+    expect((await s.call(endpoints.getInfo, {}, { token: tablet })).code).toBe(200)
+    // a second sign-out with the ended token is an ended sign-in
+    expect((await s.call(endpoints.logout, undefined, { token: phone })).code).toBe(401)
   })
 })
 

@@ -2,6 +2,7 @@
 import type { Hono } from 'hono'
 import { endpoints } from '../../src/api/contract/endpoints'
 import type { GetInfoReply, LoginReply, SwitchStudentReply } from '../../src/api/contract/endpoints'
+import type { ResponseEnvelope } from '../../src/api/contract/envelope'
 import { verifyPassword } from '../auth/password'
 import type { Platform } from '../platform'
 import { signInSchemas as schemas } from '../schemas/signIn'
@@ -13,15 +14,16 @@ export function signInRoutes(api: Hono<AppEnv>, platform: Platform): void {
   const { model, tokens, accounts } = platform
   const { define, definePublic } = routeKit(api, platform)
 
-  definePublic(endpoints.login, schemas.login, async ({ username, password }) => {
+  definePublic(endpoints.login, schemas.login, async ({ username, password }, { client }) => {
     if (!username || !password) refuse('请输入手机号和密码')
-    if (accounts.locked(username)) refuse('密码错误次数过多，请10分钟后再试')
+    // wrong passwords count per number and client: a stranger's guesses lock only the stranger out
+    if (accounts.locked(username, client)) refuse('密码错误次数过多，请10分钟后再试')
     const parent = model.parentByPhone(username)
     if (!parent || !(await verifyPassword(password, parent.passwordHash))) {
-      accounts.failedLogin(username)
+      accounts.failedLogin(username, client)
       return refuse('账号或密码错误')
     }
-    accounts.loginFailures.delete(username)
+    accounts.loggedIn(username, client)
     if (platform.accountChanges.isCancelled(parent.id)) refuse('账号已注销')
     const selected = model.defaultPupil(parent.id)
     parent.lastStudentId = selected?.id ?? null
@@ -32,6 +34,12 @@ export function signInRoutes(api: Hono<AppEnv>, platform: Platform): void {
   define(endpoints.getInfo, schemas.getInfo, (_input, { auth }) => {
     const selected = model.ownPupil(auth.parent.id, auth.session.studentId) ?? model.defaultPupil(auth.parent.id)
     return ok<GetInfoReply>({ user: model.parentUser(auth.parent, selected) })
+  })
+
+  define(endpoints.logout, schemas.logout, (_input, { auth }) => {
+    // the token it came with stops working at once; the parent's other sign-ins stay
+    tokens.revoke(auth.token)
+    return ok<ResponseEnvelope<undefined>>({ msg: '退出成功' })
   })
 
   define(endpoints.switchStudent, schemas.switchStudent, ({ studentId }, { auth }) => {

@@ -17,14 +17,14 @@ export const accountSchemas = {
       parentPhone: text(),
       gradeName: text(),
       className: text(),
-      schoolId: z.preprocess((v) => v ?? 0, z.union([z.number(), z.string()], { error: WRONG_CLASS })),
+      schoolId: id(WRONG_CLASS),
       classId: id(WRONG_CLASS),
     }),
   ),
   checkParentPhone: inputOf(endpoints.checkParentPhone, z.object({ parentPhone: text() })),
   checkParentInfo: inputOf(
     endpoints.checkParentInfo,
-    z.object({ schoolId: text('学生信息与家长手机号不匹配'), studentName: text(), idNumber: text(), parentPhone: text() }),
+    z.object({ schoolId: id('学生信息与家长手机号不匹配'), studentName: text(), idNumber: text(), parentPhone: text() }),
   ),
-  updateParentPassword: inputOf(endpoints.updateParentPassword, z.object({ mobile: text(), newPassword: verbatim(), queryPassword: verbatim() })),
+  updateParentPassword: inputOf(endpoints.updateParentPassword, z.object({ mobile: text(), newPassword: verbatim(), queryPassword: verbatim(), resetToken: text() })),
 }

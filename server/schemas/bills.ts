@@ -2,9 +2,11 @@
 // registration, the remarks and the invoice requests.
 import { z } from 'zod'
 import { endpoints } from '../../src/api/contract/endpoints'
-import { id, idOrBlank, inputOf, int, lenientOneOf, optionalInt, paging, text } from './fields'
+import { id, idOrBlank, inputOf, int, lenientOneOf, optionalInt, paging, text, toNumber } from './fields'
 
 const PUPIL = '请选择学生'
+/** what the remark fields carry at most; the route refuses more than 200 characters in its own words */
+const REMARK_FIELD_MAX = 1000
 const PAY_STATUS = '缴费状态不正确'
 const NO_REGISTRATION = '报名记录不存在'
 
@@ -20,9 +22,9 @@ export const billSchemas = {
   overdueOrders: inputOf(endpoints.overdueOrders, z.object({ studentId: id(PUPIL), type: int('查询类型不正确'), ...paging })),
   closeItemOrder: inputOf(endpoints.closeItemOrder, z.object({ itemRecordId: id(NO_REGISTRATION), type: text() })),
   cancelItemRecord: inputOf(endpoints.cancelItemRecord, z.object({ id: id(NO_REGISTRATION) })),
-  courseRemark: inputOf(endpoints.courseRemark, z.object({ id: id(NO_REGISTRATION), remark: text() })),
-  paymentOrderRemark: inputOf(endpoints.paymentOrderRemark, z.object({ id: id('缴费单不存在'), payReason: text() })),
-  itemRecordRemark: inputOf(endpoints.itemRecordRemark, z.object({ id: id(NO_REGISTRATION), payReason: text() })),
+  courseRemark: inputOf(endpoints.courseRemark, z.object({ id: id(NO_REGISTRATION), remark: text(undefined, REMARK_FIELD_MAX) })),
+  paymentOrderRemark: inputOf(endpoints.paymentOrderRemark, z.object({ id: id('缴费单不存在'), payReason: text(undefined, REMARK_FIELD_MAX) })),
+  itemRecordRemark: inputOf(endpoints.itemRecordRemark, z.object({ id: id(NO_REGISTRATION), payReason: text(undefined, REMARK_FIELD_MAX) })),
   invoicedCodes: inputOf(endpoints.invoicedCodes, z.object({ userId: id(PUPIL), payType: text() })),
   addInvoice: inputOf(
     endpoints.addInvoice,
@@ -40,7 +42,7 @@ export const billSchemas = {
         userId: idOrBlank(PUPIL),
         // a kind that is none of these cannot match the order, and is refused as such
         type: z.preprocess(
-          (v) => (typeof v === 'string' && v.trim() !== '' ? Number(v) : v),
+          (v) => (typeof v === 'string' && v.trim() !== '' ? toNumber(v) : v),
           z.union([z.literal(''), z.literal(1), z.literal(2), z.literal(3), z.literal(12), z.literal(15)]).catch(''),
         ),
         payType: lenientOneOf(['ST'], 'ST'),

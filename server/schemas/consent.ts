@@ -24,10 +24,11 @@ export const consentSchemas = {
       consentAction: oneOfList(CONSENT_ACTIONS, '授权结果不正确'),
       consentChannel: oneOfList(CONSENT_CHANNELS, '授权渠道不正确'),
       policyVersion: text(),
-      policyContentHash: text(),
+      // a digest, or the address of the privacy policy
+      policyContentHash: text(undefined, 512),
       userType: z.literal(1).catch(1),
       isSeparate: z.literal(1).catch(1),
-      thirdPartyDetail: optionalText(),
+      thirdPartyDetail: optionalText(undefined, 2000),
       deviceId: text(),
       appVersion: text(),
       platform: text(),

@@ -5,6 +5,8 @@ import { id, idOrBlank, inputOf, int, text } from './fields'
 
 const PUPIL = '请选择学生'
 const NO_COURSE = '课程不存在'
+/** the sign-up dialog's remark field takes at most this many characters */
+export const REMARK_MAX = 70
 
 export const courseSchemas = {
   courseList: inputOf(
@@ -26,6 +28,8 @@ export const courseSchemas = {
       courseSignUpId: id(NO_COURSE),
       patriarchId: id('无权访问该家长信息'),
       studentId: id(PUPIL),
+      // the parent's remark on a service or market-course sign-up
+      remark: text('备注格式不正确').refine((v) => [...v].length <= REMARK_MAX, `备注不能超过${REMARK_MAX}个字`),
       type: z.preprocess((v) => (v === undefined || v === '' ? 6 : v), int('报名类型不正确')),
     }),
   ),

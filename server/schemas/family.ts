@@ -2,7 +2,7 @@
 import { z } from 'zod'
 import { endpoints } from '../../src/api/contract/endpoints'
 import { MSG } from '../routes/kit'
-import { id, inputOf, optionalId, text } from './fields'
+import { id, inputOf, optionalId, text, toNumber } from './fields'
 
 export const familySchemas = {
   parentRecord: inputOf(endpoints.parentRecord, z.object({ userId: id(MSG.notYourself) })),
@@ -19,7 +19,7 @@ export const familySchemas = {
       sex: text(),
       parentName: text(),
       idCard: text(),
-      type: z.preprocess((v) => (typeof v === 'string' ? Number(v) : v), z.union([z.literal(1), z.literal(2)], { error: '保存类型不正确' })),
+      type: z.preprocess((v) => (typeof v === 'string' ? toNumber(v) : v), z.union([z.literal(1), z.literal(2)], { error: '保存类型不正确' })),
       orderId: text(),
     }),
   ),

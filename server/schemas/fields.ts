@@ -10,38 +10,62 @@ const BAD = '请求参数格式不正确'
 
 const blank = (v: unknown) => v === undefined || v === null || (typeof v === 'string' && v.trim() === '')
 
-/** A number from a number or numeric text; blank is `undefined`. */
-const toNumber = (v: unknown) => {
+/**
+ * A number from a number or from decimal digits (an optional minus; no fraction, exponent, plus,
+ * hexadecimal or blanks); blank is `undefined`. Anything else stays as it is and fails the
+ * number check.
+ */
+export const toNumber = (v: unknown) => {
   if (blank(v)) return undefined
-  if (typeof v === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(v)) return Number(v)
+  if (typeof v === 'string' && /^-?\d{1,15}$/.test(v)) return Number(v)
   return v
 }
 
+/** A whole number within the safe range. */
+const whole = (error: string) => z.number({ error }).int({ error }).refine(Number.isSafeInteger, { error })
+
 const scalar = (error: string) => z.union([z.string(), z.number(), z.boolean()], { error })
 
-/** Text, trimmed; missing is "" (the handler decides whether it may be empty). */
-export const text = (error = BAD) => z.preprocess((v) => (v === undefined || v === null ? '' : v), scalar(error).transform((v) => String(v).trim()))
+/** How long a text field may be unless its schema says otherwise (names, numbers, codes). */
+export const TEXT_MAX = 100
 
-/** Text exactly as sent (passwords); missing is "". */
-export const verbatim = (error = BAD) => z.preprocess((v) => (v === undefined || v === null ? '' : v), scalar(error).transform((v) => String(v)))
+/** The refusal of a text longer than its field allows. */
+export const tooLong = (max: number) => `内容过长（最多${max}个字）`
 
-/** Optional text: absent when missing or blank. */
-export const optionalText = (error = BAD) => z.preprocess((v) => (blank(v) ? undefined : v), scalar(error).transform((v) => String(v).trim()).optional())
+const bounded = (max: number) => z.string().max(max, { error: tooLong(max) })
+
+/** Text, trimmed, at most `max` characters; missing is "" (the handler decides whether it may be empty). */
+export const text = (error = BAD, max = TEXT_MAX) =>
+  z.preprocess((v) => (v === undefined || v === null ? '' : v), scalar(error).transform((v) => String(v).trim()).pipe(bounded(max)))
+
+/** Text exactly as sent (passwords), at most `max` characters; missing is "". */
+export const verbatim = (error = BAD, max = TEXT_MAX) => z.preprocess((v) => (v === undefined || v === null ? '' : v), scalar(error).transform((v) => String(v)).pipe(bounded(max)))
+
+/** Optional text, at most `max` characters: absent when missing or blank. */
+export const optionalText = (error = BAD, max = TEXT_MAX) =>
+  z.preprocess((v) => (blank(v) ? undefined : v), scalar(error).transform((v) => String(v).trim()).pipe(bounded(max)).optional())
 
 /** A positive integer id; refused with `error` when missing or not one. */
-export const id = (error: string) => z.preprocess(toNumber, z.number({ error }).int({ error }).positive({ error }))
+export const id = (error: string) => z.preprocess(toNumber, whole(error).pipe(z.number().positive({ error })))
 
 /** A positive integer id, or absent when missing or blank; refused with `error` when it is not one. */
-export const optionalId = (error: string) => z.preprocess(toNumber, z.number({ error }).int({ error }).positive({ error }).optional())
+export const optionalId = (error: string) => z.preprocess(toNumber, whole(error).pipe(z.number().positive({ error })).optional())
+
+/** A positive integer id as its decimal text (fields the contract types as text); refused with `error` otherwise. */
+export const idText = (error: string) => id(error).transform(String)
+
+/** A positive integer id as its decimal text, or absent when missing or blank. */
+export const optionalIdText = (error: string) => optionalId(error).transform((v) => (v === undefined ? undefined : String(v)))
 
 /** An integer; refused with `error` when missing or not one. */
-export const int = (error: string) => z.preprocess(toNumber, z.number({ error }).int({ error }))
+export const int = (error: string) => z.preprocess(toNumber, whole(error))
 
 /** An integer, or absent when missing or blank. */
-export const optionalInt = (error: string) => z.preprocess(toNumber, z.number({ error }).int({ error }).optional())
+export const optionalInt = (error: string) => z.preprocess(toNumber, whole(error).optional())
 
 /** An id, or "" when none is given (fields the client sends as `number | ''`). */
-export const idOrBlank = (error: string) => z.preprocess((v) => (blank(v) ? '' : toNumber(v)), z.union([z.literal(''), z.number().int().positive()], { error }))
+export const idOrBlank = (error: string) =>
+  z.preprocess((v) => (blank(v) ? '' : toNumber(v)), z.union([z.literal(''), z.number().int().positive().refine(Number.isSafeInteger)], { error }))
 
 /** One of the given texts; refused with `error` otherwise. */
 export const oneOf = <const T extends readonly [string, ...string[]]>(values: T, error: string) => z.enum(values, { error })

@@ -2,7 +2,7 @@
 import { z } from 'zod'
 import { endpoints } from '../../src/api/contract/endpoints'
 import { MSG } from '../routes/kit'
-import { id, inputOf, lenientOneOf, optionalId, paging, text } from './fields'
+import { id, inputOf, lenientOneOf, optionalId, paging, text, toNumber } from './fields'
 
 export const homeSchemas = {
   noticeList: inputOf(endpoints.noticeList, z.object({ studentId: optionalId(MSG.notYourPupil), ...paging })),
@@ -12,7 +12,7 @@ export const homeSchemas = {
     z.object({
       userId: id(MSG.notYourPupil),
       // 0 when not sent: the contracts of every school
-      schoolIId: z.preprocess((v) => (v === undefined || v === null || v === '' ? 0 : Number(v)), z.number({ error: '学校编号不正确' }).int({ error: '学校编号不正确' }).nonnegative({ error: '学校编号不正确' })),
+      schoolIId: z.preprocess((v) => (v === undefined || v === null || v === '' ? 0 : toNumber(v)), z.number({ error: '学校编号不正确' }).int({ error: '学校编号不正确' }).nonnegative({ error: '学校编号不正确' })),
       status: lenientOneOf(['VALID'], 'VALID'),
     }),
   ),

@@ -12,7 +12,7 @@ export const privacySchemas = {
   deletionRequests: inputOf(endpoints.deletionRequests, z.object({ parentId: id(MSG.notYourself), ...paging })),
   fileDeletionRequest: inputOf(
     endpoints.fileDeletionRequest,
-    z.object({ studentId: id('请选择学生'), schoolId: id('学校与学生不符'), applyType: text(), applyRemark: text() }),
+    z.object({ studentId: id('请选择学生'), schoolId: id('学校与学生不符'), applyType: text(), applyRemark: text(undefined, 1000) }),
   ),
   deletionRequest: inputOf(endpoints.deletionRequest, z.object({ id: id(NOT_FOUND) })),
   updateDeletionRequest: inputOf(
@@ -23,7 +23,8 @@ export const privacySchemas = {
       studentId: optionalId('请选择学生'),
       schoolId: optionalId('学校与学生不符'),
       applyType: optionalText(),
-      applyRemark: optionalText(),
+      // the route refuses more than 200 characters in its own words
+      applyRemark: optionalText(undefined, 1000),
     }),
   ),
 }

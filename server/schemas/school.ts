@@ -11,7 +11,8 @@ const answer = z.object({
   surveyId: id(ANSWER),
   questionId: id(ANSWER),
   optionId: idOrBlank(ANSWER),
-  content: verbatim(ANSWER),
+  // the route refuses more than 500 characters in its own words
+  content: verbatim(ANSWER, 2000),
   submitUserId: id(MSG.notYourPupil),
   submitUser: text(ANSWER),
   submitStanding: int(ANSWER),

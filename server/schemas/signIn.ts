@@ -15,5 +15,6 @@ export const signInSchemas = {
     }),
   ),
   getInfo: inputOf(endpoints.getInfo, nothing),
+  logout: inputOf(endpoints.logout, nothing),
   switchStudent: inputOf(endpoints.switchStudent, z.object({ studentId: id('请选择学生') })),
 }

@@ -169,6 +169,12 @@ export const feeItems: FeeItemSeed[] = [
     remark: '下月在校午餐。', amountType: '1', paymentType: '按月', period: [9, 38],
     specs: [{ id: 51011, serviceName: '午餐', serviceAmount: '15.00' }, { id: 51012, serviceName: '午餐加点心', serviceAmount: '18.00' }],
   },
+  // collected by the bank's deduction (the meal refunds' bank pupil)
+  {
+    id: 5106, schoolId: 102, itemType: '3', itemName: '午间点心（银行代扣）', images: [], signUp: [-40, 20], grades: ALL, serviceDay: 20,
+    remark: '午间点心，费用由银行代扣账户按日扣取。', amountType: '3', paymentType: '自动代扣', period: [-40, 60],
+    specs: [{ id: 51061, serviceName: '午间点心', serviceAmount: '4.00' }],
+  },
   {
     id: 5102, schoolId: 102, itemType: '6', itemName: '2026年度学生平安保险', images: ['tab/insurance'], signUp: [-5, 20], grades: ALL,
     remark: '', amountType: '1', paymentType: '按年', unitName: '中国人民财产保险杭州分公司',

@@ -281,6 +281,10 @@ export class BillsState {
           settle(r, paidAt)
           this.platform.log(`[缴费] 收费项目报名 ${r.id} 已缴费`)
         },
+        // a registration with a payment under way shows "2" (and cannot be cancelled under it)
+        markStarted: (started) => {
+          if (r.payStatus !== '3') r.payStatus = started ? '2' : '1'
+        },
       }
     }
     return null

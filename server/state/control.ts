@@ -76,7 +76,8 @@ export interface ControlReplies {
   error: { error: string }
 }
 
-const MAX_RECORDED = 2000
+/** the request log is a ring of the latest calls */
+export const MAX_RECORDED = 2000
 
 export class ControlState {
   faults: Fault[] = []

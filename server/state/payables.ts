@@ -27,6 +27,8 @@ export interface Payable {
   state(): PayableState
   /** records the payment; the payment routes call it at most once per order */
   markPaid(paidAt: string, channel: string): void
+  /** for orders that show it: a payment is under way (true) or no longer (false) */
+  markStarted?(started: boolean): void
 }
 
 /** Finds an order of one area by its reference; null when the area has no such order. */

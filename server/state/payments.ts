@@ -17,7 +17,18 @@ export const PAY_MSG = {
   expired: '订单已过期，无法支付',
   badRoute: '支付方式不正确',
   badChannel: '支付渠道不正确',
+  wrongSchool: '学校信息与订单不符',
+  wrongType: '订单类型与订单不符',
+  notEnabled: '学校未开通该支付方式',
 } as const
+
+/** The method code a payment route and channel use: route 1 by channel ("4" WeChat, "5" Alipay, "6" cloud QuickPass), route 2 "2", route 3 "3". */
+export function methodCodeOf(payType: number, payWay: string): string | undefined {
+  if (payType === 2) return '2'
+  if (payType === 3) return '3'
+  if (payType === 1) return { '1': '4', '2': '5', '3': '6' }[payWay]
+  return undefined
+}
 
 export type PaymentState = 'pending' | 'paid' | 'cancelled' | 'expired' | 'failed'
 
@@ -90,7 +101,22 @@ export class PaymentBook {
 
   cancel(id: string): PreparedRecord | undefined {
     const p = this.payments.get(id)
-    if (p && this.stateOf(p) === 'pending') p.state = 'cancelled'
+    if (p && this.stateOf(p) === 'pending') {
+      p.state = 'cancelled'
+      if (!this.pendingFor(p.reference).length) this.platform.payables.find(p.reference)?.markStarted?.(false)
+    }
     return p
+  }
+
+  /** The order's payments still pending. */
+  pendingFor(reference: OrderReference): PreparedRecord[] {
+    return [...this.payments.values()].filter((p) => p.reference.field === reference.field && p.reference.id === reference.id && this.stateOf(p) === 'pending')
+  }
+
+  /** Voids the order's pending payments (the order was closed): none of them can complete any more. */
+  voidPending(reference: OrderReference): number {
+    const pending = this.pendingFor(reference)
+    for (const p of pending) p.state = 'cancelled'
+    return pending.length
   }
 }

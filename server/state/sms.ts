@@ -34,6 +34,8 @@ export const SMS_CHECK_MESSAGES: Record<Exclude<SmsCheck, 'ok'>, string> = {
 /** After a passed check the number counts as proved for this long (long enough to finish a form). */
 export const SMS_PROOF_MS = 10 * 60 * 1000
 
+const proofKey = (mobile: string, client: string) => `${mobile}|${client}`
+
 export class SmsCodes {
   private codes: SmsCode[] = []
   private proved = new Map<string, number>()
@@ -53,8 +55,11 @@ export class SmsCodes {
     return { code }
   }
 
-  /** Checks the latest code sent to `mobile`; a right code is used up by the check. */
-  check(mobile: string, code: string): SmsCheck {
+  /**
+   * Checks the latest code sent to `mobile`; a right code is used up by the check, and the number
+   * counts as proved for the client that passed it (`client`), not for anybody else.
+   */
+  check(mobile: string, code: string, client: string): SmsCheck {
     const last = this.latest(mobile)
     if (!last) return 'none'
     if (last.usedAt !== null || last.failedAttempts >= SMS_MAX_ATTEMPTS) return 'used'
@@ -64,14 +69,15 @@ export class SmsCodes {
       return 'wrong'
     }
     last.usedAt = this.clock.now()
-    this.proved.set(mobile, this.clock.now() + SMS_PROOF_MS)
+    this.proved.set(proofKey(mobile, client), this.clock.now() + SMS_PROOF_MS)
     return 'ok'
   }
 
-  /** Whether the number passed a check within the last ten minutes; the proof is used up. */
-  takeProof(mobile: string): boolean {
-    const until = this.proved.get(mobile)
-    this.proved.delete(mobile)
+  /** Whether this client passed a check of the number within the last ten minutes; the proof is used up. */
+  takeProof(mobile: string, client: string): boolean {
+    const key = proofKey(mobile, client)
+    const until = this.proved.get(key)
+    this.proved.delete(key)
     return until !== undefined && this.clock.now() < until
   }
 

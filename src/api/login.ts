@@ -7,6 +7,9 @@ import type { ParentInfoCheck, ParentPasswordReset, ParentPhoneCheck } from './c
 /** Signs in; the reply's `token` is the sign-in token. */
 export const login = (body: LoginRequest) => call(e.login, body)
 
+/** Ends the sign-in of the token it is sent with; a refusal is not shown (the parent is leaving anyway). */
+export const logout = () => call(e.logout, undefined, { showError: false })
+
 /** Schools by name, a page at a time (password recovery). */
 export const getSchoolList = (query: SchoolListQuery) => call(e.schoolList, query)
 

@@ -45,6 +45,16 @@ describe('WebFrame', () => {
     expect(host.querySelector('[role="status"]')).toBeNull()
   })
 
+  it.each(['/docs/privacy-policy.html', 'https://example.com/a'])('shows %s without the app\'s origin and keeps its popups sandboxed', (src) => {
+    createTestEnv()
+    const { host } = mount(src)
+    const tokens = (host.querySelector('iframe')!.getAttribute('sandbox') ?? '').split(/\s+/)
+    expect(tokens).toContain('allow-scripts')
+    expect(tokens).not.toContain('allow-same-origin')
+    expect(tokens).not.toContain('allow-popups-to-escape-sandbox')
+    expect(tokens).not.toContain('allow-top-navigation')
+  })
+
   it('without an answer in time says so and offers a retry', async () => {
     vi.useFakeTimers()
     createTestEnv()

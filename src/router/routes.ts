@@ -37,7 +37,7 @@ export const ROUTES = {
   'pages-subpackage/login/forgotPassword/forgotPassword': { title: '忘记密码', header: 'standard' },
   'pages-subpackage/login/addStudent/addStudent': { title: '添加学生', header: 'standard' },
   'pages-subpackage/message/messageDetail/messageDetail': { title: '课程详情', header: 'standard' },
-  'pages-subpackage/service/serviceList/serviceList': { title: '课后服务', header: 'standard' },
+  'pages-subpackage/service/serviceList/serviceList': { title: '课后服务', header: 'standard', bar: { background: '#F7F7F7', color: '#000000' } },
   'pages-subpackage/service/serviceDetail/serviceDetail': { title: '报名缴费', header: 'standard' },
   'pages-subpackage/user/userProfile/userProfile': { title: '个人中心', header: 'standard' },
   'pages-subpackage/user/questionnaire/list': { title: '问卷调查', header: 'standard' },

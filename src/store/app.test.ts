@@ -105,6 +105,34 @@ describe('logOut', () => {
   })
 })
 
+describe('logOut and the server', () => {
+  it('sends the sign-out with the token, without waiting for it', async () => {
+    vi.useFakeTimers()
+    const env = createTestEnv({ storage: signedInStorage() })
+    let answer: (() => void) | undefined
+    env.answer(endpoints.logout, () => new Promise((resolve) => (answer = () => resolve({ code: 200, msg: '退出成功' }))))
+    useAppStore().logOut()
+    expect(env.sentRequests(endpoints.logout).map((r) => r.headers.token)).toEqual(['tok-1'])
+    // the reply never came: the login page opens all the same
+    await vi.advanceTimersByTimeAsync(800)
+    await flush()
+    expect(env.platform.pages.history.map((h) => h.url)).toEqual(['/pages/index/index', '/pages/login/login'])
+    answer?.()
+  })
+
+  it('a refused sign-out shows nothing and the logout goes on', async () => {
+    vi.useFakeTimers()
+    const env = createTestEnv({ storage: signedInStorage() })
+    env.answer(endpoints.logout, { code: 500, msg: '系统繁忙，请稍后再试' })
+    useAppStore().logOut()
+    await vi.advanceTimersByTimeAsync(800)
+    await flush()
+    expect(useAppStore().token).toBe('')
+    expect(env.mem.toasts).toEqual([])
+    expect(env.platform.pages.history.map((h) => h.url)).toEqual(['/pages/index/index', '/pages/login/login'])
+  })
+})
+
 describe('relaunchUrl', () => {
   beforeEach(() => createTestEnv())
 

@@ -4,6 +4,7 @@
 import { defineStore } from 'pinia'
 import { getPlatform } from '@/platform'
 import { ENTRY_ROUTE, LOGIN_ROUTE, SIGNED_OUT_ROUTES, parsePageUrl, type PageUrl } from '@/router/routes'
+import { logout } from '@/api/login'
 import { getParentInfo } from '@/api/parent'
 import { getStudentList } from '@/api/student'
 import { log } from '@/utils/log'
@@ -141,6 +142,8 @@ export const useAppStore = defineStore('app', {
 
     /** Ends the sign-in: empties the records, clears all storage, then home and the login page. */
     logOut(): void {
+      // the server ends this sign-in; logging out goes on without waiting, and also when that fails
+      if (this.token) logout().catch((e: unknown) => log.warn('logOut: sign-out call failed', e))
       const user = useUserStore()
       user.userInfo = emptyUserInfo()
       user.student = null

@@ -109,8 +109,10 @@ test.describe('user centre', () => {
     expect(Object.keys(stored).filter((k) => k.endsWith(':fabPosition') || k.endsWith(':hwAudit-store'))).toEqual([])
     expect(JSON.parse(stored['hemu:app-store'] ?? '{}').token ?? '').toBe('')
     expect(JSON.parse(stored['hemu:user-store'] ?? '{}').student ?? null).toBeNull()
-    // what the home page asked for in its instant went without a token
-    for (const r of await app.control.requests()) expect(r.token ?? '').toBe('')
+    // the sign-out went with the token; what the home page asked for in its instant went without one
+    const after = await app.control.requests()
+    expect(after.filter((r) => r.path === '/app/parent/logout').map((r) => !!r.token)).toEqual([true])
+    for (const r of after.filter((r) => r.path !== '/app/parent/logout')) expect(r.token ?? '').toBe('')
   })
 
   test('a parent without pupils is told so and signed out', async ({ page, app }) => {

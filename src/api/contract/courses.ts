@@ -70,7 +70,9 @@ export interface CourseSignUpRequest {
   /** the parent's userId */
   patriarchId: number
   studentId: number
-  /** 6: signed up in the parent app */
+  /** the parent's remark (services and market courses), at most 70 characters */
+  remark?: string
+  /** 6: signed up in the parent app; 1 and 2: services and market courses */
   type: number
 }
 

@@ -27,9 +27,16 @@ import type { ConsentQuery, ConsentRecord } from './consent'
 import type { NoticeListQuery, SchoolNotice } from './notice'
 import type { PayRequest, PaymentMethods, PreparedPayment } from './payment'
 import type { LoginRequest, ParentRecord, ParentUser, SchoolListQuery, SchoolRow } from './parent'
-import type { ParentInfoCheck, ParentPasswordReset, ParentPhoneCheck } from './recovery'
+import type { ParentInfoCheck, ParentInfoChecked, ParentPasswordReset, ParentPhoneCheck } from './recovery'
 import { schoolEndpoints } from './school'
+import { courseHomeEndpoints } from './courseHome'
+import { attendanceEndpoints } from './attendance'
 import { mealCardEndpoints, type CanteenReceiptRequest } from './mealCard'
+import { selfServiceEndpoints } from './selfService'
+import { payRecordEndpoints } from './payRecords'
+import { receiptEndpoints } from './receipts'
+import { mealServiceEndpoints } from './mealServices'
+import { afterSchoolEndpoints } from './afterSchool'
 import type { AccountCancellation, MobileChange, ParentUpdate, PasswordChange, PhoneCodeCheck } from './account'
 import type { DeletionListQuery, DeletionRequest, DeletionUpdate, NewDeletionRequest } from './privacy'
 import type { IdDocumentType, InsuranceInfo, NewStudentRequest, SchoolDesign, StudentListQuery, StudentRecord, SwitchStudentRequest } from './student'
@@ -111,6 +118,8 @@ export const endpoints = {
   // sign-in
   login: body<LoginRequest, LoginReply>('POST', '/app/parent/login', PUBLIC),
   getInfo: bare<void, GetInfoReply>('GET', '/app/parent/getInfo'),
+  // ends the sign-in of the token it is sent with
+  logout: bare<void, ResponseEnvelope<undefined>>('POST', '/app/parent/logout'),
 
   // the shared operations
   parentRecord: bare<{ userId: number }, ResponseEnvelope<ParentRecord>>('GET', '/app/parent/record/:userId'),
@@ -128,11 +137,11 @@ export const endpoints = {
   schoolList: query<SchoolListQuery, PagedReply<SchoolRow>>('GET', '/app/parent/selectSchoolList', PUBLIC),
 
   // adding a pupil from a class code (possibly before anybody is signed in)
-  addStudent: body<NewStudentRequest, ResponseEnvelope<StudentRecord>>('POST', '/parent/student', PUBLIC),
+  addStudent: body<NewStudentRequest, ResponseEnvelope<undefined>>('POST', '/parent/student', PUBLIC),
 
   // password recovery: the number, then one of its pupils, then the new password
   checkParentPhone: query<ParentPhoneCheck, ResponseEnvelope<undefined>>('GET', '/app/parent/checkIssetParentPhone', PUBLIC),
-  checkParentInfo: body<ParentInfoCheck, ResponseEnvelope<undefined>>('POST', '/app/parent/checkParentInfo', PUBLIC),
+  checkParentInfo: body<ParentInfoCheck, ResponseEnvelope<ParentInfoChecked>>('POST', '/app/parent/checkParentInfo', PUBLIC),
   updateParentPassword: body<ParentPasswordReset, ResponseEnvelope<undefined>>('POST', '/app/parent/updateParentPassword', PUBLIC),
 
   // start-up and home
@@ -187,6 +196,24 @@ export const endpoints = {
   // the canteen card: card, balance, month totals, face status, bills, loss report, top-up orders,
   // the card's payments, consumption and deductions, refund requests, the face photo upload
   ...mealCardEndpoints,
+  // self-service payment: the school's payment forms, the unpaid self-service orders, creating an
+  // order against a form, withdrawing an unpaid one
+  ...selfServiceEndpoints,
+  // activity payment records: the registrations of one item type, unpaged
+  ...payRecordEndpoints,
+  // receipts: a pupil's receipts, the address of one receipt's file
+  ...receiptEndpoints,
+
+  // meal services: the meal calendar, meal leaves and meal refunds
+  ...mealServiceEndpoints,
+
+
+  // after-school services, the course market and my courses
+  ...afterSchoolEndpoints,
+  // a course's home page: records, works, honours, outline, members
+  ...courseHomeEndpoints,
+  // attendance summaries, their confirmation and the leave behind them
+  ...attendanceEndpoints,
   // the parent's own account: the record, the password, the phone number, the cancellation
   updateParent: body<ParentUpdate, ResponseEnvelope<undefined>>('PUT', '/app/parent'),
   updatePassword: body<PasswordChange, ResponseEnvelope<undefined>>('POST', '/app/parent/updatePassword'),

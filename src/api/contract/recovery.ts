@@ -1,5 +1,6 @@
 // Password recovery without a sign-in: the phone check, the pupil check and the new password.
-// The server accepts the new password only for a number that passed both checks shortly before.
+// The server accepts the new password only for a number that passed both checks shortly before,
+// and only with the secret that the passed pupil check handed to this client.
 
 /** Query of GET /app/parent/checkIssetParentPhone. */
 export interface ParentPhoneCheck {
@@ -14,9 +15,16 @@ export interface ParentInfoCheck {
   parentPhone: string
 }
 
+/** `data` of a passed pupil check: the single-use secret that the new password must come with. */
+export interface ParentInfoChecked {
+  resetToken: string
+}
+
 /** Body of POST /app/parent/updateParentPassword. */
 export interface ParentPasswordReset {
   mobile: string
   newPassword: string
   queryPassword: string
+  /** the secret of the pupil check just passed */
+  resetToken: string
 }

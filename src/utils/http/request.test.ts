@@ -136,6 +136,12 @@ describe('sending', () => {
     expect(env.mem.requests[1].headers).not.toHaveProperty('token')
   })
 
+  it('names the device in every call, signed in or not', async () => {
+    replyWith(200, { code: 200 })
+    await http.request({ url: '/a', method: 'GET', custom: { needToken: false } })
+    expect(env.mem.requests[0].headers['X-Client-Id']).toBe(env.platform.device.info().deviceId)
+  })
+
   it('sends no token header while signed out', async () => {
     replyWith(200, { code: 200 })
     await http.request({ url: '/a', method: 'GET' })

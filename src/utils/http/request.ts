@@ -111,7 +111,8 @@ export class ApiClient {
       const qs = encodeQuery(options.params)
       if (qs) url += (url.includes('?') ? '&' : '?') + qs
     }
-    const headers: Record<string, string> = { 'Content-Type': 'application/json' }
+    // the device names itself, so that the server's limits and proofs belong to this client
+    const headers: Record<string, string> = { 'Content-Type': 'application/json', 'X-Client-Id': getPlatform().device.info().deviceId }
     if (custom.needToken) {
       const token = session().token()
       if (token) headers.token = token

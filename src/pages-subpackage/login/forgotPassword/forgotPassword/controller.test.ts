@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestEnv, flush, openPage, until } from '@/testing/env'
 import type { SchoolRow } from '@/api/contract/parent'
+import { endpoints } from '@/api/contract/endpoints'
 import { createForgotPasswordController } from './controller'
 
 const URL = '/pages-subpackage/login/forgotPassword/forgotPassword' as const
@@ -354,6 +355,18 @@ describe('step 2: the pupil check', () => {
     expect(c.state.step).toBe(3)
   })
 
+  it('the secret of the passed pupil check goes with the new password', async () => {
+    const env = createTestEnv()
+    const c = await atStep2(env)
+    env.answer(endpoints.checkParentInfo, { code: 200, msg: '信息验证通过', data: { resetToken: 'secret-of-check' } })
+    env.answer(endpoints.updateParentPassword, { code: 200, msg: '密码修改成功' })
+    Object.assign(c.state.form, { school: 101, name: '王子涵', idCard: ID })
+    await c.submitInfo()
+    Object.assign(c.state.form, { newPassword: 'new-pass-1', queryPassword: 'new-pass-1' })
+    await c.submitPassword()
+    expect(env.sent(endpoints.updateParentPassword)).toEqual([{ mobile: '13800138000', newPassword: 'new-pass-1', queryPassword: 'new-pass-1', resetToken: 'secret-of-check' }])
+  })
+
   it('details that do not match say "信息验证未通过" and stay', async () => {
     const env = createTestEnv()
     const c = await atStep2(env)
@@ -394,7 +407,7 @@ describe('step 3: the new password', () => {
     const c = await atStep3(env)
     Object.assign(c.state.form, { newPassword: 'new-pass-1', queryPassword: 'new-pass-1' })
     await c.submitPassword()
-    expect(body).toEqual({ mobile: '13800138000', newPassword: 'new-pass-1', queryPassword: 'new-pass-1' })
+    expect(body).toEqual({ mobile: '13800138000', newPassword: 'new-pass-1', queryPassword: 'new-pass-1', resetToken: '' })
     expect(env.mem.loadings[0]).toMatchObject({ title: '提交中...', mask: true, hidden: true })
     expect(env.mem.toasts).toEqual([{ title: '密码修改成功', icon: 'success' }])
     await vi.advanceTimersByTimeAsync(799)

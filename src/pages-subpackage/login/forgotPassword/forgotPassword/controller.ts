@@ -139,6 +139,9 @@ export function createForgotPasswordController(page: PageInstance) {
     }
   }
 
+  /** the secret of the passed pupil check, sent with the new password */
+  let resetToken = ''
+
   async function submitInfo(): Promise<void> {
     if (guard.state.busy) return
     const { school, name, idCard } = state.form
@@ -155,6 +158,8 @@ export function createForgotPasswordController(page: PageInstance) {
     try {
       const reply = await checkParentInfo({ schoolId: school, studentName: name, idNumber: idCard, parentPhone: mobile })
       if (!reply) throw new Error('no reply')
+      // the password step proves the check with the secret it handed out
+      resetToken = reply.data?.resetToken ?? ''
       toast({ title: TEXT.infoOk, icon: 'success' })
       hideLoading()
       state.step = 3
@@ -175,7 +180,7 @@ export function createForgotPasswordController(page: PageInstance) {
     const { mobile, newPassword, queryPassword } = state.form
     showLoading(TEXT.submitting, true)
     try {
-      const reply = await updateParentPassword({ mobile, newPassword, queryPassword })
+      const reply = await updateParentPassword({ mobile, newPassword, queryPassword, resetToken })
       if (!reply) throw new Error('no reply')
       toast({ title: TEXT.changed, icon: 'success' })
       hideLoading()
