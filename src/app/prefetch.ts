@@ -6,6 +6,8 @@ import { log } from '@/utils/log'
 
 /** how long after the first screen the background fetching starts, so it does not compete with the first screen's calls */
 export const PREFETCH_DELAY = 1000
+/** how many pages' code is fetched at the same time in the background */
+export const PREFETCH_LANES = 3
 
 /**
  * The pages a parent is likely to open next from the tab pages: the home tiles' and the user
