@@ -75,7 +75,8 @@ export function startupPreloadPlugin(entryView: string): Plugin {
           for (const i of chunk.imports) visit(i)
         }
         visit(view.fileName)
-        for (const f of css) tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: `./${f}` }, injectTo: 'head' })
+        // in the mode the page's loader asks for them, so that its request is answered by this one
+        for (const f of css) tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `./${f}` }, injectTo: 'head' })
         for (const f of js) tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${f}` }, injectTo: 'head' })
         return tags
       },
