@@ -3,10 +3,11 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { logSitePlugin } from './scripts/logSitePlugin.ts'
 import { standInProxy } from './scripts/devProxy.ts'
+import { serviceWorkerPlugin } from './scripts/serviceWorker.ts'
 import { fontFilesPlugin, startupPreloadPlugin } from './scripts/startupPlugins.ts'
 
 export default defineConfig({
-  plugins: [vue(), logSitePlugin(), fontFilesPlugin(), startupPreloadPlugin('src/pages/index/index/view.vue')],
+  plugins: [vue(), logSitePlugin(), fontFilesPlugin(), startupPreloadPlugin('src/pages/index/index/view.vue'), serviceWorkerPlugin()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   base: './',
   // every component is written with <script setup>: Vue's options API stays out of the build

@@ -19,16 +19,16 @@ function page(title: string, updated: string, sections: string): string {
 <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
 <title>${title}</title>
 <style>
-  body { margin: 0; padding: 20px 18px 40px; font: 15px/1.75 -apple-system, "PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", sans-serif; color: #333; background: #fff; }
-  h1 { font-size: 20px; text-align: center; margin: 4px 0 6px; }
-  .meta { text-align: center; color: #999; font-size: 12px; margin-bottom: 18px; }
-  h2 { font-size: 16px; margin: 22px 0 8px; color: #F65616; }
-  h3 { font-size: 15px; margin: 14px 0 6px; }
+  body { margin: 0; padding: 20px 18px 40px; font: 0.9375rem/1.75 -apple-system, "PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", sans-serif; color: #333; background: #fff; }
+  h1 { font-size: 1.25rem; text-align: center; margin: 4px 0 6px; }
+  .meta { text-align: center; color: #707070; font-size: 0.75rem; margin-bottom: 18px; }
+  h2 { font-size: 1rem; margin: 22px 0 8px; color: #C43D06; }
+  h3 { font-size: 0.9375rem; margin: 14px 0 6px; }
   p, li { margin: 6px 0; text-align: justify; }
   ul, ol { padding-left: 22px; }
   strong { color: #222; }
   .box { background: #FFF6F1; border-radius: 8px; padding: 10px 12px; margin: 12px 0; }
-  table { width: 100%; border-collapse: collapse; font-size: 13px; margin: 8px 0; }
+  table { width: 100%; border-collapse: collapse; font-size: 0.8125rem; margin: 8px 0; }
   th, td { border: 1px solid #eee; padding: 6px; text-align: left; vertical-align: top; }
   th { background: #FFF6F1; }
 </style>

@@ -46,10 +46,10 @@ function bankPage(title: string, body: string): string {
 body{margin:0;font-family:-apple-system,"PingFang SC","Noto Sans CJK SC","Microsoft YaHei",sans-serif;background:#f4f1ee;color:#222}
 header{background:#b81c22;color:#fff;padding:16px}header h1{margin:0;font-size:19px;letter-spacing:1px}header p{margin:6px 0 0;font-size:13px;opacity:.9}
 main{padding:14px;max-width:480px;margin:0 auto}section{background:#fff;border-radius:10px;padding:14px 16px;margin-bottom:12px}
-h2{font-size:16px;margin:0 0 10px}dl{margin:0}dl div{display:flex;padding:6px 0;font-size:15px;border-bottom:1px solid #f0e8e6}dt{color:#888;width:6.5em;flex:none}dd{margin:0;word-break:break-all}
+h2{font-size:16px;margin:0 0 10px}dl{margin:0}dl div{display:flex;padding:6px 0;font-size:15px;border-bottom:1px solid #f0e8e6}dt{color:#6b6b6b;width:6.5em;flex:none}dd{margin:0;word-break:break-all}
 p{font-size:14px;line-height:1.6}button{width:100%;min-height:46px;margin-top:12px;border:0;border-radius:23px;font-size:16px;background:#b81c22;color:#fff}
 .done{color:#1a7f45;font-size:18px;font-weight:600;text-align:center}.warn{background:#fff4e5;color:#9a5b00;border-radius:8px;padding:10px 12px}
-.note{color:#888;font-size:12px;text-align:center}
+.note{color:#6b6b6b;font-size:12px;text-align:center}
 </style></head><body><header><h1>中国银行 无感支付签约</h1><p>演示页面：代替中国银行签约页，仅用于演示与测试</p></header><main>${body}</main></body></html>`
 }
 

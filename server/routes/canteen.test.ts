@@ -106,6 +106,14 @@ describe('top-up orders', () => {
     expect([reply.code, reply.msg]).toEqual([500, msg])
   })
 
+  it.each(['1e3', '0x10', ' 30', '30.001'])('refuses the amount text %s, which is no plain yuan amount', async (payAmount) => {
+    const s = testStandIn()
+    const token = await s.login(ZHAO)
+    // sent as it stands: the contract types the amount as a number, a hostile client need not
+    const reply = await s.api('POST', '/parent/canteenOrder/add', { token, body: { oldCashBalance: 0, schoolId: 104, payAmount, studentId: 2004, payReason: '' } })
+    expect([reply.code, reply.msg]).toEqual([500, CANTEEN_MSG.amount])
+  })
+
   it('a top-up settled twice raises the balance once, and is listed as paid', async () => {
     const s = testStandIn()
     const token = await s.login(ZHAO)

@@ -9,7 +9,7 @@ const SCHOOL = '学校编号不正确'
 
 /** A number from a number or numeric text; anything else stays as it is, for the handler to refuse. */
 const amount = z.preprocess(
-  (v) => (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v)) ? Number(v) : v),
+  (v) => (typeof v === 'string' && /^\d+(\.\d{1,2})?$/.test(v) ? Number(v) : v),
   z.number({ error: '充值金额须为1-5000元的整数' }),
 )
 /** The balance the client shows, as it shows it: only passed along, never trusted. */

@@ -40,7 +40,7 @@ describe('first-launch privacy prompt', () => {
     await flush()
     expect(env.platform.pages.history).toEqual([])
     const prompt = env.mem.confirms.last
-    expect(prompt?.options).toMatchObject({ title: '用户协议及隐私政策提示', confirmText: '同意', confirmColor: '#EDAF6B', cancelText: '不同意', modal: true })
+    expect(prompt?.options).toMatchObject({ title: '用户协议及隐私政策提示', confirmText: '同意', confirmColor: 'var(--color-prompt-accept)', cancelText: '不同意', modal: true })
     const links = prompt?.options.rich?.filter((r) => 'link' in r).map((r) => r.text)
     expect(links).toEqual(['《用户协议》', '《隐私协议》'])
     prompt?.answer(true)

@@ -57,9 +57,9 @@ export async function runPrivacyPrompt(): Promise<boolean> {
       content: '',
       rich: firstMessage(userAgreementUrl, privacyPolicyUrl),
       confirmText: '同意',
-      confirmColor: '#EDAF6B',
+      confirmColor: 'var(--color-prompt-accept)',
       cancelText: '不同意',
-      cancelColor: '#999999',
+      cancelColor: 'var(--color-prompt-refuse)',
       modal: true,
     })
     if (first) break
@@ -68,9 +68,9 @@ export async function runPrivacyPrompt(): Promise<boolean> {
       content: '',
       rich: secondMessage(userAgreementUrl, privacyPolicyUrl),
       confirmText: '同意',
-      confirmColor: '#EDAF6B',
+      confirmColor: 'var(--color-prompt-accept)',
       cancelText: '退出应用',
-      cancelColor: '#999999',
+      cancelColor: 'var(--color-prompt-refuse)',
       modal: true,
     })
     if (second) break

@@ -8,6 +8,7 @@ import PagedList from './PagedList.vue'
 
 // the stylesheet is the browser's business
 vi.mock('vant/es/list/style/index', () => ({}))
+vi.mock('vant/es/empty/style/index', () => ({}))
 
 type Pages = Record<number, number[] | Error>
 const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => from + i)

@@ -116,8 +116,6 @@ export const TAB_BAR = [
   { route: 'pages/user/index', text: '我的', icon: 'my' },
 ] as const satisfies readonly { route: TabRoute; text: string; icon: string }[]
 
-export const TAB_COLORS = { text: '#3B3734', selected: '#F65616', background: '#F7F7F7' } as const
-
 export function isRoute(path: string): path is RoutePath {
   return Object.prototype.hasOwnProperty.call(ROUTES, path)
 }

@@ -49,7 +49,9 @@ test.describe('account', () => {
     await expect(toastWith(page, '更新成功')).toBeVisible()
     await expect.poll(() => app.route()).toBe('pages/index/index')
     // the home tab asks for the record again on show: complete now, so no prompt
-    await expect.poll(async () => (await app.control.requests()).filter((r) => r.path === '/app/parent/record/1002').length).toBeGreaterThanOrEqual(3)
+    await expect
+      .poll(async () => (await app.control.requests()).filter((r) => r.path === '/app/parent/record/1002').length)
+      .toBeGreaterThanOrEqual(3)
     await expect(page.getByRole('dialog').filter({ hasText: '温馨提示' })).toHaveCount(0)
     const { token } = await app.apiLogin(CHEN)
     expect(((await app.api('GET', '/app/parent/getInfo', token)).user as { idNumber: string }).idNumber).toBe('33010619800101123X')
@@ -118,7 +120,9 @@ test.describe('account', () => {
     await page.reload()
     await expect.poll(() => app.route()).toBe('pages/login/login')
     await expect(page.getByRole('textbox', { name: '手机号' })).toBeVisible()
-    expect((await app.api('POST', '/app/parent/login', undefined, { username: ZHAO, password: DEMO_PASSWORD, type: 2 })).msg).toBe('账号或密码错误')
+    expect((await app.api('POST', '/app/parent/login', undefined, { username: ZHAO, password: DEMO_PASSWORD, type: 2 })).msg).toBe(
+      '账号或密码错误',
+    )
     await app.apiLogin('13312345678')
   })
 
@@ -141,7 +145,17 @@ test.describe('account', () => {
 
   test('the support window shows the hotline as a telephone link', async ({ page, app }) => {
     const profile = await openProfile(page, app, ZHAO)
-    await expect(profile.locator('button.entry')).toHaveText(['信息维护', '修改密码', '修改账户', '隐私政策', '隐私设置', '用户协议', '技术支持', '注销账户', '关于我们'])
+    await expect(profile.locator('button.entry')).toHaveText([
+      '信息维护',
+      '修改密码',
+      '修改账户',
+      '隐私政策',
+      '隐私设置',
+      '用户协议',
+      '技术支持',
+      '注销账户',
+      '关于我们',
+    ])
     await profile.getByRole('button', { name: '技术支持' }).click()
     const support = page.getByRole('dialog').filter({ hasText: '技术支持热线' })
     await expect(support).toContainText('技术支持热线：400-826-1688')

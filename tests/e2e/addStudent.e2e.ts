@@ -36,7 +36,7 @@ async function smsCode(app: AppHandle, phone: string): Promise<string> {
 }
 
 test.describe('adding a pupil', () => {
-  test('from a class QR picture picked on the login page; the new pupil shows in the parent\'s pupil list', async ({ page, app }) => {
+  test("from a class QR picture picked on the login page; the new pupil shows in the parent's pupil list", async ({ page, app }) => {
     await app.open()
     await pickClassCodeFromAlbum(page, app, 3102)
     const f = form(page)
@@ -95,7 +95,7 @@ test.describe('adding a pupil', () => {
     expect((await app.control.requests()).some((r) => r.path === '/parent/student')).toBe(false)
   })
 
-  test('a pupil with a passport is bound with the passport\'s number; a number too short for it is refused', async ({ page, app }) => {
+  test("a pupil with a passport is bound with the passport's number; a number too short for it is refused", async ({ page, app }) => {
     await app.open()
     await pickClassCodeFromAlbum(page, app, 3102)
     const f = form(page)

@@ -10,7 +10,10 @@ async function openSignedIn(app: AppHandle, phone: string, index = 0): Promise<v
 }
 
 test.describe('bank signing', () => {
-  test('from the home of the bank pupil: the signing page, the bank’s page, and the contract in force at the next look', async ({ page, app }) => {
+  test('from the home of the bank pupil: the signing page, the bank’s page, and the contract in force at the next look', async ({
+    page,
+    app,
+  }) => {
     await openSignedIn(app, '13800138000', 1)
     const tile = page.getByRole('button', { name: '代扣签约', exact: true })
     await tile.click()
@@ -20,7 +23,9 @@ test.describe('bank signing', () => {
 
     await expect.poll(() => app.route()).toBe('pages/web-view/redirect')
     await expect(page.getByRole('heading', { name: '无感支付签约' })).toBeVisible()
-    await expect(page.getByRole('status').filter({ hasText: '请勿关闭页面' })).toContainText(/正在(获取签约信息|准备安全环境|跳转银行页面)\.\.\./)
+    await expect(page.getByRole('status').filter({ hasText: '请勿关闭页面' })).toContainText(
+      /正在(获取签约信息|准备安全环境|跳转银行页面)\.\.\./,
+    )
 
     // the form runs in a frame without the app's origin: it cannot read the app's storage
     const frame = page.locator('iframe[title="网页"]')

@@ -87,7 +87,11 @@ test.describe('cashier', () => {
   })
 
   test('a school without payment methods: the modal, then back to the paying page', async ({ page, app }) => {
-    const res = await fetch(`${app.url}/__sim/methods/101`, { method: 'PUT', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ methods: [] }) })
+    const res = await fetch(`${app.url}/__sim/methods/101`, {
+      method: 'PUT',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ methods: [] }),
+    })
     expect(res.status).toBe(200)
     await openCashier(app, ZIHAN_COURSE)
     const modal = page.getByRole('dialog').filter({ hasText: '当前可能未配置支付方式，请联系管理员。' })
@@ -107,8 +111,14 @@ test.describe('cashier', () => {
     await expect(page.getByRole('dialog', { name: '温馨提示' })).toHaveCount(0)
   })
 
-  for (const size of [{ width: 375, height: 667 }, { width: 320, height: 568 }]) {
-    test(`at ${size.width}×${size.height} the leave-app dialog's "继续支付" lies over no method row, and the methods are fixed once the payment is prepared`, async ({ page, app }) => {
+  for (const size of [
+    { width: 375, height: 667 },
+    { width: 320, height: 568 },
+  ]) {
+    test(`at ${size.width}×${size.height} the leave-app dialog's "继续支付" lies over no method row, and the methods are fixed once the payment is prepared`, async ({
+      page,
+      app,
+    }) => {
       await page.setViewportSize(size)
       await openCashier(app, ZIHAN_COURSE)
       await expect(page.getByRole('radio', { name: '云闪付' })).toBeVisible()

@@ -105,6 +105,49 @@ test.describe('campus fee items', () => {
     await expect(page.getByText('￥59.70')).toBeVisible()
   })
 
+  test('a typed quantity the form corrects shows the corrected number beside the total', async ({ page, app }) => {
+    const route = `${BASE}/uniform/uniform`
+    await app.open({ signedInAs: WANG, hash: `/${route}` })
+    await feeCard(page, route, '夏季校服').getByRole('button', { name: '报名' }).click()
+    const form = onPage(page, `${BASE}/reservation`)
+    await form.getByRole('button', { name: '短袖T恤 (19.90元)' }).click()
+    const quantity = form.getByRole('spinbutton', { name: '数量' })
+    // [typed, shown, total]: the field never shows a number other than the one the total counts
+    for (const [typed, shown, total] of [
+      ['0', '1', '19.90'],
+      ['3', '3', '59.70'],
+      ['3.7', '3', '59.70'],
+      ['500', '99', '1970.10'],
+      ['', '1', '19.90'],
+    ]) {
+      await quantity.fill('')
+      if (typed) await quantity.pressSequentially(typed)
+      // leaving the field, as a finger tapping elsewhere would
+      await quantity.press('Tab')
+      await expect(form.getByText('总计:')).toHaveText(`总计: ${total}元`)
+      await expect(quantity).toHaveValue(shown)
+    }
+  })
+
+  test('scrolled to its end, a fee list’s last register button is clear of the floating pupil switcher', async ({ page, app }) => {
+    const route = `${BASE}/holidayCare/holidayCare`
+    await app.open({ signedInAs: WANG, hash: `/${route}` })
+    const last = feeCard(page, route, '寒假游泳托管').getByRole('button')
+    await expect(last).toBeVisible()
+    // to the end of the page's scroll
+    await last.evaluate((el) => {
+      for (let p = el.parentElement; p; p = p.parentElement) if (p.scrollHeight > p.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(p).overflowY)) p.scrollTop = p.scrollHeight
+    })
+    await expect(last).toBeInViewport()
+    const fab = (await page.locator('.switcher__fab').boundingBox())!
+    await expect
+      .poll(async () => {
+        const b = (await last.boundingBox())!
+        return b.y + b.height <= fab.y || b.x + b.width <= fab.x
+      })
+      .toBe(true)
+  })
+
   test('an insurance registration through the form and the sharing notice; a refusal registers nothing', async ({ page, app }) => {
     const route = `${BASE}/insurance/insurance`
     await openFeePage(page, app, '保险', route)

@@ -85,10 +85,14 @@ export interface AppHandle {
 
 async function startServer(): Promise<ServerHandle> {
   // one process (node with the tsx loader), so stopping it leaves nothing behind
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--control', '--config', JSON.stringify({ requestTimeout: TEST_TIMEOUT_MS })], {
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  })
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'server/main.ts', '--control', '--config', JSON.stringify({ requestTimeout: TEST_TIMEOUT_MS })],
+    {
+      env: { ...process.env, PORT: '0', HOST: '127.0.0.1' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  )
   let output = ''
   const url = await new Promise<string>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`server did not start:\n${output}`)), 30_000)
@@ -158,7 +162,10 @@ export const test = base.extend<{ app: AppHandle }, { server: ServerHandle }>({
           if (index > 0 && pupils[index]) {
             token = (await handle.api('POST', '/app/parent/switchStudent', token, { studentId: pupils[index].id })).token as string
           }
-          const user = ((await handle.api('GET', '/app/parent/getInfo', token)).user ?? { phone: options.signedInAs }) as Record<string, unknown>
+          const user = ((await handle.api('GET', '/app/parent/getInfo', token)).user ?? { phone: options.signedInAs }) as Record<
+            string,
+            unknown
+          >
           const student = pupils.find((p) => p.id === user.studentId) ?? pupils[index] ?? null
           const userInfo = student ? { ...user, studentId: student.id, schoolId: student.schoolId } : user
           records['hemu:app-store'] = JSON.stringify({ token, switchIndex: index })

@@ -57,7 +57,9 @@ test.describe('password recovery: choosing the school', () => {
     await app.control.clearRequests()
     const search = page.getByRole('searchbox', { name: '所在学校' })
     await search.fill('运河')
-    await search.evaluate((input) => (input as HTMLInputElement).form!.addEventListener('submit', () => ((window as unknown as { submitted: number }).submitted = 1)))
+    await search.evaluate((input) =>
+      (input as HTMLInputElement).form!.addEventListener('submit', () => ((window as unknown as { submitted: number }).submitted = 1)),
+    )
     await search.press('Enter')
     expect(await page.evaluate(() => (window as unknown as { submitted?: number }).submitted)).toBeUndefined()
     await expect(page.getByRole('option', { name: '杭州市拱墅区运河小学' })).toBeVisible()

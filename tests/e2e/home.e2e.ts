@@ -9,11 +9,25 @@ async function openSignedIn(app: AppHandle, phone: string, index = 0): Promise<v
 const tileNames = (page: Page) => page.locator('.tile__name').allTextContents()
 
 test.describe('home tab', () => {
-  test('an expense-type-3 pupil: banners, both conditional tiles, the three newest notices with their receipt states', async ({ page, app }) => {
+  test('an expense-type-3 pupil: banners, both conditional tiles, the three newest notices with their receipt states', async ({
+    page,
+    app,
+  }) => {
     await openSignedIn(app, '13800138000', 0)
     await expect(page.getByRole('heading', { name: '首页', level: 1 })).toBeVisible()
     await expect(page.getByRole('button', { name: '代扣签约', exact: true })).toBeVisible()
-    expect(await tileNames(page)).toEqual(['校园动态', '学生缴费', '学生出勤', '学情报告', '每日作业', '通知消息', '调查问卷', '餐品日历', '餐卡缴费', '代扣签约'])
+    expect(await tileNames(page)).toEqual([
+      '校园动态',
+      '学生缴费',
+      '学生出勤',
+      '学情报告',
+      '每日作业',
+      '通知消息',
+      '调查问卷',
+      '餐品日历',
+      '餐卡缴费',
+      '代扣签约',
+    ])
     // the configuration's entry without an image is left out
     await expect(page.locator('.van-swipe__indicator')).toHaveCount(3)
     const notices = page.locator('button.notice')
@@ -32,7 +46,10 @@ test.describe('home tab', () => {
     expect(await page.evaluate(() => window.location.hash)).toContain('id=7001&signatureStatus=1')
   })
 
-  test('an expense-type-2 pupil: the signing tile only; the bank contract is shown, cancelled, and then offered for signing', async ({ page, app }) => {
+  test('an expense-type-2 pupil: the signing tile only; the bank contract is shown, cancelled, and then offered for signing', async ({
+    page,
+    app,
+  }) => {
     await openSignedIn(app, '13800138000', 1)
     await expect(page.getByRole('button', { name: '代扣签约', exact: true })).toBeVisible()
     expect(await tileNames(page)).not.toContain('餐卡缴费')
@@ -90,7 +107,9 @@ test.describe('Alipay signing status', () => {
     const [standIn] = await Promise.all([context.waitForEvent('page'), dialog.getByRole('button', { name: '签 约' }).click()])
     await standIn.waitForLoadState()
     const link = new URL(standIn.url()).searchParams.get('link') ?? ''
-    expect(link).toMatch(/^alipays:\/\/platformapi\/startapp\?appId=2021004112345678&page=pages\/index\/index&query=valueId%3D1001%26identityType%3D2/)
+    expect(link).toMatch(
+      /^alipays:\/\/platformapi\/startapp\?appId=2021004112345678&page=pages\/index\/index&query=valueId%3D1001%26identityType%3D2/,
+    )
     await standIn.getByRole('button', { name: '确认签约' }).click()
     await expect(standIn.getByRole('status')).toContainText('签约成功')
     await standIn.close()

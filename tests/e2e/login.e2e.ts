@@ -34,7 +34,12 @@ test.describe('login', () => {
       ]),
     )
     const login = (await app.control.requests()).find((r) => r.path === '/app/parent/login')
-    expect(login?.body).toMatchObject({ username: WANG, registerType: '1', type: 2, registrationID: expect.stringMatching(/^[0-9a-f]{19}$/) })
+    expect(login?.body).toMatchObject({
+      username: WANG,
+      registerType: '1',
+      type: 2,
+      registrationID: expect.stringMatching(/^[0-9a-f]{19}$/),
+    })
   })
 
   test('a parent without pupils passes the guardian notice and enters the app', async ({ page, app }) => {
@@ -44,7 +49,9 @@ test.describe('login', () => {
     await notice.getByRole('button', { name: '我已阅读并同意' }).click()
     await expect.poll(() => app.route()).toBe('pages/index/index')
     await expect(toastWith(page, '记录同步失败，请重试')).toHaveCount(0)
-    const saves = (await app.control.requests()).filter((r) => r.path === '/app/consent/save').map((r) => (r.body as Record<string, unknown>).consentType)
+    const saves = (await app.control.requests())
+      .filter((r) => r.path === '/app/consent/save')
+      .map((r) => (r.body as Record<string, unknown>).consentType)
     expect(saves.sort()).toEqual(['CHILD_INFO', 'PRIVACY_POLICY'])
   })
 
@@ -118,9 +125,7 @@ test.describe('the login background', () => {
 
   test('is downloaded once and shown from the private files after a reload', async ({ page, app }) => {
     await app.open()
-    await expect
-      .poll(() => page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('hemu:image_cache_')).length))
-      .toBe(1)
+    await expect.poll(() => page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('hemu:image_cache_')).length)).toBe(1)
     const downloads: string[] = []
     page.on('request', (r) => {
       if (r.url().includes('/bg/login_bg.png')) downloads.push(r.url())

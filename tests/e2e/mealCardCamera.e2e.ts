@@ -37,6 +37,10 @@ test('a face photo taken with the live camera is enrolled', async ({ page, app }
   await page.getByRole('button', { name: '上传' }).click()
   const answer = page.getByRole('dialog').filter({ hasText: '人脸采集成功' })
   await answer.getByRole('button', { name: '确定' }).click()
-  const enrolled = await app.api('GET', '/parent/customerFaceInfo/getCustomerFaceInfoExist?type=1&userId=2001', (await app.apiLogin('13800138000')).token)
+  const enrolled = await app.api(
+    'GET',
+    '/parent/customerFaceInfo/getCustomerFaceInfoExist?type=1&userId=2001',
+    (await app.apiLogin('13800138000')).token,
+  )
   expect(enrolled.data).toBe(1)
 })

@@ -21,7 +21,7 @@ async function pick(page: Page, text: string) {
 }
 
 test.describe('privacy settings', () => {
-  test('the two consents: only the changed one is recorded, and the switches show the server\'s view', async ({ page, app }) => {
+  test("the two consents: only the changed one is recorded, and the switches show the server's view", async ({ page, app }) => {
     const view = await openSettings(page, app)
     const save = view.getByRole('button', { name: '确认修改' })
     await expect(save).toBeDisabled()
@@ -42,7 +42,9 @@ test.describe('privacy settings', () => {
     await expect(share).toHaveAttribute('aria-checked', 'true')
     await expect(save).toBeDisabled()
     const saved = (await app.control.requests()).filter((r) => r.path === '/app/consent/save').map((r) => r.body as Record<string, unknown>)
-    expect(saved.map((b) => [b.consentType, b.consentAction, b.consentChannel, b.childId])).toEqual([['THIRD_PARTY_SHARE', 'AGREE', 'SETTINGS', 2001]])
+    expect(saved.map((b) => [b.consentType, b.consentAction, b.consentChannel, b.childId])).toEqual([
+      ['THIRD_PARTY_SHARE', 'AGREE', 'SETTINGS', 2001],
+    ])
   })
 
   test('the list pages through twelve requests; a refused one shows its reason, an unbound pupil "未知学生"', async ({ page, app }) => {
@@ -54,7 +56,11 @@ test.describe('privacy settings', () => {
     await expect(rows.first().getByRole('button', { name: '修改' })).toBeVisible()
     await expect(view.locator('article.req', { hasText: '审批通过' }).first().getByRole('button', { name: '修改' })).toHaveCount(0)
     await expect(view.locator('article.req', { hasText: '2099' })).toContainText('未知学生')
-    await view.locator('article.req', { hasText: '审批拒绝' }).nth(1).getByRole('button', { name: /查看申请/ }).click()
+    await view
+      .locator('article.req', { hasText: '审批拒绝' })
+      .nth(1)
+      .getByRole('button', { name: /查看申请/ })
+      .click()
     const sheet = page.getByRole('dialog', { name: '申请详情' })
     await expect(sheet).toContainText('审批未通过')
     await expect(sheet).toContainText('转班由学校统一处理，无需删除学生信息')

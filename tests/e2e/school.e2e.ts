@@ -46,7 +46,10 @@ test.describe('school information', () => {
       dialogs.push(d.message())
       void d.dismiss()
     })
-    await app.open({ signedInAs: PARENT, hash: '/pages-subpackage/functionPage/notification/seeDetails/seeDetails?id=7007&signatureStatus=1' })
+    await app.open({
+      signedInAs: PARENT,
+      hash: '/pages-subpackage/functionPage/notification/seeDetails/seeDetails?id=7007&signatureStatus=1',
+    })
     const body = top(page).locator('.safe-html')
     await expect(body).toContainText('网络安全宣传周期间')
     await expect(body).toContainText('点击领取奖品')
@@ -179,5 +182,28 @@ test.describe('school information', () => {
     await hw.getByRole('button', { name: '前一天' }).click()
     await expect(hw.getByText('预习第 12 课')).toBeVisible()
     await expect(hw.locator('.homework__reported')).toHaveText(['25'])
+  })
+  test('the trends page says "暂无其他动态" and "加载失败" on a light card, not on the orange header', async ({ page, app }) => {
+    // the light card behind the text: the nearest box with its own background, up to the list
+    const backdrop = () =>
+      top(page)
+        .locator('.trends__list [role]')
+        .first()
+        .evaluate((el) => {
+          for (let e: Element | null = el; e && !e.classList.contains('trends__list'); e = e.parentElement) {
+            const bg = getComputedStyle(e).backgroundColor
+            if (bg !== 'rgba(0, 0, 0, 0)' && bg !== 'transparent') return bg
+          }
+          return 'none'
+        })
+    // 赵乐言's school publishes no trends
+    await app.open({ signedInAs: '13600136000', hash: '/pages-subpackage/functionPage/schoolTrends/schoolTrends' })
+    await expect(top(page).getByText('暂无其他动态')).toBeVisible()
+    expect(await backdrop()).toBe('rgb(255, 255, 255)')
+
+    await app.control.fault({ route: '/parent/school/trend/list', bodyCode: 500, msg: '系统繁忙' })
+    await page.reload()
+    await expect(top(page).getByRole('button', { name: '重新加载' })).toBeVisible()
+    expect(await backdrop()).toBe('rgb(255, 255, 255)')
   })
 })

@@ -40,7 +40,11 @@ for (const scale of [100, 200]) {
   test.describe(`school information at ${scale}% text`, () => {
     for (const [name, hash, ready] of PAGES) {
       test(name, async ({ page, app }, info) => {
-        if (scale !== 100) await page.addInitScript((s) => document.addEventListener('DOMContentLoaded', () => (document.documentElement.style.fontSize = `${s}%`)), scale)
+        if (scale !== 100)
+          await page.addInitScript(
+            (s) => document.addEventListener('DOMContentLoaded', () => (document.documentElement.style.fontSize = `${s}%`)),
+            scale,
+          )
         await app.open({ signedInAs: '13800138000', hash })
         await expect(page.locator(`section.page:not(.page--inactive) ${ready}`).first()).toBeVisible()
         await page.waitForLoadState('networkidle')

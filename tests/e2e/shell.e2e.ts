@@ -88,7 +88,7 @@ test.describe('failures the request layer reports', () => {
   }
 })
 
-test.describe("a page whose code cannot be downloaded", () => {
+test.describe('a page whose code cannot be downloaded', () => {
   /** from now on no code of the app can be fetched, although the phone believes it is online */
   const cutCode = (page: import('@playwright/test').Page) => page.route('**/assets/**', (route) => route.abort('internetdisconnected'))
   const homeTab = (page: import('@playwright/test').Page) => page.locator('section.page[data-route="pages/index/index"]')

@@ -38,15 +38,15 @@ export async function confirmDialog(o: ConfirmOptions): Promise<boolean> {
     title: o.title || undefined,
     message: o.rich ? richMessage(o.rich) : o.content,
     confirmButtonText: o.confirmText ?? '确定',
-    confirmButtonColor: o.confirmColor ?? '#F65616',
+    confirmButtonColor: o.confirmColor ?? 'var(--color-brand-text)',
     teleport: teleportTarget(),
     closeOnPopstate: !o.modal,
     closeOnClickOverlay: false,
-    // Vant answers Escape with "cancel" and Enter with "confirm": a modal dialog is answered
-    // only by its buttons
-    keyboardEnabled: !o.modal,
+    // keys are answered by the focus layer (focus.ts), whichever part of the dialog has the
+    // focus: Escape cancels a dialog that is not modal; a modal one is answered only by its buttons
+    keyboardEnabled: false,
     messageAlign: o.rich ? ('left' as const) : ('center' as const),
-    className: 'hemu-dialog',
+    className: o.modal ? 'hemu-dialog hemu-dialog--modal' : 'hemu-dialog',
   }
   if (o.showCancel === false) {
     await showDialog(common).catch(() => undefined)
@@ -55,7 +55,7 @@ export async function confirmDialog(o: ConfirmOptions): Promise<boolean> {
   return showConfirmDialog({
     ...common,
     cancelButtonText: o.cancelText ?? '取消',
-    cancelButtonColor: o.cancelColor ?? '#666666',
+    cancelButtonColor: o.cancelColor ?? 'var(--color-text-tertiary)',
   }).then(
     () => true,
     () => false,

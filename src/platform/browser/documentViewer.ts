@@ -25,5 +25,8 @@ export function openDocument(url: string, title: string): void {
   frame.setAttribute('sandbox', 'allow-same-origin allow-scripts')
   wrap.append(bar, frame)
   close.onclick = () => wrap.remove()
+  wrap.addEventListener('keydown', (e) => {
+    if (e.key === 'Escape') wrap.remove()
+  })
   column.appendChild(wrap)
 }

@@ -4,6 +4,7 @@ import { allowMultipleToast, showLoadingToast, showToast, type ToastWrapperInsta
 import 'vant/es/toast/style/index'
 import type { Feedback } from '../types'
 import { teleportTarget } from './dom'
+import { announce } from './announcer'
 
 allowMultipleToast(true)
 
@@ -16,6 +17,7 @@ let loadingHandle: ToastWrapperInstance | null = null
 export const vantFeedback: Feedback = {
   toast({ title, icon = 'none', duration = 1500 }) {
     toastHandle?.close()
+    announce(title)
     toastHandle = showToast({
       message: title,
       type: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : 'text',
@@ -33,6 +35,7 @@ export const vantFeedback: Feedback = {
   },
   showLoading({ title = '', mask = false } = {}) {
     loadingHandle?.close()
+    if (title) announce(title)
     loadingHandle = showLoadingToast({
       message: title,
       forbidClick: mask,

@@ -1,4 +1,5 @@
 import type { HttpTransport, TransportError } from '../types'
+import { noteReplyOrigin, OFFLINE_COPY_HEADER } from './offline'
 
 /**
  * JSON over fetch, with a time-out. Failures are reported in the platform's own words, never the
@@ -29,6 +30,7 @@ export const fetchTransport: HttpTransport = {
           data = text
         }
       }
+      noteReplyOrigin(res.headers.get(OFFLINE_COPY_HEADER))
       return { statusCode: res.status, data }
     } catch {
       const failure: TransportError = { errMsg: timedOut ? 'request:fail timeout' : 'request:fail' }

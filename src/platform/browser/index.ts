@@ -3,7 +3,7 @@
 // the native facilities.
 import { createApp, markRaw, reactive, type App, type Component } from 'vue'
 import { PageStack, type PageInstance } from '../pageStack'
-import type { DeviceInfo, Files, Platform, PlatformName } from '../types'
+import type { DeviceInfo, Files, KeyValueStorage, Platform, PlatformName } from '../types'
 import { prefixedStorage } from './storage'
 import { prefetchDialogs, vantFeedback } from './feedback'
 import { fetchTransport } from './http'
@@ -13,6 +13,8 @@ import { browserPush } from './push'
 import { browserMedia } from './media'
 import { browserWebViews } from './webView'
 import { createSimulatedPayment, type SimulatedPaymentOptions } from './payApp'
+import { installDialogFocus } from './focus'
+import { forgetKeptReplies, onReplyOrigin, pageCodeReachable, registerServiceWorker } from './offline'
 import Shell from './shell/Shell.vue'
 import type { RoutePath } from '@/router/routes'
 
@@ -60,6 +62,17 @@ function lazyFiles(shellStorage: Parameters<typeof import('./files').browserFile
 }
 
 const APP_PREFIX = 'hemu:'
+
+/** the app's storage, whose clear-all (a sign-out) also forgets the replies kept for offline reading */
+function forgettingReplies(storage: KeyValueStorage): KeyValueStorage {
+  return {
+    ...storage,
+    clear() {
+      storage.clear()
+      forgetKeptReplies()
+    },
+  }
+}
 /** the shell's own records, which the app's clear-all does not touch */
 export const shellStorage = prefixedStorage('hemu-shell:')
 
@@ -87,7 +100,14 @@ export function createBrowserPlatform(options: BrowserPlatformOptions) {
   const stack = new PageStack()
   const views = reactive(new Map<number, Component>())
   const readiness = new Map<number, () => void>()
-  const state = reactive({ exited: false })
+  /** by page id: when the kept copy the page shows was stored (the page has no fresh reply) */
+  const state = reactive({ exited: false, offlineCopies: {} as Record<number, string> })
+  onReplyOrigin((storedAt) => {
+    const top = stack.top
+    if (!top) return
+    if (storedAt === null) delete state.offlineCopies[top.id]
+    else if (!state.offlineCopies[top.id] || storedAt < state.offlineCopies[top.id]) state.offlineCopies[top.id] = storedAt
+  })
 
   // a page's code is fetched before the move that opens it changes anything: when it cannot be,
   // the move is not made, the parent is told why, and the page shown stays usable
@@ -97,7 +117,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions) {
   /** Fetches a route's code once; offline it is not even tried, so no failure stays behind. */
   async function loadPage(route: RoutePath): Promise<void> {
     if (loaded.has(route)) return
-    if (!navigator.onLine) throw new Error(`offline: the code of ${route} was not fetched`)
+    if (!pageCodeReachable()) throw new Error(`offline: the code of ${route} was not fetched`)
     try {
       loaded.set(route, markRaw(await options.resolveView(route)))
       failed.delete(route)
@@ -108,7 +128,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions) {
   }
   stack.setLoader(async (route, url) => {
     if (loaded.has(route)) return
-    if (!navigator.onLine) {
+    if (!pageCodeReachable()) {
       vantFeedback.toast({ title: CODE_FAILURE_TEXT.offline })
       throw new Error(`offline: the code of ${route} was not fetched`)
     }
@@ -166,7 +186,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions) {
   const files = lazyFiles(shellStorage)
   const platform: Platform = {
     pages: stack,
-    storage: prefixedStorage(APP_PREFIX),
+    storage: forgettingReplies(prefixedStorage(APP_PREFIX)),
     shellStorage,
     feedback: vantFeedback,
     device: {
@@ -313,6 +333,8 @@ export function createBrowserPlatform(options: BrowserPlatformOptions) {
     prepare?.(app)
     app.mount(selector)
     prefetchDialogs()
+    installDialogFocus()
+    if (import.meta.env.PROD) void registerServiceWorker()
     return app
   }
 
@@ -372,7 +394,13 @@ async function reportCodeFailure(): Promise<void> {
   try {
     if (await newBuildDeployed()) {
       void vantFeedback
-        .confirm({ title: CODE_FAILURE_TEXT.newVersionTitle, content: CODE_FAILURE_TEXT.newVersion, confirmText: CODE_FAILURE_TEXT.reload, showCancel: false, modal: true })
+        .confirm({
+          title: CODE_FAILURE_TEXT.newVersionTitle,
+          content: CODE_FAILURE_TEXT.newVersion,
+          confirmText: CODE_FAILURE_TEXT.reload,
+          showCancel: false,
+          modal: true,
+        })
         .then(() => window.location.reload())
     } else {
       vantFeedback.toast({ title: CODE_FAILURE_TEXT.offline })

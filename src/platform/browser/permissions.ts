@@ -63,12 +63,17 @@ async function showSettingsSheet(): Promise<void> {
           teleport: teleportTarget(),
           class: 'hemu-permission-sheet',
           'onUpdate:show': (v: boolean) => !v && close(),
+          onKeydown: (e: KeyboardEvent) => e.key === 'Escape' && close(),
         },
         () =>
-          h('div', { style: 'padding: 20px 20px 16px; font-size: 14px; color: #333; line-height: 1.6' }, [
+          h('div', { style: 'padding: 20px 20px 16px; font-size: 0.875rem; color: var(--color-text-body); line-height: 1.6' }, [
             h(
               'div',
-              { style: 'font-size: 17px; font-weight: bold; color: #1e1e1e; margin-bottom: 8px; text-align: center' },
+              {
+                role: 'heading',
+                'aria-level': 2,
+                style: 'font-size: 1.0625rem; font-weight: bold; color: #1e1e1e; margin-bottom: 8px; text-align: center',
+              },
               '开启相机权限',
             ),
             h('p', { style: 'margin: 0 0 8px' }, '禾木伴需要使用相机扫描班级二维码。相机权限已被拒绝，请在浏览器中为本网站开启：'),
@@ -79,10 +84,10 @@ async function showSettingsSheet(): Promise<void> {
             ),
             h(
               'p',
-              { style: 'margin: 0 0 16px; color: #666; font-size: 13px' },
+              { style: 'margin: 0 0 16px; color: var(--color-text-tertiary); font-size: 0.8125rem' },
               '也可以在浏览器的“设置 → 网站设置 → 相机”中找到本网站，设为允许。',
             ),
-            h(Button, { block: true, round: true, color: '#F65616', onClick: close }, () => '我知道了'),
+            h(Button, { block: true, round: true, color: 'var(--color-brand-strong)', onClick: close }, () => '我知道了'),
           ]),
       ),
   })

@@ -88,14 +88,14 @@ const STYLE = `
 .hemu-scanner{position:absolute;inset:0;z-index:5000;display:flex;flex-direction:column;background:#000;color:#fff}
 .hemu-scanner__video{position:absolute;inset:0;width:100%;height:100%;object-fit:cover}
 .hemu-scanner__shade{position:absolute;inset:0;display:flex;align-items:center;justify-content:center;pointer-events:none}
-.hemu-scanner__frame{position:relative;width:min(68vw,300px);aspect-ratio:1;border:2px solid #f65616;border-radius:6px;box-shadow:0 0 0 100vmax rgba(0,0,0,.55)}
-.hemu-scanner__line{position:absolute;left:6%;right:6%;top:8%;height:2px;background:linear-gradient(90deg,transparent,#f65616,transparent);animation:hemu-scan 2.2s ease-in-out infinite}
+.hemu-scanner__frame{position:relative;width:min(68vw,300px);aspect-ratio:1;border:2px solid var(--color-brand);border-radius:6px;box-shadow:0 0 0 100vmax rgba(0,0,0,.55)}
+.hemu-scanner__line{position:absolute;left:6%;right:6%;top:8%;height:2px;background:linear-gradient(90deg,transparent,var(--color-brand),transparent);animation:hemu-scan 2.2s ease-in-out infinite}
 @keyframes hemu-scan{0%{top:8%}50%{top:90%}100%{top:8%}}
 @media (prefers-reduced-motion:reduce){.hemu-scanner__line{animation:none;top:50%}}
 .hemu-scanner__bar{position:relative;display:flex;justify-content:space-between;align-items:center;padding:8px 8px 0}
 .hemu-scanner__button{min-width:64px;min-height:44px;padding:0 14px;border:0;border-radius:22px;background:rgba(0,0,0,.45);color:#fff;font-size:1rem;cursor:pointer}
 .hemu-scanner__button:focus-visible{outline:2px solid #fff;outline-offset:2px}
-.hemu-scanner__pick{position:relative;align-self:center;margin:auto 16px 0;min-height:48px;padding:0 22px;background:#f65616}
+.hemu-scanner__pick{position:relative;align-self:center;margin:auto 16px 0;min-height:48px;padding:0 22px;background:var(--color-brand-strong)}
 .hemu-scanner__pick + .hemu-scanner__hint{margin-top:16px}
 .hemu-scanner__hint{position:relative;margin:auto 16px 15vh;text-align:center;font-size:.9375rem;line-height:1.5;text-shadow:0 1px 2px #000}
 `

@@ -65,6 +65,7 @@ export function actionSheet(o: ActionSheetOptions): Promise<number | null> {
         'onUpdate:show': (v: boolean) => !v && done(null),
         onSelect: (_a: unknown, index: number) => done(index),
         onCancel: () => done(null),
+        onKeydown: (e: KeyboardEvent) => e.key === 'Escape' && done(null),
       }),
   }))
 }
@@ -79,6 +80,7 @@ export function picker(o: PickerOptions): Promise<number | null> {
           round: true,
           teleport: teleportTarget(),
           'onUpdate:show': (v: boolean) => !v && done(null),
+          onKeydown: (e: KeyboardEvent) => e.key === 'Escape' && done(null),
         },
         () =>
           h(Picker, {
@@ -114,6 +116,7 @@ export function datePicker(o: DatePickerOptions): Promise<string | null> {
           round: true,
           teleport: teleportTarget(),
           'onUpdate:show': (v: boolean) => !v && done(null),
+          onKeydown: (e: KeyboardEvent) => e.key === 'Escape' && done(null),
         },
         () =>
           h(DatePicker, {

@@ -108,6 +108,8 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
   const shellStore = new Map<string, string>()
   const files = new Map<string, string>()
   const toasts: ToastOptions[] = []
+  /** what the live region read out, in order (every toast) */
+  const announcements: string[] = []
   const loadings: (LoadingOptions & { hidden: boolean })[] = []
   const logs: { level: string; line: string }[] = []
   const overlays: { spec: OverlaySpec; closed: boolean }[] = []
@@ -203,6 +205,7 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
     feedback: {
       toast(o) {
         toasts.push(o)
+        if (o.title) announcements.push(o.title)
         visibleToast = o
       },
       hideToast() {
@@ -384,6 +387,7 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
     shellStore,
     files,
     toasts,
+    announcements,
     loadings,
     logs,
     overlays,

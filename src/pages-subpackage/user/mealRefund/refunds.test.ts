@@ -14,7 +14,23 @@ import {
   startRule,
   statusText,
   summaryOf,
+  tagTextOf,
 } from './refunds'
+
+/** WCAG contrast ratio of two colours written #RGB or #RRGGBB */
+function contrast(a: string, b: string): number {
+  const luminance = (hex: string) => {
+    const h = hex.slice(1)
+    const full = h.length === 3 ? [...h].map((c) => c + c).join('') : h
+    const [r, g, bl] = [0, 2, 4].map((i) => {
+      const c = parseInt(full.slice(i, i + 2), 16) / 255
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4
+    })
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * bl!
+  }
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x)
+  return (hi! + 0.05) / (lo! + 0.05)
+}
 
 const BANK = { channelCode: 'BOC_WITHHOLD' }
 const ALIPAY = { refundNo: 'ZFB1' }
@@ -58,6 +74,13 @@ describe('status of a refund', () => {
   ])('%s is %s on %s', (status, tag, stripe) => {
     expect(coloursOf(status)).toEqual({ tag, stripe })
   })
+
+  it.each(['待退款', '退款中', '待审核', '退款完成', '退款成功', '拒绝退款', '退款失败', '未知错误', '未知'])(
+    'the text of a "%s" tag is readable on its background (4.5:1)',
+    (status) => {
+      expect(contrast(tagTextOf(status), coloursOf(status).tag)).toBeGreaterThanOrEqual(4.5)
+    },
+  )
 
   it.each<[string, RefundRecord, boolean]>([
     ['a status', { status: 1 }, true],

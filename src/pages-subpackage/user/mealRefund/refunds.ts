@@ -13,7 +13,6 @@ export const TEXT = {
   failed: '失败原因',
   amount: '退款金额',
   loading: '加载中...',
-  emptyIcon: '📋',
   emptyTitle: '暂无退款记录',
   emptyNote: '您还没有发起过退款申请',
   apply: '申请退款',
@@ -90,6 +89,19 @@ const GREY: StatusColours = { tag: '#F5F5F5', stripe: '#CCC' }
 
 export const coloursOf = (status: string): StatusColours => COLOURS[status] ?? GREY
 
+/**
+ * The tag's text: the stripe's hue, darkened to the nearest shade that is readable as small text
+ * on the tag's background (4.5:1).
+ */
+const TEXT_ON_TAG: Record<string, string> = {
+  '#FF9800': '#A26100',
+  '#2196F3': '#0A6FBF',
+  '#4CAF50': '#367C39',
+  '#F44336': '#D81A0C',
+  '#CCC': '#707070',
+}
+export const tagTextOf = (status: string): string => TEXT_ON_TAG[coloursOf(status).stripe] ?? TEXT_ON_TAG['#CCC']!
+
 /** Whether a record carries a tag: a non-empty `status`, any `refundStatus`, or an `approveStatus`. */
 export const hasTag = (r: RefundRecord) =>
   present(r.status) ||
@@ -145,6 +157,8 @@ export interface RefundCard {
   status: string
   showTag: boolean
   colours: StatusColours
+  /** the tag's text colour */
+  tagText: string
   activity: string
   spec: string
   time: string
@@ -160,6 +174,7 @@ export function toCard(r: RefundRecord, index: number): RefundCard {
     status,
     showTag: hasTag(r),
     colours: coloursOf(status),
+    tagText: tagTextOf(status),
     activity: str(r.itemName) || str(r.itemMsgName) || TEXT.none,
     spec: str(r.itemServiceName),
     time: str(r.createTime).replace(/^(\d{4}-\d{2}-\d{2})T/, '$1 ') || TEXT.none,

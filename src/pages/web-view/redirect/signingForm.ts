@@ -12,7 +12,7 @@ const WAITING_STYLE =
   'font-family:-apple-system,BlinkMacSystemFont,"PingFang SC","Noto Sans CJK SC","Microsoft YaHei",sans-serif}' +
   '#boc-loading-container{text-align:center}' +
   '#boc-loading-container .boc-loading-title{color:#333;font-size:36px;font-weight:500;animation:boc-pulse 1.5s ease-in-out infinite}' +
-  '#boc-loading-container .boc-loading-note{color:#999;font-size:30px;margin-top:10px}' +
+  '#boc-loading-container .boc-loading-note{color:#8f8f8f;font-size:30px;margin-top:10px}' +
   '@keyframes boc-pulse{0%{opacity:.5}50%{opacity:1}100%{opacity:.5}}' +
   '</style>'
 

@@ -7,6 +7,8 @@ export const TEXT = {
   state: '用餐状态',
   noName: '当天暂无',
   noRows: '当天未报名活动',
+  /** said after a day's date when the day has meals */
+  markedDay: '，有餐品',
   failed: '加载失败',
   retry: '重新加载',
 } as const

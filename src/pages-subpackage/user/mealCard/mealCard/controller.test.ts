@@ -155,6 +155,24 @@ describe('meal card screen', () => {
     expect(env.platform.pages.top?.url).toBe('/pages/pay/pay?courseAmount=88&type=9&schoolId=104&canteenPaymentId=8123')
   })
 
+  it('typed key by key, the digits after a decimal point go with the point: 12.5 asks for 12 元, not 125', async () => {
+    const { env, c } = await open(ZHAO)
+    // what the field shows after each key: the text so far plus the key, as the controller answers it
+    const type = (keys: string, field = '') => [...keys].map((k) => (field = c.inputCustom(field + k)))
+    c.focusCustom()
+    expect(type('12.5')).toEqual(['1', '12', '12', '12'])
+    expect(c.state.customAmount).toBe('12')
+    env.mem.confirms.queue(false)
+    await c.pay()
+    expect(env.mem.confirms.last?.options.content).toBe('您确定要缴费 12 元吗？')
+    // deleting a digit, or a new visit to the field, types whole yuan again
+    expect(c.inputCustom('1')).toBe('1')
+    expect(type('5', '1')).toEqual(['15'])
+    c.inputCustom('3.')
+    c.focusCustom()
+    expect(type('7', '3')).toEqual(['37'])
+  })
+
   it('pays an unpaid bill at the cashier with its order, creating no order', async () => {
     const { env, c } = await open(CHEN, {
       expenseType: 4,

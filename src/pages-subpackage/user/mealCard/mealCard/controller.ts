@@ -257,12 +257,18 @@ export function createMealCardController(page: PageInstance, options: { today?: 
     state.fixedAmount = amount
     state.customAmount = ''
   }
+  // the whole yuan shown once a decimal point was typed: the digits typed behind it are its
+  // fraction and are dropped with it (else "12.5" typed key by key would become 125)
+  let afterPoint: string | null = null
   function focusCustom(): void {
     state.fixedAmount = null
+    afterPoint = null
   }
   /** Each input event of the custom field; answers the text the field shows. */
   function inputCustom(text: string): string {
+    if (afterPoint !== null && text.startsWith(afterPoint) && /^\d+$/.test(text.slice(afterPoint.length))) return afterPoint
     state.customAmount = normaliseCustomAmount(text)
+    afterPoint = text.includes('.') && state.customAmount !== '' ? state.customAmount : null
     return state.customAmount
   }
 

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 /* eslint-disable no-restricted-globals -- a view test renders into the test document */
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, h } from 'vue'
 import { createTestEnv, pupilRecord, until } from '@/testing/env'
 import { providePage } from '@/platform/page'
@@ -8,6 +8,10 @@ import type { PageInstance } from '@/platform/pageStack'
 import { useUserStore } from '@/store/user'
 import { endpoints } from '@/api/contract/endpoints'
 import View from './view.vue'
+
+// the stylesheets are the browser's business
+vi.mock('vant/es/icon/style/index', () => ({}))
+vi.mock('vant/es/empty/style/index', () => ({}))
 
 const HOSTILE =
   '<p>专业教练带队的篮球基础训练。</p>' +

@@ -125,6 +125,20 @@ describe('loading', () => {
   })
 
   it.each([
+    ['a server failure', () => httpStatus(500, { message: '服务器内部错误' })],
+    ['a refusal (an unknown item)', () => ({ code: 500, msg: '活动不存在' })],
+    ['a reply without the item', () => ({ code: 200, msg: '操作成功' })],
+  ] as const)('after %s the form is not offered, and loading again shows it', async (_name, failure) => {
+    let fail = true
+    const { c } = await open({ detail: () => (fail ? failure() : { code: 200, msg: '操作成功', data: detail() }) })
+    expect(c.state.loadFailed).toBe(true)
+    fail = false
+    await c.loadDetail()
+    expect(c.state.loadFailed).toBe(false)
+    expect(c.state.meals.map((m) => m.id)).toEqual([1, 2])
+  })
+
+  it.each([
     ['7', { courseLocations: '西溪湿地', teacherList: [{ teacherName: '周晓燕' }, { teacherName: '何晨' }] }, '西溪湿地', '周晓燕,何晨'],
     ['11', {}, '', ''],
     ['3', { courseLocations: '不显示' }, '', ''],

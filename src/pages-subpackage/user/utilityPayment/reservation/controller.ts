@@ -106,6 +106,8 @@ export function createReservationController(page: PageInstance) {
     visible3: false,
     /** the detail is on its way (the blocking overlay) */
     busy: false,
+    /** the detail did not arrive (a failure, a refusal, an unknown item): the form is not shown */
+    loadFailed: false,
     /** a registration step is under way, or the form is about to go back */
     sending: false,
     unpaidOpen: false,
@@ -170,14 +172,21 @@ export function createReservationController(page: PageInstance) {
   async function loadDetail(): Promise<void> {
     const mine = ++generation
     state.meals = []
-    if (state.id === null) return
+    state.loadFailed = false
+    if (state.id === null) {
+      state.loadFailed = true
+      return
+    }
     state.busy = true
     showLoading('正在加载', true)
     try {
       const res = await getFeeItemDetail({ id: state.id })
       if (mine !== generation) return
       const d = res?.code === 200 ? res.data : undefined
-      if (!d) return
+      if (!d) {
+        state.loadFailed = true
+        return
+      }
       state.meals = Array.isArray(d.itemServiceList) ? d.itemServiceList : []
       if (display.courseLines) {
         state.descriptionText.courseLocations = text(d.courseLocations)
@@ -193,8 +202,9 @@ export function createReservationController(page: PageInstance) {
       state.amountType = text(d.amountType)
       state.thirdPartyName = text(d.unitName)
     } catch (e) {
-      // the request layer has said what went wrong; the form shows no specifications
+      // the request layer has said what went wrong; the page offers to load again
       log.warn('fee item not loaded', e)
+      if (mine === generation) state.loadFailed = true
     } finally {
       if (mine === generation) {
         state.busy = false

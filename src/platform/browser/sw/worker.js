@@ -1,0 +1,164 @@
+// The app's service worker. The build fills in the three constants below (see
+// scripts/serviceWorker.ts): the files of this build, a version that changes with them, and the
+// API paths whose last reply is kept for reading offline.
+//
+// - The build's code, styles, page and icons are cached when the worker installs, so every page
+//   opens without the network; each build keeps its own cache until its worker is replaced.
+// - A new build's worker waits until the parent taps the app's update notice (message "activate").
+// - The kept API replies (reads only: the home tab, bills, notices, the meal card, the parent and
+//   pupils) are answered from the network first; without a network the last copy is answered,
+//   marked with the time it was stored. Nothing else of the API is ever answered from a copy, so
+//   nothing that pays, signs or sends runs offline.
+const PRECACHE = /* PRECACHE */ []
+const VERSION = /* VERSION */ 'dev'
+const OFFLINE_READABLE = /* OFFLINE_READABLE */ []
+
+const APP_CACHE = `hemu-app-${VERSION}`
+const REPLY_CACHE = 'hemu-replies'
+const IMAGE_CACHE = 'hemu-images'
+const STORED_AT = 'X-Hemu-Stored-At'
+const OFFLINE_COPY = 'X-Hemu-Offline-Copy'
+
+const scope = new URL(self.registration.scope)
+const appUrl = (file) => new URL(file, scope).href
+const precached = new Set(PRECACHE.map(appUrl))
+const readable = OFFLINE_READABLE.map((source) => new RegExp(source))
+
+self.addEventListener('install', (event) => {
+  event.waitUntil(
+    (async () => {
+      const cache = await caches.open(APP_CACHE)
+      // fresh copies, never the browser's HTTP cache of an older build
+      await cache.addAll(PRECACHE.map((file) => new Request(appUrl(file), { cache: 'reload' })))
+      // the first worker takes over at once; later ones wait for the parent's tap
+      if (!self.registration.active) await self.skipWaiting()
+    })(),
+  )
+})
+
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    (async () => {
+      for (const name of await caches.keys()) {
+        if (name.startsWith('hemu-app-') && name !== APP_CACHE) await caches.delete(name)
+      }
+      await self.clients.claim()
+    })(),
+  )
+})
+
+self.addEventListener('message', (event) => {
+  if (event.data === 'activate') void self.skipWaiting()
+  // a sign-out forgets every kept reply
+  if (event.data === 'forget-replies') void caches.delete(REPLY_CACHE)
+})
+
+/** the kept copy of a reply belongs to one sign-in: its key carries a digest of the token */
+async function replyKey(request) {
+  const token = request.headers.get('token') || ''
+  const bytes = new TextEncoder().encode(token)
+  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes))
+  const tag = [...digest.slice(0, 8)].map((b) => b.toString(16).padStart(2, '0')).join('')
+  const url = new URL(request.url)
+  url.searchParams.set('__signin', tag)
+  return url.href
+}
+
+async function readableReply(request) {
+  const key = await replyKey(request)
+  try {
+    const reply = await fetch(request)
+    if (reply.ok && (reply.headers.get('Content-Type') || '').includes('json')) {
+      const body = await reply.clone().text()
+      let ok = false
+      try {
+        const json = JSON.parse(body)
+        // only a reply the app counts as a result is kept
+        ok = json && typeof json === 'object' && json.code === 200
+      } catch {
+        ok = false
+      }
+      if (ok) {
+        const headers = new Headers({ 'Content-Type': 'application/json; charset=utf-8', [STORED_AT]: new Date().toISOString() })
+        const cache = await caches.open(REPLY_CACHE)
+        await cache.put(key, new Response(body, { status: 200, headers }))
+      }
+    }
+    return reply
+  } catch (failure) {
+    const cache = await caches.open(REPLY_CACHE)
+    const copy = await cache.match(key)
+    if (!copy) throw failure
+    const headers = new Headers(copy.headers)
+    headers.set(OFFLINE_COPY, copy.headers.get(STORED_AT) || '')
+    return new Response(await copy.text(), { status: 200, headers })
+  }
+}
+
+async function appFile(request) {
+  const cache = await caches.open(APP_CACHE)
+  const hit = await cache.match(request, { ignoreSearch: true })
+  if (hit) return hit
+  return fetch(request)
+}
+
+/** the app's page is this build's, so the code it starts is the code this worker holds */
+async function page(request) {
+  const cache = await caches.open(APP_CACHE)
+  const index = await cache.match(appUrl('index.html'))
+  return index || fetch(request)
+}
+
+/** the pictures pages show (banners, tiles): the network's, else the last one seen */
+async function picture(request) {
+  const cache = await caches.open(IMAGE_CACHE)
+  try {
+    const reply = await fetch(request)
+    if (reply.ok) await cache.put(request, reply.clone())
+    return reply
+  } catch (failure) {
+    const copy = await cache.match(request)
+    if (copy) return copy
+    throw failure
+  }
+}
+
+/** config.json: the network's when it answers, else the last one seen */
+async function settings(request) {
+  const cache = await caches.open(APP_CACHE)
+  try {
+    const reply = await fetch(request)
+    if (reply.ok) await cache.put(appUrl('config.json'), reply.clone())
+    return reply
+  } catch (failure) {
+    const copy = await cache.match(appUrl('config.json'))
+    if (copy) return copy
+    throw failure
+  }
+}
+
+self.addEventListener('fetch', (event) => {
+  const request = event.request
+  if (request.method !== 'GET') return
+  const url = new URL(request.url)
+  if (url.origin !== scope.origin) return
+  if (request.mode === 'navigate' && url.pathname.startsWith(scope.pathname)) {
+    event.respondWith(page(request))
+    return
+  }
+  if (url.href.split('?')[0] === appUrl('config.json')) {
+    event.respondWith(settings(request))
+    return
+  }
+  // a question to the server itself (is there a newer build?) goes past the copies
+  if (request.cache === 'no-store' || request.cache === 'reload') return
+  if (precached.has(url.href.split('?')[0])) {
+    event.respondWith(appFile(request))
+    return
+  }
+  if (readable.some((re) => re.test(url.pathname))) {
+    event.respondWith(readableReply(request))
+    return
+  }
+  if (request.destination === 'image' && !url.pathname.includes('/__private-files/')) event.respondWith(picture(request))
+})

@@ -1,0 +1,94 @@
+// Installed and offline: the service worker keeps the build and the last replies of the reads,
+// so after one visit the app starts without a network, shows the home tab's last data marked
+// with its time, opens pages whose code it kept, and sends nothing that pays or changes anything.
+import type { Page } from '@playwright/test'
+import { test, expect } from './fixtures'
+
+/** waits until the service worker has kept the build and controls the page */
+async function workerReady(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready
+  })
+  await page.waitForFunction(() => !!navigator.serviceWorker.controller)
+}
+
+test.use({ serviceWorkers: 'allow' })
+
+test.describe('offline', () => {
+  test('the manifest and the worker are served for installing', async ({ app }) => {
+    const manifest = await fetch(`${app.url}/manifest.webmanifest`)
+    expect(manifest.headers.get('content-type')).toContain('application/manifest+json')
+    const body = (await manifest.json()) as {
+      name: string
+      short_name: string
+      display: string
+      theme_color: string
+      icons: { src: string; purpose: string; sizes: string }[]
+    }
+    expect(body).toMatchObject({ name: '禾木伴', short_name: '禾木伴', display: 'standalone' })
+    expect(body.theme_color).toMatch(/^#/)
+    expect(body.icons.some((i) => i.purpose === 'maskable')).toBe(true)
+    expect(body.icons.map((i) => i.sizes)).toEqual(expect.arrayContaining(['192x192', '512x512']))
+    for (const icon of body.icons) expect((await fetch(`${app.url}/${icon.src}`)).status).toBe(200)
+    const worker = await fetch(`${app.url}/sw.js`)
+    expect(worker.headers.get('content-type')).toContain('javascript')
+    // a new build must reach the browser at once
+    expect(worker.headers.get('cache-control')).toBe('no-cache')
+    expect((await fetch(`${app.url}/icons/apple-touch-icon.png`)).status).toBe(200)
+  })
+
+  test('after one visit the app starts offline with the home tab’s last data and its time; a kept page opens; nothing is sent', async ({
+    page,
+    context,
+    app,
+  }) => {
+    await app.open({ signedInAs: '13800138000' })
+    await expect(page.locator('button.notice')).toHaveCount(3)
+    await workerReady(page)
+    // the first visit's replies went through the worker once it controlled the page; this
+    // second start is what keeps them
+    await page.reload()
+    await expect(page.locator('button.notice')).toHaveCount(3)
+    await expect(page.getByTestId('offline-banner')).toHaveCount(0)
+
+    await context.setOffline(true)
+    await page.reload()
+    await expect(page.getByRole('heading', { name: '首页', level: 1 })).toBeVisible()
+    await expect(page.locator('button.notice')).toHaveCount(3)
+    const banner = page.getByTestId('offline-banner')
+    await expect(banner).toContainText('可能不是最新')
+    await expect(banner).toContainText(/数据更新于 \d{4}-\d{2}-\d{2} \d{2}:\d{2}/)
+
+    // a page whose code was kept opens (its data cannot arrive, and it says so)
+    await page.getByRole('button', { name: '我的' }).click()
+    await expect.poll(() => app.route()).toBe('pages/user/index')
+    await page.getByRole('button', { name: '首页' }).click()
+    await page.getByRole('button', { name: '通知消息' }).first().click()
+    await expect.poll(() => app.route()).toBe('pages-subpackage/functionPage/notification/notifList/notifList')
+    await expect(page.getByRole('heading', { name: '通知消息', level: 1 })).toBeVisible()
+
+    // back online, a fresh reply takes the mark away
+    await context.setOffline(false)
+    await page.reload()
+    await expect(page.locator('button.notice')).toHaveCount(3)
+    await expect(page.getByTestId('offline-banner')).toHaveCount(0)
+  })
+
+  test('offline, a payment is not sent: the cashier cannot prepare it from a kept copy', async ({ page, context, app }) => {
+    await app.open({ signedInAs: '13600136000' })
+    await expect(page.getByRole('heading', { name: '首页', level: 1 })).toBeVisible()
+    await workerReady(page)
+    await context.setOffline(true)
+    const sent = await page.evaluate(async () => {
+      try {
+        const res = await fetch('api/service/records/pay', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' })
+        return res.status
+      } catch {
+        return 'failed'
+      }
+    })
+    expect(sent).toBe('failed')
+    await context.setOffline(false)
+    expect((await app.control.requests()).some((r) => r.path === '/service/records/pay')).toBe(false)
+  })
+})
