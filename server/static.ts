@@ -126,7 +126,9 @@ export class StaticFiles {
       this.kept.set(file, entry)
     }
     if (encoding === 'identity' || !COMPRESSIBLE.has(extname(file).toLowerCase()) || entry.raw.length < 256) return { body: entry.raw, encoding: 'identity' }
-    if (encoding === 'br') entry.br ??= brotli(entry.raw, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: entry.raw.length } })
+    // quality 9: within a few per cent of the smallest, and quick enough for a service worker
+    // that asks for every file of the build at once (11 takes ten times as long)
+    if (encoding === 'br') entry.br ??= brotli(entry.raw, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 9, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: entry.raw.length } })
     else entry.gzip ??= gzip(entry.raw, { level: 9 })
     return { body: await (encoding === 'br' ? entry.br! : entry.gzip!), encoding }
   }
