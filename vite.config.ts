@@ -4,12 +4,20 @@ import { fileURLToPath } from 'node:url'
 import { logSitePlugin } from './scripts/logSitePlugin.ts'
 import { standInProxy } from './scripts/devProxy.ts'
 import { serviceWorkerPlugin } from './scripts/serviceWorker.ts'
+import { fontFilesPlugin, startupPreloadPlugin } from './scripts/startupPlugins.ts'
 
 export default defineConfig({
-  plugins: [vue(), logSitePlugin(), serviceWorkerPlugin()],
+  plugins: [vue(), logSitePlugin(), fontFilesPlugin(), startupPreloadPlugin('src/pages/index/index/view.vue'), serviceWorkerPlugin()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   base: './',
+  // every component is written with <script setup>: Vue's options API stays out of the build
+  define: {
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   // `npm run dev` reaches the stand-in for the API, the images and the documents
   server: { host: '127.0.0.1', proxy: standInProxy(new URL('./public/config.json', import.meta.url)) },
-  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  // browsers without modulepreload fetch the preloaded chunks when they import them
+  build: { target: 'es2020', chunkSizeWarningLimit: 600, modulePreload: { polyfill: false } },
 })

@@ -1,81 +1,337 @@
-// Start-up benchmark: how much script and style the first screen pulls in, and how long the
-// first page takes to appear, signed out (the login page) and signed in (the home tab).
-// Run after a build: node scripts/bench-startup.mjs [runs]
+// Start-up benchmark on a cheap phone: 4× CPU slowdown, 150 ms round trips and 1.6 Mbit/s, a cold
+// cache every run. Side by side with a blank Vue page (one script, one JSON file) served the same
+// way in the same run, it reports medians and spread of
+//   - the home tab shown (its heading), and the home tab with its data (the expense-type tiles),
+//   - a pushed page's tap-to-frame time ("我的" → "学生列表"),
+//   - the bytes of the first screen (as sent, and their gzip size),
+// and the stand-in's login and list throughput under ten concurrent clients, with the latency of
+// other calls while a burst of logins runs.
+// Signed in as a parent who used the app before (the token, the parent's record and the pupil are
+// kept, as the app keeps them).
+// Run after a build: npm run bench [-- --runs 9]; BENCH_TRACE=1 also prints the first screen's requests.
 import { chromium } from 'playwright-core'
 import { execSync, spawn } from 'node:child_process'
+import { createServer } from 'node:http'
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { extname, resolve } from 'node:path'
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib'
 
-const runs = Number(process.argv[2] ?? 5)
+const arg = (name, fallback) => {
+  const i = process.argv.indexOf(`--${name}`)
+  return i > 0 ? process.argv[i + 1] : fallback
+}
+const RUNS = Number(arg('runs', 9))
+const ROOT = process.cwd()
+const DIST = resolve(ROOT, arg('dist', 'dist'))
+const CPU_SLOWDOWN = 4
+const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
+const PHONE = '13800138000'
+const PASSWORD = 'hemu123456'
+const HOME = 'pages/index/index'
+const USER = 'pages/user/index'
+const PUSHED = 'pages-subpackage/user/studentList/studentList'
+
+if (!existsSync(resolve(DIST, 'index.html'))) {
+  console.error(`no build in ${DIST}: run npm run build first`)
+  process.exit(1)
+}
 const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium || command -v chromium-browser').toString().trim()
 
-const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--control'], { env: { ...process.env, PORT: '0' }, stdio: ['ignore', 'pipe', 'inherit'] })
-const base = await new Promise((resolve) => {
+// ---- the stand-in -------------------------------------------------------------------------------
+const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--control', '--port', '0', '--dist', DIST], {
+  env: { ...process.env, PORT: '0' },
+  stdio: ['ignore', 'pipe', 'inherit'],
+})
+const base = await new Promise((resolveBase) => {
   let out = ''
   server.stdout.on('data', (c) => {
     out += c
     const m = /LISTENING (\S+)/.exec(out)
-    if (m) resolve(m[1].replace(/\/$/, ''))
+    if (m) resolveBase(m[1].replace(/\/$/, ''))
   })
 })
+const config = await (await fetch(`${base}/config.json`)).json()
+const api = `${base}${config.context ?? ''}`.replace(/\/$/, '')
 
-async function login() {
-  const res = await fetch(`${base}/api/app/parent/login`, {
+async function login(client = 'bench') {
+  const res = await fetch(`${api}/app/parent/login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: '13800138000', password: 'hemu123456', registrationID: 'bench', registerType: '1', type: 2 }),
+    body: JSON.stringify({ username: PHONE, password: PASSWORD, registrationID: client, registerType: '1', type: 2 }),
   })
-  return (await res.json()).token
+  const body = await res.json()
+  if (!body.token) throw new Error(`login failed: ${JSON.stringify(body)}`)
+  return body.token
 }
 
+/** What the app keeps after a sign-in: the token, the parent's record and the selected pupil. */
+async function signedInRecords() {
+  const token = await login()
+  const get = async (path) => (await (await fetch(`${api}${path}`, { headers: { token } })).json())
+  const pupils = (await get('/app/student/list')).data ?? []
+  const user = (await get('/app/parent/getInfo')).user ?? { phone: PHONE }
+  const student = pupils.find((p) => p.id === user.studentId) ?? pupils[0] ?? null
+  const userInfo = student ? { ...user, studentId: student.id, schoolId: student.schoolId } : user
+  return { 'hemu:app-store': JSON.stringify({ token, switchIndex: 0 }), 'hemu:user-store': JSON.stringify({ userInfo, student }) }
+}
+
+// ---- the blank Vue page -------------------------------------------------------------------------
+async function buildBlank() {
+  const dir = resolve(ROOT, 'node_modules/.cache/hemu-bench-blank')
+  mkdirSync(dir, { recursive: true })
+  writeFileSync(
+    resolve(dir, 'index.html'),
+    '<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>blank</title></head><body><div id="app"></div><script type="module" src="./main.js"></script></body></html>',
+  )
+  writeFileSync(
+    resolve(dir, 'main.js'),
+    `import { createApp, h, ref } from 'vue'
+const tiles = ref(null)
+createApp({
+  setup() {
+    fetch('./data.json').then((r) => r.json()).then((d) => { tiles.value = d })
+    return () => h('div', [h('h1', '首页'), tiles.value ? h('ul', { class: 'tiles' }, tiles.value.map((t) => h('li', t))) : null])
+  },
+}).mount('#app')
+`,
+  )
+  const { build } = await import('vite')
+  await build({
+    root: dir,
+    configFile: false,
+    logLevel: 'silent',
+    base: './',
+    define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
+    build: { outDir: resolve(dir, 'dist'), emptyOutDir: true, target: 'es2020' },
+  })
+  writeFileSync(resolve(dir, 'dist/data.json'), JSON.stringify(['校园动态', '学生缴费', '学生出勤', '学情报告', '每日作业', '通知消息', '调查问卷', '餐品日历', '餐卡缴费']))
+  return resolve(dir, 'dist')
+}
+const blankDir = await buildBlank()
+const TYPES = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.json': 'application/json', '.css': 'text/css' }
+const blankServer = createServer((req, res) => {
+  const path = new URL(req.url, 'http://x').pathname
+  const file = resolve(blankDir, '.' + (path === '/' ? '/index.html' : path))
+  if (!file.startsWith(blankDir) || !existsSync(file)) {
+    res.writeHead(404).end()
+    return
+  }
+  const raw = readFileSync(file)
+  const accept = String(req.headers['accept-encoding'] ?? '')
+  const headers = { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-cache', Vary: 'Accept-Encoding' }
+  let body = raw
+  if (/\bbr\b/.test(accept)) {
+    body = brotliCompressSync(raw, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11 } })
+    headers['Content-Encoding'] = 'br'
+  } else if (/\bgzip\b/.test(accept)) {
+    body = gzipSync(raw, { level: 9 })
+    headers['Content-Encoding'] = 'gzip'
+  }
+  res.writeHead(200, headers).end(body)
+})
+const blankBase = await new Promise((r) => blankServer.listen(0, '127.0.0.1', () => r(`http://127.0.0.1:${blankServer.address().port}`)))
+
+// ---- browser runs -------------------------------------------------------------------------------
 const browser = await chromium.launch({
   executablePath,
   args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
 })
 
-async function measure(signedIn) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true })
-  const page = await context.newPage()
-  const token = signedIn ? await login() : null
-  await page.addInitScript(
-    ([t]) => {
-      localStorage.setItem('hemu-shell:privacyPromptAccepted', '1.0.0')
-      if (t) {
-        localStorage.setItem('hemu:app-store', JSON.stringify({ token: t }))
-        localStorage.setItem('hemu:user-store', JSON.stringify({ userInfo: { phone: '13800138000' } }))
-      }
+/** Records, in the page, when each watched selector first matches (the frame after it does). */
+function watcher() {
+  const marks = {}
+  const watched = []
+  let lastTap = null
+  window.__bench = {
+    marks,
+    watch(name, selector, after) {
+      watched.push({ name, selector, after })
+      check()
     },
-    [token],
-  )
-  const files = []
-  page.on('response', async (r) => {
-    const type = r.request().resourceType()
-    if (type === 'script' || type === 'stylesheet') {
-      const body = await r.body().catch(() => Buffer.alloc(0))
-      files.push({ url: r.url().replace(base, ''), type, bytes: body.length })
+  }
+  addEventListener('click', (e) => (lastTap = e.timeStamp), true)
+  function check() {
+    for (const w of watched) {
+      if (w.done || !document.querySelector(w.selector)) continue
+      w.done = true
+      const tap = w.after ? lastTap : 0
+      requestAnimationFrame((t) => (marks[w.name] = t - tap))
     }
-  })
-  const started = Date.now()
-  await page.goto(`${base}/`)
-  const route = signedIn ? 'pages/index/index' : 'pages/login/login'
-  await page.waitForSelector(`section.page[data-route="${route}"]:not(.page--inactive)`)
-  await page.waitForLoadState('networkidle')
-  const ms = Date.now() - started
-  await context.close()
-  return { ms, files }
+  }
+  new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] })
 }
 
-for (const signedIn of [false, true]) {
-  const samples = []
-  let files = []
-  for (let i = 0; i < runs; i++) {
-    const r = await measure(signedIn)
-    samples.push(r.ms)
-    files = r.files
+async function throttledPage(records) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  await cdp.send('Network.emulateNetworkConditions', NETWORK)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  await page.addInitScript((entries) => {
+    localStorage.setItem('hemu-shell:privacyPromptAccepted', '1.0.0')
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v)
+  }, records ?? {})
+  await page.addInitScript(watcher)
+  return { context, page }
+}
+
+const waitMark = (page, name, timeout = 30000) => page.waitForFunction((n) => window.__bench?.marks[n] !== undefined, name, { timeout, polling: 100 })
+const mark = (page, name) => page.evaluate((n) => window.__bench.marks[n], name)
+
+/** The script and style that arrived before `until` (ms since navigation): as sent and as gzip. */
+async function firstScreenBytes(page, until, root, origin) {
+  const entries = await page.evaluate(() =>
+    performance.getEntriesByType('resource').map((e) => ({ name: e.name, end: e.responseEnd, sent: e.transferSize, body: e.encodedBodySize })),
+  )
+  const sum = { script: { sent: 0, gzip: 0, files: 0 }, style: { sent: 0, gzip: 0, files: 0 }, other: { sent: 0, gzip: 0, files: 0 } }
+  for (const e of entries) {
+    if (e.end > until) continue
+    const path = new URL(e.name).pathname
+    const kind = path.endsWith('.js') ? 'script' : path.endsWith('.css') ? 'style' : 'other'
+    let gz = e.body
+    const file = resolve(root, '.' + path)
+    if (e.name.startsWith(origin) && kind !== 'other' && existsSync(file)) gz = gzipSync(readFileSync(file), { level: 9 }).length
+    sum[kind].sent += e.body
+    sum[kind].gzip += gz
+    sum[kind].files += 1
   }
-  samples.sort((a, b) => a - b)
-  const js = files.filter((f) => f.type === 'script').reduce((s, f) => s + f.bytes, 0)
-  const css = files.filter((f) => f.type === 'stylesheet').reduce((s, f) => s + f.bytes, 0)
-  console.log(`${signedIn ? 'signed in → home' : 'signed out → login'}: median ${samples[Math.floor(samples.length / 2)]} ms over ${runs} runs; ${files.length} files, script ${(js / 1024).toFixed(1)} KiB, style ${(css / 1024).toFixed(1)} KiB`)
-  for (const f of files) console.log(`    ${f.type.padEnd(10)} ${(f.bytes / 1024).toFixed(1).padStart(7)} KiB  ${f.url}`)
+  return sum
+}
+
+async function runBlank() {
+  const { context, page } = await throttledPage(null)
+  await page.goto(`${blankBase}/`)
+  await page.evaluate(() => {
+    window.__bench.watch('shown', 'h1')
+    window.__bench.watch('data', '.tiles li')
+  })
+  await waitMark(page, 'data')
+  const r = { shown: await mark(page, 'shown'), data: await mark(page, 'data') }
+  r.bytes = await firstScreenBytes(page, r.data, blankDir, blankBase)
+  await context.close()
+  return r
+}
+
+const active = (route) => `section.page[data-route="${route}"]:not(.page--inactive)`
+
+async function runApp() {
+  const { context, page } = await throttledPage(await signedInRecords())
+  await page.goto(`${base}/`)
+  await page.evaluate(
+    ([home]) => {
+      window.__bench.watch('shown', `${home} .head__title`)
+      window.__bench.watch('data', `${home} .tiles li:nth-child(9)`)
+    },
+    [active(HOME)],
+  )
+  await waitMark(page, 'data')
+  const r = { shown: await mark(page, 'shown'), data: await mark(page, 'data') }
+  r.bytes = await firstScreenBytes(page, r.data, DIST, base)
+  if (process.env.BENCH_TRACE) {
+    const rows = await page.evaluate(() => [performance.getEntriesByType('navigation')[0], ...performance.getEntriesByType('resource')].map((e) => [Math.round(e.startTime), Math.round(e.responseEnd), e.name.replace(location.origin, '')]))
+    console.error(rows.filter((x) => x[0] <= r.data).map((x) => x.join('\t')).join('\n'), '\nshown', r.shown, 'data', r.data)
+  }
+  r.requests = await page.evaluate((until) => performance.getEntriesByType('resource').filter((e) => e.responseEnd <= until).length + 1, r.data)
+  // a parent looks at the home tab for two seconds, opens "我的", and a second later the pupils' list
+  await page.waitForTimeout(2000)
+  await page.locator('.tabbar__item', { hasText: '我的' }).tap()
+  await page.waitForSelector(`${active(USER)}`)
+  await page.waitForTimeout(1000)
+  await page.evaluate((sel) => window.__bench.watch('pushed', sel, true), active(PUSHED))
+  await page.locator(`${active(USER)} >> text=学生列表`).first().tap()
+  await waitMark(page, 'pushed')
+  r.pushed = await mark(page, 'pushed')
+  await context.close()
+  return r
+}
+
+const blank = []
+const app = []
+for (let i = 0; i < RUNS; i++) {
+  blank.push(await runBlank())
+  app.push(await runApp())
+  process.stderr.write(`run ${i + 1}/${RUNS}: blank ${blank[i].data.toFixed(0)} ms, home ${app[i].shown.toFixed(0)}/${app[i].data.toFixed(0)} ms, pushed ${app[i].pushed.toFixed(0)} ms\n`)
 }
 await browser.close()
+
+// ---- the stand-in under ten concurrent clients -----------------------------------------------------
+async function throughput(label, call, ms = 3000, clients = 10) {
+  const until = Date.now() + ms
+  const lat = []
+  await Promise.all(
+    Array.from({ length: clients }, async (_, k) => {
+      while (Date.now() < until) {
+        const t = performance.now()
+        await call(k)
+        lat.push(performance.now() - t)
+      }
+    }),
+  )
+  lat.sort((a, b) => a - b)
+  return { label, perSecond: (lat.length / ms) * 1000, p50: pct(lat, 0.5), p95: pct(lat, 0.95), max: lat[lat.length - 1] }
+}
+const token = await login()
+const listCall = async () => {
+  const res = await fetch(`${api}/app/student/list?pageNum=1&pageSize=10`, { headers: { token } })
+  await res.arrayBuffer()
+}
+const logins = await throughput('logins', (k) => login(`bench-${k}`))
+const lists = await throughput('list calls', listCall)
+// other calls while ten clients log in without pause
+let burstDone = false
+const burst = Promise.all(
+  Array.from({ length: 10 }, async (_, k) => {
+    const until = Date.now() + 2000
+    while (Date.now() < until) await login(`burst-${k}`)
+  }),
+).then(() => (burstDone = true))
+const during = []
+while (!burstDone) {
+  const t = performance.now()
+  await listCall()
+  during.push(performance.now() - t)
+  await new Promise((r) => setTimeout(r, 20))
+}
+await burst
+during.sort((a, b) => a - b)
 server.kill()
+blankServer.close()
+
+// ---- report -------------------------------------------------------------------------------------
+function pct(sorted, q) {
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]
+}
+function stats(values) {
+  const s = [...values].sort((a, b) => a - b)
+  return { median: s[Math.floor(s.length / 2)], min: s[0], max: s[s.length - 1] }
+}
+const f0 = (n) => n.toFixed(0)
+const kb = (n) => (n / 1024).toFixed(1)
+const line = (label, s, unit = 'ms') => `${label.padEnd(34)} median ${f0(s.median).padStart(5)} ${unit}   (${f0(s.min)}–${f0(s.max)})`
+
+const bShown = stats(blank.map((r) => r.shown))
+const bData = stats(blank.map((r) => r.data))
+const aShown = stats(app.map((r) => r.shown))
+const aData = stats(app.map((r) => r.data))
+const pushed = stats(app.map((r) => r.pushed))
+const ratio = stats(app.map((r, i) => r.data / blank[i].data))
+const bytes = app[app.length - 1].bytes
+const bBytes = blank[blank.length - 1].bytes
+
+console.log(`\nCold start, signed in, ${RUNS} runs, ${CPU_SLOWDOWN}× CPU, ${NETWORK.latency} ms round trips, 1.6 Mbit/s (median, min–max)`)
+console.log(line('blank Vue page: heading', bShown))
+console.log(line('blank Vue page: with its JSON', bData))
+console.log(line('home tab shown', aShown))
+console.log(line('home tab with its data (tiles)', aData))
+console.log(`${'home with data ÷ blank page'.padEnd(34)} median ${ratio.median.toFixed(2).padStart(5)} ×    (${ratio.min.toFixed(2)}–${ratio.max.toFixed(2)})   goal ≤ 1.5×`)
+console.log(line('pushed page: tap to frame', pushed) + '   goal ≤ 100 ms')
+console.log(`\nFirst screen (until the tiles show), ${app[app.length - 1].requests} requests:`)
+console.log(`  script ${kb(bytes.script.sent).padStart(6)} KiB sent, ${kb(bytes.script.gzip).padStart(6)} KiB gzip in ${bytes.script.files} files   goal ≤ 60 KB gzip`)
+console.log(`  style  ${kb(bytes.style.sent).padStart(6)} KiB sent, ${kb(bytes.style.gzip).padStart(6)} KiB gzip in ${bytes.style.files} files   goal ≤ 25 KB gzip`)
+console.log(`  other  ${kb(bytes.other.sent).padStart(6)} KiB sent in ${bytes.other.files} files (pictures, fonts, JSON)`)
+console.log(`  blank page: script ${kb(bBytes.script.sent)} KiB sent, ${kb(bBytes.script.gzip)} KiB gzip`)
+console.log(`\nStand-in, ten concurrent clients for 3 s:`)
+for (const t of [logins, lists]) console.log(`  ${t.label.padEnd(12)} ${t.perSecond.toFixed(0).padStart(6)}/s   latency p50 ${f0(t.p50)} ms, p95 ${f0(t.p95)} ms, max ${f0(t.max)} ms`)
+console.log(`  a list call during a 2 s burst of logins by ten clients: p50 ${f0(pct(during, 0.5))} ms, max ${f0(during[during.length - 1])} ms over ${during.length} calls`)

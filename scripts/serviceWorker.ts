@@ -2,7 +2,7 @@
 // of this build's files to keep on the device, a version that changes with them, and the API
 // paths whose last reply is kept for reading offline (src/api/contract/offline.ts).
 import { createHash } from 'node:crypto'
-import { readFileSync, readdirSync, statSync } from 'node:fs'
+import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import type { Plugin } from 'vite'
 import { endpoints, type Endpoint } from '../src/api/contract/endpoints.ts'
@@ -61,13 +61,15 @@ export function serviceWorkerPlugin(): Plugin {
   return {
     name: 'hemu-service-worker',
     apply: 'build',
-    generateBundle(_options, bundle) {
+    // once the files are written: the bundle may still name chunks that the build drops (chunks
+    // that held nothing but a stylesheet), and a worker that asks for a missing file never installs
+    writeBundle(options, bundle) {
+      const dir = options.dir ?? 'dist'
       const pub = publicFiles(PUBLIC_DIR.pathname)
       const content = createHash('sha256')
       for (const f of pub) content.update(f).update(readFileSync(new URL(f, PUBLIC_DIR)))
-      // the page is written after the bundle; its script and style addresses are in the bundle
-      const source = workerSource(['index.html', ...Object.keys(bundle), ...pub], content.digest('hex'))
-      this.emitFile({ type: 'asset', fileName: 'sw.js', source })
+      const built = Object.keys(bundle).filter((f) => f !== 'sw.js' && existsSync(join(dir, f)))
+      writeFileSync(join(dir, 'sw.js'), workerSource([...new Set(['index.html', ...built, ...pub])], content.digest('hex')))
     },
   }
 }

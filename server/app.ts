@@ -1,10 +1,9 @@
 // The stand-in platform server as a Hono app: the JSON API under the client's context, static
 // images, the documents, the built client with its configuration, and (when enabled) the
 // control surface. `createApp` builds it without a port, so tests can call `app.request()`.
-import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { Hono } from 'hono'
+import { Hono, type Context } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
 import { systemClock, type Clock } from './clock'
 import { apiControlMiddleware, controlRoutes } from './control'
@@ -38,7 +37,7 @@ import { apiBodyLimit, canteenRoutes } from './routes/canteen'
 import { MAX_BODY_BYTES, MSG, fromLoopback, refusalReply, type AppEnv } from './routes/kit'
 import { signInRoutes } from './routes/signIn'
 import { originOf, securityHeaders } from './security'
-import { NOT_BUILT_PAGE, clientConfig, contentType, fileIn } from './static'
+import { NOT_BUILT_PAGE, StaticFiles, cacheControl, chooseEncoding, clientConfig, contentType, fileIn } from './static'
 
 /** The line with its control characters written as escapes (\n, \r, \t, \u001b …). */
 export function escapeControl(line: string): string {
@@ -202,17 +201,21 @@ export function createApp(options: AppOptions = {}): StandIn {
 
   classCodeRoutes(app, platform, options.control === true)
 
-  app.get('/config.json', (c) => c.json(config(), 200, { 'Cache-Control': 'no-store' }))
+  app.get('/config.json', (c) => c.json(config(), 200, { 'Cache-Control': 'no-cache' }))
 
-  app.get('*', (c) => {
+  const files = new StaticFiles()
+  const serve = async (c: Context<AppEnv>, file: string, cache: string) => {
+    const { body, encoding } = await files.body(file, chooseEncoding(c.req.header('Accept-Encoding')))
+    const headers: Record<string, string> = { 'Content-Type': contentType(file), 'Cache-Control': cache, Vary: 'Accept-Encoding' }
+    if (encoding !== 'identity') headers['Content-Encoding'] = encoding
+    return c.body(new Uint8Array(body), 200, headers)
+  }
+  app.get('*', async (c) => {
     const file = fileIn(distDir, c.req.path)
-    if (file) {
-      const cache = file.includes(`${resolve(distDir, 'assets')}`) ? 'public, max-age=31536000, immutable' : 'no-cache'
-      return c.body(readFileSync(file), 200, { 'Content-Type': contentType(file), 'Cache-Control': cache })
-    }
+    if (file) return serve(c, file, cacheControl(distDir, file))
     const index = fileIn(distDir, '/index.html')
     const isPage = !/\.[A-Za-z0-9]+$/.test(c.req.path)
-    if (isPage && index) return c.body(readFileSync(index), 200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache' })
+    if (isPage && index) return serve(c, index, 'no-cache')
     if (isPage) return c.html(NOT_BUILT_PAGE, c.req.path === '/' ? 200 : 404)
     return c.json({ message: 'Not Found' }, 404)
   })

@@ -1,6 +1,9 @@
-// The built client: files of the dist folder, and its config.json merged with overrides.
+// The built client: files of the dist folder (compressed once and kept, hashed files cached for
+// good), and its config.json merged with overrides.
 import { existsSync, readFileSync, statSync } from 'node:fs'
 import { extname, resolve, sep } from 'node:path'
+import { promisify } from 'node:util'
+import { brotliCompress, constants as zlibConstants, gzip as gzipCompress } from 'node:zlib'
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -78,3 +81,60 @@ export const NOT_BUILT_PAGE = `<!doctype html>
 <p>The client has not been built yet: run <code>npm run build</code>, then reload.</p>
 </body></html>
 `
+
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.map', '.txt', '.wasm', '.ttf', '.ico'])
+const brotli = promisify(brotliCompress)
+const gzip = promisify(gzipCompress)
+
+export type Encoding = 'br' | 'gzip' | 'identity'
+
+/** The best encoding a client accepts for a body: brotli, else gzip, else none. */
+export function chooseEncoding(acceptEncoding: string | undefined): Encoding {
+  const accepted = new Map<string, number>()
+  for (const part of (acceptEncoding ?? '').toLowerCase().split(',')) {
+    const [name, ...params] = part.trim().split(';')
+    if (!name) continue
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)).find(Boolean)
+    accepted.set(name, q ? Number(q[1]) : 1)
+  }
+  const ok = (name: string) => (accepted.get(name) ?? (accepted.has('*') ? accepted.get('*')! : 0)) > 0
+  if (ok('br')) return 'br'
+  if (ok('gzip')) return 'gzip'
+  return 'identity'
+}
+
+interface Kept {
+  stamp: string
+  raw: Buffer
+  br?: Promise<Buffer>
+  gzip?: Promise<Buffer>
+}
+
+/**
+ * The files of a folder as served: each read once and, where compression helps, compressed once
+ * per encoding (brotli or gzip) and kept; a file that changes on disk is read again.
+ */
+export class StaticFiles {
+  private readonly kept = new Map<string, Kept>()
+
+  async body(file: string, encoding: Encoding): Promise<{ body: Buffer; encoding: Encoding }> {
+    const stat = statSync(file)
+    const stamp = `${stat.size}:${stat.mtimeMs}`
+    let entry = this.kept.get(file)
+    if (!entry || entry.stamp !== stamp) {
+      entry = { stamp, raw: readFileSync(file) }
+      this.kept.set(file, entry)
+    }
+    if (encoding === 'identity' || !COMPRESSIBLE.has(extname(file).toLowerCase()) || entry.raw.length < 256) return { body: entry.raw, encoding: 'identity' }
+    // quality 9: within a few per cent of the smallest, and quick enough for a service worker
+    // that asks for every file of the build at once (11 takes ten times as long)
+    if (encoding === 'br') entry.br ??= brotli(entry.raw, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 9, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: entry.raw.length } })
+    else entry.gzip ??= gzip(entry.raw, { level: 9 })
+    return { body: await (encoding === 'br' ? entry.br! : entry.gzip!), encoding }
+  }
+}
+
+/** Hashed build output (assets/…) never changes under its name; everything else is checked each time. */
+export function cacheControl(distDir: string, file: string): string {
+  return file.startsWith(resolve(distDir, 'assets') + sep) ? 'public, max-age=31536000, immutable' : 'no-cache'
+}

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto'
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
@@ -103,6 +103,50 @@ describe('command line', () => {
 
   it.each([[['--port', '70000']], [['--port']], [['--verbose']], [['--config', '{nope']]])('refuses %o', (argv) => {
     expect(() => parseArgs(argv, {})).toThrow()
+  })
+})
+
+describe('compression and caching of the built client', () => {
+  function bigClient(): string {
+    const dir = builtClient()
+    writeFileSync(join(dir, 'assets', 'entry-abc.js'), `export const pages = ${JSON.stringify(Array.from({ length: 400 }, (_, i) => `pages/item${i}/view`))}\n`)
+    writeFileSync(join(dir, 'index.html'), `<!doctype html><div id="app"></div>${'<!-- padding -->'.repeat(40)}`)
+    return dir
+  }
+
+  it.each([
+    ['br, gzip, deflate', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['gzip;q=1, br;q=0', 'gzip'],
+    ['identity', null],
+    ['', null],
+  ])('Accept-Encoding "%s" is answered with %s, the same bytes once decoded', async (accept, encoding) => {
+    const dir = bigClient()
+    const s = testStandIn({ distDir: dir })
+    const res = await s.app.request('/assets/entry-abc.js', { headers: { 'Accept-Encoding': accept } })
+    expect(res.headers.get('content-encoding')).toBe(encoding)
+    expect(res.headers.get('vary')).toBe('Accept-Encoding')
+    const body = Buffer.from(await res.arrayBuffer())
+    const { brotliDecompressSync, gunzipSync } = await import('node:zlib')
+    const decoded = encoding === 'br' ? brotliDecompressSync(body) : encoding === 'gzip' ? gunzipSync(body) : body
+    expect(decoded.toString()).toBe(readFileSync(join(dir, 'assets', 'entry-abc.js'), 'utf8'))
+    if (encoding) expect(body.length).toBeLessThan(decoded.length / 2)
+  })
+
+  it('hashed assets are cached for good; index.html, page addresses and config.json are checked every time', async () => {
+    const s = testStandIn({ distDir: bigClient() })
+    expect((await s.raw('GET', '/assets/entry-abc.js')).headers.get('cache-control')).toBe('public, max-age=31536000, immutable')
+    for (const path of ['/', '/index.html', '/pages/login/login', '/config.json']) expect((await s.raw('GET', path)).headers.get('cache-control')).toBe('no-cache')
+  })
+
+  it('a file changed on disk is served as it is now', async () => {
+    const dir = bigClient()
+    const s = testStandIn({ distDir: dir })
+    const { gunzipSync } = await import('node:zlib')
+    const get = async () => gunzipSync(Buffer.from(await (await s.app.request('/index.html', { headers: { 'Accept-Encoding': 'gzip' } })).arrayBuffer())).toString()
+    expect(await get()).toContain('id="app"')
+    writeFileSync(join(dir, 'index.html'), `<!doctype html><div id="root"></div>${'<!-- more padding -->'.repeat(40)}`)
+    expect(await get()).toContain('id="root"')
   })
 })
 

@@ -6,7 +6,7 @@ import { config, setConfig } from '@/config'
 import { builtRoutes, resolveView } from '@/router/views'
 import { createStores } from '@/store'
 import { launch } from '@/app/launch'
-import { schedulePrefetch } from '@/app/prefetch'
+import { LIKELY_NEXT, PREFETCH_LANES, schedulePrefetch } from '@/app/prefetch'
 import './styles/base.css'
 
 async function start() {
@@ -21,7 +21,15 @@ async function start() {
   browser.mount('#phone-column', (app) => createStores(app))
   await launch()
   // the first screen has shown: the code of the other pages follows in the background
-  void schedulePrefetch(browser.preloadPage, builtRoutes())
+  // (in three lanes, each one page after another, the likely next pages at the head of them)
+  const built = builtRoutes()
+  const ordered = [...new Set([...LIKELY_NEXT.filter((r) => built.includes(r)), ...built])]
+  for (let lane = 0; lane < PREFETCH_LANES; lane++) {
+    void schedulePrefetch(
+      browser.preloadPage,
+      ordered.filter((_, i) => i % PREFETCH_LANES === lane),
+    )
+  }
 }
 
 void start()

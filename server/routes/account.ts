@@ -42,7 +42,7 @@ export function accountSelfRoutes(api: Hono<AppEnv>, platform: Platform): void {
     return ok<Done>({ msg: '更新成功' })
   })
 
-  define(endpoints.updatePassword, schemas.updatePassword, (input, { auth, client }) => {
+  define(endpoints.updatePassword, schemas.updatePassword, async (input, { auth, client }) => {
     const parent = auth.parent
     if (input.id !== parent.id) refuse(MSG.notYourself)
     const { oldPassword, newPassword, queryPassword } = input
@@ -51,13 +51,13 @@ export function accountSelfRoutes(api: Hono<AppEnv>, platform: Platform): void {
     if (!queryPassword) refuse('确认密码不能为空')
     // wrong old passwords count towards the same lock as wrong logins, so a sign-in cannot be used to guess
     if (accounts.locked(parent.phone, client)) refuse('密码错误次数过多，请10分钟后再试')
-    if (!verifyPassword(oldPassword, parent.passwordHash)) {
+    if (!(await verifyPassword(oldPassword, parent.passwordHash))) {
       accounts.failedLogin(parent.phone, client)
       return refuse('旧密码错误')
     }
     if (newPassword !== queryPassword) refuse('新密码和确认密码不一致')
     if (newPassword.length < PASSWORD_MIN || newPassword.length > PASSWORD_MAX) refuse(`密码长度应为${PASSWORD_MIN}-${PASSWORD_MAX}位`)
-    parent.passwordHash = hashPassword(newPassword)
+    parent.passwordHash = await hashPassword(newPassword)
     accounts.clearLogins(parent.phone)
     // a sign-in made with the old password must not outlive it (nor be restored by a restart)
     tokens.revokeParent(parent.id)

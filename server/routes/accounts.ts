@@ -111,13 +111,13 @@ export function accountRoutes(api: Hono<AppEnv>, platform: Platform): void {
     return ok<ResponseEnvelope<ParentInfoChecked>>({ msg: '信息验证通过', data: { resetToken: accounts.openRecovery(phone) } })
   })
 
-  definePublic(endpoints.updateParentPassword, schemas.updateParentPassword, ({ mobile, newPassword, queryPassword, resetToken }) => {
+  definePublic(endpoints.updateParentPassword, schemas.updateParentPassword, async ({ mobile, newPassword, queryPassword, resetToken }) => {
     const parent = model.parentByPhone(mobile)
     if (!parent || !accounts.recoveryOpen(mobile, resetToken)) refuse('验证已失效，请重新验证身份')
     if (newPassword !== queryPassword) refuse('两次密码不一致')
     if (newPassword.length < 6 || newPassword.length > 20) refuse('密码长度应为6-20位')
     accounts.takeRecovery(mobile, resetToken)
-    parent!.passwordHash = hashPassword(newPassword)
+    parent!.passwordHash = await hashPassword(newPassword)
     accounts.clearLogins(mobile)
     // every earlier sign-in of the account ends with the old password
     tokens.revokeParent(parent!.id)

@@ -14,12 +14,12 @@ export function signInRoutes(api: Hono<AppEnv>, platform: Platform): void {
   const { model, tokens, accounts } = platform
   const { define, definePublic } = routeKit(api, platform)
 
-  definePublic(endpoints.login, schemas.login, ({ username, password }, { client }) => {
+  definePublic(endpoints.login, schemas.login, async ({ username, password }, { client }) => {
     if (!username || !password) refuse('请输入手机号和密码')
     // wrong passwords count per number and client: a stranger's guesses lock only the stranger out
     if (accounts.locked(username, client)) refuse('密码错误次数过多，请10分钟后再试')
     const parent = model.parentByPhone(username)
-    if (!parent || !verifyPassword(password, parent.passwordHash)) {
+    if (!parent || !(await verifyPassword(password, parent.passwordHash))) {
       accounts.failedLogin(username, client)
       return refuse('账号或密码错误')
     }

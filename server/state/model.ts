@@ -5,7 +5,8 @@ import type { BannerConfigRow, VersionRecord } from '../../src/api/contract/comm
 import type { SchoolDesign, StudentRecord } from '../../src/api/contract/student'
 import type { ParentRecord, ParentUser } from '../../src/api/contract/parent'
 import type { Clock } from '../clock'
-import { hashPassword } from '../auth/password'
+import { hashPasswordSync } from '../auth/password'
+import { SEED_PASSWORD_HASHES, seedHashKey } from '../seed/passwordHashes'
 import { bannerEntries } from '../seed/banners'
 import { dayAt, formatDateTime } from '../seed/dates'
 import { parents as parentSeeds, pupils as pupilSeeds } from '../seed/families'
@@ -51,13 +52,14 @@ export interface Pupil {
   createTime: string
 }
 
-// Hashing is deliberately slow; the seed's hashes are computed once per process and reused by resets.
+// Hashing is deliberately slow: the seed's records come precomputed (server/seed/passwordHashes.ts);
+// a seeded parent missing there is hashed once per process and reused by resets.
 const seedHashes = new Map<string, string>()
 function seedHash(phone: string, password: string): string {
-  const key = `${phone}\u0000${password}`
-  let hash = seedHashes.get(key)
+  const key = seedHashKey(phone, password)
+  let hash = SEED_PASSWORD_HASHES[key] ?? seedHashes.get(key)
   if (!hash) {
-    hash = hashPassword(password)
+    hash = hashPasswordSync(password)
     seedHashes.set(key, hash)
   }
   return hash

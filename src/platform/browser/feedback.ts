@@ -1,12 +1,8 @@
 // Toasts, the loading indicator, dialogs, sheets and pickers, built on Vant. Only one toast and
 // one loading indicator are visible at a time; a newer one replaces the older.
-import { h } from 'vue'
 import { allowMultipleToast, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant/es/toast'
-import { closeDialog, showConfirmDialog, showDialog } from 'vant/es/dialog'
 import 'vant/es/toast/style/index'
-import 'vant/es/dialog/style/index'
-import type { Feedback, RichRun } from '../types'
-import { openDocument } from './documentViewer'
+import type { Feedback } from '../types'
 import { teleportTarget } from './dom'
 import { announce } from './announcer'
 
@@ -20,31 +16,6 @@ let toastHandle: ToastWrapperInstance | null = null
 let toastKey = ''
 let toastUntil = 0
 let loadingHandle: ToastWrapperInstance | null = null
-
-function richMessage(runs: RichRun[]) {
-  return () =>
-    h(
-      'div',
-      { class: 'hemu-rich' },
-      runs.map((run) => {
-        if ('br' in run) return h('br')
-        if ('link' in run)
-          return h(
-            'a',
-            {
-              href: run.link,
-              class: 'hemu-rich__link',
-              onClick: (e: Event) => {
-                e.preventDefault()
-                openDocument(run.link, run.text.replace(/[《》]/g, ''))
-              },
-            },
-            run.text,
-          )
-        return h('span', run.text)
-      }),
-    )
-}
 
 export const vantFeedback: Feedback = {
   toast({ title, icon = 'none', duration = 1500 }) {
@@ -88,41 +59,39 @@ export const vantFeedback: Feedback = {
     loadingHandle = null
   },
   async confirm(o) {
-    const common = {
-      title: o.title || undefined,
-      message: o.rich ? richMessage(o.rich) : o.content,
-      confirmButtonText: o.confirmText ?? '确定',
-      confirmButtonColor: o.confirmColor ?? 'var(--color-brand-text)',
-      teleport: teleportTarget(),
-      closeOnPopstate: !o.modal,
-      closeOnClickOverlay: false,
-      // keys are answered by the focus layer (focus.ts), whichever part of the dialog has the
-      // focus: Escape cancels a dialog that is not modal; a modal one is answered only by its buttons
-      keyboardEnabled: false,
-      messageAlign: o.rich ? ('left' as const) : ('center' as const),
-      className: o.modal ? 'hemu-dialog hemu-dialog--modal' : 'hemu-dialog',
-    }
-    if (o.showCancel === false) {
-      await showDialog(common).catch(() => undefined)
-      return true
-    }
-    return showConfirmDialog({
-      ...common,
-      cancelButtonText: o.cancelText ?? '取消',
-      cancelButtonColor: o.cancelColor ?? 'var(--color-text-tertiary)',
-    }).then(
-      () => true,
-      () => false,
-    )
+    const generation = dismissals
+    const m = await loadDialogs()
+    // closed by a relaunch while its code arrived: like a dialog closed from outside, it settles nothing
+    if (generation !== dismissals) return new Promise<boolean>(() => {})
+    return m.confirmDialog(o)
   },
   actionSheet: (o) => loadSheets().then((m) => m.actionSheet(o)),
   picker: (o) => loadSheets().then((m) => m.picker(o)),
   datePicker: (o) => loadSheets().then((m) => m.datePicker(o)),
   dismissAll() {
     // Vant's dialog closed from outside settles nothing: its caller's continuation never runs
-    closeDialog()
+    dismissals += 1
+    dialogs?.closeDialog()
     sheets?.dismissAllSheets()
   },
+}
+
+/** the dialogs, loaded the first time one is shown (before that none can be open) */
+let dialogs: typeof import('./dialogs') | null = null
+let dismissals = 0
+async function loadDialogs(): Promise<typeof import('./dialogs')> {
+  dialogs ??= await import('./dialogs')
+  return dialogs
+}
+
+/**
+ * Fetches the dialogs' code without waiting for it: started as soon as the shell shows, so that
+ * the notices about a page whose code cannot arrive can still be shown when the network fails.
+ */
+export function prefetchDialogs(): void {
+  loadDialogs().catch(() => {
+    // tried again when a dialog is shown
+  })
 }
 
 /** the sheets and pickers, loaded the first time one is shown (before that none can be open) */

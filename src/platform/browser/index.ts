@@ -3,21 +3,16 @@
 // the native facilities.
 import { createApp, markRaw, reactive, type App, type Component } from 'vue'
 import { PageStack, type PageInstance } from '../pageStack'
-import type { DeviceInfo, KeyValueStorage, Platform, PlatformName } from '../types'
+import type { DeviceInfo, Files, KeyValueStorage, Platform, PlatformName } from '../types'
 import { prefixedStorage } from './storage'
-import { vantFeedback } from './feedback'
+import { prefetchDialogs, vantFeedback } from './feedback'
 import { fetchTransport } from './http'
 import { browserOverlays } from './overlays'
 import { openDocument } from './documentViewer'
-import { browserPermissions } from './permissions'
 import { browserPush } from './push'
 import { browserMedia } from './media'
-import { browserFiles } from './files'
 import { browserWebViews } from './webView'
-import { browserScanner, pickImages } from './scanner'
 import { createSimulatedPayment, type SimulatedPaymentOptions } from './payApp'
-import { captureFront, compressPicture, imageSizeOf } from './faceCamera'
-import { uploadFile } from './upload'
 import { installDialogFocus } from './focus'
 import { forgetKeptReplies, onReplyOrigin, pageCodeReachable, registerServiceWorker } from './offline'
 import Shell from './shell/Shell.vue'
@@ -31,6 +26,39 @@ export interface BrowserPlatformOptions {
   alipayStandIn?: string
   /** the simulated payment apps, backed by the stand-in server */
   simulatedPayment?: SimulatedPaymentOptions
+}
+
+/**
+ * A module of the device's facilities that the first screen never uses: fetched the first time one
+ * of them is, and fetched again after a failure.
+ */
+function onFirstUse<M>(load: () => Promise<M>): () => Promise<M> {
+  let loading: Promise<M> | null = null
+  return () =>
+    (loading ??= load().catch((e: unknown) => {
+      loading = null
+      throw e
+    }))
+}
+const scannerCode = onFirstUse(() => import('./scanner'))
+const cameraCode = onFirstUse(() => import('./faceCamera'))
+const permissionsCode = onFirstUse(() => import('./permissions'))
+const filesCode = onFirstUse(() => import('./files'))
+const uploadCode = onFirstUse(() => import('./upload'))
+
+/** The private files, their code fetched on first use. */
+function lazyFiles(shellStorage: Parameters<typeof import('./files').browserFiles>[0]): Files {
+  let files: Files | null = null
+  const get = () => filesCode().then((m) => (files ??= m.browserFiles(shellStorage)))
+  return {
+    writeText: (name, text) => get().then((f) => f.writeText(name, text)),
+    readText: (path) => get().then((f) => f.readText(path)),
+    remove: (path) => get().then((f) => f.remove(path)),
+    exists: (path) => get().then((f) => f.exists(path)),
+    save: (tempPath, name) => get().then((f) => f.save(tempPath, name)),
+    displayUrl: (path) => get().then((f) => f.displayUrl(path)),
+    size: (path) => get().then((f) => f.size(path)),
+  }
 }
 
 const APP_PREFIX = 'hemu:'
@@ -155,7 +183,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions) {
   /** file names of downloaded packages, by their temporary address */
   const downloadedNames = new Map<string, string>()
 
-  const files = browserFiles(shellStorage)
+  const files = lazyFiles(shellStorage)
   const platform: Platform = {
     pages: stack,
     storage: forgettingReplies(prefixedStorage(APP_PREFIX)),
@@ -223,20 +251,31 @@ export function createBrowserPlatform(options: BrowserPlatformOptions) {
           clearTimeout(timer)
         }
       },
-      upload: (request) => uploadFile(request),
+      upload: (request) => uploadCode().then((m) => m.uploadFile(request)),
     },
     files,
     webViews: browserWebViews(files),
-    scanner: browserScanner,
-    camera: {
-      chooseImage: (o) => pickImages(o),
-      compress: async (p) => p,
-      imageSize: (p) => imageSizeOf(p),
-      saveToAlbum: async () => {},
-      captureFront: () => captureFront(),
-      compressTo: (p, o) => compressPicture(p, o),
+    scanner: {
+      scan: (o) => scannerCode().then((m) => m.browserScanner.scan(o)),
+      decodeImage: (path) => scannerCode().then((m) => m.browserScanner.decodeImage(path)),
     },
-    permissions: browserPermissions,
+    camera: {
+      chooseImage: (o) => scannerCode().then((m) => m.pickImages(o)),
+      compress: async (p) => p,
+      imageSize: (p) => cameraCode().then((m) => m.imageSizeOf(p)),
+      saveToAlbum: async () => {},
+      captureFront: () => cameraCode().then((m) => m.captureFront()),
+      compressTo: (p, o) => cameraCode().then((m) => m.compressPicture(p, o)),
+    },
+    permissions: {
+      request: (name) => permissionsCode().then((m) => m.browserPermissions.request(name)),
+      openAppSettings() {
+        permissionsCode().then(
+          (m) => m.browserPermissions.openAppSettings(),
+          () => {},
+        )
+      },
+    },
     overlays: browserOverlays,
     system: {
       launchUrl: () => openedWith,
@@ -293,6 +332,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions) {
     })
     prepare?.(app)
     app.mount(selector)
+    prefetchDialogs()
     installDialogFocus()
     if (import.meta.env.PROD) void registerServiceWorker()
     return app
@@ -373,7 +413,8 @@ async function reportCodeFailure(): Promise<void> {
 /** Reads config.json beside index.html; a missing or broken file leaves the fall-backs. */
 export async function readConfigFile(): Promise<Record<string, unknown>> {
   try {
-    const res = await fetch('config.json', { cache: 'no-store' })
+    // the same request as index.html's preload, which answers it; the file is served to be checked every time
+    const res = await fetch('config.json')
     if (!res.ok) return {}
     const json = (await res.json()) as unknown
     return json && typeof json === 'object' ? (json as Record<string, unknown>) : {}

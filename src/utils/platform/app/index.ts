@@ -1,17 +1,13 @@
 // The update check run at every start on Android: asks the server for the newest build, records
 // the installed version name, and prompts when a newer build exists that the parent has not
-// chosen to skip.
+// chosen to skip. The prompt's code is fetched only when it is shown.
 import { getPlatform } from '@/platform'
 import { getVersionInfo } from '@/api/version'
 import type { VersionRecord } from '@/api/contract/common'
 import { staticImage } from '@/config'
 import { useAppStore } from '@/store/app'
 import { log } from '@/utils/log'
-import { showUpdatePrompt, type ShownPrompt } from './prompt'
-import { startUpdate } from './install'
-
-export { wrapNotes, promptHeight, promptLayout, hitTest } from './layout'
-export { startUpdate, isResourcePackage } from './install'
+import type { ShownPrompt } from './prompt'
 
 /** the app's logo under the static address (the login page shows the same one) */
 export const LOGO_PATH = '/icon/logo.png'
@@ -45,6 +41,8 @@ export async function checkUpdate(): Promise<ShownPrompt | null> {
   const upgradeType = Number(record.upgradeType)
   if (upgradeType === 3 && app.ignoreVersion !== '' && versionNum === Number(app.ignoreVersion)) return null
 
+  // the prompt and the installer are fetched only when there is something to prompt for
+  const [{ showUpdatePrompt }, { startUpdate }] = await Promise.all([import('./prompt'), import('./install')])
   const shown: VersionRecord = { ...record, versionNum, upgradeType: upgradeType as VersionRecord['upgradeType'] }
   const prompt = (): ShownPrompt =>
     showUpdatePrompt(shown, staticImage(LOGO_PATH), {

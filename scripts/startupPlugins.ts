@@ -1,0 +1,85 @@
+// Build steps for a quick first screen:
+// - the icon font that Vant inlines into its stylesheet as Base64 becomes a file of its own, so the
+//   stylesheet the first screen waits for stays small and the font arrives only when an icon shows;
+// - index.html starts the requests that otherwise wait for the entry script: config.json, and the
+//   home page's code and style (the entry page opened at every launch).
+import { createHash } from 'node:crypto'
+import { basename, resolve } from 'node:path'
+import type { Plugin } from 'vite'
+
+const INLINE_FONT = /url\((["']?)data:font\/(woff2?|ttf);[^,]*?base64,([A-Za-z0-9+/=]+)\1\)/g
+/** the remote fall-back that follows the inlined font (a third-party request, and never needed) */
+const REMOTE_FALLBACK = /,\s*url\((["']?)(?:https?:)?\/\/at\.alicdn\.com\/[^)]*\1\)\s*format\((["'])woff\2\)/g
+
+/** Moves every font inlined in a stylesheet into a file beside it. */
+export function fontFilesPlugin(): Plugin {
+  return {
+    name: 'hemu:font-files',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const emitted = new Map<string, string>()
+      for (const asset of Object.values(bundle)) {
+        if (asset.type !== 'asset' || !asset.fileName.endsWith('.css') || typeof asset.source !== 'string') continue
+        if (!asset.source.includes('data:font/')) continue
+        asset.source = asset.source
+          .replace(INLINE_FONT, (_m, _q, ext: string, data: string) => {
+            const digest = createHash('sha256').update(data).digest('hex')
+            let fileName = emitted.get(digest)
+            if (!fileName) {
+              const ref = this.emitFile({ type: 'asset', name: `icons.${ext}`, source: Buffer.from(data, 'base64') })
+              fileName = this.getFileName(ref)
+              emitted.set(digest, fileName)
+            }
+            // stylesheets and fonts both live in assets/
+            return `url(${basename(fileName)})`
+          })
+          .replace(REMOTE_FALLBACK, '')
+      }
+    },
+  }
+}
+
+/** Adds to index.html the early requests of the entry page: config.json, its code and its style. */
+export function startupPreloadPlugin(entryView: string): Plugin {
+  let root = process.cwd()
+  return {
+    name: 'hemu:startup-preload',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const tags: { tag: string; attrs: Record<string, string | boolean>; injectTo: 'head' }[] = [
+          // the app reads it with the same request, which the browser then answers from this one
+          { tag: 'link', attrs: { rel: 'preload', href: './config.json', as: 'fetch', crossorigin: 'anonymous' }, injectTo: 'head' },
+        ]
+        const bundle = ctx.bundle
+        if (!bundle) return tags
+        const viewId = resolve(root, entryView)
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+        const view = chunks.find((c) => c.facadeModuleId === viewId)
+        if (!view) throw new Error(`startup preload: no chunk for ${entryView}`)
+        const entry = chunks.find((c) => c.isEntry)
+        const seen = new Set<string>()
+        const js: string[] = []
+        const css: string[] = []
+        const visit = (fileName: string) => {
+          if (seen.has(fileName) || fileName === entry?.fileName) return
+          seen.add(fileName)
+          const chunk = bundle[fileName]
+          if (!chunk || chunk.type !== 'chunk') return
+          js.push(fileName)
+          for (const c of chunk.viteMetadata?.importedCss ?? []) if (!css.includes(c)) css.push(c)
+          for (const i of chunk.imports) visit(i)
+        }
+        visit(view.fileName)
+        // in the mode the page's loader asks for them, so that its request is answered by this one
+        for (const f of css) tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `./${f}` }, injectTo: 'head' })
+        for (const f of js) tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${f}` }, injectTo: 'head' })
+        return tags
+      },
+    },
+  }
+}

@@ -1,0 +1,4 @@
+// Vant's image preview with its style, in a chunk of its own.
+import 'vant/es/image-preview/style/index'
+
+export { showImagePreview } from 'vant/es/image-preview'
