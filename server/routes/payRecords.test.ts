@@ -3,7 +3,7 @@ import { CHEN, WANG, testStandIn } from '../testing'
 import { endpoints } from '../../src/api/contract/endpoints'
 
 describe('activity payment records', () => {
-  it('lists every registration of one item type, unpaged, with the specification names', async () => {
+  it('lists every registration of one item type, unpaged, with the option names', async () => {
     const s = testStandIn()
     const token = await s.login(WANG)
     const meals = await s.call(endpoints.activityRecords, { itemType: 3, studentId: 2001 }, { token })

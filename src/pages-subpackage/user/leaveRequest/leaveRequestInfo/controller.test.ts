@@ -66,7 +66,7 @@ describe('the leave form', () => {
     expect(c.state.item).toEqual({ name: '下月校餐', id: 42, amountType: '1' })
   })
 
-  it('refuses the booked service before an activity and the specification before a booked service', async () => {
+  it('refuses the booked service before an activity and the option before a booked service', async () => {
     const { env, c } = await open()
     await c.chooseService()
     expect(env.mem.toasts.at(-1)?.title).toBe('请选择请假活动')

@@ -143,7 +143,7 @@ describe('the refund form', () => {
     expect(env.platform.pages.currentRoute).toBe('pages-subpackage/user/mealRefund/mealRefund')
   })
 
-  it('in deduction mode asks for the specification and both dates before anything is sent', async () => {
+  it('in deduction mode asks for the refunded option and both dates before anything is sent', async () => {
     const { env, c } = await open()
     await confirm(c, 43)
     expect(c.state.mode).toBe('deduction')

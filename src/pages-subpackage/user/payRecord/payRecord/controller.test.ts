@@ -104,7 +104,7 @@ describe('the buttons', () => {
     expect(buttonOf({ payStatus: payStatus as never })).toBe(button)
   })
 
-  it('joins the specification names', () => {
+  it('joins the option names', () => {
     expect(specsText({ itemServiceNamelist: ['春季运动服 140码', '运动长裤 140码'] })).toBe('春季运动服 140码, 运动长裤 140码')
     expect(specsText({})).toBe('')
   })

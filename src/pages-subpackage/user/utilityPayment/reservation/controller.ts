@@ -112,7 +112,7 @@ export function createReservationController(page: PageInstance) {
     sending: false,
     unpaidOpen: false,
     noticeOpen: false,
-    /** the specification that is highlighted just after its tap */
+    /** the option that is highlighted just after its tap */
     flashId: null as number | null,
     preview: { src: '', scale: 1, startDistance: 0 },
   })
