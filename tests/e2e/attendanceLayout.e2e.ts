@@ -1,35 +1,13 @@
 // The attendance and leave pages at a phone's size and at 200 % text size: nothing runs out of the phone's width, and
 // a picture of each is kept with the test's output for a look.
-import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
+import { overflowing } from './layout'
 
 const PAGES: [string, string, string][] = [
   ['attendance', '/pages-subpackage/user/clockingIn/clockingIn', 'article.card'],
   ['leave-course', '/pages-subpackage/user/askForLeave/askForLeave?id=5001&leaveClassHour=21&courseName=%E5%B0%91%E5%84%BF%E7%BC%96%E7%A8%8B&courseType=1&interfaceType=1', 'article.rec'],
   ['leave-meal', '/pages-subpackage/user/askForLeave/askForLeave?id=32001&leaveClassHour=0&courseName=%E6%9C%AC%E6%9C%88%E6%A0%A1%E9%A4%90&courseType=&interfaceType=2', 'article.rec'],
 ]
-
-/** elements of the page on top that reach past the phone's right edge (inside a sideways scroller is fine) */
-function overflowing(page: Page) {
-  return page.evaluate(() => {
-    const root = document.querySelector('section.page:not(.page--inactive)')
-    if (!root) return ['no page']
-    const limit = root.getBoundingClientRect().right + 1
-    const inScroller = (el: Element) => {
-      for (let p = el.parentElement; p && p !== root; p = p.parentElement) {
-        if (/auto|scroll/.test(getComputedStyle(p).overflowX) && p.getBoundingClientRect().right <= limit) return true
-      }
-      return false
-    }
-    return [...root.querySelectorAll('*')]
-      .filter((el) => {
-        const r = el.getBoundingClientRect()
-        return r.width > 0 && r.right > limit && getComputedStyle(el).position !== 'fixed' && !inScroller(el)
-      })
-      .map((el) => `${el.tagName.toLowerCase()}.${el.className}`)
-      .slice(0, 5)
-  })
-}
 
 for (const scale of [100, 200]) {
   test.describe(`attendance pages at ${scale}% text`, () => {

@@ -1,7 +1,7 @@
 // The meal-service pages at a phone's size and at 200 % text size: nothing runs out of the phone's
 // width, and a picture of each is kept with the test's output for a look.
-import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
+import { overflowing } from './layout'
 
 const PAGES: [string, string, string][] = [
   ['calendar', '/pages-subpackage/user/mealCalendar/mealCalendar', '.van-calendar__day'],
@@ -10,28 +10,6 @@ const PAGES: [string, string, string][] = [
   ['refunds', '/pages-subpackage/user/mealRefund/mealRefund', 'li.refund'],
   ['refund-form', '/pages-subpackage/user/mealRefund/mealRefundInfo', '.cell'],
 ]
-
-/** elements of the page on top that reach past the phone's right edge (inside a sideways scroller is fine) */
-function overflowing(page: Page) {
-  return page.evaluate(() => {
-    const root = document.querySelector('section.page:not(.page--inactive)')
-    if (!root) return ['no page']
-    const limit = root.getBoundingClientRect().right + 1
-    const inScroller = (el: Element) => {
-      for (let p = el.parentElement; p && p !== root; p = p.parentElement) {
-        if (/auto|scroll/.test(getComputedStyle(p).overflowX) && p.getBoundingClientRect().right <= limit) return true
-      }
-      return false
-    }
-    return [...root.querySelectorAll('*')]
-      .filter((el) => {
-        const r = el.getBoundingClientRect()
-        return r.width > 0 && r.right > limit && getComputedStyle(el).position !== 'fixed' && !inScroller(el)
-      })
-      .map((el) => `${el.tagName.toLowerCase()}.${el.className}`)
-      .slice(0, 5)
-  })
-}
 
 for (const scale of [100, 200]) {
   test.describe(`meal services at ${scale}% text`, () => {
