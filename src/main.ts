@@ -6,6 +6,7 @@ import { config, setConfig } from '@/config'
 import { builtRoutes, resolveView } from '@/router/views'
 import { createStores } from '@/store'
 import { launch } from '@/app/launch'
+import type { RoutePath } from '@/router/routes'
 import { LIKELY_NEXT, PREFETCH_LANES, schedulePrefetch } from '@/app/prefetch'
 import './styles/base.css'
 
@@ -22,7 +23,7 @@ async function start() {
   await launch()
   // the first screen has shown: the code of the other pages follows in the background
   // (in three lanes, each one page after another, the likely next pages at the head of them)
-  const built = builtRoutes()
+  const built = await builtRoutes().catch((): RoutePath[] => [])
   const ordered = [...new Set([...LIKELY_NEXT.filter((r) => built.includes(r)), ...built])]
   for (let lane = 0; lane < PREFETCH_LANES; lane++) {
     void schedulePrefetch(

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createTestEnv, flush } from '@/testing/env'
 import { parentUser, pupilRecord } from '@/testing/fixtures'
 import { endpoints } from '@/api/contract/endpoints'
@@ -37,7 +37,8 @@ describe('first-launch privacy prompt', () => {
   it('on Android shows the prompt before any page and remembers the acceptance', async () => {
     const env = createTestEnv({ device: { platform: 'android' } })
     const started = launch()
-    await flush()
+    // the prompt's code arrives first
+    await vi.waitFor(() => expect(env.mem.confirms.last).toBeDefined())
     expect(env.platform.pages.history).toEqual([])
     const prompt = env.mem.confirms.last
     expect(prompt?.options).toMatchObject({ title: '用户协议及隐私政策提示', confirmText: '同意', confirmColor: 'var(--color-prompt-accept)', cancelText: '不同意', modal: true })

@@ -3,9 +3,8 @@
 import { getPlatform } from '@/platform'
 import { ENTRY_ROUTE, LOGIN_ROUTE, SIGNED_OUT_ROUTES, isTabRoute, parsePageUrl, type PageUrl } from '@/router/routes'
 import { useAppStore } from '@/store/app'
-import { checkUpdate } from '@/utils/platform/app'
 import { log } from '@/utils/log'
-import { runPrivacyPrompt } from './privacyPrompt'
+import { privacyPromptDue } from './privacyPromptDue'
 
 /**
  * What the platform does once the sign-in was restored or refused: it returns to the page the app
@@ -17,7 +16,8 @@ export async function platformStartup(): Promise<void> {
   await reopenLaunchPage()
   if (platform.device.info().platform !== 'android') return
   try {
-    await checkUpdate()
+    // the update check's code is fetched only where it runs
+    await (await import('@/utils/platform/app')).checkUpdate()
   } catch (e) {
     log.warn('update check failed', e)
   }
@@ -48,7 +48,8 @@ async function reopenLaunchPage(): Promise<void> {
 
 export async function launch(): Promise<void> {
   const platform = getPlatform()
-  if (!(await runPrivacyPrompt())) return
+  // the prompt's code is fetched only when it is due
+  if (privacyPromptDue() && !(await (await import('./privacyPrompt')).runPrivacyPrompt())) return
   // the home page starts its own loading as soon as it opens, in parallel with init
   void platform.pages.reLaunch(`/${ENTRY_ROUTE}`)
   await useAppStore().init()

@@ -3,8 +3,9 @@
 import { getPlatform } from '@/platform'
 import type { RichRun } from '@/platform/types'
 import { config } from '@/config'
+import { PRIVACY_ACCEPTED_KEY as ACCEPTED_KEY, privacyPromptDue } from './privacyPromptDue'
 
-const ACCEPTED_KEY = 'privacyPromptAccepted'
+export { privacyPromptAccepted } from './privacyPromptDue'
 const TITLE = '用户协议及隐私政策提示'
 
 function firstMessage(user: string, privacy: string): RichRun[] {
@@ -39,17 +40,13 @@ function secondMessage(user: string, privacy: string): RichRun[] {
   ]
 }
 
-export function privacyPromptAccepted(): boolean {
-  return getPlatform().shellStorage.get(ACCEPTED_KEY) === config().privacyPromptVersion
-}
-
 /**
  * Shows the prompt when it is due. Resolves true once accepted (at once when it was accepted
  * before); resolves false when the parent chose "退出应用", after the app was closed.
  */
 export async function runPrivacyPrompt(): Promise<boolean> {
   const p = getPlatform()
-  if (p.device.info().platform !== 'android' || privacyPromptAccepted()) return true
+  if (!privacyPromptDue()) return true
   const { userAgreementUrl, privacyPolicyUrl } = config().agreements
   for (;;) {
     const first = await p.feedback.confirm({

@@ -1,26 +1,26 @@
-// Where each route's view comes from: the `view.vue` in the route's own folder, loaded lazily.
-// A route whose screen is not built yet shows the placeholder page.
+// Where each route's view comes from, loaded lazily. The pages a launch opens first (the home tab,
+// or the login page when nobody is signed in) are named here; every other view is found in the
+// table of all views, which is fetched the first time another page is opened. A route whose screen
+// is not built yet shows the placeholder page.
 import type { Component } from 'vue'
-import { ROUTES, type RoutePath } from './routes'
+import { ENTRY_ROUTE, LOGIN_ROUTE, type RoutePath } from './routes'
 
-const modules = import.meta.glob<{ default: Component }>(['../pages/**/view.vue', '../pages-subpackage/**/view.vue'])
+type ViewModule = { default: Component }
 
-const byRoute = new Map<string, () => Promise<{ default: Component }>>()
-for (const [file, load] of Object.entries(modules)) {
-  byRoute.set(file.replace(/^\.\.\//, '').replace(/\/view\.vue$/, ''), load)
+const FIRST_SCREENS: Partial<Record<RoutePath, () => Promise<ViewModule>>> = {
+  [ENTRY_ROUTE]: () => import('../pages/index/index/view.vue'),
+  [LOGIN_ROUTE]: () => import('../pages/login/login/view.vue'),
 }
 
-export function hasView(route: RoutePath): boolean {
-  return byRoute.has(route)
+const viewTable = () => import('./viewTable')
+
+export async function resolveView(route: RoutePath): Promise<Component> {
+  const load = FIRST_SCREENS[route] ?? (await viewTable()).viewLoader(route)
+  if (!load) return (await import('@/components/PagePlaceholder.vue')).default
+  return (await load()).default
 }
 
 /** The routes whose screen is built, in page-table order. */
-export function builtRoutes(): RoutePath[] {
-  return (Object.keys(ROUTES) as RoutePath[]).filter((r) => byRoute.has(r))
-}
-
-export async function resolveView(route: RoutePath): Promise<Component> {
-  const load = byRoute.get(route)
-  if (!load) return (await import('@/components/PagePlaceholder.vue')).default
-  return (await load()).default
+export async function builtRoutes(): Promise<RoutePath[]> {
+  return (await viewTable()).builtRoutes()
 }

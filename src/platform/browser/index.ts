@@ -191,11 +191,17 @@ export function createBrowserPlatform(options: BrowserPlatformOptions) {
     feedback: vantFeedback,
     device: {
       info() {
-        const column = document.querySelector('#phone-column')
+        // the sizes are measured only when read: measuring forces a layout, which most callers
+        // (the request layer naming the device on every call) do not need
+        const column = () => document.querySelector('#phone-column')
         return {
           ...info,
-          windowWidth: column?.clientWidth || window.innerWidth,
-          windowHeight: column?.clientHeight || window.innerHeight,
+          get windowWidth() {
+            return column()?.clientWidth || window.innerWidth
+          },
+          get windowHeight() {
+            return column()?.clientHeight || window.innerHeight
+          },
         }
       },
       onNetworkChange(listener) {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { endpoints } from '@/api/contract/endpoints'
 import { createTestEnv, flush, openPage, until, pupilRecord } from '@/testing/env'
 import { useUserStore } from '@/store/user'
@@ -89,7 +89,9 @@ describe('function tiles', () => {
     expect(env.platform.pages.livePages().map((p) => p.route)).toContain('pages/index/index')
     await env.platform.pages.switchTab('/pages/index/index')
     c.tapTile(tile('代扣签约'))
-    await until(() => c.state.autoDebit.dialogShown)
+    // the signing code arrives first
+    await vi.waitFor(() => expect(c.state.autoDebit.dialogShown).toBe(true))
+    expect(c.autoDebit.value?.state).toBe(c.state.autoDebit)
   })
 })
 

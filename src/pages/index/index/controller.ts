@@ -1,7 +1,7 @@
 // The home tab: the banner carousel, the sign-up card, the function tiles (which depend on how the
 // pupil's school collects canteen money), the three newest notices, the reminder to complete the
 // parent's record, and the automatic-debit signing dialogs.
-import { reactive } from 'vue'
+import { reactive, shallowRef } from 'vue'
 import type { PageInstance } from '@/platform/pageStack'
 import { getPlatform } from '@/platform'
 import { staticImage } from '@/config'
@@ -14,13 +14,16 @@ import type { BannerEntry } from '@/api/contract/common'
 import type { ScreenStatus } from '@/components/screen'
 import { useUserStore } from '@/store/user'
 import { bannerImage } from '@/utils/imageCache'
-import { hideLoading, messageDialog, showLoading } from '@/utils/feedback'
+import { hideLoading, messageDialog, showLoading, toast } from '@/utils/feedback'
 import { log } from '@/utils/log'
-import { createAutoDebit, initialAutoDebitState } from './autoDebit/controller'
+import { initialAutoDebitState } from './autoDebit/state'
+import type { AutoDebit } from './autoDebit/controller'
 
 export const NOTICE_PAGE_SIZE = 3
 export const SIGN_UP_PAGE: PageUrl = '/pages-subpackage/user/utilityPayment/utilityPayment'
 export const INFORMATION_PAGE: PageUrl = '/pages-subpackage/user/Information/Information'
+/** when the signing dialogs' code cannot be fetched (no network) */
+export const CODE_NOT_FETCHED = '亲，断网了哦，请检测网络设置'
 export const COMPLETION_PROMPT = { title: '温馨提示', content: '为保证学生学平险顺利投保，请前去完善个人信息。' } as const
 
 export type TileAction = 'navigate' | 'switchTab' | 'autoDebit'
@@ -108,7 +111,19 @@ export function createHomeController(page: PageInstance, options: { now?: () => 
   })
   // the notices are asked for the pupil selected when the screen was made
   const noticeStudentId = Number(user.userInfo.studentId)
-  const autoDebit = createAutoDebit(state.autoDebit)
+  /** the signing actions, their code fetched the first time the parent opens the dialogs */
+  const autoDebit = shallowRef<AutoDebit | null>(null)
+  let autoDebitCode: Promise<AutoDebit> | null = null
+  function loadAutoDebit(): Promise<AutoDebit> {
+    autoDebitCode ??= import('./autoDebit/controller').then(
+      (m) => (autoDebit.value = m.createAutoDebit(state.autoDebit)),
+      (e: unknown) => {
+        autoDebitCode = null
+        throw e
+      },
+    )
+    return autoDebitCode
+  }
 
   const signedIn = () => !isEmpty(user.userInfo.userId)
 
@@ -149,9 +164,11 @@ export function createHomeController(page: PageInstance, options: { now?: () => 
 
   /** The parent record (which may open the completion prompt), then the expense type. */
   async function loadParentAndExpenseType(): Promise<void> {
+    // the call goes out before the indicator is drawn
+    const asked = getParentRecord(Number(user.userInfo.userId))
     showLoading('正在加载', true)
     try {
-      const record = await getParentRecord(Number(user.userInfo.userId))
+      const record = await asked
       if (!record) return
       const r = record.data
       if (!r || isEmpty(r.parentName) || isEmpty(r.parentPhone) || isEmpty(r.idCard)) openCompletionPrompt()
@@ -175,7 +192,14 @@ export function createHomeController(page: PageInstance, options: { now?: () => 
   function tapTile(tile: FunctionTile): void {
     const { pages } = getPlatform()
     if (tile.action === 'autoDebit') {
-      void autoDebit.open(state.expenseType)
+      const expenseType = state.expenseType
+      loadAutoDebit().then(
+        (debit) => debit.open(expenseType),
+        (e: unknown) => {
+          log.warn('signing code not fetched', e)
+          toast({ title: CODE_NOT_FETCHED })
+        },
+      )
       return
     }
     if (!tile.target) return

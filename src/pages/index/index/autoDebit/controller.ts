@@ -4,13 +4,16 @@
 // contract is signed, and the cancellation of a bank contract.
 import { getPlatform } from '@/platform'
 import { config } from '@/config'
-import { getAlipayDeductStatus, getBankSignDetail, getBankSignList, unbindBankSign, type BankSignDetail, type BankSignRecord } from '@/api/autoDebit'
+import { getAlipayDeductStatus, getBankSignDetail, getBankSignList, unbindBankSign, type BankSignRecord } from '@/api/autoDebit'
 import type { AlipayDeductStatus } from '@/api/contract/autoDebit'
 import type { StudentRecord } from '@/api/student'
 import type { UserInfo } from '@/store/user'
 import { useUserStore } from '@/store/user'
 import { hideLoading, showLoading, toast } from '@/utils/feedback'
 import { log } from '@/utils/log'
+import type { AutoDebitState, DebitChannel } from './state'
+
+export { initialAutoDebitState, type AutoDebitState } from './state'
 
 export const NONE = '暂无'
 export const TEXT = {
@@ -42,7 +45,7 @@ export const ALIPAY_ROWS: Record<AlipayField, { label: string; open: string; clo
   schoolFacePaymentStatus: { label: '一脸通行支付：', open: '已开通', close: '已关闭', other: '未开通' },
 }
 
-export type DebitChannel = 'alipay' | 'bank' | null
+export type { DebitChannel } from './state'
 
 /** How the pupil's school deducts: Alipay for 3, 5 and 6, the bank for 2, none otherwise. */
 export function channelOf(expenseType: number | undefined): DebitChannel {
@@ -118,38 +121,6 @@ export function facePassQuery(pupil: StudentRecord): string {
 export function alipayStartLink(platform: string, appId: string, page: string, query: string): string {
   const scheme = platform === 'ios' ? 'alipay' : 'alipays'
   return `${scheme}://platformapi/startapp?appId=${appId}&page=${page}&query=${encodeURIComponent(query)}`
-}
-
-export interface AutoDebitState {
-  /** which dialog the status was loaded for */
-  channel: DebitChannel
-  /** the expense type the dialog was opened for */
-  expenseType: number | undefined
-  dialogShown: boolean
-  cancelShown: boolean
-  agreementStatus: string
-  smallPouchStatus: string
-  schoolFacePassStatus: string
-  schoolFacePaymentStatus: string
-  bankStatus: string
-  newestRecord: BankSignRecord | null
-  detail: Partial<BankSignDetail>
-}
-
-export function initialAutoDebitState(): AutoDebitState {
-  return {
-    channel: null,
-    expenseType: undefined,
-    dialogShown: false,
-    cancelShown: false,
-    agreementStatus: '',
-    smallPouchStatus: '',
-    schoolFacePassStatus: '',
-    schoolFacePaymentStatus: '',
-    bankStatus: '',
-    newestRecord: null,
-    detail: {},
-  }
 }
 
 export interface InfoRow {
