@@ -7,7 +7,7 @@ import { builtRoutes, resolveView } from '@/router/views'
 import { createStores } from '@/store'
 import { launch } from '@/app/launch'
 import type { RoutePath } from '@/router/routes'
-import { LIKELY_NEXT, PREFETCH_LANES, schedulePrefetch } from '@/app/prefetch'
+import { LIKELY_NEXT, schedulePrefetch } from '@/app/prefetch'
 import './styles/base.css'
 
 async function start() {
@@ -21,16 +21,13 @@ async function start() {
   installPlatform(browser.platform)
   browser.mount('#phone-column', (app) => createStores(app))
   await launch()
-  // the first screen has shown: the code of the other pages follows in the background
-  // (in three lanes, each one page after another, the likely next pages at the head of them)
-  const built = await builtRoutes().catch((): RoutePath[] => [])
-  const ordered = [...new Set([...LIKELY_NEXT.filter((r) => built.includes(r)), ...built])]
-  for (let lane = 0; lane < PREFETCH_LANES; lane++) {
-    void schedulePrefetch(
-      browser.preloadPage,
-      ordered.filter((_, i) => i % PREFETCH_LANES === lane),
-    )
-  }
+  // the first screen has shown: the code of the other pages follows in the background, the
+  // pages likely opened next from the page shown at the head of the queue
+  const prefetch = schedulePrefetch(browser.preloadPage, await builtRoutes().catch((): RoutePath[] => []))
+  browser.platform.pages.onChange(() => {
+    const route = browser.platform.pages.currentRoute
+    if (route) prefetch.prioritize(LIKELY_NEXT[route] ?? [])
+  })
 }
 
 void start()

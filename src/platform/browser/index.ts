@@ -349,9 +349,20 @@ export function createBrowserPlatform(options: BrowserPlatformOptions) {
     mount,
     state,
     openDocument,
-    /** fetches a page's code ahead of time (the background fetching after the first screen) */
-    preloadPage: loadPage,
+    /**
+     * Fetches a page's code ahead of time (the background fetching after the first screen), once
+     * the page shown leaves the main thread idle: a tap meanwhile is answered first.
+     */
+    preloadPage: (route: RoutePath) => whenIdle().then(() => loadPage(route)),
   }
+}
+
+/** Resolves when the main thread is idle (or after two seconds at the latest). */
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 })
+    else setTimeout(resolve, 50)
+  })
 }
 
 export const CODE_FAILURE_TEXT = {
