@@ -1,5 +1,5 @@
 // The platform as a phone browser provides it: the page stack rendered by the shell, the address
-// bar and the back button, localStorage, Vant feedback, fetch, and the browser's stand-ins for
+// bar and the back button, localStorage, the feedback (its own toasts, Vant's dialogs), fetch, and the browser's stand-ins for
 // the native facilities.
 import { createApp, markRaw, reactive, type App, type Component } from 'vue'
 import { PageStack, type PageInstance } from '../pageStack'
