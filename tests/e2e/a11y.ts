@@ -44,7 +44,7 @@ export async function seriousViolations(page: Page): Promise<Violation[]> {
 export async function settled(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle').catch(() => undefined)
   await page
-    .waitForFunction(() => !document.querySelector('.van-toast--loading:not([style*="display: none"])'), null, { timeout: 5000 })
+    .waitForFunction(() => !document.querySelector('.hemu-loading'), null, { timeout: 5000 })
     .catch(() => undefined)
   // transitions and the toasts that follow a reply
   await page.waitForTimeout(400)

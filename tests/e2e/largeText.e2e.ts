@@ -21,7 +21,7 @@ async function overflowingTexts(page: Page): Promise<string[]> {
     const column = (document.querySelector('#phone-column') ?? document.body).getBoundingClientRect()
     const out: string[] = []
     const hiddenByDesign = (el: Element) =>
-      !!el.closest('[aria-hidden="true"], [inert], .hemu-visually-hidden, .van-swipe, .van-toast, [data-overflow-ok]')
+      !!el.closest('[aria-hidden="true"], [inert], .hemu-visually-hidden, .van-swipe, [data-overflow-ok]')
     const scrollsSideways = (el: Element) => {
       for (let p = el.parentElement; p; p = p.parentElement) {
         const o = getComputedStyle(p).overflowX

@@ -1,63 +1,22 @@
-// Toasts, the loading indicator, dialogs, sheets and pickers, built on Vant. Only one toast and
-// one loading indicator are visible at a time; a newer one replaces the older.
-import { allowMultipleToast, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant/es/toast'
-import 'vant/es/toast/style/index'
+// Toasts, the loading indicator, dialogs, sheets and pickers. The toast and the loading indicator
+// are the app's own (toastLayer.ts, drawn by the shell): only one of each is visible at a time, a
+// newer one replacing the older, and each text is read out by the live region. The dialogs, sheets
+// and pickers are Vant's, their code fetched the first time one is shown.
 import type { Feedback } from '../types'
-import { teleportTarget } from './dom'
 import { announce } from './announcer'
-
-allowMultipleToast(true)
-
-/** toasts show above every other layer, the overlays of the update prompt included */
-const TOAST_Z_INDEX = 6000
-
-let toastHandle: ToastWrapperInstance | null = null
-/** the toast shown (its icon and text) and until when */
-let toastKey = ''
-let toastUntil = 0
-let loadingHandle: ToastWrapperInstance | null = null
+import { closeLoading, closeToast, openLoading, openToast } from './toastLayer'
 
 export const vantFeedback: Feedback = {
-  toast({ title, icon = 'none', duration = 1500 }) {
-    // the same message again while it still shows (a failure the request layer and the page both
-    // report) stays as it is: no flicker of a toast closing and the same one opening
-    const key = `${icon}\u0000${title}`
-    if (toastHandle && key === toastKey && Date.now() < toastUntil) return
-    toastKey = key
-    toastUntil = duration > 0 ? Date.now() + duration : Number.POSITIVE_INFINITY
-    toastHandle?.close()
-    announce(title)
-    toastHandle = showToast({
-      message: title,
-      type: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : 'text',
-      duration,
-      teleport: teleportTarget(),
-      className: 'hemu-toast',
-      wordBreak: 'break-word',
-      // above the native overlays (the update prompt), as the system's toasts are
-      zIndex: TOAST_Z_INDEX,
-    })
+  toast(o) {
+    // the same message again while it still shows stays as it is, and is not read out twice
+    if (openToast(o)) announce(o.title)
   },
-  hideToast() {
-    toastHandle?.close()
-    toastHandle = null
-    toastKey = ''
+  hideToast: closeToast,
+  showLoading(o = {}) {
+    openLoading(o)
+    if (o.title) announce(o.title)
   },
-  showLoading({ title = '', mask = false } = {}) {
-    loadingHandle?.close()
-    if (title) announce(title)
-    loadingHandle = showLoadingToast({
-      message: title,
-      forbidClick: mask,
-      duration: 0,
-      teleport: teleportTarget(),
-      className: 'hemu-loading',
-    })
-  },
-  hideLoading() {
-    loadingHandle?.close()
-    loadingHandle = null
-  },
+  hideLoading: closeLoading,
   async confirm(o) {
     const generation = dismissals
     const m = await loadDialogs()

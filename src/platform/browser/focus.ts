@@ -3,8 +3,7 @@
 // Tab and Shift+Tab stay inside the topmost one. Closing on Escape is each dialog's own affair
 // (only those that may be closed answer it).
 
-/** Vant draws its toasts on a popup marked as a dialog too: those are messages, never focused */
-const DIALOG = '[role="dialog"]:not(.van-toast), [role="alertdialog"]'
+const DIALOG = '[role="dialog"], [role="alertdialog"]'
 /** where a dialog's title stands, for the dialogs that do not name themselves */
 const TITLE = '.van-dialog__header, .van-action-sheet__header, .van-picker__title, h1, h2, h3'
 const FOCUSABLE =
@@ -58,18 +57,6 @@ function focusInto(el: HTMLElement): void {
 }
 
 /**
- * Vant's toasts stand on a popup marked as a dialog: they are messages, read out by the live
- * region (announcer.ts), so the popup itself is no dialog and takes no focus.
- */
-function quietToasts(): void {
-  for (const el of document.querySelectorAll<HTMLElement>('.van-toast[role="dialog"]')) {
-    el.removeAttribute('role')
-    el.removeAttribute('tabindex')
-    el.setAttribute('aria-hidden', 'true')
-  }
-}
-
-/**
  * Vant's calendar marks its days as grid cells straight inside the grid, without rows: they are
  * days to tap, so they are buttons in a group.
  */
@@ -79,7 +66,6 @@ function mendCalendars(): void {
 }
 
 function scan(): void {
-  quietToasts()
   mendCalendars()
   // closed ones: focus goes back to what had it before
   for (let i = open.length - 1; i >= 0; i--) {

@@ -1,6 +1,6 @@
 // The platform as a phone browser provides it: the page stack rendered by the shell, the address
-// bar and the back button, localStorage, Vant feedback, fetch, and the browser's stand-ins for
-// the native facilities.
+// bar and the back button, localStorage, the feedback (the app's own toasts, Vant's dialogs),
+// fetch, and the browser's stand-ins for the native facilities.
 import { createApp, markRaw, reactive, type App, type Component } from 'vue'
 import { PageStack, type PageInstance } from '../pageStack'
 import type { DeviceInfo, Files, KeyValueStorage, Platform, PlatformName } from '../types'
