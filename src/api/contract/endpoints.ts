@@ -2,6 +2,7 @@
 // where its input travels (query string or JSON body) and whether the sign-in token goes with it, typed by its request and its reply. The client's
 // endpoint functions and the stand-in server both read this table, so the two cannot drift.
 import type { ResponseEnvelope } from './envelope'
+import { bare, body, query, PUBLIC, type PagedReply } from './endpoint'
 import type { AlipayDeductQuery, AlipayDeductStatus, BankSignDetail, BankSignListQuery, BankSignRecord, BankUnbindQuery } from './autoDebit'
 import type { BankBindCardForm, BankBindCardRequest } from './bankSign'
 import type {
@@ -43,76 +44,12 @@ import type { IdDocumentType, InsuranceInfo, NewStudentRequest, SchoolDesign, St
 import type { FeeItemDetail, FeeItemListQuery, FeeItemRow, RegistrationRequest } from './serviceItems'
 import type { CourseCancelRefusal, CourseDetail, CourseListQuery, CourseRow, CourseSignUpRequest } from './courses'
 
-export type EndpointMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
-
-/**
- * Where an endpoint's input travels once its `:name` path parameters are taken out: the query
- * string, the JSON body, or nowhere (no input, or only path parameters).
- */
-export type InputWay = 'query' | 'body' | 'none'
-
-/** One endpoint. `path` may hold `:name` segments, filled by `fillPath`. */
-export interface Endpoint<Req = unknown, Reply extends ResponseEnvelope = ResponseEnvelope, In extends InputWay = InputWay> {
-  method: EndpointMethod
-  path: string
-  input: In
-  /** the sign-in token goes with the call */
-  needToken: boolean
-  /** phantom fields carrying the types; never set */
-  readonly __request?: Req
-  readonly __reply?: Reply
-}
-
-export type RequestOf<E> = E extends Endpoint<infer Req, ResponseEnvelope, InputWay> ? Req : never
-export type ReplyOf<E> = E extends Endpoint<unknown, infer Reply, InputWay> ? Reply : never
-export type InputWayOf<E> = E extends Endpoint<unknown, ResponseEnvelope, infer In> ? In : never
-
-/** Input in the query string (GET lists and lookups; a few POSTs take their arguments this way too). */
-function query<Req, Reply extends ResponseEnvelope>(method: EndpointMethod, path: string, needToken = true): Endpoint<Req, Reply, 'query'> {
-  return { method, path, input: 'query', needToken }
-}
-/** Input as the JSON body. */
-function body<Req, Reply extends ResponseEnvelope>(method: EndpointMethod, path: string, needToken = true): Endpoint<Req, Reply, 'body'> {
-  return { method, path, input: 'body', needToken }
-}
-/** No input beyond the `:name` path parameters (if any). */
-function bare<Req, Reply extends ResponseEnvelope>(method: EndpointMethod, path: string, needToken = true): Endpoint<Req, Reply, 'none'> {
-  return { method, path, input: 'none', needToken }
-}
-
-/** Sent without the sign-in token (before or outside a sign-in). */
-const PUBLIC = false
-
-/** Replaces each `:name` segment by the URL-encoded value of `params[name]`. */
-export function fillPath(path: string, params: Record<string, string | number | undefined | null>): string {
-  return path.replace(/:([A-Za-z_][A-Za-z0-9_]*)/g, (_, name: string) => encodeURIComponent(String(params[name] ?? '')))
-}
-
-/** The names of the `:name` segments of a path, in order. */
-export function pathParamNames(path: string): string[] {
-  return [...path.matchAll(/:([A-Za-z_][A-Za-z0-9_]*)/g)].map((m) => m[1])
-}
-
-/**
- * Splits a call's input into the filled path and the rest (what travels as query or body): each
- * `:name` segment takes `input[name]` and that field leaves the rest.
- */
-export function splitInput(path: string, input: unknown): { path: string; rest: Record<string, unknown> } {
-  const rest: Record<string, unknown> = input && typeof input === 'object' ? { ...(input as Record<string, unknown>) } : {}
-  const names = pathParamNames(path)
-  if (!names.length) return { path, rest }
-  const params: Record<string, string | number | undefined | null> = {}
-  for (const name of names) {
-    params[name] = rest[name] as string | number | undefined | null
-    delete rest[name]
-  }
-  return { path: fillPath(path, params), rest }
-}
+export type { Endpoint, EndpointMethod, InputWay, InputWayOf, PagedReply, ReplyOf, RequestOf } from './endpoint'
+export { fillPath, pathParamNames, splitInput } from './endpoint'
 
 export type LoginReply = ResponseEnvelope<undefined> & { token: string }
 export type GetInfoReply = ResponseEnvelope<undefined> & { user: ParentUser }
 export type SwitchStudentReply = ResponseEnvelope<undefined> & { token: string }
-export type PagedReply<R> = ResponseEnvelope<undefined, R> & { rows: R[]; total: number }
 
 export const endpoints = {
   // sign-in
