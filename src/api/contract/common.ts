@@ -1,6 +1,6 @@
 // SMS codes, the version record of the update check and the home banners.
 import type { ResponseEnvelope } from './envelope'
-import { body, bare, PUBLIC } from './endpoint'
+import { body, PUBLIC } from './endpoint'
 
 /** Body of the send-SMS-code operation. The numbers are codes the server interprets. */
 export interface SmsCodeRequest {
@@ -58,10 +58,4 @@ export interface BannerConfigRow {
 export const smsEndpoints = {
   sendSmsCode: body<SmsCodeRequest, ResponseEnvelope<undefined>>('POST', '/app/sms/send', PUBLIC),
   checkSmsCode: body<SmsCheckRequest, ResponseEnvelope<undefined>>('POST', '/app/parent/checkCodeNew', PUBLIC),
-} as const
-
-/** The start-up's update check and the home tab's banners. */
-export const appEndpoints = {
-  versionInfo: bare<void, ResponseEnvelope<VersionRecord | undefined>>('GET', '/parent/version/info', PUBLIC),
-  bannerList: bare<void, ResponseEnvelope<BannerConfigRow[]>>('GET', '/parent/banner/list', PUBLIC),
 } as const

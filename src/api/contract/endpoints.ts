@@ -7,8 +7,10 @@
 // entries it calls. This table is their union, for the stand-in and the tests.
 import { parentEndpoints } from './parent'
 import { studentEndpoints } from './student'
+import { studentFormEndpoints } from './studentForms'
 import { consentEndpoints } from './consent'
-import { appEndpoints, smsEndpoints } from './common'
+import { smsEndpoints } from './common'
+import { appEndpoints } from './app'
 import { recoveryEndpoints } from './recovery'
 import { noticeEndpoints } from './notice'
 import { autoDebitEndpoints } from './autoDebit'
@@ -37,9 +39,10 @@ export type { SwitchStudentReply } from './student'
 export const endpoints = {
   // sign-in, the signed-in parent and the parent record
   ...parentEndpoints,
-  // the pupils, switching the shown pupil, insurance, identity-document types, a school's payment
-  // configuration, adding a pupil from a class code
+  // the pupils, switching the shown pupil, a school's payment configuration
   ...studentEndpoints,
+  // identity-document types, insurance information, adding a pupil from a class code
+  ...studentFormEndpoints,
   // privacy consent records
   ...consentEndpoints,
   // SMS codes (sending; the check when adding a pupil)

@@ -1,7 +1,7 @@
 // Pupils, their insurance information, the identity-document types and a school's payment
 // configuration: the records shared by the pupil operations of the client and the server.
 import type { ResponseEnvelope } from './envelope'
-import { query, body, bare, PUBLIC } from './endpoint'
+import { query, body, bare } from './endpoint'
 
 /** A pupil bound to the signed-in parent, as the pupil list returns it. */
 export interface StudentRecord {
@@ -98,13 +98,9 @@ export interface SchoolDesign {
 
 export type SwitchStudentReply = ResponseEnvelope<undefined> & { token: string }
 
-/** The parent's pupils, switching the shown pupil, insurance information, identity-document types, a
- * school's payment configuration, and adding a pupil from a class code (possibly before anybody is signed in). */
+/** The parent's pupils, switching the shown pupil, and a school's payment configuration. */
 export const studentEndpoints = {
   studentList: query<StudentListQuery | void, ResponseEnvelope<StudentRecord[]>>('GET', '/app/student/list'),
   switchStudent: body<SwitchStudentRequest, SwitchStudentReply>('POST', '/app/parent/switchStudent'),
-  saveInsurance: body<InsuranceInfo, ResponseEnvelope<undefined>>('POST', '/app/insurance/save'),
-  idTypes: bare<void, ResponseEnvelope<IdDocumentType[]>>('GET', '/app/dict/idTypes', PUBLIC),
   schoolDesign: bare<{ schoolId: number }, ResponseEnvelope<SchoolDesign>>('GET', '/service/design/:schoolId'),
-  addStudent: body<NewStudentRequest, ResponseEnvelope<undefined>>('POST', '/parent/student', PUBLIC),
 } as const
