@@ -1,6 +1,7 @@
 // Lint guards the architecture: only src/platform touches the browser, views never reach the
 // request layer (they bind to their controller, which uses src/api), no module imports itself in
-// a loop, the contract table stands alone, and the stand-in server shares only the contract.
+// a loop, the contract table stands alone, the app takes each area's endpoints rather than the whole
+// table, and the stand-in server shares only the contract.
 import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
@@ -99,6 +100,28 @@ export default [
       'no-restricted-imports': [
         'error',
         { patterns: [{ regex: '^(?!\\./)', message: 'The contract imports only its own files (./…), so the client and the stand-in can share it.' }] },
+      ],
+    },
+  },
+  {
+    // an endpoint function imports its own area's entries (./contract/<area>), never the whole
+    // table: the table is the stand-in's and the tests', and in the app it would travel whole in the
+    // first screen's script
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/**/*.test.ts', 'src/testing/**', 'src/pages/payReceipt/payReceipt/fixtures.ts', 'src/api/contract/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)contract(/endpoints|/index)?$',
+              importNames: ['endpoints'],
+              allowTypeImports: true,
+              message: "Import the area's own entries (e.g. mealCardEndpoints from './contract/mealCard'), not the whole table.",
+            },
+          ],
+        },
       ],
     },
   },

@@ -1,6 +1,6 @@
 // The signed-in parent's own account: the record, the password, the phone number, the cancellation.
 import { call } from './call'
-import { endpoints as e } from './contract/endpoints'
+import { accountEndpoints as e } from './contract/account'
 import type { AccountCancellation, MobileChange, ParentUpdate, PasswordChange, PhoneCodeCheck } from './contract/account'
 
 /** Saves the parent record (name and ID number; the phone number goes back unchanged). */

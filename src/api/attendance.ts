@@ -1,6 +1,6 @@
 // Attendance summaries of a month, confirming one, and the leave records behind a summary.
 import { call } from './call'
-import { endpoints as e } from './contract/endpoints'
+import { attendanceEndpoints as e } from './contract/attendance'
 import type { CourseAttendanceQuery, CourseLeaveQuery, CourseVerifyQuery, MealAttendanceQuery, MealLeaveQuery, MealVerifyBody } from './contract/attendance'
 
 export const getCourseAttendance = (query: CourseAttendanceQuery) => call(e.courseAttendance, query)

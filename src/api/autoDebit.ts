@@ -1,6 +1,6 @@
 // Automatic-debit contracts: Alipay statuses, bank contracts and the bank cancellation.
 import { call } from './call'
-import { endpoints as e } from './contract/endpoints'
+import { autoDebitEndpoints as e } from './contract/autoDebit'
 import type { BankSignDetail, BankSignListQuery, BankSignRecord, BankUnbindQuery } from './contract/autoDebit'
 
 /** The pupil's Alipay deduction statuses. */

@@ -1,6 +1,6 @@
 // The bank signing form of a pupil.
 import { call } from './call'
-import { endpoints as e } from './contract/endpoints'
+import { bankSignEndpoints as e } from './contract/bankSign'
 
 /** The Bank of China no-sense payment signing form for the pupil of `schoolId` and `userId`. */
 export const getBankSignForm = ({ schoolId, userId }: { schoolId: number; userId: number }) =>

@@ -1,7 +1,7 @@
 // Bills of a pupil: the lists of the bills tab's modules, cancelling a fee-item registration, the
 // remarks sent before a payment, and invoice requests.
 import { call } from './call'
-import { endpoints as e } from './contract/endpoints'
+import { billEndpoints as e } from './contract/bills'
 import type { RequestCustom } from './contract/envelope'
 import type { CanteenReceiptRequest } from './contract/mealCard'
 import type {

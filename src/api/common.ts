@@ -1,6 +1,6 @@
 // SMS verification codes.
 import { call } from './call'
-import { endpoints as e } from './contract/endpoints'
+import { smsEndpoints as e } from './contract/common'
 import type { SmsCheckRequest, SmsCodeRequest } from './contract/common'
 
 /** Sends an SMS verification code to `mobile`. */

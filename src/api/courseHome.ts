@@ -1,6 +1,6 @@
 // A course's home page: its records, the pupils' works, the honours, the outline and the members.
 import { call } from './call'
-import { endpoints as e } from './contract/endpoints'
+import { courseHomeEndpoints as e } from './contract/courseHome'
 import type { CourseIdBody, CourseMembersBody, CourseRecordListQuery } from './contract/courseHome'
 
 export const getCourseHomeRecords = (query: CourseRecordListQuery) => call(e.courseHomeRecords, query)

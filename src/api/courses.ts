@@ -1,6 +1,6 @@
 // Courses by course type, one course's detail, signing a pupil up and cancelling the sign-up.
 import { call } from './call'
-import { endpoints as e } from './contract/endpoints'
+import { courseEndpoints as e } from './contract/courses'
 import type { RequestCustom } from './contract/envelope'
 import type { CourseListQuery, CourseSignUpRequest } from './contract/courses'
 

@@ -3,7 +3,7 @@
 // canteen receipts and the face photo upload.
 import { call } from './call'
 import { http } from '@/utils/http/request'
-import { endpoints as e } from './contract/endpoints'
+import { mealCardEndpoints as e } from './contract/mealCard'
 import type {
   AlipayWithholdQuery,
   BankWithholdQuery,
@@ -18,7 +18,7 @@ import type {
   MonthTotalQuery,
   TopUpRequest,
 } from './contract/mealCard'
-import type { ReplyOf } from './contract/endpoints'
+import type { ReplyOf } from './contract/endpoint'
 
 /** The pupil's canteen card; `data` null when the pupil has none. */
 export const getCanteenCard = (studentId: number) => call(e.canteenCard, { studentId })

@@ -1,6 +1,6 @@
 // Meal services: the meal calendar, meal leaves, and the refunds of leave days and deductions.
 import { call } from './call'
-import { endpoints as e } from './contract/endpoints'
+import { mealServiceEndpoints as e } from './contract/mealServices'
 import type {
   BankRefundListQuery,
   LeaveRefundItemsQuery,

@@ -1,6 +1,6 @@
 // School notices.
 import { call } from './call'
-import { endpoints as e } from './contract/endpoints'
+import { noticeEndpoints as e } from './contract/notice'
 import type { NoticeListQuery, SchoolNotice } from './contract/notice'
 
 /** One page of the notices; `rows` newest first. */

@@ -1,6 +1,6 @@
 // Activity payment records: the pupil's fee-item registrations of one item type.
 import { call } from './call'
-import { endpoints as e } from './contract/endpoints'
+import { payRecordEndpoints as e } from './contract/payRecords'
 import type { ActivityRecordQuery } from './contract/payRecords'
 
 /** Every registration of the pupil for one item type, in every payment state. */

@@ -1,6 +1,6 @@
 // The cashier's calls: a school's payment methods and the preparation of one payment.
 import { call } from './call'
-import { endpoints as e } from './contract/endpoints'
+import { paymentEndpoints as e } from './contract/payment'
 import type { PayRequest, PreparedPayment } from './contract/payment'
 
 /** The payment-method codes the school has enabled. */

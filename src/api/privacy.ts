@@ -1,6 +1,6 @@
 // Deletion requests of a pupil's personal information.
 import { call } from './call'
-import { endpoints as e } from './contract/endpoints'
+import { privacyEndpoints as e } from './contract/privacy'
 import type { DeletionListQuery, DeletionUpdate, NewDeletionRequest } from './contract/privacy'
 
 /** One page of the parent's requests, newest first. */

@@ -1,6 +1,6 @@
 // Receipts: a pupil's receipts and the address of one receipt's file.
 import { call } from './call'
-import { endpoints as e } from './contract/endpoints'
+import { receiptEndpoints as e } from './contract/receipts'
 import type { RequestCustom } from './contract/envelope'
 import type { ReceiptListQuery } from './contract/receipts'
 

@@ -1,7 +1,7 @@
 // School information: the trends feed, subjects and homework, a notice and its receipt,
 // questionnaires, and learning reports.
 import { call } from './call'
-import { endpoints as e } from './contract/endpoints'
+import { schoolEndpoints as e } from './contract/school'
 import type { HomeworkQuery, HomeworkTimeReport, NoticeReceipt, ScoreDetailQuery, ScoreListQuery, SurveyListQuery, SurveyQuestionsQuery, SurveySubmission } from './contract/school'
 
 export const getSchoolTrends = () => call(e.schoolTrends)

@@ -1,7 +1,7 @@
 // Self-service payment: the school's payment forms, the unpaid self-service orders, creating an
 // order against a form and withdrawing an unpaid one.
 import { call } from './call'
-import { endpoints as e } from './contract/endpoints'
+import { selfServiceEndpoints as e } from './contract/selfService'
 import type { OrderUpdateRequest, OtherPaymentRequest, PaymentFormQuery, UnpaidOrderQuery } from './contract/selfService'
 
 /** The payment forms the pupil's school publishes for self-service. */

@@ -1,6 +1,6 @@
 // Campus fee items: the items of one type open to the pupil, one item's detail, and registering.
 import { call } from './call'
-import { endpoints as e } from './contract/endpoints'
+import { serviceItemEndpoints as e } from './contract/serviceItems'
 import type { RequestCustom } from './contract/envelope'
 import type { FeeItemListQuery, RegistrationRequest } from './contract/serviceItems'
 

@@ -1,8 +1,9 @@
-// Pupils: the list, switching the selected pupil, insurance information, document types, and the
-// expense type computed from a pupil and its school's payment configuration.
+// Pupils: the list, switching the selected pupil, a school's payment configuration, and the
+// expense type computed from a pupil and its school's payment configuration. The forms that add a
+// pupil or complete its record are in ./studentForms.
 import { call } from './call'
-import { endpoints as e } from './contract/endpoints'
-import type { InsuranceInfo, NewStudentRequest, StudentListQuery, StudentRecord, SwitchStudentRequest } from './contract/student'
+import { studentEndpoints as e } from './contract/student'
+import type { NewStudentRequest, StudentListQuery, StudentRecord, SwitchStudentRequest } from './contract/student'
 
 export { expenseTypeOf } from './contract/expenseType'
 
@@ -11,15 +12,6 @@ export const getStudentList = (query?: StudentListQuery) => call(e.studentList, 
 
 /** Switches the sign-in to another pupil of the parent; the reply's `token` is the new sign-in token. */
 export const switchStudent = (body: SwitchStudentRequest) => call(e.switchStudent, body)
-
-/** Saves the insurance information before an insurance or holiday-care purchase. */
-export const saveInsuranceInfo = (body: InsuranceInfo) => call(e.saveInsurance, body)
-
-/** The identity-document types, in the order to show. */
-export const getIdTypes = () => call(e.idTypes)
-
-/** Binds a new pupil to the parent phone, in the class of a scanned class code; sent without a token. */
-export const addStudent = (body: NewStudentRequest) => call(e.addStudent, body)
 
 /** The payment configuration of a school. */
 export const getSchoolDesign = (schoolId: number) => call(e.schoolDesign, { schoolId })

@@ -1,5 +1,7 @@
 // The signed-in parent's own account: the record kept for the school, the password, the phone
 // number (proved by SMS codes) and the account's cancellation.
+import type { ResponseEnvelope } from './envelope'
+import { query, body } from './endpoint'
 
 /** Body of PUT /app/parent: the parent record as the information page shows it. */
 export interface ParentUpdate {
@@ -48,4 +50,15 @@ export const ACCOUNT_SMS = {
   newPhone: { type: 2, status: 1, identity: 1, sender: 3 },
   /** proving the bound number before the account is cancelled */
   cancellation: { type: 2, identity: 1, sender: 5 },
+} as const
+
+// ---- the endpoints --------------------------------------------------------------------------------
+
+/** The parent's own account: the record, the password, the phone number, the cancellation. */
+export const accountEndpoints = {
+  updateParent: body<ParentUpdate, ResponseEnvelope<undefined>>('PUT', '/app/parent'),
+  updatePassword: body<PasswordChange, ResponseEnvelope<undefined>>('POST', '/app/parent/updatePassword'),
+  checkPhoneCode: body<PhoneCodeCheck, ResponseEnvelope<undefined>>('POST', '/app/parent/checkCode'),
+  updateMobile: body<MobileChange, ResponseEnvelope<undefined>>('POST', '/app/parent/updateMobile'),
+  cancelAccount: query<AccountCancellation, ResponseEnvelope<undefined>>('GET', '/app/parent/signOut'),
 } as const

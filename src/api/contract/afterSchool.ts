@@ -1,7 +1,7 @@
 // After-school services by semester and month, one service's detail, the course market's rows and
 // the introduction's detail, and the pupil's sign-up records year by year. Signing up goes through
 // the one sign-up door of the course catalogue (POST /service/records, `courseSignUp`).
-import type { Endpoint, PagedReply } from './endpoints'
+import { query, bare, type PagedReply } from './endpoint'
 import type { ResponseEnvelope } from './envelope'
 import type { CourseDetail, CourseListQuery, CourseRow } from './courses'
 
@@ -123,13 +123,6 @@ export interface SignUpRecordRow {
   /** "1" unpaid, "2" payment started, "3" paid; "" nothing to pay yet */
   payStatus: string
   [key: string]: unknown
-}
-
-function query<Req, Reply extends ResponseEnvelope>(method: 'GET', path: string): Endpoint<Req, Reply, 'query'> {
-  return { method, path, input: 'query', needToken: true }
-}
-function bare<Req, Reply extends ResponseEnvelope>(method: 'GET', path: string): Endpoint<Req, Reply, 'none'> {
-  return { method, path, input: 'none', needToken: true }
 }
 
 export const afterSchoolEndpoints = {

@@ -1,6 +1,6 @@
 // Attendance summaries of a month (courses and school meals), confirming one (the server then
 // issues the bill of the bills tab), and the leave records behind a summary.
-import type { Endpoint, PagedReply } from './endpoints'
+import { query, body, type PagedReply } from './endpoint'
 import type { ResponseEnvelope } from './envelope'
 
 /** One option of the meal service within a meal summary. */
@@ -93,13 +93,6 @@ export interface MealLeaveQuery {
   pageSize: number
   id: number
   studentId: number
-}
-
-function query<Req, Reply extends ResponseEnvelope>(method: 'GET', path: string): Endpoint<Req, Reply, 'query'> {
-  return { method, path, input: 'query', needToken: true }
-}
-function body<Req, Reply extends ResponseEnvelope>(method: 'POST', path: string): Endpoint<Req, Reply, 'body'> {
-  return { method, path, input: 'body', needToken: true }
 }
 
 export const attendanceEndpoints = {

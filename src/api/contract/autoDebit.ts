@@ -1,5 +1,7 @@
 // Automatic-debit contracts: the Alipay deduction statuses of a pupil and the bank (Bank of China
 // no-sense payment) contracts with their cancellation.
+import type { ResponseEnvelope } from './envelope'
+import { query, body, bare, type PagedReply } from './endpoint'
 
 export interface AlipayDeductQuery {
   /** the pupil's id */
@@ -52,3 +54,14 @@ export interface BankUnbindQuery {
   channelCode: string
   holderMerId: string
 }
+
+// ---- the endpoints --------------------------------------------------------------------------------
+
+/** Automatic-debit signing: Alipay statuses, bank contracts and their cancellation (a POST whose
+ * arguments travel in the query string, with no body). */
+export const autoDebitEndpoints = {
+  alipayDeductStatus: body<AlipayDeductQuery, ResponseEnvelope<AlipayDeductStatus>>('POST', '/alipay/multideduct/query/byStudentId'),
+  bankSignList: query<BankSignListQuery, PagedReply<BankSignRecord>>('GET', '/app/bankPay/sign/list'),
+  bankSignDetail: bare<{ id: number }, ResponseEnvelope<BankSignDetail>>('GET', '/app/bankPay/sign/:id'),
+  bankUnbind: query<BankUnbindQuery, ResponseEnvelope<undefined>>('POST', '/app/bankPay/sign/unbind'),
+} as const

@@ -1,6 +1,8 @@
 // Signing the Bank of China no-sense payment (automatic debit) for a pupil: the server produces
 // the bank's signing form, which the client shows in a sandboxed web view where it posts itself
 // to the bank.
+import type { ResponseEnvelope } from './envelope'
+import { body } from './endpoint'
 
 /** Body of the signing-form request. */
 export interface BankBindCardRequest {
@@ -21,3 +23,10 @@ export interface BankBindCardForm {
   /** the signing form as HTML text, posting itself to the bank when shown */
   htmlForm: string
 }
+
+// ---- the endpoints --------------------------------------------------------------------------------
+
+/** The bank's signing form for a pupil (shown by the bank signing page). */
+export const bankSignEndpoints = {
+  bankBindCard: body<BankBindCardRequest, ResponseEnvelope<BankBindCardForm>>('POST', '/app/bankPay/sign/bindCard'),
+} as const

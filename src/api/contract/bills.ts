@@ -3,6 +3,9 @@
 // remarks, and the invoice requests with the list of order codes that already have an invoice.
 // Date-times are texts with a "T" between date and time; amounts are yuan as the server gives them.
 import type { InvoiceKind, INVOICE_PAY_TYPE } from './references'
+import type { ResponseEnvelope } from './envelope'
+import { query, body, bare, type PagedReply } from './endpoint'
+import type { CanteenReceiptRequest } from './mealCard'
 
 /** "1" unpaid, "2" payment started, "3" paid */
 export type PayStatus = '1' | '2' | '3'
@@ -201,3 +204,23 @@ export interface InvoiceRequest {
   alipayDeductRecordId: number | ''
   bankPayOrderId: number | ''
 }
+
+// ---- the endpoints --------------------------------------------------------------------------------
+
+/** The bills tab: the lists of each module, cancelling a registration, remarks, invoice requests. */
+export const billEndpoints = {
+  courseRecords: query<CourseRecordQuery, PagedReply<CourseRecordRow>>('GET', '/service/records/list'),
+  paymentOrders: query<PaymentOrderQuery, PagedReply<PaymentOrderRow>>('GET', '/parent/order/list'),
+  itemRecords: query<ItemRecordQuery, PagedReply<ItemRecordRow>>('GET', '/service/item/app/get/list'),
+  alipayDeductRecords: query<AlipayDeductRecordQuery, PagedReply<AlipayDeductRecordRow>>('GET', '/parent/alipayDeductRecord/list'),
+  bankPayOrders: query<BankPayOrderQuery, PagedReply<BankPayOrderRow>>('GET', '/app/parent/bankPay/list'),
+  overdueOrders: query<OverdueOrderQuery, PagedReply<PaymentOrderRow>>('GET', '/parent/order/monad/list'),
+  closeItemOrder: body<CloseOrderRequest, ResponseEnvelope<undefined>>('POST', '/service/records/closeOrder'),
+  cancelItemRecord: bare<{ id: number }, ResponseEnvelope<undefined>>('PUT', '/service/item/app/cancel/:id'),
+  courseRemark: body<CourseRemarkRequest, ResponseEnvelope<undefined>>('PUT', '/service/records'),
+  paymentOrderRemark: body<PayReasonRequest, ResponseEnvelope<undefined>>('PUT', '/parent/order'),
+  itemRecordRemark: body<PayReasonRequest, ResponseEnvelope<undefined>>('PUT', '/service/item/app'),
+  invoicedCodes: body<InvoicedCodesQuery, ResponseEnvelope<string[]>>('POST', '/parentApp/invoice/selectOrderCode'),
+  // the bills' invoices and the canteen's receipts (meal-card records)
+  addInvoice: body<InvoiceRequest | CanteenReceiptRequest, ResponseEnvelope<undefined>>('POST', '/parentApp/invoice/add'),
+} as const

@@ -1,4 +1,6 @@
 // SMS codes, the version record of the update check and the home banners.
+import type { ResponseEnvelope } from './envelope'
+import { body, PUBLIC } from './endpoint'
 
 /** Body of the send-SMS-code operation. The numbers are codes the server interprets. */
 export interface SmsCodeRequest {
@@ -49,3 +51,11 @@ export interface BannerConfigRow {
   imgUrl: string
   updateTime?: string
 }
+
+// ---- the endpoints --------------------------------------------------------------------------------
+
+/** Sending an SMS code, and checking one (adding a pupil). */
+export const smsEndpoints = {
+  sendSmsCode: body<SmsCodeRequest, ResponseEnvelope<undefined>>('POST', '/app/sms/send', PUBLIC),
+  checkSmsCode: body<SmsCheckRequest, ResponseEnvelope<undefined>>('POST', '/app/parent/checkCodeNew', PUBLIC),
+} as const

@@ -1,4 +1,6 @@
 // Privacy consent records and the consent query.
+import type { ResponseEnvelope } from './envelope'
+import { query, body } from './endpoint'
 
 export type ConsentType = 'PRIVACY_POLICY' | 'CHILD_INFO' | 'THIRD_PARTY_SHARE'
 export type ConsentAction = 'AGREE' | 'REJECT'
@@ -41,3 +43,11 @@ export interface ConsentQuery {
   consentType: ConsentType
   policyVersion: string
 }
+
+// ---- the endpoints --------------------------------------------------------------------------------
+
+/** The consent query and saving a consent record. */
+export const consentEndpoints = {
+  queryConsent: query<ConsentQuery, ResponseEnvelope<boolean>>('GET', '/app/consent/query'),
+  saveConsent: body<ConsentRecord, ResponseEnvelope<undefined>>('POST', '/app/consent/save'),
+} as const

@@ -1,6 +1,6 @@
 // A featured course's home page: its records (works, records, outline notes), the pupils' works,
 // the honours, the outline by unit and the members.
-import type { Endpoint, PagedReply } from './endpoints'
+import { query, body, type PagedReply } from './endpoint'
 import type { ResponseEnvelope } from './envelope'
 
 /** One publication of a course as the record list sends it. */
@@ -94,13 +94,6 @@ export interface CourseMembersBody {
   pageNum: number
   pageSize: number
   schoolId: number | ''
-}
-
-function query<Req, Reply extends ResponseEnvelope>(method: 'GET', path: string): Endpoint<Req, Reply, 'query'> {
-  return { method, path, input: 'query', needToken: true }
-}
-function body<Req, Reply extends ResponseEnvelope>(method: 'POST', path: string): Endpoint<Req, Reply, 'body'> {
-  return { method, path, input: 'body', needToken: true }
 }
 
 export const courseHomeEndpoints = {

@@ -1,6 +1,8 @@
 // Courses offered by outside institutions and the school's featured courses, listed by course
 // type; one course's detail as the asking pupil sees it; signing a pupil up (a course sign-up
 // record, paid at the cashier unless the course is free) and cancelling the sign-up.
+import type { ResponseEnvelope } from './envelope'
+import { query, body, bare, type PagedReply } from './endpoint'
 
 /** What kind of offer a course is: a holiday-care course, a featured course, or an institution course. */
 export type CourseKind = 'holidayCare' | 'featured' | 'institution'
@@ -80,3 +82,13 @@ export interface CourseSignUpRequest {
 export interface CourseCancelRefusal {
   msg?: string
 }
+
+// ---- the endpoints --------------------------------------------------------------------------------
+
+/** Courses by course type, one course's detail, signing up and cancelling the sign-up. */
+export const courseEndpoints = {
+  courseList: query<CourseListQuery, PagedReply<CourseRow>>('GET', '/parent/characteristic/course/listByCourseType'),
+  courseDetail: bare<{ id: number }, ResponseEnvelope<CourseDetail>>('GET', '/parent/characteristic/course/:id'),
+  courseSignUp: body<CourseSignUpRequest, ResponseEnvelope<number>>('POST', '/service/records'),
+  courseCancel: bare<{ id: number }, ResponseEnvelope<CourseCancelRefusal | undefined>>('GET', '/parent/characteristic/course/cancel/:id'),
+} as const

@@ -1,196 +1,70 @@
 // Every endpoint of the platform API that this system uses: method, path (under the API base),
 // where its input travels (query string or JSON body) and whether the sign-in token goes with it, typed by its request and its reply. The client's
 // endpoint functions and the stand-in server both read this table, so the two cannot drift.
-import type { ResponseEnvelope } from './envelope'
-import type { AlipayDeductQuery, AlipayDeductStatus, BankSignDetail, BankSignListQuery, BankSignRecord, BankUnbindQuery } from './autoDebit'
-import type { BankBindCardForm, BankBindCardRequest } from './bankSign'
-import type {
-  AlipayDeductRecordQuery,
-  AlipayDeductRecordRow,
-  BankPayOrderQuery,
-  BankPayOrderRow,
-  CloseOrderRequest,
-  CourseRecordQuery,
-  CourseRecordRow,
-  CourseRemarkRequest,
-  InvoicedCodesQuery,
-  InvoiceRequest,
-  ItemRecordQuery,
-  ItemRecordRow,
-  OverdueOrderQuery,
-  PaymentOrderQuery,
-  PaymentOrderRow,
-  PayReasonRequest,
-} from './bills'
-import type { BannerConfigRow, SmsCheckRequest, SmsCodeRequest, VersionRecord } from './common'
-import type { ConsentQuery, ConsentRecord } from './consent'
-import type { NoticeListQuery, SchoolNotice } from './notice'
-import type { PayRequest, PaymentMethods, PreparedPayment } from './payment'
-import type { LoginRequest, ParentRecord, ParentUser, SchoolListQuery, SchoolRow } from './parent'
-import type { ParentInfoCheck, ParentInfoChecked, ParentPasswordReset, ParentPhoneCheck } from './recovery'
+//
+// Each area keeps its own entries next to its records (`parentEndpoints` in ./parent, …), and an
+// endpoint function imports only its own area: the app's first screen then carries only the
+// entries it calls. This table is their union, for the stand-in and the tests.
+import { parentEndpoints } from './parent'
+import { studentEndpoints } from './student'
+import { studentFormEndpoints } from './studentForms'
+import { consentEndpoints } from './consent'
+import { smsEndpoints } from './common'
+import { appEndpoints } from './app'
+import { recoveryEndpoints } from './recovery'
+import { noticeEndpoints } from './notice'
+import { autoDebitEndpoints } from './autoDebit'
+import { bankSignEndpoints } from './bankSign'
+import { paymentEndpoints } from './payment'
+import { billEndpoints } from './bills'
+import { serviceItemEndpoints } from './serviceItems'
+import { courseEndpoints } from './courses'
 import { schoolEndpoints } from './school'
-import { courseHomeEndpoints } from './courseHome'
-import { attendanceEndpoints } from './attendance'
-import { mealCardEndpoints, type CanteenReceiptRequest } from './mealCard'
+import { mealCardEndpoints } from './mealCard'
 import { selfServiceEndpoints } from './selfService'
 import { payRecordEndpoints } from './payRecords'
 import { receiptEndpoints } from './receipts'
 import { mealServiceEndpoints } from './mealServices'
 import { afterSchoolEndpoints } from './afterSchool'
-import type { AccountCancellation, MobileChange, ParentUpdate, PasswordChange, PhoneCodeCheck } from './account'
-import type { DeletionListQuery, DeletionRequest, DeletionUpdate, NewDeletionRequest } from './privacy'
-import type { IdDocumentType, InsuranceInfo, NewStudentRequest, SchoolDesign, StudentListQuery, StudentRecord, SwitchStudentRequest } from './student'
-import type { FeeItemDetail, FeeItemListQuery, FeeItemRow, RegistrationRequest } from './serviceItems'
-import type { CourseCancelRefusal, CourseDetail, CourseListQuery, CourseRow, CourseSignUpRequest } from './courses'
+import { courseHomeEndpoints } from './courseHome'
+import { attendanceEndpoints } from './attendance'
+import { accountEndpoints } from './account'
+import { privacyEndpoints } from './privacy'
 
-export type EndpointMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
-
-/**
- * Where an endpoint's input travels once its `:name` path parameters are taken out: the query
- * string, the JSON body, or nowhere (no input, or only path parameters).
- */
-export type InputWay = 'query' | 'body' | 'none'
-
-/** One endpoint. `path` may hold `:name` segments, filled by `fillPath`. */
-export interface Endpoint<Req = unknown, Reply extends ResponseEnvelope = ResponseEnvelope, In extends InputWay = InputWay> {
-  method: EndpointMethod
-  path: string
-  input: In
-  /** the sign-in token goes with the call */
-  needToken: boolean
-  /** phantom fields carrying the types; never set */
-  readonly __request?: Req
-  readonly __reply?: Reply
-}
-
-export type RequestOf<E> = E extends Endpoint<infer Req, ResponseEnvelope, InputWay> ? Req : never
-export type ReplyOf<E> = E extends Endpoint<unknown, infer Reply, InputWay> ? Reply : never
-export type InputWayOf<E> = E extends Endpoint<unknown, ResponseEnvelope, infer In> ? In : never
-
-/** Input in the query string (GET lists and lookups; a few POSTs take their arguments this way too). */
-function query<Req, Reply extends ResponseEnvelope>(method: EndpointMethod, path: string, needToken = true): Endpoint<Req, Reply, 'query'> {
-  return { method, path, input: 'query', needToken }
-}
-/** Input as the JSON body. */
-function body<Req, Reply extends ResponseEnvelope>(method: EndpointMethod, path: string, needToken = true): Endpoint<Req, Reply, 'body'> {
-  return { method, path, input: 'body', needToken }
-}
-/** No input beyond the `:name` path parameters (if any). */
-function bare<Req, Reply extends ResponseEnvelope>(method: EndpointMethod, path: string, needToken = true): Endpoint<Req, Reply, 'none'> {
-  return { method, path, input: 'none', needToken }
-}
-
-/** Sent without the sign-in token (before or outside a sign-in). */
-const PUBLIC = false
-
-/** Replaces each `:name` segment by the URL-encoded value of `params[name]`. */
-export function fillPath(path: string, params: Record<string, string | number | undefined | null>): string {
-  return path.replace(/:([A-Za-z_][A-Za-z0-9_]*)/g, (_, name: string) => encodeURIComponent(String(params[name] ?? '')))
-}
-
-/** The names of the `:name` segments of a path, in order. */
-export function pathParamNames(path: string): string[] {
-  return [...path.matchAll(/:([A-Za-z_][A-Za-z0-9_]*)/g)].map((m) => m[1])
-}
-
-/**
- * Splits a call's input into the filled path and the rest (what travels as query or body): each
- * `:name` segment takes `input[name]` and that field leaves the rest.
- */
-export function splitInput(path: string, input: unknown): { path: string; rest: Record<string, unknown> } {
-  const rest: Record<string, unknown> = input && typeof input === 'object' ? { ...(input as Record<string, unknown>) } : {}
-  const names = pathParamNames(path)
-  if (!names.length) return { path, rest }
-  const params: Record<string, string | number | undefined | null> = {}
-  for (const name of names) {
-    params[name] = rest[name] as string | number | undefined | null
-    delete rest[name]
-  }
-  return { path: fillPath(path, params), rest }
-}
-
-export type LoginReply = ResponseEnvelope<undefined> & { token: string }
-export type GetInfoReply = ResponseEnvelope<undefined> & { user: ParentUser }
-export type SwitchStudentReply = ResponseEnvelope<undefined> & { token: string }
-export type PagedReply<R> = ResponseEnvelope<undefined, R> & { rows: R[]; total: number }
+export type { Endpoint, EndpointMethod, InputWay, InputWayOf, PagedReply, ReplyOf, RequestOf } from './endpoint'
+export { fillPath, pathParamNames, splitInput } from './endpoint'
+export type { GetInfoReply, LoginReply } from './parent'
+export type { SwitchStudentReply } from './student'
 
 export const endpoints = {
-  // sign-in
-  login: body<LoginRequest, LoginReply>('POST', '/app/parent/login', PUBLIC),
-  getInfo: bare<void, GetInfoReply>('GET', '/app/parent/getInfo'),
-  // ends the sign-in of the token it is sent with
-  logout: bare<void, ResponseEnvelope<undefined>>('POST', '/app/parent/logout'),
-
-  // the shared operations
-  parentRecord: bare<{ userId: number }, ResponseEnvelope<ParentRecord>>('GET', '/app/parent/record/:userId'),
-  studentList: query<StudentListQuery | void, ResponseEnvelope<StudentRecord[]>>('GET', '/app/student/list'),
-  switchStudent: body<SwitchStudentRequest, SwitchStudentReply>('POST', '/app/parent/switchStudent'),
-  saveInsurance: body<InsuranceInfo, ResponseEnvelope<undefined>>('POST', '/app/insurance/save'),
-  queryConsent: query<ConsentQuery, ResponseEnvelope<boolean>>('GET', '/app/consent/query'),
-  saveConsent: body<ConsentRecord, ResponseEnvelope<undefined>>('POST', '/app/consent/save'),
-  idTypes: bare<void, ResponseEnvelope<IdDocumentType[]>>('GET', '/app/dict/idTypes', PUBLIC),
-  sendSmsCode: body<SmsCodeRequest, ResponseEnvelope<undefined>>('POST', '/app/sms/send', PUBLIC),
-  schoolDesign: bare<{ schoolId: number }, ResponseEnvelope<SchoolDesign>>('GET', '/service/design/:schoolId'),
-
-  // SMS-code check (add pupil), school search (password recovery)
-  checkSmsCode: body<SmsCheckRequest, ResponseEnvelope<undefined>>('POST', '/app/parent/checkCodeNew', PUBLIC),
-  schoolList: query<SchoolListQuery, PagedReply<SchoolRow>>('GET', '/app/parent/selectSchoolList', PUBLIC),
-
-  // adding a pupil from a class code (possibly before anybody is signed in)
-  addStudent: body<NewStudentRequest, ResponseEnvelope<undefined>>('POST', '/parent/student', PUBLIC),
-
-  // password recovery: the number, then one of its pupils, then the new password
-  checkParentPhone: query<ParentPhoneCheck, ResponseEnvelope<undefined>>('GET', '/app/parent/checkIssetParentPhone', PUBLIC),
-  checkParentInfo: body<ParentInfoCheck, ResponseEnvelope<ParentInfoChecked>>('POST', '/app/parent/checkParentInfo', PUBLIC),
-  updateParentPassword: body<ParentPasswordReset, ResponseEnvelope<undefined>>('POST', '/app/parent/updateParentPassword', PUBLIC),
-
-  // start-up and home
-  versionInfo: bare<void, ResponseEnvelope<VersionRecord | undefined>>('GET', '/parent/version/info', PUBLIC),
-  bannerList: bare<void, ResponseEnvelope<BannerConfigRow[]>>('GET', '/parent/banner/list', PUBLIC),
-
+  // sign-in, the signed-in parent and the parent record
+  ...parentEndpoints,
+  // the pupils, switching the shown pupil, a school's payment configuration
+  ...studentEndpoints,
+  // identity-document types, insurance information, adding a pupil from a class code
+  ...studentFormEndpoints,
+  // privacy consent records
+  ...consentEndpoints,
+  // SMS codes (sending; the check when adding a pupil)
+  ...smsEndpoints,
+  // password recovery: the school search, the number, then one of its pupils, then the new password
+  ...recoveryEndpoints,
+  // start-up and home: the update check and the banners
+  ...appEndpoints,
   // school notices (the home screen shows the three newest)
-  noticeList: query<NoticeListQuery, PagedReply<SchoolNotice>>('GET', '/service/patriarch/list'),
-
-  // automatic-debit signing: Alipay statuses, bank contracts and their cancellation (a POST whose
-  // arguments travel in the query string, with no body)
-  alipayDeductStatus: body<AlipayDeductQuery, ResponseEnvelope<AlipayDeductStatus>>('POST', '/alipay/multideduct/query/byStudentId'),
-  bankSignList: query<BankSignListQuery, PagedReply<BankSignRecord>>('GET', '/app/bankPay/sign/list'),
-  bankSignDetail: bare<{ id: number }, ResponseEnvelope<BankSignDetail>>('GET', '/app/bankPay/sign/:id'),
-  bankUnbind: query<BankUnbindQuery, ResponseEnvelope<undefined>>('POST', '/app/bankPay/sign/unbind'),
-  // the bank's signing form for a pupil (shown by the bank signing page)
-  bankBindCard: body<BankBindCardRequest, ResponseEnvelope<BankBindCardForm>>('POST', '/app/bankPay/sign/bindCard'),
-
+  ...noticeEndpoints,
+  // automatic-debit signing: Alipay statuses, bank contracts and their cancellation
+  ...autoDebitEndpoints,
+  // the bank's signing form for a pupil
+  ...bankSignEndpoints,
   // the cashier: a school's payment methods, and preparing the payment of one order
-  paymentMethods: bare<{ schoolId: string }, ResponseEnvelope<PaymentMethods>>('GET', '/payment/method/:schoolId'),
-  preparePayment: body<PayRequest, ResponseEnvelope<PreparedPayment>>('POST', '/service/records/pay'),
-
+  ...paymentEndpoints,
   // the bills tab: the lists of each module, cancelling a registration, remarks, invoice requests
-  courseRecords: query<CourseRecordQuery, PagedReply<CourseRecordRow>>('GET', '/service/records/list'),
-  paymentOrders: query<PaymentOrderQuery, PagedReply<PaymentOrderRow>>('GET', '/parent/order/list'),
-  itemRecords: query<ItemRecordQuery, PagedReply<ItemRecordRow>>('GET', '/service/item/app/get/list'),
-  alipayDeductRecords: query<AlipayDeductRecordQuery, PagedReply<AlipayDeductRecordRow>>('GET', '/parent/alipayDeductRecord/list'),
-  bankPayOrders: query<BankPayOrderQuery, PagedReply<BankPayOrderRow>>('GET', '/app/parent/bankPay/list'),
-  overdueOrders: query<OverdueOrderQuery, PagedReply<PaymentOrderRow>>('GET', '/parent/order/monad/list'),
-  closeItemOrder: body<CloseOrderRequest, ResponseEnvelope<undefined>>('POST', '/service/records/closeOrder'),
-  cancelItemRecord: bare<{ id: number }, ResponseEnvelope<undefined>>('PUT', '/service/item/app/cancel/:id'),
-  courseRemark: body<CourseRemarkRequest, ResponseEnvelope<undefined>>('PUT', '/service/records'),
-  paymentOrderRemark: body<PayReasonRequest, ResponseEnvelope<undefined>>('PUT', '/parent/order'),
-  itemRecordRemark: body<PayReasonRequest, ResponseEnvelope<undefined>>('PUT', '/service/item/app'),
-  invoicedCodes: body<InvoicedCodesQuery, ResponseEnvelope<string[]>>('POST', '/parentApp/invoice/selectOrderCode'),
-  // the bills' invoices and the canteen's receipts (meal-card records)
-  addInvoice: body<InvoiceRequest | CanteenReceiptRequest, ResponseEnvelope<undefined>>('POST', '/parentApp/invoice/add'),
-
+  ...billEndpoints,
   // campus fee items: the items of one type open to a pupil, one item's detail, registering
-  feeItemList: query<FeeItemListQuery, PagedReply<FeeItemRow>>('GET', '/service/item/app/list'),
-  feeItemDetail: bare<{ id: number }, ResponseEnvelope<FeeItemDetail>>('GET', '/service/item/app/:id'),
-  registerFeeItem: body<RegistrationRequest, ResponseEnvelope<number>>('POST', '/service/item/app'),
-
+  ...serviceItemEndpoints,
   // courses by course type, one course's detail, signing up and cancelling the sign-up
-  courseList: query<CourseListQuery, PagedReply<CourseRow>>('GET', '/parent/characteristic/course/listByCourseType'),
-  courseDetail: bare<{ id: number }, ResponseEnvelope<CourseDetail>>('GET', '/parent/characteristic/course/:id'),
-  courseSignUp: body<CourseSignUpRequest, ResponseEnvelope<number>>('POST', '/service/records'),
-  courseCancel: bare<{ id: number }, ResponseEnvelope<CourseCancelRefusal | undefined>>('GET', '/parent/characteristic/course/cancel/:id'),
-
+  ...courseEndpoints,
   // school information: trends, homework, notice detail and receipt, questionnaires, learning reports
   ...schoolEndpoints,
   // the canteen card: card, balance, month totals, face status, bills, loss report, top-up orders,
@@ -203,11 +77,8 @@ export const endpoints = {
   ...payRecordEndpoints,
   // receipts: a pupil's receipts, the address of one receipt's file
   ...receiptEndpoints,
-
   // meal services: the meal calendar, meal leaves and meal refunds
   ...mealServiceEndpoints,
-
-
   // after-school services, the course market and my courses
   ...afterSchoolEndpoints,
   // a course's home page: records, works, honours, outline, members
@@ -215,17 +86,9 @@ export const endpoints = {
   // attendance summaries, their confirmation and the leave behind them
   ...attendanceEndpoints,
   // the parent's own account: the record, the password, the phone number, the cancellation
-  updateParent: body<ParentUpdate, ResponseEnvelope<undefined>>('PUT', '/app/parent'),
-  updatePassword: body<PasswordChange, ResponseEnvelope<undefined>>('POST', '/app/parent/updatePassword'),
-  checkPhoneCode: body<PhoneCodeCheck, ResponseEnvelope<undefined>>('POST', '/app/parent/checkCode'),
-  updateMobile: body<MobileChange, ResponseEnvelope<undefined>>('POST', '/app/parent/updateMobile'),
-  cancelAccount: query<AccountCancellation, ResponseEnvelope<undefined>>('GET', '/app/parent/signOut'),
-
+  ...accountEndpoints,
   // deletion requests of a pupil's personal information
-  deletionRequests: query<DeletionListQuery, PagedReply<DeletionRequest>>('GET', '/parent/apply/list'),
-  fileDeletionRequest: body<NewDeletionRequest, ResponseEnvelope<undefined>>('POST', '/parent/apply'),
-  deletionRequest: bare<{ id: number }, ResponseEnvelope<DeletionRequest>>('GET', '/parent/apply/:id'),
-  updateDeletionRequest: body<DeletionUpdate, ResponseEnvelope<undefined>>('PUT', '/parent/apply'),
+  ...privacyEndpoints,
 } as const
 
 export type EndpointName = keyof typeof endpoints

@@ -2,7 +2,7 @@
 // top-up orders, the card's payments, consumption and deductions, refund requests, the loss report
 // and face enrolment. Amounts are yuan as the server gives them; date-times are texts with a "T"
 // between date and time.
-import type { Endpoint, PagedReply } from './endpoints'
+import { query, body, bare, type PagedReply } from './endpoint'
 import type { ResponseEnvelope } from './envelope'
 import type { CanteenReceiptKind, INVOICE_PAY_TYPE } from './references'
 
@@ -206,19 +206,6 @@ export interface FaceUploadFields {
 export const FACE_PHOTO_MAX_BYTES = 2097152
 
 // ---- the endpoints --------------------------------------------------------------------------------
-
-/** Input in the query string. */
-function query<Req, Reply extends ResponseEnvelope>(method: Endpoint['method'], path: string): Endpoint<Req, Reply, 'query'> {
-  return { method, path, input: 'query', needToken: true }
-}
-/** Input as the JSON body. */
-function body<Req, Reply extends ResponseEnvelope>(method: Endpoint['method'], path: string): Endpoint<Req, Reply, 'body'> {
-  return { method, path, input: 'body', needToken: true }
-}
-/** No input beyond the `:name` path parameters. */
-function bare<Req, Reply extends ResponseEnvelope>(method: Endpoint['method'], path: string): Endpoint<Req, Reply, 'none'> {
-  return { method, path, input: 'none', needToken: true }
-}
 
 export const mealCardEndpoints = {
   canteenCard: bare<{ studentId: number }, ResponseEnvelope<CanteenCard | null>>('GET', '/parent/canteenCard/selectStudentCanteenCard/:studentId'),

@@ -1,7 +1,7 @@
 // Meal services on the booked school meals and milk: the pupil's meal calendar, meal leaves, and
 // the refunds of leave days and of deductions. Amounts are yuan as the server gives them; dates
 // are "YYYY-MM-DD", date-times texts with a "T" between date and time.
-import type { Endpoint, PagedReply } from './endpoints'
+import { query, body, bare, type PagedReply } from './endpoint'
 import type { ResponseEnvelope } from './envelope'
 
 // ---- the meal calendar ------------------------------------------------------------------------------
@@ -144,16 +144,6 @@ export interface WithholdRefundRequest {
 }
 
 // ---- the endpoints ----------------------------------------------------------------------------------
-
-function query<Req, Reply extends ResponseEnvelope>(method: Endpoint['method'], path: string): Endpoint<Req, Reply, 'query'> {
-  return { method, path, input: 'query', needToken: true }
-}
-function body<Req, Reply extends ResponseEnvelope>(method: Endpoint['method'], path: string): Endpoint<Req, Reply, 'body'> {
-  return { method, path, input: 'body', needToken: true }
-}
-function bare<Req, Reply extends ResponseEnvelope>(method: Endpoint['method'], path: string): Endpoint<Req, Reply, 'none'> {
-  return { method, path, input: 'none', needToken: true }
-}
 
 export const mealServiceEndpoints = {
   // the month of a pupil's meal calendar

@@ -1,4 +1,5 @@
 // School notices with their receipt state, as the notice list and the notice detail return them.
+import { query, type PagedReply } from './endpoint'
 
 /** A school notice. */
 export interface SchoolNotice {
@@ -23,3 +24,10 @@ export interface NoticeListQuery {
   pageSize: number
   studentId?: number
 }
+
+// ---- the endpoints --------------------------------------------------------------------------------
+
+/** School notices (the home tab shows the three newest). */
+export const noticeEndpoints = {
+  noticeList: query<NoticeListQuery, PagedReply<SchoolNotice>>('GET', '/service/patriarch/list'),
+} as const

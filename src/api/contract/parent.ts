@@ -1,4 +1,6 @@
 // The signed-in parent: the login request, the getInfo reply's `user` record and the parent record.
+import type { ResponseEnvelope } from './envelope'
+import { body, bare, PUBLIC } from './endpoint'
 
 /** Body of POST /app/parent/login. */
 export interface LoginRequest {
@@ -47,3 +49,18 @@ export interface SchoolListQuery {
   pageSize: number
   status?: number
 }
+
+// ---- the endpoints --------------------------------------------------------------------------------
+
+export type LoginReply = ResponseEnvelope<undefined> & { token: string }
+export type GetInfoReply = ResponseEnvelope<undefined> & { user: ParentUser }
+
+/** Signing in and out, the signed-in parent and the parent record (the start-up and the home tab). */
+export const parentEndpoints = {
+  // sign-in
+  login: body<LoginRequest, LoginReply>('POST', '/app/parent/login', PUBLIC),
+  getInfo: bare<void, GetInfoReply>('GET', '/app/parent/getInfo'),
+  // ends the sign-in of the token it is sent with
+  logout: bare<void, ResponseEnvelope<undefined>>('POST', '/app/parent/logout'),
+  parentRecord: bare<{ userId: number }, ResponseEnvelope<ParentRecord>>('GET', '/app/parent/record/:userId'),
+} as const

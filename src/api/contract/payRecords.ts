@@ -1,8 +1,7 @@
 // Activity payment records: a pupil's fee-item registrations of one item type, unpaged and in
 // every payment state, with the names of the chosen specifications.
 import type { ItemRecordRow } from './bills'
-import type { Endpoint, PagedReply } from './endpoints'
-import type { ResponseEnvelope } from './envelope'
+import { query, type PagedReply } from './endpoint'
 
 /** Query of the registrations of one item type ("3" 校餐 … "7" 研学). */
 export interface ActivityRecordQuery {
@@ -16,11 +15,6 @@ export interface ActivityRecordRow extends ItemRecordRow {
 }
 
 // ---- the endpoints --------------------------------------------------------------------------------
-
-/** Input in the query string. */
-function query<Req, Reply extends ResponseEnvelope>(method: Endpoint['method'], path: string): Endpoint<Req, Reply, 'query'> {
-  return { method, path, input: 'query', needToken: true }
-}
 
 export const payRecordEndpoints = {
   // the same path as the bills tab's paged list by payment state: without `payStatus` it is this one

@@ -1,6 +1,8 @@
 // The cashier's two calls: the payment methods a school has enabled, and the preparation of one
 // payment for one order. The prepared payment is what the payment apps are started with.
 import type { PayMethodCode } from './references'
+import type { ResponseEnvelope } from './envelope'
+import { body, bare } from './endpoint'
 
 export type { PayMethodCode }
 
@@ -56,3 +58,11 @@ export interface PreparedPayment {
   timestamp?: string
   sign?: string
 }
+
+// ---- the endpoints --------------------------------------------------------------------------------
+
+/** The cashier: a school's payment methods, and preparing the payment of one order. */
+export const paymentEndpoints = {
+  paymentMethods: bare<{ schoolId: string }, ResponseEnvelope<PaymentMethods>>('GET', '/payment/method/:schoolId'),
+  preparePayment: body<PayRequest, ResponseEnvelope<PreparedPayment>>('POST', '/service/records/pay'),
+} as const

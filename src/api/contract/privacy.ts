@@ -1,5 +1,7 @@
 // Deletion requests: a parent asks the platform to delete a pupil's personal information; the
 // platform reviews each request. The consents of the privacy settings are consent records.
+import type { ResponseEnvelope } from './envelope'
+import { query, body, bare, type PagedReply } from './endpoint'
 
 /** 0 pending review, 1 approved, 2 refused, 3 withdrawn by the parent. */
 export type DeletionStatus = 0 | 1 | 2 | 3
@@ -53,3 +55,13 @@ export interface DeletionUpdate {
   applyType?: string
   applyRemark?: string
 }
+
+// ---- the endpoints --------------------------------------------------------------------------------
+
+/** Deletion requests of a pupil's personal information. */
+export const privacyEndpoints = {
+  deletionRequests: query<DeletionListQuery, PagedReply<DeletionRequest>>('GET', '/parent/apply/list'),
+  fileDeletionRequest: body<NewDeletionRequest, ResponseEnvelope<undefined>>('POST', '/parent/apply'),
+  deletionRequest: bare<{ id: number }, ResponseEnvelope<DeletionRequest>>('GET', '/parent/apply/:id'),
+  updateDeletionRequest: body<DeletionUpdate, ResponseEnvelope<undefined>>('PUT', '/parent/apply'),
+} as const

@@ -1,5 +1,5 @@
 // Receipts ("票据") issued for paid orders: a pupil's receipts and the address of one receipt's file.
-import type { Endpoint, PagedReply } from './endpoints'
+import { query, bare, type PagedReply } from './endpoint'
 import type { ResponseEnvelope } from './envelope'
 
 /** Query of a pupil's receipts. */
@@ -32,15 +32,6 @@ export interface ReceiptFile {
 }
 
 // ---- the endpoints --------------------------------------------------------------------------------
-
-/** Input in the query string. */
-function query<Req, Reply extends ResponseEnvelope>(method: Endpoint['method'], path: string): Endpoint<Req, Reply, 'query'> {
-  return { method, path, input: 'query', needToken: true }
-}
-/** No input beyond the `:name` path parameters. */
-function bare<Req, Reply extends ResponseEnvelope>(method: Endpoint['method'], path: string): Endpoint<Req, Reply, 'none'> {
-  return { method, path, input: 'none', needToken: true }
-}
 
 export const receiptEndpoints = {
   receiptList: query<ReceiptListQuery, PagedReply<ReceiptRow>>('GET', '/parentApp/invoice/list'),

@@ -1,6 +1,9 @@
 // Password recovery without a sign-in: the phone check, the pupil check and the new password.
 // The server accepts the new password only for a number that passed both checks shortly before,
 // and only with the secret that the passed pupil check handed to this client.
+import type { ResponseEnvelope } from './envelope'
+import { query, body, PUBLIC, type PagedReply } from './endpoint'
+import type { SchoolListQuery, SchoolRow } from './parent'
 
 /** Query of GET /app/parent/checkIssetParentPhone. */
 export interface ParentPhoneCheck {
@@ -28,3 +31,13 @@ export interface ParentPasswordReset {
   /** the secret of the pupil check just passed */
   resetToken: string
 }
+
+// ---- the endpoints --------------------------------------------------------------------------------
+
+/** Password recovery: the school search, the number, then one of its pupils, then the new password. */
+export const recoveryEndpoints = {
+  schoolList: query<SchoolListQuery, PagedReply<SchoolRow>>('GET', '/app/parent/selectSchoolList', PUBLIC),
+  checkParentPhone: query<ParentPhoneCheck, ResponseEnvelope<undefined>>('GET', '/app/parent/checkIssetParentPhone', PUBLIC),
+  checkParentInfo: body<ParentInfoCheck, ResponseEnvelope<ParentInfoChecked>>('POST', '/app/parent/checkParentInfo', PUBLIC),
+  updateParentPassword: body<ParentPasswordReset, ResponseEnvelope<undefined>>('POST', '/app/parent/updateParentPassword', PUBLIC),
+} as const

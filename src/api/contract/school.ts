@@ -1,6 +1,6 @@
 // School information: the trends feed, subjects and homework, the notice detail and its receipt,
 // questionnaires, and learning reports.
-import type { Endpoint, PagedReply } from './endpoints'
+import { query, body, bare, type PagedReply } from './endpoint'
 import type { ResponseEnvelope } from './envelope'
 import type { SchoolNotice } from './notice'
 
@@ -160,19 +160,6 @@ export interface ScoreDetail {
 }
 
 // ---- the endpoints --------------------------------------------------------------------------------
-
-/** Input in the query string. */
-function query<Req, Reply extends ResponseEnvelope>(method: Endpoint['method'], path: string): Endpoint<Req, Reply, 'query'> {
-  return { method, path, input: 'query', needToken: true }
-}
-/** Input as the JSON body. */
-function body<Req, Reply extends ResponseEnvelope>(method: Endpoint['method'], path: string): Endpoint<Req, Reply, 'body'> {
-  return { method, path, input: 'body', needToken: true }
-}
-/** No input beyond the `:name` path parameters. */
-function bare<Req, Reply extends ResponseEnvelope>(method: Endpoint['method'], path: string): Endpoint<Req, Reply, 'none'> {
-  return { method, path, input: 'none', needToken: true }
-}
 
 export const schoolEndpoints = {
   // the trends feed; the subjects and the homework of a day, and reporting the minutes

@@ -1,7 +1,7 @@
 // Self-service payment: the payment forms ("缴费单") a school publishes for self-service, the
 // parent's unpaid self-service orders, creating a school payment order against a form, and
 // withdrawing an unpaid order. Amounts are yuan as text; date-times have a "T" between date and time.
-import type { Endpoint, PagedReply } from './endpoints'
+import { query, body, type PagedReply } from './endpoint'
 import type { ResponseEnvelope } from './envelope'
 
 /** Query of the payment forms (the paging fields are named `pigeNum` and `pigeSize`). */
@@ -79,15 +79,6 @@ export interface OrderUpdateRequest {
 }
 
 // ---- the endpoints --------------------------------------------------------------------------------
-
-/** Input in the query string. */
-function query<Req, Reply extends ResponseEnvelope>(method: Endpoint['method'], path: string): Endpoint<Req, Reply, 'query'> {
-  return { method, path, input: 'query', needToken: true }
-}
-/** Input as the JSON body. */
-function body<Req, Reply extends ResponseEnvelope>(method: Endpoint['method'], path: string): Endpoint<Req, Reply, 'body'> {
-  return { method, path, input: 'body', needToken: true }
-}
 
 export const selfServiceEndpoints = {
   paymentForms: query<PaymentFormQuery, PagedReply<PaymentFormRow>>('GET', '/parent/monad/list'),

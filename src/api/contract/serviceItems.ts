@@ -1,6 +1,8 @@
 // Campus fee items: the items of one item type open to a pupil, one item's detail with its
 // specifications in the pupil's states, and registering the pupil for one or more specifications.
 // Date-times are texts with a "T" between date and time; amounts are yuan as text.
+import type { ResponseEnvelope } from './envelope'
+import { query, body, bare, type PagedReply } from './endpoint'
 
 /**
  * Item type codes: "3" school meals, "4" milk, "5" uniform, "6" student insurance, "7" study trip,
@@ -92,3 +94,12 @@ export interface RegistrationRequest {
   itemServiceIds: number[]
   itemNumber: number
 }
+
+// ---- the endpoints --------------------------------------------------------------------------------
+
+/** Campus fee items: the items of one type open to a pupil, one item's detail, registering. */
+export const serviceItemEndpoints = {
+  feeItemList: query<FeeItemListQuery, PagedReply<FeeItemRow>>('GET', '/service/item/app/list'),
+  feeItemDetail: bare<{ id: number }, ResponseEnvelope<FeeItemDetail>>('GET', '/service/item/app/:id'),
+  registerFeeItem: body<RegistrationRequest, ResponseEnvelope<number>>('POST', '/service/item/app'),
+} as const

@@ -1,5 +1,7 @@
 // Pupils, their insurance information, the identity-document types and a school's payment
 // configuration: the records shared by the pupil operations of the client and the server.
+import type { ResponseEnvelope } from './envelope'
+import { query, body, bare } from './endpoint'
 
 /** A pupil bound to the signed-in parent, as the pupil list returns it. */
 export interface StudentRecord {
@@ -91,3 +93,14 @@ export interface SchoolDesign {
   payMethods: string[]
   [key: string]: unknown
 }
+
+// ---- the endpoints --------------------------------------------------------------------------------
+
+export type SwitchStudentReply = ResponseEnvelope<undefined> & { token: string }
+
+/** The parent's pupils, switching the shown pupil, and a school's payment configuration. */
+export const studentEndpoints = {
+  studentList: query<StudentListQuery | void, ResponseEnvelope<StudentRecord[]>>('GET', '/app/student/list'),
+  switchStudent: body<SwitchStudentRequest, SwitchStudentReply>('POST', '/app/parent/switchStudent'),
+  schoolDesign: bare<{ schoolId: number }, ResponseEnvelope<SchoolDesign>>('GET', '/service/design/:schoolId'),
+} as const
