@@ -50,31 +50,67 @@ describe('the built client', () => {
 })
 
 describe('static images', () => {
-  it.each(['/media/tab/trend.png', '/media/icon/logo.png', '/media/bg/login_bg.png', '/media/user/switch_identities.png', '/media/banner/safety.png', '/media/icon/wx.png'])(
-    '%s is an SVG image',
-    async (path) => {
-      const s = testStandIn()
+  const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]
+  const JPEG = [0xff, 0xd8, 0xff]
+  const startsWith = (bytes: Uint8Array, magic: number[]) => magic.every((b, i) => bytes[i] === b)
+  const bytesOf = async (res: Response) => new Uint8Array(await res.arrayBuffer())
+
+  it.each([
+    ['a tile', '/media/tab/trend.png', 'image/png'],
+    ['an icon', '/media/icon/wx.png', 'image/png'],
+    ['the logo', '/media/icon/logo.png', 'image/png'],
+    ['a background', '/media/bg/login_bg.png', 'image/png'],
+    ['a banner', '/media/banner/safety.png', 'image/png'],
+    ['a notice picture', '/media/notice/research.png', 'image/png'],
+    ['a notice picture as JPEG', '/media/notice/campus.jpg', 'image/jpeg'],
+    ['a feed picture', '/media/trend/robot.png', 'image/png'],
+    ['a feed picture named .jpeg', '/media/trend/crafts.jpeg', 'image/jpeg'],
+    ['a feed picture named .JPG', '/media/trend/crafts.JPG', 'image/jpeg'],
+    ['a feed picture named .jfif', '/media/trend/clay.jfif', 'image/jpeg'],
+    ['a homework picture', '/media/homework/chinese-2.jpg', 'image/jpeg'],
+    ['an unknown name', '/media/nothing/here.png', 'image/png'],
+    ['an unknown name as JPEG', '/media/nothing/here.jpg', 'image/jpeg'],
+  ])('%s (%s) is a raster picture of the named format, cached for an hour', async (_, path, type) => {
+    const s = testStandIn()
+    const res = await s.raw('GET', path)
+    expect(res.status).toBe(200)
+    expect(res.headers.get('content-type')).toBe(type)
+    expect(res.headers.get('cache-control')).toBe('public, max-age=3600')
+    expect(startsWith(await bytesOf(res), type === 'image/png' ? PNG : JPEG)).toBe(true)
+  })
+
+  it('a drawn name is its own picture, not the placeholder; the same name asked again is the same bytes', async () => {
+    const s = testStandIn()
+    const placeholder = await bytesOf(await s.raw('GET', '/media/nothing/here.png'))
+    const tile = await bytesOf(await s.raw('GET', '/media/tab/trend.png'))
+    expect(tile).not.toEqual(placeholder)
+    expect(await bytesOf(await s.raw('GET', '/media/tab/trend.png'))).toEqual(tile)
+    expect(await bytesOf(await s.raw('GET', '/media/tab/payment.png'))).not.toEqual(tile)
+  })
+
+  it('a name ending .svg is still the drawing', async () => {
+    const s = testStandIn()
+    for (const path of ['/media/icon/logo.svg', '/media/trend/pottery.svg']) {
       const res = await s.raw('GET', path)
-      expect(res.status).toBe(200)
       expect(res.headers.get('content-type')).toBe('image/svg+xml')
       expect(await res.text()).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg"[^>]*viewBox=/)
-    },
-  )
+    }
+  })
 
-  it('every banner image of the configuration is served as a drawn image, not the placeholder', async () => {
+  it('every banner image of the configuration is served as a drawn picture, not the placeholder', async () => {
     const s = testStandIn()
     const rows = (await s.api<{ data: { imgUrl: string }[] }>('GET', '/parent/banner/list')).data
     const entries = JSON.parse(rows[0]!.imgUrl) as { img: string[]; type: number }[]
     expect(entries.map((e) => e.type)).toEqual(expect.arrayContaining([1, 2, 3]))
-    const placeholder = await (await s.raw('GET', '/media/nothing/here.png')).text()
+    const placeholder = await bytesOf(await s.raw('GET', '/media/nothing/here.png'))
     for (const url of entries.flatMap((e) => e.img)) {
       const res = await s.raw('GET', url)
-      expect(res.headers.get('content-type')).toBe('image/svg+xml')
-      expect(await res.text()).not.toBe(placeholder)
+      expect(res.headers.get('content-type')).toBe('image/png')
+      expect(await bytesOf(res)).not.toEqual(placeholder)
     }
   })
 
-  it.each(['/media/tab/trend.txt', '/media/', '/media/../server/main.ts'])('%s is not found', async (path) => {
+  it.each(['/media/tab/trend.txt', '/media/', '/media/../server/main.ts', '/media/notice/nothing.png', '/media/trend/nothing.jpg', '/media/homework/leaves.png'])('%s is not found', async (path) => {
     const s = testStandIn()
     expect((await s.raw('GET', path)).status).toBe(404)
   })

@@ -1,6 +1,7 @@
 // The static images the screens show under the configured static address: tiles, icons,
-// backgrounds, banners, the logo and avatars, drawn as SVG in the accent colour. A request for a
-// ".png" name is answered with the SVG of that name; unknown names get a neutral placeholder.
+// backgrounds, banners, the logo and avatars, drawn as SVG in the accent colour. The stand-in
+// serves them as the raster files rendered from these drawings (see ./raster.ts); unknown names get
+// a neutral placeholder.
 
 export const ACCENT = '#F65616'
 const SOFT = '#FFF1EA'
@@ -188,6 +189,16 @@ const FIXED: Record<string, () => string> = {
   'icon/exclamation_point': () =>
     svg(48, 48, `<circle cx="24" cy="24" r="22" fill="${ACCENT}"/><line x1="24" y1="12" x2="24" y2="28" stroke="#fff" stroke-width="5" stroke-linecap="round"/><circle cx="24" cy="36" r="3" fill="#fff"/>`, '提示'),
   'icon/noImage': () => svg(240, 180, `<rect width="240" height="180" rx="12" fill="${SOFT}"/>${strokeGroup(GLYPHS.picture, 'translate(90 60) scale(1.25)', '#FFB89A', 3)}`, '暂无图片'),
+  // an empty tray, for lists with nothing in them
+  'icon/empty': () =>
+    svg(
+      192,
+      192,
+      `<circle cx="96" cy="96" r="88" fill="${SOFT}"/><ellipse cx="96" cy="146" rx="56" ry="8" fill="${MID}"/>` +
+        `<g fill="none" stroke="${ACCENT}" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"><path d="M46 98l18-36h64l18 36v36H46z" fill="#fff"/><path d="M46 98h32l6 12h24l6-12h32"/></g>` +
+        `<g stroke="#FFB89A" stroke-width="5" stroke-linecap="round"><line x1="96" y1="30" x2="96" y2="46"/><line x1="62" y1="40" x2="70" y2="52"/><line x1="130" y1="40" x2="122" y2="52"/></g>`,
+      '暂无内容',
+    ),
   'icon/close': () =>
     svg(48, 48, `<circle cx="24" cy="24" r="21" fill="#fff" fill-opacity=".9" stroke="${ACCENT}" stroke-width="2.5"/><g stroke="${ACCENT}" stroke-width="3.5" stroke-linecap="round"><line x1="17" y1="17" x2="31" y2="31"/><line x1="31" y1="17" x2="17" y2="31"/></g>`, '关闭'),
   'icon/play': () => svg(64, 64, `<circle cx="32" cy="32" r="30" fill="#000" fill-opacity=".45"/><path d="M26 20l18 12-18 12z" fill="#fff"/>`, '播放'),
@@ -217,23 +228,32 @@ const FIXED: Record<string, () => string> = {
 /** Folders whose names are drawn as tiles, and those drawn as plain icons. */
 const TILE_FOLDERS = new Set(['tab', 'user'])
 
-const PLACEHOLDER = () => svg(96, 96, `<rect x="4" y="4" width="88" height="88" rx="20" fill="${SOFT}"/>${strokeGroup(GLYPHS.picture, 'translate(24 24)', '#FFB89A')}`, '')
+/** The neutral picture for a name that is not drawn. */
+export const PLACEHOLDER = () => svg(96, 96, `<rect x="4" y="4" width="88" height="88" rx="20" fill="${SOFT}"/>${strokeGroup(GLYPHS.picture, 'translate(24 24)', '#FFB89A')}`, '')
+
+/** The drawing of a name without its extension, e.g. "tab/trend", or undefined. */
+function drawStatic(name: string): string | undefined {
+  const fixed = FIXED[name]
+  if (fixed) return fixed()
+  const [folder, base] = name.split('/', 2)
+  const glyph = base ? GLYPHS[base] : undefined
+  if (glyph && folder && TILE_FOLDERS.has(folder)) return tile(glyph, base)
+  if (glyph && folder === 'icon') return icon(glyph, base)
+  return undefined
+}
 
 /**
- * The SVG for a path under the static address, e.g. "tab/trend.png" or "/icon/logo.svg".
- * Returns undefined for a path that is not an image name at all.
+ * The picture for a path under the static address, e.g. "tab/trend.png" or "/icon/logo.svg": its
+ * name without the extension, the extension (lower case) and the SVG, which is the placeholder for
+ * an unknown name (`known` false). Returns undefined for a path that is not an image name at all.
  */
-export function mediaSvg(path: string): { svg: string; known: boolean } | undefined {
+export function mediaSvg(path: string): { name: string; ext: string; svg: string; known: boolean } | undefined {
   const clean = path.replace(/^\/+/, '')
   if (!/^[A-Za-z0-9_\-/]+\.(png|jpg|jpeg|gif|svg|webp)$/i.test(clean) || clean.includes('..')) return undefined
   const name = clean.replace(/\.[a-z]+$/i, '')
-  const fixed = FIXED[name]
-  if (fixed) return { svg: fixed(), known: true }
-  const [folder, base] = name.split('/', 2)
-  const glyph = base ? GLYPHS[base] : undefined
-  if (glyph && folder && TILE_FOLDERS.has(folder)) return { svg: tile(glyph, base), known: true }
-  if (glyph && folder === 'icon') return { svg: icon(glyph, base), known: true }
-  return { svg: PLACEHOLDER(), known: false }
+  const ext = clean.slice(name.length + 1).toLowerCase()
+  const drawn = drawStatic(name)
+  return drawn === undefined ? { name, ext, svg: PLACEHOLDER(), known: false } : { name, ext, svg: drawn, known: true }
 }
 
 /** Names drawn on purpose (for the README and tests). */
@@ -243,4 +263,9 @@ export function knownMediaNames(): string[] {
     for (const folder of ['tab', 'user', 'icon']) names.add(`${folder}/${base}`)
   }
   return [...names].sort()
+}
+
+/** Every drawn name with its SVG, for rendering the raster files. */
+export function staticDrawings(): { name: string; svg: string }[] {
+  return knownMediaNames().map((name) => ({ name, svg: drawStatic(name) as string }))
 }

@@ -1,4 +1,5 @@
-// The notice pictures the stand-in serves under the static address ("notice/…"), drawn as SVG.
+// The notice pictures the stand-in serves under the static address ("notice/…"), drawn as SVG and
+// served as the raster files rendered from these drawings (see ./raster.ts).
 const FONT = 'PingFang SC, Noto Sans CJK SC, Microsoft YaHei, sans-serif'
 
 function picture(from: string, to: string, label: string, art: string): string {
@@ -23,8 +24,14 @@ const PICTURES: Record<string, () => string> = {
     picture('#FFB38F', '#F65616', '校园通知', `<path d="M90 90l70-40 70 40z" fill="#fff"/><rect x="100" y="90" width="120" height="60" fill="#fff" fill-opacity=".9"/><rect x="150" y="115" width="20" height="35" fill="#F65616"/>`),
 }
 
-/** The SVG of a notice picture name such as "research.png", or undefined. */
-export function noticePicture(name: string): string | undefined {
-  const base = /^([a-z]+)\.(png|jpg|jpeg|svg)$/i.exec(name)?.[1]
-  return base ? PICTURES[base]?.() : undefined
+/** The drawing of a notice picture name such as "research.png" (name "notice/research"), or undefined. */
+export function noticePicture(file: string): { name: string; ext: string; svg: string } | undefined {
+  const m = /^([a-z]+)\.(png|jpg|jpeg|svg)$/i.exec(file)
+  const draw = m ? PICTURES[m[1]] : undefined
+  return m && draw ? { name: `notice/${m[1]}`, ext: m[2].toLowerCase(), svg: draw() } : undefined
+}
+
+/** Every notice picture with its SVG, for rendering the raster files. */
+export function noticeDrawings(): { name: string; svg: string }[] {
+  return Object.entries(PICTURES).map(([base, draw]) => ({ name: `notice/${base}`, svg: draw() }))
 }

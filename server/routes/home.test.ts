@@ -18,7 +18,7 @@ describe('notices', () => {
     expect(reply.rows[0]!.notifiPicture).toBe('/media/notice/research.png')
     expect(reply.rows[1]!.notifiPicture).toBe('')
     const picture = await s.raw('GET', '/media/notice/research.png')
-    expect(picture.headers.get('Content-Type')).toBe('image/svg+xml')
+    expect(picture.headers.get('Content-Type')).toBe('image/png')
   })
 
   it('another family’s pupil is refused; without a pupil the selected one is meant', async () => {

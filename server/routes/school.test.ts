@@ -22,8 +22,15 @@ describe('trends', () => {
 
   it('serves the pictures whatever their extension, and the video in byte ranges', async () => {
     const s = testStandIn()
-    for (const path of ['/media/trend/painting.PNG', '/media/trend/clay.jfif', '/media/homework/math-1.png']) {
-      expect((await s.raw('GET', path)).headers.get('Content-Type')).toBe('image/svg+xml')
+    for (const [path, type] of [
+      ['/media/trend/painting.PNG', 'image/png'],
+      ['/media/trend/clay.jfif', 'image/jpeg'],
+      ['/media/trend/math.gif', 'image/png'],
+      ['/media/trend/library.bmp', 'image/png'],
+      ['/media/trend/pottery.svg', 'image/svg+xml'],
+      ['/media/homework/math-1.png', 'image/png'],
+    ] as const) {
+      expect((await s.raw('GET', path)).headers.get('Content-Type')).toBe(type)
     }
     const whole = await s.raw('GET', '/media/video/campus-demo.webm')
     expect(whole.status).toBe(200)

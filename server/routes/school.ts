@@ -8,6 +8,7 @@ import { endpoints, type PagedReply } from '../../src/api/contract/endpoints'
 import type { ResponseEnvelope } from '../../src/api/contract/envelope'
 import type { Discipline, HomeworkEntry, ScoreDetail, ScoreRecord, SchoolTrend, Survey, SurveyQuestion } from '../../src/api/contract/school'
 import type { SchoolNotice } from '../../src/api/contract/notice'
+import { pictureReply } from '../media/raster'
 import { schoolPicture } from '../media/school'
 import type { Platform } from '../platform'
 import { schoolSchemas as schemas } from '../schemas/school'
@@ -100,9 +101,10 @@ export function readRange(header: string | undefined, size: number): { start: nu
 export function schoolSiteRoutes(app: Hono<AppEnv>, options: { mediaBase: string }): void {
   for (const folder of ['trend', 'homework']) {
     app.get(`${options.mediaBase}/${folder}/:name`, (c) => {
-      const svg = schoolPicture(folder, c.req.param('name'))
-      if (!svg) return c.json({ message: 'Not Found' }, 404)
-      return c.body(svg, 200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=3600' })
+      const picture = schoolPicture(folder, c.req.param('name'))
+      if (!picture) return c.json({ message: 'Not Found' }, 404)
+      const reply = pictureReply(picture.name, picture.ext, () => picture.svg)
+      return c.body(reply.body, 200, { 'Content-Type': reply.type, 'Cache-Control': 'public, max-age=3600' })
     })
   }
 
