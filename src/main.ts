@@ -3,11 +3,9 @@
 import { createBrowserPlatform, readConfigFile } from '@/platform/browser'
 import { installPlatform } from '@/platform'
 import { config, setConfig } from '@/config'
-import { builtRoutes, resolveView } from '@/router/views'
+import { builtRoutes, resolveView, viewFailedBefore } from '@/router/views'
 import { createStores } from '@/store'
 import { launch } from '@/app/launch'
-import type { RoutePath } from '@/router/routes'
-import { LIKELY_NEXT, schedulePrefetch } from '@/app/prefetch'
 import './styles/base.css'
 
 async function start() {
@@ -15,15 +13,35 @@ async function start() {
   const browser = createBrowserPlatform({
     platform: config().platform,
     resolveView,
+    viewFailedBefore,
     alipayStandIn: config().alipaySigningStandIn,
     simulatedPayment: { serverBase: config().baseUrl, cloudQuickPassInstalled: config().simulatedPayment.cloudQuickPassInstalled },
   })
   installPlatform(browser.platform)
   browser.mount('#phone-column', (app) => createStores(app))
   await launch()
-  // the first screen has shown: the code of the other pages follows in the background, the
-  // pages likely opened next from the page shown at the head of the queue
-  const prefetch = schedulePrefetch(browser.preloadPage, await builtRoutes().catch((): RoutePath[] => []))
+  // the background fetching waits for the network: a failure now would stay for the session
+  const { device } = browser.platform
+  if (!device.isOnline())
+    await new Promise<void>((resolve) => {
+      const stop = device.onNetworkChange((online) => {
+        if (online) {
+          stop()
+          resolve()
+        }
+      })
+    })
+  // the first screen has shown: the dialogs' code and the code of the other pages follow in the
+  // background, the pages likely opened next from the page shown at the head of the queue
+  let code: [typeof import('@/app/prefetch'), Awaited<ReturnType<typeof builtRoutes>>]
+  try {
+    code = await Promise.all([import('@/app/prefetch'), builtRoutes()])
+  } catch {
+    // no network: each page's code is fetched when it is opened
+    return
+  }
+  const [{ LIKELY_NEXT, schedulePrefetch }, routes] = code
+  const prefetch = schedulePrefetch(browser.preloadPage, routes, { first: browser.prefetchDialogs })
   browser.platform.pages.onChange(() => {
     const route = browser.platform.pages.currentRoute
     if (route) prefetch.prioritize(LIKELY_NEXT[route] ?? [])

@@ -36,15 +36,18 @@ function recorder(failing: RoutePath[] = []) {
 }
 
 describe('fetching page code in the background', () => {
-  it('waits for the first screen, then fetches the tab pages, the likely next pages, then the rest, one lane past failures', async () => {
+  it('waits for the first screen, starts what comes first, then fetches the tab pages, the likely next pages, then the rest, one lane past failures', async () => {
     vi.useFakeTimers()
     createTestEnv()
     const r = recorder(['pages/payReceipt/payReceipt'])
     const rest: RoutePath[] = ['pages/login/login', 'pages-subpackage/user/aboutUs/aboutUs']
-    const prefetch = schedulePrefetch(r.load, [...rest, ...USER_NEXT, ...HOME_NEXT, ...TABS], { lanes: 1 })
+    const first = vi.fn(() => expect(r.fetched).toEqual([]))
+    const prefetch = schedulePrefetch(r.load, [...rest, ...USER_NEXT, ...HOME_NEXT, ...TABS], { lanes: 1, first })
     await vi.advanceTimersByTimeAsync(PREFETCH_DELAY - 1)
     expect(r.fetched).toEqual([])
+    expect(first).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
+    expect(first).toHaveBeenCalledTimes(1)
     await r.answerAll()
     await prefetch.done
     expect(r.fetched).toEqual([...new Set([...TABS, ...HOME_NEXT, ...USER_NEXT, ...rest])])

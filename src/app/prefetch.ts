@@ -53,13 +53,13 @@ export interface Prefetch {
 
 /**
  * Starts fetching the code of `only` (every route given, in `prefetchOrder`) after `delay`, in
- * `lanes` lanes that each fetch one page at a time from one queue. A route that fails is left
- * for the move that opens it (which tries again).
+ * `lanes` lanes that each fetch one page at a time from one queue, `first` started before them. A
+ * route that fails is left for the move that opens it (which tries again).
  */
 export function schedulePrefetch(
   load: (route: RoutePath) => Promise<unknown>,
   only: readonly RoutePath[],
-  { delay = PREFETCH_DELAY, lanes = PREFETCH_LANES }: { delay?: number; lanes?: number } = {},
+  { delay = PREFETCH_DELAY, lanes = PREFETCH_LANES, first }: { delay?: number; lanes?: number; first?: () => void } = {},
 ): Prefetch {
   const allowed = new Set(only)
   const queue = prefetchOrder(only).filter((r) => allowed.has(r))
@@ -74,6 +74,7 @@ export function schedulePrefetch(
   }
   const done = new Promise<void>((resolve) => {
     setTimeout(() => {
+      first?.()
       void Promise.all(Array.from({ length: lanes }, lane)).then(() => resolve())
     }, delay)
   })

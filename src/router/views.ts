@@ -12,7 +12,18 @@ const FIRST_SCREENS: Partial<Record<RoutePath, () => Promise<ViewModule>>> = {
   [LOGIN_ROUTE]: () => import('../pages/login/login/view.vue'),
 }
 
-const viewTable = () => import('./viewTable')
+/** the table's code failed to arrive once: the browser keeps such a failure for the session */
+let tableFailed = false
+const viewTable = () =>
+  import('./viewTable').catch((e: unknown) => {
+    tableFailed = true
+    throw e
+  })
+
+/** Whether a view of this route cannot arrive in this session any more, having failed before. */
+export function viewFailedBefore(route: RoutePath): boolean {
+  return tableFailed && !FIRST_SCREENS[route]
+}
 
 export async function resolveView(route: RoutePath): Promise<Component> {
   const load = FIRST_SCREENS[route] ?? (await viewTable()).viewLoader(route)

@@ -127,8 +127,18 @@ test.describe('a page whose code cannot be downloaded', () => {
   })
 
   test('a new build deployed meanwhile: a notice that reloads', async ({ page, app }) => {
+    // the dialogs' code follows the first screen in the background; the other pages' code is held
+    // back until the new build is deployed, so the user centre's is not fetched in time
+    const dialogsCode = page.waitForResponse(/\/assets\/dialogs-[^/]*\.js$/)
+    const held: import('@playwright/test').Route[] = []
+    const indexHtml = await (await page.request.get(`${app.url}/`)).text()
+    const firstScreen = [...indexHtml.matchAll(/href="\.\/(assets\/[^"]+\.js)"/g)].map((m) => m[1])
+    await page.route(/\/assets\/view-[^/]*\.js$/, (route) =>
+      firstScreen.some((f) => route.request().url().endsWith(f)) ? route.continue() : void held.push(route),
+    )
     await app.open({ signedInAs: '13800138000' })
     await expect(page.getByRole('navigation', { name: '主导航' })).toBeVisible()
+    await dialogsCode
     await cutCode(page)
     await page.route('**/index.html', async (route) => {
       const res = await route.fetch()
@@ -136,6 +146,8 @@ test.describe('a page whose code cannot be downloaded', () => {
       await route.fulfill({ response: res, body: html })
     })
     await page.getByRole('button', { name: '我的' }).click()
+    // the user centre's code, asked for before the tap and again by it, fails to arrive
+    for (const route of held) await route.abort('internetdisconnected')
     const notice = page.locator('.hemu-dialog', { hasText: '发现新版本' })
     await expect(notice).toContainText('禾木伴已更新，请重新加载后继续使用')
     await page.unrouteAll()

@@ -22,6 +22,8 @@ export interface BrowserPlatformOptions {
   platform: PlatformName
   /** loads the view of a route */
   resolveView: (route: RoutePath) => Promise<Component>
+  /** whether the code a route's view needs failed to arrive before (besides the view's own) */
+  viewFailedBefore?: (route: RoutePath) => boolean
   /** a page opened instead of Alipay start links (with the link as `link`); Alipay is absent in a browser */
   alipayStandIn?: string
   /** the simulated payment apps, backed by the stand-in server */
@@ -132,7 +134,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions) {
       vantFeedback.toast({ title: CODE_FAILURE_TEXT.offline })
       throw new Error(`offline: the code of ${route} was not fetched`)
     }
-    const failedBefore = failed.has(route)
+    const failedBefore = failed.has(route) || options.viewFailedBefore?.(route) === true
     try {
       await loadPage(route)
     } catch (e) {
@@ -338,7 +340,6 @@ export function createBrowserPlatform(options: BrowserPlatformOptions) {
     })
     prepare?.(app)
     app.mount(selector)
-    prefetchDialogs()
     installDialogFocus()
     if (import.meta.env.PROD) void registerServiceWorker()
     return app
@@ -354,6 +355,11 @@ export function createBrowserPlatform(options: BrowserPlatformOptions) {
      * the page shown leaves the main thread idle: a tap meanwhile is answered first.
      */
     preloadPage: (route: RoutePath) => whenIdle().then(() => loadPage(route)),
+    /**
+     * Fetches the dialogs' code ahead of time, with the background fetching after the first
+     * screen: the notices about a page whose code cannot arrive need it when the network fails.
+     */
+    prefetchDialogs,
   }
 }
 
