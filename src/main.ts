@@ -6,6 +6,11 @@ import { config, setConfig } from '@/config'
 import { builtRoutes, resolveView, viewFailedBefore } from '@/router/views'
 import { createStores } from '@/store'
 import { launch } from '@/app/launch'
+// Vant's shared layers are styled first, as they were when the first screen drew with them: the
+// components loaded later (dialogs, sheets, the picture viewer) override their rules and must
+// come after them
+import 'vant/es/popup/style/index'
+import 'vant/es/loading/style/index'
 import './styles/base.css'
 
 async function start() {

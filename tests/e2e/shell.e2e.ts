@@ -136,9 +136,15 @@ test.describe('a page whose code cannot be downloaded', () => {
     await page.route(/\/assets\/view-[^/]*\.js$/, (route) =>
       firstScreen.some((f) => route.request().url().endsWith(f)) ? route.continue() : void held.push(route),
     )
+    const pending = new Set<import('@playwright/test').Request>()
+    page.on('request', (r) => pending.add(r))
+    page.on('requestfinished', (r) => pending.delete(r))
+    page.on('requestfailed', (r) => pending.delete(r))
     await app.open({ signedInAs: '13800138000' })
     await expect(page.getByRole('navigation', { name: '主导航' })).toBeVisible()
     await dialogsCode
+    // (with the code the dialogs import)
+    await expect.poll(() => [...pending].every((r) => held.some((h) => h.request() === r))).toBe(true)
     await cutCode(page)
     await page.route('**/index.html', async (route) => {
       const res = await route.fetch()

@@ -8,12 +8,10 @@ import { prefixedStorage } from './storage'
 import { prefetchDialogs, vantFeedback } from './feedback'
 import { fetchTransport } from './http'
 import { browserOverlays } from './overlays'
-import { openDocument } from './documentViewer'
 import { browserPush } from './push'
 import { browserMedia } from './media'
 import { browserWebViews } from './webView'
 import { createSimulatedPayment, type SimulatedPaymentOptions } from './payApp'
-import { installDialogFocus } from './focus'
 import { forgetKeptReplies, onReplyOrigin, pageCodeReachable, registerServiceWorker } from './offline'
 import Shell from './shell/Shell.vue'
 import type { RoutePath } from '@/router/routes'
@@ -340,7 +338,11 @@ export function createBrowserPlatform(options: BrowserPlatformOptions) {
     })
     prepare?.(app)
     app.mount(selector)
-    installDialogFocus()
+    // the dialogs' focus keeping follows at once; it takes in whatever opened meanwhile
+    void import('./focus').then(
+      (m) => m.installDialogFocus(),
+      () => {},
+    )
     if (import.meta.env.PROD) void registerServiceWorker()
     return app
   }
@@ -349,7 +351,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions) {
     platform,
     mount,
     state,
-    openDocument,
+    openDocument: (url: string, title: string) => void import('./documentViewer').then((m) => m.openDocument(url, title)),
     /**
      * Fetches a page's code ahead of time (the background fetching after the first screen), once
      * the page shown leaves the main thread idle: a tap meanwhile is answered first.
