@@ -5,6 +5,9 @@ import 'vant/es/dialog/style/index'
 import type { ConfirmOptions, RichRun } from '../types'
 import { openDocument } from './documentViewer'
 import { teleportTarget } from './dom'
+import { installDialogFocus } from './focus'
+
+installDialogFocus()
 
 export { closeDialog }
 

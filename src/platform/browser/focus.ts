@@ -142,6 +142,9 @@ function onKeydown(e: KeyboardEvent): void {
 export function installDialogFocus(): void {
   if (installed) return
   installed = true
+  // what had the focus before the watching began (the control that opened the first dialog)
+  const active = document.activeElement
+  if (active instanceof HTMLElement && active !== document.body && !active.closest(DIALOG)) lastOutside = active
   document.addEventListener('focusin', (e) => {
     const t = e.target as HTMLElement | null
     if (t && t instanceof HTMLElement && !t.closest(DIALOG)) lastOutside = t

@@ -338,11 +338,16 @@ export function createBrowserPlatform(options: BrowserPlatformOptions) {
     })
     prepare?.(app)
     app.mount(selector)
-    // the dialogs' focus keeping follows at once; it takes in whatever opened meanwhile
-    void import('./focus').then(
-      (m) => m.installDialogFocus(),
-      () => {},
-    )
+    // the focus keeping of dialogs comes with the dialogs' code (fetched in the background after
+    // the first screen, or when one opens first), or with the parent's first touch or key, as the
+    // app's own dialogs open on one; it takes in whatever opened before
+    const focusCode = () =>
+      void import('./focus').then(
+        (m) => m.installDialogFocus(),
+        () => {},
+      )
+    window.addEventListener('pointerdown', focusCode, { once: true, capture: true })
+    window.addEventListener('keydown', focusCode, { once: true, capture: true })
     if (import.meta.env.PROD) void registerServiceWorker()
     return app
   }

@@ -10,6 +10,9 @@ import 'vant/es/date-picker/style/index'
 import 'vant/es/popup/style/index'
 import type { ActionSheetOptions, DatePickerOptions, PickerOptions } from '../types'
 import { teleportTarget } from './dom'
+import { installDialogFocus } from './focus'
+
+installDialogFocus()
 
 /** the open sheets and pickers: each takes itself away unanswered */
 const open = new Set<() => void>()
