@@ -225,7 +225,10 @@ export function createHomeController(page: PageInstance, options: { now?: () => 
     void getPlatform().pages.navigateTo(noticeDetailUrl(notice)).catch((e: unknown) => log.warn('notice not opened', e))
   }
 
-  page.on('load', () => {
+  let loadStarted = false
+  function firstLoad(): void {
+    if (loadStarted) return
+    loadStarted = true
     if (!signedIn()) {
       state.bannersSettled = true
       state.status = 'ready'
@@ -234,7 +237,10 @@ export function createHomeController(page: PageInstance, options: { now?: () => 
     void loadBanners()
     void loadNotices()
     void loadParentAndExpenseType()
-  })
+  }
+  // the first screen's calls go out while its view is still being drawn, not after
+  firstLoad()
+  page.on('load', firstLoad)
   page.on('show', () => {
     if (!signedIn()) return
     void loadNotices()
