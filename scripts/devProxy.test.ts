@@ -40,7 +40,7 @@ describe('npm run dev', () => {
   })
 
   it.each([
-    ['a static image', '/media/bg/login_bg.png', 'image/svg+xml', '<svg'],
+    ['a static image', '/media/bg/login_bg.png', 'image/png', 'PNG'],
     ['a document', '/docs/privacy-policy.html', 'text/html', '杭州禾木教育科技有限公司'],
   ])('hands %s to the stand-in', async (_name, path, type, text) => {
     const res = await fetch(`${base}${path}`)
