@@ -149,7 +149,7 @@ describe('BannerCarousel', () => {
     const v = mount(slides(3))
     const first = v.host.querySelector<HTMLButtonElement>('.slide-button')!
     first.dispatchEvent(new FocusEvent('focusin', { bubbles: true }))
-    await tick(9000)
+    await tick(7000)
     expect(v.shown()[0]!.textContent).toBe('横幅1')
     first.dispatchEvent(new FocusEvent('focusout', { bubbles: true, relatedTarget: null }))
     await tick(3000)
@@ -169,11 +169,11 @@ describe('BannerCarousel', () => {
   it('stands still while the app is out of sight or its page covered', async () => {
     const v = mount(slides(3))
     mem.setHidden(true)
-    await tick(9000)
+    await tick(7000)
     expect(v.shown()[0]!.textContent).toBe('横幅1')
     mem.setHidden(false)
     v.props.covered = true
-    await tick(9000)
+    await tick(7000)
     expect(v.shown()[0]!.textContent).toBe('横幅1')
     v.props.covered = false
     await tick(3000)
@@ -183,7 +183,7 @@ describe('BannerCarousel', () => {
   it('does not move by itself when the system asks for less motion', async () => {
     mem.setReducedMotion(true)
     const v = mount(slides(3))
-    await tick(9000)
+    await tick(7000)
     expect(v.shown()[0]!.textContent).toBe('横幅1')
     v.dots()[1]!.click()
     await tick(0)
@@ -198,7 +198,7 @@ describe('BannerCarousel', () => {
     pointer(v.root(), 'pointerdown', 300)
     pointer(v.root(), 'pointermove', 100)
     pointer(v.root(), 'pointerup', 100)
-    await tick(9000)
+    await tick(7000)
     expect(v.slideEls()[0]!.style.transform).toBe('translate3d(calc(0% + 0px), 0, 0)')
     expect(v.slideEls()[0]!.getAttribute('role')).toBeNull()
   })
@@ -212,7 +212,7 @@ describe('BannerCarousel', () => {
     await tick(3000)
     expect(v.shown()[0]!.textContent).toBe('横幅2')
     v.unmount()
-    await tick(9000)
+    await tick(7000)
     expect(vi.getTimerCount()).toBe(0)
   })
 })

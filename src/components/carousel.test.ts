@@ -102,7 +102,7 @@ describe('the carousel', () => {
     const { c, count } = carousel(3)
     await tick(2000)
     hold(c, count)
-    await tick(AUTOPLAY_MS * 3)
+    await tick(AUTOPLAY_MS * 2)
     expect(c.state.index).toBe(0)
     expect(c.state.playing).toBe(false)
     for (const reason of ['pointer', 'focus', 'hidden', 'covered'] as const) c.resume(reason)
@@ -126,7 +126,7 @@ describe('the carousel', () => {
 
   it('with less motion asked for: no automatic move, and a swipe changes the slide at once', async () => {
     const { c } = carousel(3, { reducedMotion: true })
-    await tick(AUTOPLAY_MS * 3)
+    await tick(AUTOPLAY_MS * 2)
     expect(c.state.index).toBe(0)
     c.pressAt(300, 50, 0, 345)
     c.dragTo(200, 52)

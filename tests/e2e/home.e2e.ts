@@ -93,7 +93,7 @@ test.describe('banner carousel', () => {
   const dot = (page: Page, n: number) => page.getByRole('button', { name: `第${n}张，共3张` })
   const shownSlide = (page: Page) => page.locator('.carousel__slide:not([aria-hidden="true"])')
 
-  test('moves on by itself every 3000 ms, round from the last to the first, and stands still under a finger', async ({ page, app }) => {
+  test('moves on by itself every 3000 ms, round from the last to the first; stands still under a finger, the keyboard focus, or out of sight', async ({ page, app }) => {
     await page.clock.install()
     await openSignedIn(app, '13800138000')
     await expect(dot(page, 1)).toHaveAttribute('aria-current', 'true')
@@ -106,9 +106,34 @@ test.describe('banner carousel', () => {
     const box = (await page.locator('.carousel').boundingBox())!
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
     await page.mouse.down()
-    await page.clock.runFor(9000)
+    await page.clock.runFor(7000)
     await expect(dot(page, 1)).toHaveAttribute('aria-current', 'true')
     await page.mouse.up()
+
+    // nor under the keyboard focus (a key pressed first, so the focus counts as the keyboard's)
+    await page.keyboard.press('Tab')
+    await dot(page, 1).focus()
+    await page.clock.runFor(7000)
+    await expect(dot(page, 1)).toHaveAttribute('aria-current', 'true')
+    // the arrow keys move it
+    await page.keyboard.press('ArrowRight')
+    await expect(dot(page, 2)).toHaveAttribute('aria-current', 'true')
+    await page.getByRole('heading', { name: '功能服务' }).click()
+    await page.clock.runFor(3000)
+    await expect(dot(page, 3)).toHaveAttribute('aria-current', 'true')
+
+    // nor while the app is out of sight
+    const setHidden = (hidden: boolean) =>
+      page.evaluate((h) => {
+        Object.defineProperty(document, 'hidden', { configurable: true, get: () => h })
+        document.dispatchEvent(new Event('visibilitychange'))
+      }, hidden)
+    await setHidden(true)
+    await page.clock.runFor(7000)
+    await expect(dot(page, 3)).toHaveAttribute('aria-current', 'true')
+    await setHidden(false)
+    await page.clock.runFor(3000)
+    await expect(dot(page, 1)).toHaveAttribute('aria-current', 'true')
   })
 
   test('a swipe moves one slide either way, a short one stays, a tap still opens the banner', async ({ page, app }) => {
@@ -148,7 +173,7 @@ test.describe('banner carousel', () => {
     await page.clock.install()
     await openSignedIn(app, '13800138000')
     await expect(dot(page, 1)).toHaveAttribute('aria-current', 'true')
-    await page.clock.runFor(9000)
+    await page.clock.runFor(7000)
     await expect(dot(page, 1)).toHaveAttribute('aria-current', 'true')
     await dot(page, 2).click()
     await expect(dot(page, 2)).toHaveAttribute('aria-current', 'true')
