@@ -148,10 +148,10 @@ describe('BannerCarousel', () => {
   it('stands still while the keyboard is on it', async () => {
     const v = mount(slides(3))
     const first = v.host.querySelector<HTMLButtonElement>('.slide-button')!
-    first.dispatchEvent(new FocusEvent('focusin', { bubbles: true }))
+    first.focus()
     await tick(7000)
     expect(v.shown()[0]!.textContent).toBe('横幅1')
-    first.dispatchEvent(new FocusEvent('focusout', { bubbles: true, relatedTarget: null }))
+    first.blur()
     await tick(3000)
     expect(v.shown()[0]!.textContent).toBe('横幅2')
   })
