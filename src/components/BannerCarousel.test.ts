@@ -145,6 +145,19 @@ describe('BannerCarousel', () => {
     expect(v.shown()[0]!.textContent).toBe('横幅2')
   })
 
+  it('a mouse that leaves it with the button down frees it: it plays on, and the next swipe works', async () => {
+    const v = mount(slides(3))
+    pointer(v.root(), 'pointerdown', 100)
+    pointer(v.root(), 'pointerleave', 100, 300)
+    await tick(3000)
+    expect(v.shown()[0]!.textContent).toBe('横幅2')
+    pointer(v.root(), 'pointerdown', 300)
+    pointer(v.root(), 'pointermove', 200)
+    pointer(v.root(), 'pointerup', 200)
+    await tick(0)
+    expect(v.shown()[0]!.textContent).toBe('横幅3')
+  })
+
   it('stands still while the keyboard is on it', async () => {
     const v = mount(slides(3))
     const first = v.host.querySelector<HTMLButtonElement>('.slide-button')!

@@ -108,7 +108,10 @@ test.describe('banner carousel', () => {
     await page.mouse.down()
     await page.clock.runFor(7000)
     await expect(dot(page, 1)).toHaveAttribute('aria-current', 'true')
+    // the mouse leaves it before the button goes up: no tap, and it is free again
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height + 60, { steps: 4 })
     await page.mouse.up()
+    expect(await app.route()).toBe('pages/index/index')
 
     // nor under the keyboard focus (a key pressed first, so the focus counts as the keyboard's)
     await page.keyboard.press('Tab')
