@@ -107,6 +107,12 @@ export interface Device {
   /** subscribe to network changes; returns the unsubscribe function */
   onNetworkChange(listener: (online: boolean) => void): () => void
   isOnline(): boolean
+  /** the app is out of sight: sent to the background, the screen off */
+  isHidden(): boolean
+  /** subscribe to the app going out of sight and coming back (`hidden` as isHidden); returns the unsubscribe function */
+  onVisibilityChange(listener: (hidden: boolean) => void): () => void
+  /** the parent asked the system for less motion: nothing moves by itself, changes come without animation */
+  reducedMotion(): boolean
 }
 
 // ---- network --------------------------------------------------------------------------------------

@@ -29,7 +29,7 @@ test.describe('home tab', () => {
       '代扣签约',
     ])
     // the configuration's entry without an image is left out
-    await expect(page.locator('.van-swipe__indicator')).toHaveCount(3)
+    await expect(page.getByRole('button', { name: /^第\d张，共3张$/ })).toHaveCount(3)
     const notices = page.locator('button.notice')
     await expect(notices).toHaveCount(3)
     await expect(notices.nth(0)).toContainText('待确认')
@@ -86,6 +86,100 @@ test.describe('home tab', () => {
     await page.getByRole('button', { name: '暑期安全告家长书' }).click()
     await expect.poll(() => app.route()).toBe('pages/web-view/index')
     expect(decodeURIComponent(await page.evaluate(() => window.location.hash))).toContain('url=/docs/campus-safety.html')
+  })
+})
+
+test.describe('banner carousel', () => {
+  const dot = (page: Page, n: number) => page.getByRole('button', { name: `第${n}张，共3张` })
+  const shownSlide = (page: Page) => page.locator('.carousel__slide:not([aria-hidden="true"])')
+
+  test('moves on by itself every 3000 ms, round from the last to the first; stands still under a finger, the keyboard focus, or out of sight', async ({ page, app }) => {
+    await page.clock.install()
+    await openSignedIn(app, '13800138000')
+    await expect(dot(page, 1)).toHaveAttribute('aria-current', 'true')
+    await page.clock.runFor(3000)
+    await expect(dot(page, 2)).toHaveAttribute('aria-current', 'true')
+    await page.clock.runFor(6000)
+    await expect(dot(page, 1)).toHaveAttribute('aria-current', 'true')
+    await expect(page.getByRole('button', { name: '暑期安全告家长书' })).toBeVisible()
+
+    const box = (await page.locator('.carousel').boundingBox())!
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+    await page.mouse.down()
+    await page.clock.runFor(7000)
+    await expect(dot(page, 1)).toHaveAttribute('aria-current', 'true')
+    // the mouse leaves it before the button goes up: no tap, and it is free again
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height + 60, { steps: 4 })
+    await page.mouse.up()
+    expect(await app.route()).toBe('pages/index/index')
+
+    // nor under the keyboard focus (a key pressed first, so the focus counts as the keyboard's)
+    await page.keyboard.press('Tab')
+    await dot(page, 1).focus()
+    await page.clock.runFor(7000)
+    await expect(dot(page, 1)).toHaveAttribute('aria-current', 'true')
+    // the arrow keys move it
+    await page.keyboard.press('ArrowRight')
+    await expect(dot(page, 2)).toHaveAttribute('aria-current', 'true')
+    await page.getByRole('heading', { name: '功能服务' }).click()
+    await page.clock.runFor(3000)
+    await expect(dot(page, 3)).toHaveAttribute('aria-current', 'true')
+
+    // nor while the app is out of sight
+    const setHidden = (hidden: boolean) =>
+      page.evaluate((h) => {
+        Object.defineProperty(document, 'hidden', { configurable: true, get: () => h })
+        document.dispatchEvent(new Event('visibilitychange'))
+      }, hidden)
+    await setHidden(true)
+    await page.clock.runFor(7000)
+    await expect(dot(page, 3)).toHaveAttribute('aria-current', 'true')
+    await setHidden(false)
+    await page.clock.runFor(3000)
+    await expect(dot(page, 1)).toHaveAttribute('aria-current', 'true')
+  })
+
+  test('a swipe moves one slide either way, a short one stays, a tap still opens the banner', async ({ page, app }) => {
+    await openSignedIn(app, '13800138000')
+    const carousel = page.locator('.carousel')
+    await expect(dot(page, 1)).toHaveAttribute('aria-current', 'true')
+    const box = (await carousel.boundingBox())!
+    const y = box.y + box.height / 2
+    const swipe = async (from: number, to: number) => {
+      await page.mouse.move(box.x + box.width * from, y)
+      await page.mouse.down()
+      for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width * (from + ((to - from) * i) / 8), y)
+      await page.mouse.up()
+    }
+    // leftwards past 15% of the width: the next slide; the click that ends it opens nothing
+    await swipe(0.7, 0.3)
+    await expect(dot(page, 2)).toHaveAttribute('aria-current', 'true')
+    expect(await app.route()).toBe('pages/index/index')
+    // rightwards twice: back to the first, then round to the last
+    await swipe(0.3, 0.7)
+    await expect(dot(page, 1)).toHaveAttribute('aria-current', 'true')
+    await swipe(0.3, 0.7)
+    await expect(dot(page, 3)).toHaveAttribute('aria-current', 'true')
+    await expect(shownSlide(page)).toHaveCount(1)
+    // 5% of the width (17 px, too short for a flick too): it stays
+    await swipe(0.5, 0.45)
+    await expect(dot(page, 3)).toHaveAttribute('aria-current', 'true')
+
+    await dot(page, 1).click()
+    await expect(dot(page, 1)).toHaveAttribute('aria-current', 'true')
+    await page.getByRole('button', { name: '暑期安全告家长书' }).click()
+    await expect.poll(() => app.route()).toBe('pages/web-view/index')
+  })
+
+  test('with less motion asked for it does not move by itself', async ({ page, app }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' })
+    await page.clock.install()
+    await openSignedIn(app, '13800138000')
+    await expect(dot(page, 1)).toHaveAttribute('aria-current', 'true')
+    await page.clock.runFor(7000)
+    await expect(dot(page, 1)).toHaveAttribute('aria-current', 'true')
+    await dot(page, 2).click()
+    await expect(dot(page, 2)).toHaveAttribute('aria-current', 'true')
   })
 })
 

@@ -184,6 +184,8 @@ export function createBrowserPlatform(options: BrowserPlatformOptions) {
   const downloadedNames = new Map<string, string>()
 
   const files = lazyFiles(shellStorage)
+  // live: follows the system setting as it changes
+  const reducedMotion = typeof window.matchMedia === 'function' ? window.matchMedia('(prefers-reduced-motion: reduce)') : null
   const platform: Platform = {
     pages: stack,
     storage: forgettingReplies(prefixedStorage(APP_PREFIX)),
@@ -215,6 +217,13 @@ export function createBrowserPlatform(options: BrowserPlatformOptions) {
         }
       },
       isOnline: () => navigator.onLine,
+      isHidden: () => document.hidden,
+      onVisibilityChange(listener) {
+        const on = () => listener(document.hidden)
+        document.addEventListener('visibilitychange', on)
+        return () => document.removeEventListener('visibilitychange', on)
+      },
+      reducedMotion: () => reducedMotion?.matches ?? false,
     },
     http: fetchTransport,
     transfer: {

@@ -150,6 +150,9 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
   const datePickers = new AnswerQueue<DatePickerOptions, string | null>(undefined)
   const networkListeners = new Set<(online: boolean) => void>()
   let online = true
+  const visibilityListeners = new Set<(hidden: boolean) => void>()
+  let hidden = false
+  let reducedMotion = false
   let pushId: string | null = 'mem-push-0001'
   let exited = false
   let launchUrl: string | null = null
@@ -233,6 +236,12 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
         return () => networkListeners.delete(l)
       },
       isOnline: () => online,
+      isHidden: () => hidden,
+      onVisibilityChange(l) {
+        visibilityListeners.add(l)
+        return () => visibilityListeners.delete(l)
+      },
+      reducedMotion: () => reducedMotion,
     },
     http: {
       async send(request) {
@@ -447,6 +456,15 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
     setOnline(value: boolean) {
       online = value
       for (const l of networkListeners) l(value)
+    },
+    /** the app goes out of sight (true) or comes back (false) */
+    setHidden(value: boolean) {
+      hidden = value
+      for (const l of visibilityListeners) l(value)
+    },
+    /** the system's "reduce motion" setting */
+    setReducedMotion(value: boolean) {
+      reducedMotion = value
     },
     /** the clipboard refuses every following write (or accepts again with false) */
     refuseClipboard(value = true) {

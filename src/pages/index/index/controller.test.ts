@@ -238,6 +238,22 @@ describe('banners', () => {
     expect(env.platform.pages.top?.query.url).toBe('https://news.test/a?x=1&y=2')
     expect(env.platform.pages.top?.url).toContain(`url=${encodeURIComponent('https://news.test/a?x=1&y=2')}`)
   })
+
+  it('the carousel may move only while the screen is in sight: not under a pushed page or behind another tab', async () => {
+    const { env } = signedIn({ banners: entries })
+    const c = await openPage(env.platform, HOME, createHomeController, 'reLaunch')
+    await until(() => c.state.banners.length === 3)
+    expect(c.state.onTop).toBe(true)
+    c.tapBanner(c.state.banners[0]!)
+    await until(() => env.platform.pages.top?.route === 'pages/web-view/index')
+    expect(c.state.onTop).toBe(false)
+    await env.platform.pages.navigateBack()
+    expect(c.state.onTop).toBe(true)
+    await env.platform.pages.switchTab('/pages/payReceipt/payReceipt')
+    expect(c.state.onTop).toBe(false)
+    await env.platform.pages.switchTab(HOME)
+    expect(c.state.onTop).toBe(true)
+  })
 })
 
 describe('notices', () => {

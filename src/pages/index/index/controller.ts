@@ -108,6 +108,8 @@ export function createHomeController(page: PageInstance, options: { now?: () => 
     promptShown: false,
     expenseType: undefined as number | undefined,
     autoDebit: initialAutoDebitState(),
+    /** the screen is the one in sight (no page or other tab over it): the banners may move */
+    onTop: true,
   })
   // the notices are asked for the pupil selected when the screen was made
   const noticeStudentId = Number(user.userInfo.studentId)
@@ -241,7 +243,11 @@ export function createHomeController(page: PageInstance, options: { now?: () => 
   // the first screen's calls go out while its view is still being drawn, not after
   firstLoad()
   page.on('load', firstLoad)
+  page.on('hide', () => {
+    state.onTop = false
+  })
   page.on('show', () => {
+    state.onTop = true
     if (!signedIn()) return
     void loadNotices()
     void loadParentAndExpenseType()
