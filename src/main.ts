@@ -46,7 +46,7 @@ async function start() {
     return
   }
   const [{ LIKELY_NEXT, schedulePrefetch }, routes] = code
-  const prefetch = schedulePrefetch(browser.preloadPage, routes, { first: browser.prefetchDialogs })
+  const prefetch = schedulePrefetch(browser.preloadPage, routes, { first: browser.prefetchShared })
   browser.platform.pages.onChange(() => {
     const route = browser.platform.pages.currentRoute
     if (route) prefetch.prioritize(LIKELY_NEXT[route] ?? [])

@@ -3,14 +3,13 @@
 // fetch, and the browser's stand-ins for the native facilities.
 import { createApp, markRaw, reactive, type App, type Component } from 'vue'
 import { PageStack, type PageInstance } from '../pageStack'
-import type { DeviceInfo, Files, KeyValueStorage, Platform, PlatformName } from '../types'
+import type { DeviceInfo, Files, KeyValueStorage, Platform, PlatformName, WebViewHandle, WebViews } from '../types'
 import { prefixedStorage } from './storage'
 import { prefetchDialogs, vantFeedback } from './feedback'
 import { fetchTransport } from './http'
 import { browserOverlays } from './overlays'
 import { browserPush } from './push'
 import { browserMedia } from './media'
-import { browserWebViews } from './webView'
 import { createSimulatedPayment, type SimulatedPaymentOptions } from './payApp'
 import { forgetKeptReplies, onReplyOrigin, pageCodeReachable, registerServiceWorker } from './offline'
 import Shell from './shell/Shell.vue'
@@ -45,6 +44,8 @@ const cameraCode = onFirstUse(() => import('./faceCamera'))
 const permissionsCode = onFirstUse(() => import('./permissions'))
 const filesCode = onFirstUse(() => import('./files'))
 const uploadCode = onFirstUse(() => import('./upload'))
+const webViewCode = onFirstUse(() => import('./webView'))
+const downloadCode = onFirstUse(() => import('./download'))
 
 /** The private files, their code fetched on first use. */
 function lazyFiles(shellStorage: Parameters<typeof import('./files').browserFiles>[0]): Files {
@@ -58,6 +59,32 @@ function lazyFiles(shellStorage: Parameters<typeof import('./files').browserFile
     save: (tempPath, name) => get().then((f) => f.save(tempPath, name)),
     displayUrl: (path) => get().then((f) => f.displayUrl(path)),
     size: (path) => get().then((f) => f.size(path)),
+  }
+}
+
+/** The web page frames, their code fetched the first time a page shows one. */
+function lazyWebViews(files: Files): WebViews {
+  let views: WebViews | null = null
+  return {
+    attach(host, source, events) {
+      let handle: WebViewHandle | null = null
+      let closed = false
+      void webViewCode().then(
+        (m) => {
+          views ??= m.browserWebViews(files)
+          if (!closed) handle = views.attach(host, source, events)
+        },
+        () => {
+          if (!closed) events.onError?.('the page frame could not be loaded')
+        },
+      )
+      return {
+        close() {
+          closed = true
+          handle?.close()
+        },
+      }
+    },
   }
 }
 
@@ -227,49 +254,11 @@ export function createBrowserPlatform(options: BrowserPlatformOptions) {
     },
     http: fetchTransport,
     transfer: {
-      async download(url, o = {}) {
-        const controller = new AbortController()
-        const timer = setTimeout(() => controller.abort(), o.timeout ?? 60000)
-        try {
-          const res = await fetch(url, { signal: controller.signal })
-          const total = Number(res.headers.get('Content-Length')) || 0
-          let blob: Blob
-          if (o.onProgress && res.body && total > 0) {
-            // read the body piece by piece so the progress can be reported
-            const reader = res.body.getReader()
-            const chunks: BlobPart[] = []
-            let received = 0
-            for (;;) {
-              const { done, value } = await reader.read()
-              if (done) break
-              chunks.push(value)
-              received += value.byteLength
-              o.onProgress(Math.min(1, received / total))
-            }
-            blob = new Blob(chunks, { type: res.headers.get('Content-Type') ?? '' })
-          } else {
-            blob = await res.blob()
-          }
-          if (res.ok) o.onProgress?.(1)
-          const tempFilePath = URL.createObjectURL(blob)
-          let name = new URL(url, window.location.href).pathname.split('/').pop() ?? ''
-          try {
-            name = decodeURIComponent(name)
-          } catch {
-            // keep the name as written
-          }
-          if (name) downloadedNames.set(tempFilePath, name)
-          return { statusCode: res.status, tempFilePath }
-        } catch {
-          throw { errMsg: 'downloadFile:fail' }
-        } finally {
-          clearTimeout(timer)
-        }
-      },
+      download: (url, o) => downloadCode().then((m) => m.download(url, o ?? {}, downloadedNames)),
       upload: (request) => uploadCode().then((m) => m.uploadFile(request)),
     },
     files,
-    webViews: browserWebViews(files),
+    webViews: lazyWebViews(files),
     scanner: {
       scan: (o) => scannerCode().then((m) => m.browserScanner.scan(o)),
       decodeImage: (path) => scannerCode().then((m) => m.browserScanner.decodeImage(path)),
@@ -372,10 +361,15 @@ export function createBrowserPlatform(options: BrowserPlatformOptions) {
      */
     preloadPage: (route: RoutePath) => whenIdle().then(() => loadPage(route)),
     /**
-     * Fetches the dialogs' code ahead of time, with the background fetching after the first
-     * screen: the notices about a page whose code cannot arrive need it when the network fails.
+     * Fetches ahead of time, with the background fetching after the first screen, the dialogs'
+     * code (the notices about a page whose code cannot arrive need it when the network fails) and
+     * that of the web page frames, the downloads and the files (a code that failed once cannot be
+     * fetched again in the same session).
      */
-    prefetchDialogs,
+    prefetchShared() {
+      prefetchDialogs()
+      for (const code of [webViewCode, downloadCode, filesCode]) code().catch(() => {})
+    },
   }
 }
 
