@@ -71,6 +71,26 @@ test.describe('account', () => {
     await expect(toastWith(page, '更新成功')).toBeVisible()
   })
 
+  test('a failed load shows the failure and no form; nothing can wipe the saved record; "重新加载" brings it', async ({ page, app }) => {
+    await app.prepare({ signedInAs: WANG })
+    await app.control.fault({ route: '/app/parent/record/:userId', status: 502, times: -1 })
+    await app.goto('/pages-subpackage/user/Information/Information')
+    const info = onPage(page, 'pages-subpackage/user/Information/Information')
+    await expect(info.getByText('加载失败')).toBeVisible()
+    await expect(info.getByRole('textbox', { name: '家长姓名' })).toHaveCount(0)
+    await expect(info.getByRole('button', { name: '更新' })).toHaveCount(0)
+    await app.control.clearFaults()
+    await info.getByRole('button', { name: '重新加载' }).click()
+    await expect(info.getByRole('textbox', { name: '家长姓名' })).toHaveValue('王丽娟')
+    await info.getByRole('textbox', { name: '家长姓名' }).fill('王丽华')
+    await info.getByRole('button', { name: '更新' }).click()
+    await expect(toastWith(page, '更新成功')).toBeVisible()
+    const { token } = await app.apiLogin(WANG)
+    const record = (await app.api('GET', '/app/parent/record/1001', token)).data as { parentName: string; parentPhone: string; idCard: string }
+    expect(record).toMatchObject({ parentName: '王丽华', parentPhone: WANG })
+    expect(record.idCard).not.toBe('')
+  })
+
   test('a password change ends the sign-in; the new password signs in', async ({ page, app }) => {
     const profile = await openProfile(page, app, WANG)
     await profile.getByRole('button', { name: '修改密码' }).click()
