@@ -33,6 +33,7 @@ describe('the parent record', () => {
   it.each([
     ['another parent\'s record', { id: WANG_ID }, '无权访问该家长信息'],
     ['a changed phone number', { parentPhone: '13912340000' }, '手机号不可在此修改'],
+    ['a cleared phone number', { parentPhone: '' }, '手机号不能为空'],
     ['no name', { parentName: '  ' }, '请填写家长姓名'],
     ['a name of 21 characters', { parentName: '陈'.repeat(21) }, '家长姓名不能超过20个字'],
     ['an ID number ending in a small x', { idCard: '33010619800101123x' }, '请输入正确的身份证号码'],

@@ -32,7 +32,9 @@ export function accountSelfRoutes(api: Hono<AppEnv>, platform: Platform): void {
   define(endpoints.updateParent, schemas.updateParent, (input, { auth }) => {
     const parent = auth.parent
     if (input.id !== parent.id) refuse(MSG.notYourself)
-    if (input.parentPhone && input.parentPhone !== parent.phone) refuse('手机号不可在此修改')
+    // the phone is shown here, not edited: it comes back as it was, never cleared
+    if (!input.parentPhone) refuse('手机号不能为空')
+    if (input.parentPhone !== parent.phone) refuse('手机号不可在此修改')
     const name = input.parentName
     if (!name) refuse('请填写家长姓名')
     if ([...name].length > PARENT_NAME_MAX) refuse(`家长姓名不能超过${PARENT_NAME_MAX}个字`)

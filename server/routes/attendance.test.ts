@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { CHEN, WANG, testStandIn } from '../testing'
 import { endpoints } from '../../src/api/contract/endpoints'
 import { ATTENDANCE_MSG } from './attendance'
+import { ManualClock } from '../clock'
+import { lessonDays } from '../state/attendance'
 
 // the stand-in's clock is 2026-04-14
 const MONTH = '2026-04'
@@ -67,6 +69,37 @@ describe('course attendance', () => {
     expect(first.rows[0]!.leaveTime! >= first.rows[9]!.leaveTime!).toBe(true)
     expect(first.rows.every((r) => r.leaveTime!.startsWith(MONTH) && r.leaveTime! <= '2026-04-14 23:59:59')).toBe(true)
     expect((await s.call(endpoints.courseLeave, { pageNum: 2, pageSize: 10, courseSignUpId: 5001, studentId: 2001 }, { token })).rows).toHaveLength(2)
+  })
+})
+
+describe('the missed lessons of a course', () => {
+  it.each([
+    ['the 1st', 1],
+    ['the 2nd', 2],
+    ['the 5th', 5],
+    ['the 14th', 14],
+    ['the last day', 31],
+  ])('on %s: one lesson a day, all in the month, none ahead while a day up to today is free', async (_n, day) => {
+    const s = testStandIn({ clock: new ManualClock(new Date(2026, 4, day, 9, 30).getTime()) })
+    const token = await s.login(WANG)
+    const rows = []
+    for (const pageNum of [1, 2]) rows.push(...(await s.call(endpoints.courseLeave, { pageNum, pageSize: 10, courseSignUpId: 5001, studentId: 2001 }, { token })).rows)
+    const days = rows.map((r) => r.leaveTime!.slice(0, 10))
+    expect(days).toHaveLength(12)
+    expect(new Set(days).size).toBe(12)
+    expect(days.every((d) => d.startsWith('2026-05-'))).toBe(true)
+    const today = `2026-05-${String(day).padStart(2, '0')}`
+    const ahead = days.filter((d) => d > today).length
+    expect(ahead).toBe(Math.max(0, 12 - day))
+  })
+
+  it.each([
+    ['a past month keeps the written days', [2, 4, 22], null, 30, [2, 4, 22]],
+    ['days not reached move back to the latest free day', [2, 4, 6, 8], 5, 31, [2, 4, 5, 3]],
+    ['early in a month the rest stay ahead, one a day', [2, 4, 6], 1, 31, [1, 4, 6]],
+    ['a written day beyond a short month', [29, 30, 31], null, 28, [28, 27, 26]],
+  ])('%s', (_n, written, today, last, days) => {
+    expect(lessonDays(written, today, last)).toEqual(days)
   })
 })
 

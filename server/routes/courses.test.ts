@@ -118,10 +118,13 @@ describe('signing up and cancelling', () => {
     expect(await cancel(9103)).toMatchObject({ code: 500, msg: '未找到报名记录' })
   })
 
-  it('a free course is settled at once, on the paid list', async () => {
-    const { signUp, courseBills } = await signedIn()
+  it('a free course is settled at once, on the paid list, and can be cancelled: nothing was paid', async () => {
+    const { detail, signUp, cancel, courseBills } = await signedIn()
     const id = (await signUp(9102, 8102)).data
     expect((await courseBills(3)).rows.find((r) => r.id === id)).toMatchObject({ courseAmount: '0.00', payStatus: '3' })
+    expect(await cancel(9102)).toMatchObject({ code: 200, msg: '取消报名成功' })
+    expect((await courseBills(3)).rows.map((r) => r.id)).not.toContain(id)
+    expect((await detail(9102)).data.isSignUp).toBe(0)
   })
 
   it.each([

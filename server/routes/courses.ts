@@ -10,6 +10,7 @@ import type { Platform } from '../platform'
 import { courseSchemas as schemas } from '../schemas/courses'
 import { gradeFits } from '../state/serviceItems'
 import { MSG, ok, refuse, routeKit, type AppEnv } from './kit'
+import { fenOf } from './serviceItems'
 import { DOOR_TYPES, MARKET_LIST_TYPE, marketCourseDetail, marketCourseList, signUpDoor } from './courseMarket'
 
 /** The code a refused cancellation is answered with (its reason travels in `data.msg`). */
@@ -45,7 +46,9 @@ export function courseRoutes(api: Hono<AppEnv>, app: Hono<AppEnv>, platform: Pla
     const pupil = tokenPupil(auth.parent.id, auth.session.studentId)
     const course = area.courses.find((x) => x.signUpId === id)
     const record = (course && area.liveSignUps(pupil.id, course.signUpId)[0]) ?? refuse('未找到报名记录')
-    if (record.payStatus === '3') {
+    // a sign-up paid with money is for the institution to refund; a free one (settled at once, for
+    // nothing) and an unpaid one can simply be taken back
+    if (record.payStatus === '3' && (fenOf(record.courseAmount) ?? 0) > 0) {
       return {
         code: CANCEL_REFUSED_CODE,
         msg: '取消失败',

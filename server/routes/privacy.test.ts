@@ -60,12 +60,19 @@ describe('deletion requests', () => {
     expect((await s.call(endpoints.fileDeletionRequest, file(), { token })).code).toBe(200)
   })
 
+  it('takes 200 characters as the parent sees them, joined emoji as one each', async () => {
+    const s = testStandIn()
+    const token = await s.login(WANG)
+    expect((await s.call(endpoints.fileDeletionRequest, file({ applyRemark: '👨‍👩‍👧'.repeat(200) }), { token })).code).toBe(200)
+  })
+
   it.each([
     ['a pupil no longer bound', { studentId: 2099, schoolId: 101 }, '无权访问该学生信息'],
     ['another school', { schoolId: 101 }, '学校与学生不符'],
     ['no reason', { applyType: '' }, '请选择删除原因'],
     ['an unknown reason', { applyType: 'OTHER' }, '请选择删除原因'],
     ['201 characters', { applyRemark: '删'.repeat(201) }, '补充说明不能超过200个字'],
+    ['201 emoji', { applyRemark: '👨‍👩‍👧'.repeat(201) }, '补充说明不能超过200个字'],
   ])('refuses %s', async (_n, over, msg) => {
     const s = testStandIn()
     const token = await s.login(WANG)

@@ -6,6 +6,7 @@ import type { Hono } from 'hono'
 import { endpoints, type PagedReply } from '../../src/api/contract/endpoints'
 import type { ResponseEnvelope } from '../../src/api/contract/envelope'
 import { APPLY_REMARK_MAX, DELETION_REASONS, type DeletionRequest } from '../../src/api/contract/privacy'
+import { charCount } from '../../src/api/contract/characters'
 import type { Platform } from '../platform'
 import { privacySchemas as schemas } from '../schemas/privacy'
 import { NOT_FOUND, type StoredDeletionRequest } from '../state/privacy'
@@ -41,7 +42,8 @@ export function privacyRoutes(api: Hono<AppEnv>, platform: Platform): void {
     const applyType = input.applyType ?? ''
     if (!DELETION_REASONS.some((r) => r === applyType)) refuse('请选择删除原因')
     const applyRemark = input.applyRemark ?? ''
-    if ([...applyRemark].length > APPLY_REMARK_MAX) refuse(`补充说明不能超过${APPLY_REMARK_MAX}个字`)
+    // characters as the parent's counter shows them: an emoji is one
+    if (charCount(applyRemark) > APPLY_REMARK_MAX) refuse(`补充说明不能超过${APPLY_REMARK_MAX}个字`)
     const pending = privacy.of(parentId).some((r) => r.studentId === pupil!.id && r.status === 0 && r !== editing)
     if (pending) refuse('该学生已有待审核的删除申请')
     return { studentId: pupil!.id, schoolId: pupil!.schoolId, applyType, applyRemark }

@@ -232,6 +232,20 @@ describe('registering', () => {
     expect(await register(body)).toMatchObject({ code: 200 })
   })
 
+  it('a holiday-care period takes one option: the other is refused until the first is cancelled', async () => {
+    const { s, token, register, agreeSharing } = await signedIn()
+    await agreeSharing()
+    const half = { itemMsgId: 4702, itemType: '11', itemServiceIds: [47022], payAmount: '980.00' }
+    const full = { itemMsgId: 4702, itemType: '11', itemServiceIds: [47021], payAmount: '1650.00' }
+    const first = await register(half)
+    expect(first).toMatchObject({ code: 200 })
+    expect(await register(full)).toEqual({ code: 500, msg: '本期托管已报名【半日托管】，每期只能选择一种规格' })
+    // another period is a registration of its own
+    expect((await register({ itemMsgId: 4701, itemType: '11', itemServiceIds: [47011], payAmount: '1800.00' })).msg).not.toMatch(/每期只能选择一种规格/)
+    expect((await s.api(e.cancelItemRecord.method, fillPath(e.cancelItemRecord.path, { id: first.data }), { token })).code).toBe(200)
+    expect(await register(full)).toMatchObject({ code: 200 })
+  })
+
   it('a cancelled registration frees its specification again', async () => {
     const { s, token, register, detail } = await signedIn()
     expect((await s.api(e.cancelItemRecord.method, fillPath(e.cancelItemRecord.path, { id: 6004 }), { token })).code).toBe(200)

@@ -22,8 +22,13 @@ const SINGLE = new Set(['6', '7', '8', '11'])
 const PER_DAY = new Set(['3', '4'])
 /** types that share the pupil's data with a partner, and need the parent's agreement first */
 const SHARING = new Set(['6', '11'])
+/** types of which a pupil holds one specification at a time (a holiday-care period) */
+const ONE_PER_PERIOD = new Set(['11'])
 export const MAX_QUANTITY = 99
 const POLICY_VERSION = '1.1.1'
+
+/** The refusal of a second option of a holiday-care period the pupil already holds one of. */
+export const heldOptionText = (name: string) => `本期托管已报名【${name}】，每期只能选择一种规格`
 
 /** Yuan with at most two decimals as whole fen; undefined when the text is no such amount. */
 export function fenOf(value: unknown): number | undefined {
@@ -97,6 +102,9 @@ export function serviceItemRoutes(api: Hono<AppEnv>, platform: Platform): void {
     const taken = area.liveRegistrations(pupil.id, it.id).flatMap((r) => r.link.serviceIds)
     const twice = it.specs.find((s) => ids.includes(s.id) && taken.includes(s.id))
     if (twice) refuse(`当前活动【${twice.serviceName}】规格已报名`)
+    // one holiday-care period takes one option: full day or half day, not both
+    const held = ONE_PER_PERIOD.has(it.itemType) ? it.specs.find((s) => taken.includes(s.id)) : undefined
+    if (held) refuse(heldOptionText(held.serviceName))
 
     if (it.itemType === '6') {
       const info = platform.insurance.records.find((r) => r.studentId === pupil.id && r.type === 1 && String(r.orderId) === String(it.id))

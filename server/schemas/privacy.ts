@@ -6,13 +6,18 @@ import { NOT_FOUND } from '../state/privacy'
 import { id, inputOf, optionalId, optionalText, paging, text } from './fields'
 
 const STATUS = '申请状态不正确'
+/**
+ * Only a bound on the size sent: the route refuses more than 200 characters as the parent sees
+ * them, and one of those (a joined emoji) may take several code points.
+ */
+const REMARK_SIZE_MAX = 4000
 const toNumber = (v: unknown) => (typeof v === 'string' && v.trim() !== '' ? Number(v) : v)
 
 export const privacySchemas = {
   deletionRequests: inputOf(endpoints.deletionRequests, z.object({ parentId: id(MSG.notYourself), ...paging })),
   fileDeletionRequest: inputOf(
     endpoints.fileDeletionRequest,
-    z.object({ studentId: id('请选择学生'), schoolId: id('学校与学生不符'), applyType: text(), applyRemark: text(undefined, 1000) }),
+    z.object({ studentId: id('请选择学生'), schoolId: id('学校与学生不符'), applyType: text(), applyRemark: text(undefined, REMARK_SIZE_MAX) }),
   ),
   deletionRequest: inputOf(endpoints.deletionRequest, z.object({ id: id(NOT_FOUND) })),
   updateDeletionRequest: inputOf(
@@ -23,8 +28,7 @@ export const privacySchemas = {
       studentId: optionalId('请选择学生'),
       schoolId: optionalId('学校与学生不符'),
       applyType: optionalText(),
-      // the route refuses more than 200 characters in its own words
-      applyRemark: optionalText(undefined, 1000),
+      applyRemark: optionalText(undefined, REMARK_SIZE_MAX),
     }),
   ),
 }

@@ -42,6 +42,34 @@ export interface StoredMealSummary {
   itemRecordId?: number
 }
 
+/**
+ * The days of the month on which a course's missed lessons fall, one lesson a day. Each keeps its
+ * written day when the month has reached it; in the current month (`today` given) a day not reached
+ * yet moves back to the latest free day up to today, and only when every day up to today is taken
+ * (early in a month) does a lesson stay ahead, on its written day or the next free one.
+ */
+export function lessonDays(written: readonly number[], today: number | null, last: number): number[] {
+  const reached = today ?? last
+  const taken = new Set<number>()
+  const out: (number | undefined)[] = written.map((d) => {
+    const day = Math.min(Math.max(1, d), last)
+    if (day > reached || taken.has(day)) return undefined
+    taken.add(day)
+    return day
+  })
+  const free = (from: number, to: number, step: number) => {
+    for (let d = from; step < 0 ? d >= to : d <= to; d += step) if (!taken.has(d)) return d
+    return undefined
+  }
+  return out.map((day, i) => {
+    if (day !== undefined) return day
+    const wanted = Math.min(Math.max(1, written[i]!), last)
+    const placed = free(reached, 1, -1) ?? free(Math.max(wanted, reached + 1), last, 1) ?? free(reached + 1, last, 1) ?? wanted
+    taken.add(placed)
+    return placed
+  })
+}
+
 export class AttendanceState {
   courses: StoredCourseSummary[] = []
   meals: StoredMealSummary[] = []
@@ -66,8 +94,15 @@ export class AttendanceState {
       const limit = offset === 0 ? now.getDate() : last
       return `${ym(first)}-${pad(((day - 1) % limit) + 1)}`
     }
+    /** the dates of one course's missed lessons: one lesson a day, within the summary's month */
+    const lessonDates = (offset: number, written: number[]) => {
+      const first = monthOf(offset)
+      const last = new Date(first.getFullYear(), first.getMonth() + 1, 0).getDate()
+      return lessonDays(written, offset === 0 ? now.getDate() : null, last).map((d) => `${ym(first)}-${pad(d)}`)
+    }
     this.courses = courseSummaries.map((seed) => {
       const leaveHours = seed.leaves.reduce((sum, l) => sum + l.leaveHour, 0)
+      const dates = lessonDates(seed.month, seed.leaves.map((l) => l.day))
       return {
         seed,
         yearMonth: ym(monthOf(seed.month)),
@@ -77,7 +112,7 @@ export class AttendanceState {
         leaves: seed.leaves
           .map((l, i) => ({
             id: seed.id * 100 + i + 1,
-            leaveTime: `${dayIn(seed.month, l.day)} 08:00:00`,
+            leaveTime: `${dates[i]} 08:00:00`,
             classStartTime: l.classStartTime,
             classEndTime: l.classEndTime,
             classHour: l.classHour,

@@ -5,7 +5,11 @@ import { getPlatform } from '@/platform'
 
 type Level = 'debug' | 'info' | 'warn' | 'error'
 
-const SECRET_KEYS = /^(token|password|pwd|oldpassword|newpassword|confirmpassword|passwordagain|idnumber|idcard|code_?verifier|authorization|smscode)$/i
+const SECRET_KEYS = /^(token|resettoken|idnumber|idcard|code_?verifier|authorization|smscode)$/i
+/** every password field, however named (`password`, `oldPassword`, `queryPassword`, `newPwd`, …) */
+const PASSWORD_KEY = /pass(?:word|wd)|pwd/i
+/** a password's mask: the same for every value, so not even its length is told */
+export const PASSWORD_MASK = '******'
 const ID_CARD = /\b\d{6}(?:19|20)\d{2}(?:0[1-9]|1[0-2])(?:0[1-9]|[12]\d|3[01])\d{3}[\dXx]\b/g
 
 /** Masks a secret text: keeps a short head and tail so lines can still be told apart. */
@@ -23,7 +27,9 @@ export function maskSecrets(value: unknown, depth = 0): unknown {
   if (value && typeof value === 'object') {
     const out: Record<string, unknown> = {}
     for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-      if (SECRET_KEYS.test(k) && v !== null && v !== undefined && v !== '') {
+      if (PASSWORD_KEY.test(k) && v !== null && v !== undefined) {
+        out[k] = PASSWORD_MASK
+      } else if (SECRET_KEYS.test(k) && v !== null && v !== undefined && v !== '') {
         out[k] = typeof v === 'string' ? maskText(v) : '***'
       } else {
         out[k] = maskSecrets(v, depth + 1)

@@ -71,6 +71,26 @@ test.describe('account', () => {
     await expect(toastWith(page, '更新成功')).toBeVisible()
   })
 
+  test('a failed load shows the failure and no form; nothing can wipe the saved record; "重新加载" brings it', async ({ page, app }) => {
+    await app.prepare({ signedInAs: WANG })
+    await app.control.fault({ route: '/app/parent/record/:userId', status: 502, times: -1 })
+    await app.goto('/pages-subpackage/user/Information/Information')
+    const info = onPage(page, 'pages-subpackage/user/Information/Information')
+    await expect(info.getByText('加载失败')).toBeVisible()
+    await expect(info.getByRole('textbox', { name: '家长姓名' })).toHaveCount(0)
+    await expect(info.getByRole('button', { name: '更新' })).toHaveCount(0)
+    await app.control.clearFaults()
+    await info.getByRole('button', { name: '重新加载' }).click()
+    await expect(info.getByRole('textbox', { name: '家长姓名' })).toHaveValue('王丽娟')
+    await info.getByRole('textbox', { name: '家长姓名' }).fill('王丽华')
+    await info.getByRole('button', { name: '更新' }).click()
+    await expect(toastWith(page, '更新成功')).toBeVisible()
+    const { token } = await app.apiLogin(WANG)
+    const record = (await app.api('GET', '/app/parent/record/1001', token)).data as { parentName: string; parentPhone: string; idCard: string }
+    expect(record).toMatchObject({ parentName: '王丽华', parentPhone: WANG })
+    expect(record.idCard).not.toBe('')
+  })
+
   test('a password change ends the sign-in; the new password signs in', async ({ page, app }) => {
     const profile = await openProfile(page, app, WANG)
     await profile.getByRole('button', { name: '修改密码' }).click()
@@ -196,5 +216,26 @@ test.describe('account cancellation switched on', () => {
     await page.getByRole('checkbox', { name: '我已阅读并同意' }).check()
     await page.getByRole('button', { name: '登录', exact: true }).click()
     await expect(toastWith(page, '账号已注销')).toBeVisible()
+  })
+
+  test('leaving the done step by the back arrow signs out as "确定" does: nothing of the account stays', async ({ page, app }) => {
+    await page.route('**/config.json', async (route) => {
+      const res = await route.fetch()
+      await route.fulfill({ response: res, json: { ...(await res.json()), accountCancellation: { enabled: true } } })
+    })
+    const profile = await openProfile(page, app, ZHAO)
+    await profile.getByRole('button', { name: '注销账户' }).click()
+    const off = onPage(page, 'pages-subpackage/user/logOff/logOff')
+    await off.getByRole('button', { name: '确定' }).click()
+    await off.getByRole('button', { name: '获取验证码' }).click()
+    await off.getByRole('textbox', { name: '验证码' }).fill(await smsCode(app, ZHAO))
+    await off.getByRole('button', { name: '下一步' }).click()
+    await page.getByRole('dialog').filter({ hasText: '确定注销账号吗？' }).getByRole('button', { name: '确定' }).click()
+    await expect(off.getByRole('heading', { name: '操作成功', level: 2 })).toBeVisible()
+    await page.getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => app.route()).toBe('pages/login/login')
+    const stored = await page.evaluate(() => ({ app: localStorage.getItem('hemu:app-store') ?? '{}', user: localStorage.getItem('hemu:user-store') ?? '' }))
+    expect((JSON.parse(stored.app) as { token?: string }).token ?? '').toBe('')
+    expect(stored.user).not.toContain('赵乐言')
   })
 })

@@ -124,6 +124,48 @@ test.describe('meal card', () => {
     if (code) await expect(newest).toContainText(code)
   })
 
+  test('a refused refund of a payment on the third page closes the dialog and starts over, as a success does', async ({ page, app }) => {
+    await openCard(page, app, ZHAO)
+    await page.getByRole('button', { name: '餐卡退款' }).click()
+    await expect.poll(() => app.route()).toBe('pages-subpackage/user/mealCard/mealCardRefund')
+    const payments = page.getByTestId('payment')
+    for (const count of [10, 20, 25]) {
+      await expect(payments).toHaveCount(count)
+      await payments.last().scrollIntoViewIfNeeded()
+    }
+    await payments.nth(22).click()
+    const apply = page.getByRole('button', { name: '申请退款' })
+    await apply.click()
+    const dialog = page.getByRole('dialog', { name: '退款金额' })
+    await dialog.getByPlaceholder('请输入退款金额').fill('5')
+    await dialog.getByPlaceholder('请填写备注').fill('多充值')
+    await app.control.fault({ route: '/parent/canteenReturn/add', bodyCode: 500, msg: '退款申请已达上限' })
+    await dialog.getByRole('button', { name: '确认' }).click()
+    await expect(page.locator('.hemu-toast:visible', { hasText: '退款申请提交失败，请重试' })).toBeVisible()
+    // nothing of the refused request stays: no open dialog, no payment chosen, the payments from page 1
+    await expect(dialog).toHaveCount(0)
+    await expect(apply).toBeDisabled()
+    await expect(payments).toHaveCount(10)
+    await expect(page.getByRole('option', { selected: true })).toHaveCount(0)
+    await payments.first().click()
+    await apply.click()
+    await expect(dialog.getByPlaceholder('请输入退款金额')).toHaveValue('')
+    await expect(dialog.getByPlaceholder('请填写备注')).toHaveValue('')
+  })
+
+  test('".5" is asked for as 0.50 and shows in the refund panel', async ({ page, app }) => {
+    await openCard(page, app, ZHAO)
+    await page.getByRole('button', { name: '餐卡退款' }).click()
+    await page.getByTestId('payment').first().click()
+    await page.getByRole('button', { name: '申请退款' }).click()
+    const dialog = page.getByRole('dialog', { name: '退款金额' })
+    await dialog.getByPlaceholder('请输入退款金额').fill('.5')
+    await dialog.getByRole('button', { name: '确认' }).click()
+    await expect(app.toast()).toHaveText('退款申请已提交')
+    await page.getByRole('button', { name: '退款详情' }).click()
+    await expect(page.getByRole('dialog', { name: '退款列表' }).getByTestId('refund').first()).toContainText('退款金额：￥0.50')
+  })
+
   test('face enrolment with a picked picture ends in "已采集"', async ({ page, app }) => {
     await openCard(page, app, WANG)
     await expect(page.getByTestId('face-status')).toHaveText('未采集')

@@ -70,6 +70,26 @@ test.describe('privacy settings', () => {
     await expect(rows).toHaveCount(2)
   })
 
+  test('补充说明 takes 200 characters as the parent sees them, emoji as one, and its counter agrees', async ({ page, app }) => {
+    const view = await openSettings(page, app)
+    await view.getByRole('button', { name: '＋ 新增申请' }).click()
+    const sheet = page.getByRole('dialog', { name: '新增删除申请' })
+    const field = sheet.getByRole('textbox', { name: '补充说明' })
+    await field.focus()
+    await page.keyboard.insertText('😀'.repeat(150))
+    await expect(field).toHaveValue('😀'.repeat(150))
+    await expect(sheet).toContainText('150/200')
+    await page.keyboard.insertText('👨‍👩‍👧'.repeat(60))
+    await expect(field).toHaveValue('😀'.repeat(150) + '👨‍👩‍👧'.repeat(50))
+    await expect(sheet).toContainText('200/200')
+    await sheet.getByRole('button', { name: /选择学生/ }).click()
+    await pick(page, '王梓萱（杭州市西溪第二实验小学-一年级3班）')
+    await sheet.getByRole('button', { name: /删除原因/ }).click()
+    await pick(page, '学生已毕业/离校')
+    await sheet.getByRole('button', { name: '提交申请' }).click()
+    await expect(toastWith(page, '申请已提交')).toBeVisible()
+  })
+
   test('a deletion request filed, edited and withdrawn', async ({ page, app }) => {
     const view = await openSettings(page, app)
     await view.getByRole('button', { name: '＋ 新增申请' }).click()

@@ -71,6 +71,22 @@ test.describe('receipts', () => {
     await expect(receipts(page).first()).toContainText('王梓萱')
   })
 
+  test('a failed reload of the same pupil’s receipts keeps the twelve shown', async ({ page, app }) => {
+    await app.open({ signedInAs: WANG })
+    await openReceipts(page, app)
+    await expect(receipts(page)).toHaveCount(12)
+    await app.control.fault({ route: '/parentApp/invoice/list', status: 502, times: -1 })
+    // the chosen pupil's card tapped again: the same list asked for again, and that fails
+    await receiptsPage(page).getByRole('button', { name: /王子涵/ }).click()
+    await expect(page.locator('.hemu-toast:visible').last()).toBeVisible()
+    await expect
+      .poll(async () => (await app.control.requests()).filter((r) => r.path === '/parentApp/invoice/list').length)
+      .toBeGreaterThanOrEqual(2)
+    await expect(receiptsPage(page).getByText('加载失败')).toHaveCount(0)
+    await expect(receipts(page)).toHaveCount(12)
+    await expect(receiptsPage(page).getByText('加载中')).toHaveCount(0)
+  })
+
   test('activity payment records: the tabs, a receipt requested for a paid record, a started payment paid again', async ({ page, app }) => {
     await app.open({ signedInAs: WANG, hash: '/pages-subpackage/user/payRecord/payRecord' })
     const records = page.locator('section.page[data-route="pages-subpackage/user/payRecord/payRecord"]').last()

@@ -111,6 +111,27 @@ test.describe('school information', () => {
     await expect(top(page).getByRole('button', { name: '提交问卷' })).toHaveCount(0)
   })
 
+  test('a submitted questionnaire marks the answers given, to the eye and to a screen reader', async ({ page, app }) => {
+    await app.open({ signedInAs: PARENT })
+    await fromGrid(page, '调查问卷')
+    await top(page).locator('.surveys__row', { hasText: '秋季运动会家长意见征集' }).click()
+    await expect.poll(() => app.route()).toBe('pages-subpackage/user/questionnaire/detail')
+    const q = top(page)
+    await expect(q.getByRole('radio', { name: 'A.愿意' })).toBeChecked()
+    // the answers given are named so, the others not
+    for (const [role, name] of [['radio', 'A.愿意'], ['checkbox', 'A.两人三足'], ['checkbox', 'B.亲子接力']] as const) {
+      await expect(q.getByRole(role, { name: `${name} 已选`, exact: true })).toBeDisabled()
+    }
+    for (const [role, name] of [['radio', 'B.视时间而定'], ['radio', 'C.不方便'], ['checkbox', 'C.拔河']] as const) {
+      await expect(q.getByRole(role, { name, exact: true })).not.toBeChecked()
+    }
+    await expect(q.getByText('已选', { exact: true })).toHaveCount(3)
+    // and they stand out from the options not given
+    const background = (name: string) => q.locator('label', { hasText: name }).evaluate((el) => getComputedStyle(el).backgroundColor)
+    expect(await background('A.愿意')).not.toBe(await background('B.视时间而定'))
+    await expect(q.getByRole('textbox', { name: /^3\./ })).toHaveValue('希望提前一周通知比赛时间。')
+  })
+
   test('a learning report opened from a search', async ({ page, app }) => {
     await app.open({ signedInAs: PARENT })
     await fromGrid(page, '学情报告')

@@ -55,6 +55,12 @@ export function initialAnswer(q: SurveyQuestion): AnswerDraft {
   return draft
 }
 
+/** Whether an option is among the answers given: the choice of a single-choice question, or one of the ticked. */
+export function isChosen(kind: QuestionKind, a: AnswerDraft | undefined, optionId: number): boolean {
+  if (!a) return false
+  return kind === 'multiple' ? a.ticked.includes(optionId) : a.choice === optionId
+}
+
 /** A questionnaire with any submitted answer is read-only. */
 export function isReadOnly(questions: readonly SurveyQuestion[]): boolean {
   return questions.some((q) => Array.isArray(q.surveyUserAnswerList) && q.surveyUserAnswerList.length > 0)

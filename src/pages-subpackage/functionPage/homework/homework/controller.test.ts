@@ -90,14 +90,35 @@ describe('homework', () => {
     expect(failed.sent()).toEqual([])
   })
 
-  it('a failed homework request leaves the list as it was', async () => {
-    const { env } = setup()
+  it.each([
+    ['the next day', (c: C) => c.moveDay(1)],
+    ['the day before', (c: C) => c.moveDay(-1)],
+    ['another subject', (c: C) => c.chooseSubject('数学')],
+  ])('a failed request for %s leaves the list as it was, under its own day and subject', async (_n, act) => {
+    const { env, sent } = setup()
     const c = await openPage(env.platform, PAGE, createHomeworkController)
     await until(() => c.state.status === 'ready')
+    const before = { day: c.state.day, subject: c.state.subject }
     env.answer(endpoints.homeworkList, { code: 500, msg: '服务异常' })
-    c.moveDay(1)
-    await until(() => c.state.status === 'ready' && env.mem.toasts.length > 0)
+    act(c)
+    await until(() => sent().length === 2 && c.state.status === 'ready')
     expect(c.state.entries.map((e) => e.id)).toEqual([11, 12])
+    expect({ day: c.state.day, subject: c.state.subject }).toEqual(before)
+  })
+
+  it('a failure before any list shows the failure under the day and subject asked, and "重新加载" asks them again', async () => {
+    const { env, sent } = setup()
+    env.answer(endpoints.homeworkList, { code: 500, msg: '服务异常' })
+    const c = await openPage(env.platform, PAGE, createHomeworkController)
+    await until(() => c.state.status === 'error')
+    c.moveDay(1)
+    await until(() => sent().length === 2 && c.state.status === 'error')
+    expect(c.state.entries).toEqual([])
+    const day = c.state.day
+    env.answer(endpoints.homeworkList, { code: 200, data: [] })
+    await c.loadHomework()
+    expect(sent()[2].homeworkDay).toBe(day)
+    expect(c.state.status).toBe('ready')
   })
 
   it('reports the minutes once per entry, reloads and says "作业已提交"; a failure says "提交失败"', async () => {
@@ -160,3 +181,5 @@ describe('homework', () => {
     expect(env.mem.imagePreviews).toEqual([{ urls: ['a.png', 'b.png'], index: 1 }])
   })
 })
+
+type C = ReturnType<typeof createHomeworkController>

@@ -65,22 +65,33 @@ export function createHomeworkController(page: PageInstance) {
   })
   let generation = 0
   let subjectsReady = false
+  /** the day and subject of the list on screen (none before the first list) */
+  let shown: { day: string; subject: string } | null = null
 
   const ids = () => ({ schoolId: Number(user.userInfo.schoolId), studentId: Number(user.userInfo.studentId) })
 
   async function loadHomework(): Promise<void> {
     if (!subjectsReady) return
     const mine = ++generation
+    const asked = { day: state.day, subject: state.subject }
     state.status = 'loading'
     try {
-      const reply = await getHomework({ ...ids(), homeworkDay: state.day, disciplineName: state.subject })
+      const reply = await getHomework({ ...ids(), homeworkDay: asked.day, disciplineName: asked.subject })
       if (mine !== generation) return
       if (reply?.code !== 200) throw new Error('no homework')
       state.entries = (Array.isArray(reply.data) ? reply.data : []).map(toView)
+      shown = asked
       state.status = 'ready'
     } catch {
-      // a failed request leaves the list as it was
-      if (mine === generation) state.status = state.entries.length ? 'ready' : 'error'
+      if (mine !== generation) return
+      if (shown) {
+        // a failed request leaves the list as it was, under the day and subject it belongs to
+        state.day = shown.day
+        state.subject = shown.subject
+        state.status = 'ready'
+      } else {
+        state.status = 'error'
+      }
     }
   }
 
@@ -88,6 +99,7 @@ export function createHomeworkController(page: PageInstance) {
   async function start(): Promise<void> {
     const mine = ++generation
     subjectsReady = false
+    shown = null
     state.status = 'loading'
     try {
       const reply = await getDisciplines({ schoolId: ids().schoolId })

@@ -113,10 +113,35 @@ describe('information maintenance', () => {
     expect(env.platform.pages.currentRoute).toBe('pages-subpackage/user/Information/Information')
   })
 
-  it('a failed load only hides the indicator', async () => {
-    const { env, c } = await setup({ record: { code: 500, msg: '服务异常' } })
+  it.each([
+    ['a refusal', { code: 500, msg: '服务异常' }],
+    ['a reply without a record', { code: 200 }],
+    ['a failed call', httpStatus(502, '')],
+  ] as [string, Answer<typeof endpoints.parentRecord>][])('%s before any record: the failure shows, nothing can be sent, "重新加载" brings the form', async (_n, reply) => {
+    const { env, c, sent } = await setup({ record: reply })
     expect(env.mem.loadingVisible).toBe(false)
-    expect(c.state.record).toEqual({ id: 0, parentName: '', parentPhone: '', idCard: '' })
+    expect(c.state).toMatchObject({ loaded: false, status: 'error' })
+    c.typeName('王丽娟')
+    await c.update()
+    expect(sent()).toEqual([])
+    env.answer(endpoints.parentRecord, { code: 200, data: { ...RECORD, idCard: '33010619800101123X' } })
+    await c.load()
+    expect(c.state).toMatchObject({ loaded: true, status: 'ready' })
+    c.typeName('陈志刚')
+    await c.update()
+    expect(sent()).toEqual([{ ...RECORD, parentName: '陈志刚', idCard: '33010619800101123X' }])
+  })
+
+  it('a failed reload keeps the record shown, and an update sends its ID number and phone back unchanged', async () => {
+    const { env, c, sent } = await setup({ record: { code: 200, data: { ...RECORD, idCard: '33010619800101123X' } } })
+    env.answer(endpoints.parentRecord, { code: 500, msg: '服务异常' })
+    await env.platform.pages.navigateTo('/pages-subpackage/user/aboutUs/aboutUs')
+    await env.platform.pages.navigateBack()
+    await until(() => env.sent(endpoints.parentRecord).length === 2 && !env.mem.loadingVisible)
+    expect(c.state).toMatchObject({ loaded: true, status: 'ready' })
+    c.typeName('陈志刚')
+    await c.update()
+    expect(sent()).toEqual([{ ...RECORD, parentName: '陈志刚', idCard: '33010619800101123X' }])
   })
 })
 

@@ -4,12 +4,14 @@ import { reactive } from 'vue'
 import { getPlatform } from '@/platform'
 import type { PageInstance } from '@/platform/pageStack'
 import { getParentRecord } from '@/api/parent'
+import type { ParentRecord } from '@/api/contract/parent'
 import { updateParent } from '@/api/account'
 import { useAppStore } from '@/store/app'
 import { useUserStore } from '@/store/user'
 import { hideLoading, showLoading, toast } from '@/utils/feedback'
 import { log } from '@/utils/log'
 import { createSubmitGuard } from '@/utils/submitGuard'
+import type { ScreenStatus } from '@/components/screen'
 
 export const BACK_DELAY_MS = 1000
 
@@ -37,6 +39,10 @@ export function createInformationController(page: PageInstance) {
     /** the ID number typed last fails the check */
     idInvalid: false,
     guard: guard.state,
+    /** the record as the server holds it has been shown: only then may it be sent back */
+    loaded: false,
+    /** where the record's load stands; a failure before any record shows the retry instead of the form */
+    status: 'idle' as ScreenStatus,
   })
   /** a reply for an earlier showing is dropped */
   let generation = 0
@@ -44,17 +50,26 @@ export function createInformationController(page: PageInstance) {
   async function load(): Promise<void> {
     const mine = ++generation
     showLoading(INFO_TEXT.loading, true)
+    if (!state.loaded) state.status = 'loading'
+    let r: ParentRecord | undefined
     try {
       const res = await getParentRecord(Number(user.userInfo.userId))
-      const r = res?.code === 200 ? res.data : undefined
-      if (mine === generation && r) {
-        state.record = { id: r.id, parentName: r.parentName ?? '', parentPhone: r.parentPhone ?? '', idCard: r.idCard ?? '' }
-      }
+      r = res?.code === 200 ? res.data : undefined
     } catch (e) {
       log.warn('Information: parent record failed', e)
     } finally {
       hideLoading()
     }
+    if (mine !== generation) return
+    if (r && r.id) {
+      state.record = { id: r.id, parentName: r.parentName ?? '', parentPhone: r.parentPhone ?? '', idCard: r.idCard ?? '' }
+      state.loaded = true
+      state.status = 'ready'
+    } else if (!state.loaded) {
+      // nothing to edit: an empty form sent back would wipe the saved record
+      state.status = 'error'
+    }
+    // a failed reload keeps the record shown (and what was typed into it)
   }
 
   function typeName(value: string): void {
@@ -77,14 +92,14 @@ export function createInformationController(page: PageInstance) {
   }
 
   async function update(): Promise<void> {
-    if (guard.state.busy) return
+    if (guard.state.busy || !state.loaded) return
     const problem = firstProblem()
     if (problem) return toast({ title: problem })
     const r = state.record
     const saved = await guard.run(async () => {
       showLoading(INFO_TEXT.updating, true)
       try {
-        const res = await updateParent({ id: r.id || Number(user.userInfo.userId), parentName: r.parentName, parentPhone: r.parentPhone, idCard: r.idCard })
+        const res = await updateParent({ id: r.id, parentName: r.parentName, parentPhone: r.parentPhone, idCard: r.idCard })
         return res?.code === 200
       } finally {
         // a refusal or a failed call leaves the form as typed, without the indicator

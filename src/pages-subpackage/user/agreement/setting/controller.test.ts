@@ -310,6 +310,18 @@ describe('the request sheet', () => {
   })
 
   it.each([
+    ['emoji', '😀'],
+    ['joined emoji', '👨‍👩‍👧'],
+  ])('the explanation holds 200 %s, counted as the parent sees them', async (_n, one) => {
+    const { c } = await setup()
+    c.form.openNew()
+    c.form.typeRemark(one.repeat(150))
+    expect(c.form.state.form.remark).toBe(one.repeat(150))
+    c.form.typeRemark(one.repeat(201))
+    expect(c.form.state.form.remark).toBe(one.repeat(200))
+  })
+
+  it.each([
     ['no pupil and no reason', () => {}, '请选择学生'],
     ['a pupil but no reason', async (c: C, env: E) => (env.mem.pickers.queue(0), await c.form.pickPupil()), '请选择删除原因'],
   ])('a new request with %s says "%s" and sends nothing', async (_n, act, message) => {

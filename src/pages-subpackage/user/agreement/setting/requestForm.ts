@@ -3,6 +3,7 @@ import { reactive } from 'vue'
 import { getPlatform } from '@/platform'
 import { fileDeletionRequest, getDeletionRequest, updateDeletionRequest } from '@/api/privacy'
 import { APPLY_REMARK_MAX, type DeletionRequest } from '@/api/contract/privacy'
+import { clipChars } from '@/api/contract/characters'
 import { toast } from '@/utils/feedback'
 import { reasonText, SELECTABLE_REASONS, UNKNOWN_PUPIL, type PupilOption } from './rules'
 import { outcome } from './reply'
@@ -141,7 +142,8 @@ export function createRequestForm(options: () => PupilOption[], after: { edited:
   }
 
   function typeRemark(value: string): void {
-    state.form.remark = [...value].slice(0, APPLY_REMARK_MAX).join('')
+    // counted as the parent sees the characters: an emoji is one
+    state.form.remark = clipChars(value, APPLY_REMARK_MAX)
   }
 
   async function submit(): Promise<void> {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createTestEnv, flush, openPage, type Answer } from '@/testing/env'
+import { createTestEnv, flush, httpStatus, openPage, type Answer } from '@/testing/env'
 import { endpoints } from '@/api/contract/endpoints'
 import { useAppStore } from '@/store/app'
 import { useUserStore } from '@/store/user'
@@ -64,5 +64,17 @@ describe('the password change', () => {
     expect(useAppStore().token).toBe('old-token')
     await c.submit()
     expect(sent()).toHaveLength(2)
+  })
+
+  it.each([
+    ['a refusal', { code: 500, msg: '旧密码错误' }],
+    ['a failed call', httpStatus(502, '')],
+  ])('%s writes none of the three passwords, nor their lengths, into the log', async (_n, reply) => {
+    const { env, c } = await setup(reply as Answer<typeof endpoints.updatePassword>)
+    Object.assign(c.state, { oldPassword: 'olde5', newPassword: 'fresh', queryPassword: 'fresh' })
+    await c.submit()
+    const text = env.mem.logs.map((l) => l.line).join('\n')
+    expect(text).toContain('updatePassword')
+    for (const secret of ['olde5', 'fresh', 'o***5', 'f***h']) expect(text).not.toContain(secret)
   })
 })

@@ -19,6 +19,7 @@ const receipt = (id: number, over: Partial<ReceiptRow> = {}): ReceiptRow => ({
 })
 
 type Env = ReturnType<typeof createTestEnv>
+type C = Awaited<ReturnType<typeof open>>['c']
 
 async function open(options: { switchIndex?: number; byPupil?: Record<number, ReceiptRow[]> } = {}) {
   const env = createTestEnv()
@@ -104,14 +105,23 @@ describe('the receipt list', () => {
     expect(c.receipts.state.rows.map((r) => r.id)).toEqual([9021])
   })
 
-  it('a failed reload of the same pupil keeps the list shown', async () => {
+  it.each([
+    ['the page shown again', (_c: C, env: Env) => env.platform.pages.top!.emit('show')],
+    ['the chosen pupil’s card tapped again', (c: C) => void c.choosePupil(0)],
+  ])('a failed reload of the same pupil keeps the list shown: %s', async (_n, reload) => {
     const { env, c } = await open()
     env.answer(endpoints.receiptList, { code: 500, msg: '服务繁忙' })
-    env.platform.pages.top!.emit('show')
+    reload(c, env)
     await until(() => env.sent(endpoints.receiptList).length === 2)
     await flush(30)
     expect(c.receipts.state.rows.map((r) => r.id)).toEqual([9001, 9003])
+    expect(c.receipts.state.failed).toBe(false)
     expect(env.mem.loadingVisible).toBe(false)
+    // and a reload that succeeds brings the new list
+    env.answer(endpoints.receiptList, { code: 200, msg: '', rows: [receipt(9004)], total: 1 })
+    await c.choosePupil(0)
+    await until(() => c.receipts.state.rows.length === 1)
+    expect(c.receipts.state.rows.map((r) => r.id)).toEqual([9004])
   })
 })
 

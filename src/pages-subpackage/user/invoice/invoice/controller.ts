@@ -125,11 +125,16 @@ export function createInvoiceController(page: PageInstance) {
     await (same ? refresh() : receipts.restart())
   }
 
-  /** Tapping a pupil's card: that pupil's receipts, the previous ones gone at once. */
+  /**
+   * Tapping a pupil's card: that pupil's receipts, another pupil's gone at once. The card of the
+   * pupil shown asks for the same list again, which keeps the list shown when it fails.
+   */
   function choosePupil(index: number): Promise<void> {
-    if (!state.list[index]) return Promise.resolve()
+    const s = state.list[index]
+    if (!s) return Promise.resolve()
+    const same = s.id === state.form.userId
     takePupil(index)
-    return receipts.restart()
+    return same ? refresh() : receipts.restart()
   }
 
   /** "查看票据 ": the receipt's address to the clipboard. */

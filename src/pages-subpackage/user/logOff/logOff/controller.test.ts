@@ -64,6 +64,27 @@ describe('cancellation switched on', () => {
     expect(env.platform.pages.currentRoute).toBe('pages/login/login')
   })
 
+  it('leaving step 3 by the back arrow signs out as "确定" does; leaving an earlier step does not', async () => {
+    vi.useFakeTimers()
+    const { env, c } = await setup()
+    useUserStore().student = { id: 2003, studentName: '陈一诺' } as never
+    c.toVerification()
+    env.mem.confirms.queue(true)
+    await c.next()
+    expect(c.state.logOff).toBe(3)
+    await env.platform.pages.navigateBack()
+    expect(useAppStore().token).toBe('')
+    expect(useUserStore().student).toBeNull()
+    await vi.runAllTimersAsync()
+    await flush()
+    expect(env.platform.pages.currentRoute).toBe('pages/login/login')
+
+    const other = await setup()
+    other.c.toVerification()
+    await other.env.platform.pages.navigateBack()
+    expect(useAppStore().token).toBe('t')
+  })
+
   it('declining the confirmation sends nothing; a refusal stays at step 2', async () => {
     const { env, c, cancels } = await setup({ cancel: { code: 500, msg: '验证码错误' } })
     c.toVerification()

@@ -75,6 +75,9 @@ export function createLogOffController(page: PageInstance) {
   }
 
   page.on('load', () => void load())
+  // once the account is cancelled, leaving the page by any road (the back arrow, the system's back)
+  // signs out as "确定" does: no token or pupil of a closed account stays on the device
+  page.on('unload', () => finish())
 
   return { state, notes: NOTES, verifyIcon: staticImage('/icon/test_verify.png'), codeLabel: link.label, stepView, toVerification, requestCode, next, finish }
 }

@@ -92,14 +92,27 @@ describe('card refund', () => {
 
   it.each([
     ['a refusal', { code: 500, msg: '退款金额不能大于可退金额' }, '退款申请提交失败，请重试'],
+    ['a reply that is not success', { code: 201, msg: '' }, '退款申请提交失败，请重试'],
     ['no reply', httpStatus(502, ''), '退款失败'],
-  ])('%s keeps what the parent typed', async (_n, reply, text) => {
+  ])('%s clears the form and closes the dialog, as a success does, and reloads the balance and payments', async (_n, reply, text) => {
     const { env, c } = await open((env) => env.answer(e.addCanteenReturn, reply))
     await ask(c, '20', '多充值')
     expect(env.mem.visibleToast?.title).toBe(text)
-    expect([c.state.chosenId, c.state.amount, c.state.remark, c.state.dialogOpen]).toEqual([100, '20', '多充值', true])
+    expect([c.state.chosenId, c.state.amount, c.state.remark, c.state.tooHigh, c.state.dialogOpen]).toEqual([null, '', '', false, false])
+    expect(env.sent(e.canteenBalance)).toHaveLength(2)
+    expect(env.sent(e.canteenOrders).map((q) => q.pageNum)).toEqual(['1', '1'])
     expect(env.mem.loadingVisible).toBe(false)
     expect(c.state.sending).toBe(false)
+  })
+
+  it.each([
+    ['.5', '0.5'],
+    [' 12.5 ', '12.5'],
+    ['50', '50'],
+  ])('the amount %j is sent as the screen read it: %j', async (typed, sent) => {
+    const { env, c } = await open()
+    await ask(c, typed)
+    expect(env.sent(e.addCanteenReturn).map((b) => b.returnAmount)).toEqual([sent])
   })
 
   it('a second confirm while one is being sent sends nothing', async () => {

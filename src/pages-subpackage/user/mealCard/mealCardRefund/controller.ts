@@ -1,7 +1,8 @@
 // The card refund page: the balance, the card's paid payments (ten at a time), a refund request of
 // up to one payment's amount with a remark, and the refund requests in a bottom panel. The two
-// lists page independently; late replies of a list that was restarted are dropped. A refund that
-// is refused keeps what the parent typed; only a success clears the form.
+// lists page independently; late replies of a list that was restarted are dropped. Whatever the
+// outcome of a refund request, the form is cleared and the dialog closes while the payments reload
+// from their first page (a payment chosen on a later page would be gone from the list).
 import { computed, reactive } from 'vue'
 import type { PageInstance } from '@/platform/pageStack'
 import { useUserStore } from '@/store/user'
@@ -12,7 +13,7 @@ import { hideLoading, showLoading, toast } from '@/utils/feedback'
 import { log } from '@/utils/log'
 import { createSubmitGuard } from '@/utils/submitGuard'
 import { hasMorePages } from '../recordsConsumption/records'
-import { REFUND_TEXT, refundRefusal } from './refund'
+import { amountText, REFUND_TEXT, refundRefusal } from './refund'
 
 export const PAGE_SIZE = 10
 export const TEXT = {
@@ -124,7 +125,7 @@ export function createRefundController(page: PageInstance) {
       const res = await addCanteenReturn({
         orderId: order.id,
         orderCode: String(order.orderCode),
-        returnAmount: state.amount,
+        returnAmount: amountText(state.amount),
         returnReason: state.remark,
         schoolId,
         studentId,
@@ -138,12 +139,11 @@ export function createRefundController(page: PageInstance) {
     hideLoading()
     if (outcome === 'sent') toast({ title: TEXT.sent, icon: 'success' })
     else toast({ title: outcome === 'refused' ? TEXT.refused : TEXT.failed })
-    if (outcome === 'sent') {
-      state.chosenId = null
-      state.amount = ''
-      state.remark = ''
-      state.dialogOpen = false
-    }
+    state.chosenId = null
+    state.amount = ''
+    state.remark = ''
+    state.tooHigh = false
+    state.dialogOpen = false
     void loadBalance()
     void payments.restart()
     if (outcome === 'sent' && state.panelOpen) void refunds.restart()

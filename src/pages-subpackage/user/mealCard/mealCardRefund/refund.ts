@@ -55,8 +55,16 @@ export const REFUND_TEXT = {
  * most two places (".5" reads as 0.50).
  */
 export function typedFen(text: string): number | null {
+  return parseFen(amountText(text))
+}
+
+/**
+ * The typed amount as sent: as typed, but read as the screen reads it (trimmed, and ".5" as
+ * "0.5"), so the server never refuses an amount that the screen accepted.
+ */
+export function amountText(text: string): string {
   const t = text.trim()
-  return parseFen(t.startsWith('.') ? `0${t}` : t.startsWith('-.') ? `-0${t.slice(1)}` : t)
+  return t.startsWith('.') ? `0${t}` : t.startsWith('-.') ? `-0${t.slice(1)}` : t
 }
 
 /** Why a refund amount is refused for a payment of `paid` yuan, first failing check first; null when it may be sent. */

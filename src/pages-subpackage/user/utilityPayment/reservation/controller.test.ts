@@ -200,6 +200,25 @@ describe('choosing specifications', () => {
     expect(c.payAmount()).toBe('120.00')
   })
 
+  it.each([
+    ['paid', '3'],
+    ['unpaid', '1'],
+  ])('holiday care: with one option of the period held (%s), the other is not chosen and says so', async (_n, payStatus) => {
+    const held = spec(1, '1650.00', { serviceName: '全天托管', enrollStatus: '0', payStatus })
+    const { c, env } = await open({ itemType: '11', detail: detail({ itemType: '11', itemServiceList: [held, spec(2, '980.00', { serviceName: '半日托管' })] }) })
+    c.tapSpec(c.state.meals[1]!)
+    expect(env.mem.toasts.at(-1)?.title).toBe('本期托管已报名【全天托管】，每期只能选择一种规格')
+    expect(c.state.selectedMeals).toEqual([])
+    expect(c.payAmount()).toBe('0.00')
+  })
+
+  it('holiday care with no option held: either may be chosen, one at a time', async () => {
+    const { c } = await open({ itemType: '11', detail: detail({ itemType: '11', itemServiceList: [spec(1, '1650.00'), spec(2, '980.00')] }) })
+    c.tapSpec(c.state.meals[1]!)
+    c.tapSpec(c.state.meals[0]!)
+    expect(c.state.selectedMeals).toEqual([1])
+  })
+
   it('milk at 0.10 for 3 days adds up in whole fen', async () => {
     const { c } = await open({ itemType: '4', detail: detail({ itemType: '4', serviceDay: 3, itemServiceList: [spec(1, '0.10')] }) })
     c.tapSpec(c.state.meals[0]!)

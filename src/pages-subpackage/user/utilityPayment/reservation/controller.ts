@@ -26,6 +26,8 @@ import {
   displayOf,
   fenText,
   firstInsuranceProblem,
+  heldOptionText,
+  heldOtherOption,
   isPaidSpec,
   tapOutcome,
   toggleChoice,
@@ -226,6 +228,12 @@ export function createReservationController(page: PageInstance) {
   // ---- choosing ----------------------------------------------------------------------------------
 
   function tapSpec(spec: FeeItemSpec): void {
+    // a holiday-care period takes one option: the other one of a period already held is not chosen
+    const held = heldOtherOption(state.meals, spec, itemType)
+    if (held) {
+      toast({ title: heldOptionText(text(held.serviceName)) })
+      return
+    }
     state.specificationName = text(spec.serviceName)
     const outcome = tapOutcome(spec, state.type, state.amountType)
     if (outcome.kind === 'toast') {

@@ -77,6 +77,20 @@ export function tapOutcome(spec: FeeItemSpec, queryType: string, amountType: str
   return { kind: 'choose' }
 }
 
+/** Item types of which a pupil holds one specification at a time: a holiday-care period (full or half day). */
+const ONE_PER_PERIOD = new Set(['11'])
+
+/** What a tap on another option of a period the pupil already holds one of says. */
+export function heldOptionText(name: string): string {
+  return `本期托管已报名【${name}】，每期只能选择一种规格`
+}
+
+/** The option of the period that the pupil already holds, other than `spec`; none when `spec` may be chosen. */
+export function heldOtherOption(specs: readonly FeeItemSpec[], spec: FeeItemSpec, itemType: string): FeeItemSpec | undefined {
+  if (!ONE_PER_PERIOD.has(itemType)) return undefined
+  return specs.find((s) => s.id !== spec.id && String(s.enrollStatus ?? '') === '0')
+}
+
 /** A specification that is registered and paid is drawn grey. */
 export function isPaidSpec(spec: FeeItemSpec): boolean {
   return String(spec.enrollStatus ?? '') !== '1' && String(spec.payStatus ?? '') === '3'
