@@ -143,8 +143,9 @@ function watch(page: Page): string[] {
   page.on('pageerror', (e) => problems.push(`page error: ${e.message}`))
   page.on('requestfailed', (r) => {
     const reason = r.failure()?.errorText ?? ''
-    // a picture or page left behind by a move is cancelled, not failed
-    if (!/ERR_ABORTED/.test(reason) || r.resourceType() === 'fetch') problems.push(`request failed: ${r.method()} ${r.url()} ${reason}`)
+    // a request still under way when the test reloads the page is cancelled, not failed (a
+    // request the browser refuses, for a policy or CORS, fails with ERR_FAILED)
+    if (!/ERR_ABORTED/.test(reason)) problems.push(`request failed: ${r.method()} ${r.url()} ${reason}`)
   })
   page.on('response', (r) => {
     if (r.status() >= 400) problems.push(`HTTP ${r.status()}: ${r.request().method()} ${r.url()}`)
