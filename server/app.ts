@@ -37,6 +37,7 @@ import { paymentRoutes, paymentSimRoutes } from './routes/payment'
 import { apiBodyLimit, canteenRoutes } from './routes/canteen'
 import { MAX_BODY_BYTES, MSG, fromLoopback, refusalReply, type AppEnv } from './routes/kit'
 import { signInRoutes } from './routes/signIn'
+import { corsFor } from './cors'
 import { originOf, securityHeaders } from './security'
 import { NOT_BUILT_PAGE, StaticFiles, cacheControl, chooseEncoding, clientConfig, contentType, fileIn } from './static'
 
@@ -75,6 +76,13 @@ export interface AppOptions {
   origin?: string
   /** the address the server listens on, once it does (createServer passes it) */
   listeningOrigin?: () => string | undefined
+  /**
+   * Origins of a client served from elsewhere (the built client on its own static host): their
+   * calls to the API are answered across origins (CORS), they may frame the documents and the demo
+   * pages, and the addresses this server writes into its answers (pictures, documents) are
+   * absolute, on `origin`, since a relative one would resolve on the client's host.
+   */
+  clientOrigins?: string[]
 }
 
 export interface StandIn {
@@ -93,7 +101,13 @@ export function createApp(options: AppOptions = {}): StandIn {
   const config = () => clientConfig(distDir, publicDir, overrides)
   const initial = config()
   const apiBase = String(initial.context ?? '/api').replace(/\/+$/, '') || '/api'
-  const mediaBase = String(initial.staticUrl ?? '/media').replace(/\/+$/, '') || '/media'
+  const clientOrigins = options.clientOrigins ?? []
+  // the path the pictures are served under, and the address they are written with in answers:
+  // the configured one when absolute, else on this server's own origin for a client elsewhere
+  const staticUrl = String(initial.staticUrl ?? '/media').replace(/\/+$/, '') || '/media'
+  const mediaPath = originOf(staticUrl) ? new URL(staticUrl).pathname.replace(/\/+$/, '') || '/media' : staticUrl
+  const absoluteBase = clientOrigins.length ? (options.origin ?? originOf(initial.baseUrl))?.replace(/\/+$/, '') : undefined
+  const mediaBase = originOf(staticUrl) ? staticUrl : absoluteBase ? `${absoluteBase}${mediaPath}` : staticUrl
 
   const origin = (): string => {
     const given = options.origin ?? originOf(config().baseUrl) ?? options.listeningOrigin?.()
@@ -112,7 +126,15 @@ export function createApp(options: AppOptions = {}): StandIn {
     return c.json({ message: '服务器内部错误' }, 500)
   })
 
-  app.use('*', securityHeaders({ config, origin: () => origin(), apiBase }))
+  app.use('*', securityHeaders({ config, origin: () => origin(), apiBase, clientOrigins }))
+  if (clientOrigins.length) {
+    const cors = corsFor(clientOrigins)
+    app.use(`${apiBase}/*`, cors)
+    // the pictures the app downloads to keep (the login background, the banners)
+    app.use(`${mediaPath}/*`, cors)
+    // the simulated payment apps of a demo call these from the client's page
+    app.use('/__sim/*', cors)
+  }
 
   // access log: method, path and status only (queries and bodies may hold personal data)
   app.use('*', async (c, next) => {
@@ -157,7 +179,7 @@ export function createApp(options: AppOptions = {}): StandIn {
   receiptRoutes(api, app, platform)
   serviceItemRoutes(api, platform)
   mealServiceRoutes(api, platform)
-  courseRoutes(api, app, platform, mediaBase)
+  courseRoutes(api, app, platform, mediaPath)
   canteenRoutes(api, platform)
   afterSchoolRoutes(api, platform)
   schoolRoutes(api, platform)
@@ -166,16 +188,16 @@ export function createApp(options: AppOptions = {}): StandIn {
   api.all('*', (c) => c.json({ message: '接口不存在' }, 404))
   app.route(apiBase, api)
 
-  homeSiteRoutes(app, platform, { mediaBase, demo: options.control === true })
-  schoolSiteRoutes(app, { mediaBase })
+  homeSiteRoutes(app, platform, { mediaBase: mediaPath, demo: options.control === true })
+  schoolSiteRoutes(app, { mediaBase: mediaPath })
   paymentSimRoutes(app, platform, options.control === true)
-  app.get(`${mediaBase}/pkg/:name`, (c) => {
+  app.get(`${mediaPath}/pkg/:name`, (c) => {
     const pkg = updatePackage(c.req.param('name'))
     if (!pkg) return c.json({ message: 'Not Found' }, 404)
     return c.body(pkg.body, 200, { 'Content-Type': pkg.type, 'Content-Disposition': `attachment; filename="${c.req.param('name')}"` })
   })
-  app.get(`${mediaBase}/*`, (c) => {
-    const image = mediaSvg(c.req.path.slice(mediaBase.length))
+  app.get(`${mediaPath}/*`, (c) => {
+    const image = mediaSvg(c.req.path.slice(mediaPath.length))
     if (!image) return c.json({ message: 'Not Found' }, 404)
     const reply = pictureReply(image.known ? image.name : undefined, image.ext, () => image.svg)
     return c.body(reply.body, 200, { 'Content-Type': reply.type, 'Cache-Control': 'public, max-age=3600' })

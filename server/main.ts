@@ -7,6 +7,7 @@ import { pathToFileURL } from 'node:url'
 import type { Server } from 'node:http'
 import { serve } from '@hono/node-server'
 import { createApp, type AppOptions, type StandIn } from './app'
+import { parseClientOrigins } from './cors'
 
 export { createApp } from './app'
 export type { AppOptions, StandIn } from './app'
@@ -59,6 +60,7 @@ export function parseArgs(argv: string[], env: NodeJS.ProcessEnv = process.env):
   const overrides = env.HEMU_CONFIG ? (JSON.parse(env.HEMU_CONFIG) as Record<string, unknown>) : undefined
   if (overrides) options.configOverrides = overrides
   if (env.PUBLIC_ORIGIN) options.origin = env.PUBLIC_ORIGIN
+  if (env.CLIENT_ORIGIN) options.clientOrigins = parseClientOrigins(env.CLIENT_ORIGIN)
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i]!
     const [flag, inline] = arg.includes('=') ? [arg.slice(0, arg.indexOf('=')), arg.slice(arg.indexOf('=') + 1)] : [arg, undefined]
@@ -83,6 +85,9 @@ export function parseArgs(argv: string[], env: NodeJS.ProcessEnv = process.env):
       case '--origin':
         options.origin = value()
         break
+      case '--client-origin':
+        options.clientOrigins = [...(options.clientOrigins ?? []), ...parseClientOrigins(value())]
+        break
       case '--config':
         options.configOverrides = { ...(options.configOverrides ?? {}), ...(JSON.parse(value()) as Record<string, unknown>) }
         break
@@ -99,10 +104,11 @@ export function parseArgs(argv: string[], env: NodeJS.ProcessEnv = process.env):
   return options
 }
 
-const USAGE = `usage: tsx server/main.ts [--control] [--port N] [--host H] [--origin URL] [--dist DIR] [--config JSON]
+const USAGE = `usage: tsx server/main.ts [--control] [--port N] [--host H] [--origin URL] [--client-origin URL] [--dist DIR] [--config JSON]
   --control       enable the /__control surface (loopback only)
   --port N        port (default: PORT, else 8080; 0 = any free port)
   --origin URL    where clients reach the server (also PUBLIC_ORIGIN), for addresses it writes
+  --client-origin URL  a client served from another origin, answered across origins (also CLIENT_ORIGIN, comma-separated)
   --config JSON   merged over dist/config.json when serving /config.json (also HEMU_CONFIG)`
 
 async function main(): Promise<void> {

@@ -49,6 +49,8 @@ export interface SecurityOptions {
   /** where clients reach this server */
   origin: () => string
   apiBase: string
+  /** origins of a client served from elsewhere, which may frame the documents and demo pages */
+  clientOrigins?: readonly string[]
 }
 
 /** The policy of the app's page, from the configured addresses. */
@@ -73,43 +75,59 @@ export function appPolicy(config: Record<string, unknown>, origin: string): stri
   })
 }
 
-export const DOCUMENT_POLICY = policy({
-  'default-src': ["'none'"],
-  'style-src': ["'unsafe-inline'"],
-  'img-src': ["'self'", 'data:'],
-  'base-uri': ["'none'"],
-  'form-action': ["'none'"],
-  'frame-ancestors': ["'self'"],
-})
+/** The documents' policy: no scripts at all, their inline style, framed only by the app. */
+export function documentPolicy(clientOrigins: readonly string[] = []): string {
+  return policy({
+    'default-src': ["'none'"],
+    'style-src': ["'unsafe-inline'"],
+    'img-src': ["'self'", 'data:'],
+    'base-uri': ["'none'"],
+    'form-action': ["'none'"],
+    'frame-ancestors': ["'self'", ...clientOrigins],
+  })
+}
 
-export const DEMO_POLICY = policy({
-  'default-src': ["'none'"],
-  'style-src': ["'unsafe-inline'"],
-  'img-src': ["'self'", 'data:'],
-  'base-uri': ["'none'"],
-  'form-action': ["'self'"],
-  'frame-ancestors': ["'self'"],
-})
+/** The demo pages' policy: their inline style, forms posting to themselves, framed only by the app. */
+export function demoPolicy(clientOrigins: readonly string[] = []): string {
+  return policy({
+    'default-src': ["'none'"],
+    'style-src': ["'unsafe-inline'"],
+    'img-src': ["'self'", 'data:'],
+    'base-uri': ["'none'"],
+    'form-action': ["'self'"],
+    'frame-ancestors': ["'self'", ...clientOrigins],
+  })
+}
+
+export const DOCUMENT_POLICY = documentPolicy()
+export const DEMO_POLICY = demoPolicy()
 
 export const OTHER_POLICY = policy({ 'default-src': ["'none'"], 'frame-ancestors': ["'none'"] })
 
 /**
  * The app's service worker: a worker's script brings its own policy, which governs what the
- * worker fetches itself (the build's files, the kept replies and pictures, all of the site).
+ * worker fetches itself (the build's files, the kept replies and pictures, all of the site, and
+ * the API's and the pictures' hosts when they are elsewhere).
  */
-export const WORKER_POLICY = policy({ 'default-src': ["'none'"], 'connect-src': ["'self'"], 'frame-ancestors': ["'none'"] })
+export function workerPolicy(config: Record<string, unknown> = {}): string {
+  return policy({ 'default-src': ["'none'"], 'connect-src': ["'self'", originOf(config.baseUrl), originOf(config.staticUrl)], 'frame-ancestors': ["'none'"] })
+}
 
-export function securityHeaders({ config, origin }: SecurityOptions): MiddlewareHandler<AppEnv> {
+export const WORKER_POLICY = workerPolicy()
+
+export function securityHeaders({ config, origin, clientOrigins = [] }: SecurityOptions): MiddlewareHandler<AppEnv> {
+  const documents = documentPolicy(clientOrigins)
+  const demo = demoPolicy(clientOrigins)
   return async (c, next) => {
     await next()
     const headers = c.res.headers
     const type = headers.get('Content-Type') ?? ''
     const path = c.req.path
-    let csp = path === '/sw.js' ? WORKER_POLICY : OTHER_POLICY
+    let csp = path === '/sw.js' ? workerPolicy(config()) : OTHER_POLICY
     if (/^text\/html/i.test(type)) {
       // documents and printed receipts run no script
-      if (path.startsWith('/docs/') || path.startsWith('/files/')) csp = DOCUMENT_POLICY
-      else if (path === '/demo' || path.startsWith('/demo/')) csp = DEMO_POLICY
+      if (path.startsWith('/docs/') || path.startsWith('/files/')) csp = documents
+      else if (path === '/demo' || path.startsWith('/demo/')) csp = demo
       else csp = appPolicy(config(), origin())
     }
     try {

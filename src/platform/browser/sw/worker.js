@@ -24,6 +24,34 @@ const appUrl = (file) => new URL(file, scope).href
 const precached = new Set(PRECACHE.map(appUrl))
 const readable = OFFLINE_READABLE.map((source) => new RegExp(source))
 
+/**
+ * The origins whose replies and pictures this worker keeps: the app's own, and the API's and the
+ * pictures' when config.json names them on another host (a client deployed apart from its API).
+ * Read from the kept config.json, and read again whenever a fresh one is kept.
+ */
+let servedOrigins = null
+async function keptOrigins() {
+  if (servedOrigins) return servedOrigins
+  const origins = new Set([scope.origin])
+  try {
+    const cache = await caches.open(APP_CACHE)
+    const copy = await cache.match(appUrl('config.json'))
+    const config = copy ? await copy.json() : {}
+    for (const address of [config.baseUrl, config.staticUrl]) {
+      if (typeof address === 'string' && /^https?:\/\//i.test(address)) origins.add(new URL(address).origin)
+    }
+  } catch {
+    // no kept settings: the app's own origin only
+  }
+  servedOrigins = origins
+  return origins
+}
+
+/** answers with `handle` when the request goes to an origin whose replies are kept, else passes it on */
+function forKeptOrigin(url, request, handle) {
+  return (async () => ((await keptOrigins()).has(url.origin) ? handle(request) : fetch(request)))()
+}
+
 self.addEventListener('install', (event) => {
   event.waitUntil(
     (async () => {
@@ -114,7 +142,8 @@ async function picture(request) {
   const cache = await caches.open(IMAGE_CACHE)
   try {
     const reply = await fetch(request)
-    if (reply.ok) await cache.put(request, reply.clone())
+    // a picture from the API's host arrives opaque (no CORS for an <img>): kept as it is
+    if (reply.ok || reply.type === 'opaque') await cache.put(request, reply.clone())
     return reply
   } catch (failure) {
     const copy = await cache.match(request)
@@ -128,7 +157,10 @@ async function settings(request) {
   const cache = await caches.open(APP_CACHE)
   try {
     const reply = await fetch(request)
-    if (reply.ok) await cache.put(appUrl('config.json'), reply.clone())
+    if (reply.ok) {
+      await cache.put(appUrl('config.json'), reply.clone())
+      servedOrigins = null
+    }
     return reply
   } catch (failure) {
     const copy = await cache.match(appUrl('config.json'))
@@ -141,7 +173,13 @@ self.addEventListener('fetch', (event) => {
   const request = event.request
   if (request.method !== 'GET') return
   const url = new URL(request.url)
-  if (url.origin !== scope.origin) return
+  if (url.origin !== scope.origin) {
+    // the API and the pictures on their own host: the same keeping as on the app's own
+    if (request.cache === 'no-store' || request.cache === 'reload') return
+    if (readable.some((re) => re.test(url.pathname))) event.respondWith(forKeptOrigin(url, request, readableReply))
+    else if (request.destination === 'image') event.respondWith(forKeptOrigin(url, request, picture))
+    return
+  }
   if (request.mode === 'navigate' && url.pathname.startsWith(scope.pathname)) {
     event.respondWith(page(request))
     return
