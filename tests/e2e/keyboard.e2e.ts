@@ -2,6 +2,7 @@
 // viewer, the wheel pickers, the consent switches and the update prompt.
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
+import { seriousViolations } from './a11y'
 
 /** Walks the page by Tab and returns the stops whose focus cannot be seen. */
 async function stopsWithoutRing(page: Page, stops = 40): Promise<string[]> {
@@ -41,4 +42,42 @@ test.describe('keyboard focus', () => {
       expect(await stopsWithoutRing(page)).toEqual([])
     })
   }
+})
+
+test.describe('the picture viewer by keyboard', () => {
+  test('opens on Enter with its close button focused, moves by arrows, closes on Escape back to its opener', async ({ page, app }) => {
+    await app.open({ signedInAs: '13800138000', hash: '/pages-subpackage/functionPage/schoolTrends/schoolTrends' })
+    const thumb = page.locator('section.page').last().locator('.course-item').first().getByRole('button', { name: '查看图片1' })
+    await thumb.focus()
+    await page.keyboard.press('Enter')
+    const viewer = page.getByRole('dialog', { name: '图片预览' })
+    await expect(viewer).toBeVisible()
+    await expect(page.locator('.van-image-preview__index')).toHaveText('1 / 3')
+    const close = viewer.getByRole('button', { name: '关闭' })
+    await expect(close).toBeFocused()
+    await expect(viewer.getByRole('img', { name: '图片 1/3' })).toHaveCount(1)
+    expect(await seriousViolations(page)).toEqual([])
+
+    await page.keyboard.press('ArrowRight')
+    await expect(page.locator('.van-image-preview__index')).toHaveText('2 / 3')
+    await page.keyboard.press('End')
+    await expect(page.locator('.van-image-preview__index')).toHaveText('3 / 3')
+    await page.keyboard.press('ArrowLeft')
+    await expect(page.locator('.van-image-preview__index')).toHaveText('2 / 3')
+    // Tab stays inside
+    await page.keyboard.press('Tab')
+    await expect(close).toBeFocused()
+
+    await page.keyboard.press('Escape')
+    await expect(viewer).toBeHidden()
+    await expect(thumb).toBeFocused()
+    await expect.poll(() => app.route()).toBe('pages-subpackage/functionPage/schoolTrends/schoolTrends')
+
+    // the close button answers Enter as well
+    await page.keyboard.press('Enter')
+    await expect(viewer).toBeVisible()
+    await expect(close).toBeFocused()
+    await page.keyboard.press('Enter')
+    await expect(viewer).toBeHidden()
+  })
 })
