@@ -52,12 +52,16 @@ export interface PickerColumnOption {
 }
 export interface PickerOptions {
   title?: string
+  /** the name a screen reader gives the picker; default the title, else the field that opened it */
+  name?: string
   columns: PickerColumnOption[]
   /** index preselected */
   selected?: number
 }
 export interface DatePickerOptions {
   title?: string
+  /** the name a screen reader gives the picker; default the title, else the field that opened it */
+  name?: string
   kind: 'date' | 'month' | 'year'
   /** yyyy-mm-dd, yyyy-mm or yyyy */
   value?: string
