@@ -136,3 +136,22 @@ test.describe('wheel pickers by keyboard', () => {
     await expect(target).toHaveAttribute('aria-selected', 'true')
   })
 })
+
+test.describe('the privacy consent switches by keyboard', () => {
+  test('Space and Enter flip a switch, and the focus stays on it', async ({ page, app }) => {
+    await app.open({ signedInAs: '13800138000', hash: '/pages-subpackage/user/agreement/setting' })
+    const view = page.locator('section.page[data-route="pages-subpackage/user/agreement/setting"]')
+    const share = view.getByRole('switch', { name: '第三方信息共享' })
+    await expect(share).toBeVisible()
+    const before = await share.getAttribute('aria-checked')
+    const after = before === 'true' ? 'false' : 'true'
+    await share.focus()
+    await page.keyboard.press('Space')
+    await expect(share).toHaveAttribute('aria-checked', after)
+    await expect(share).toBeFocused()
+    await page.keyboard.press('Enter')
+    await expect(share).toHaveAttribute('aria-checked', before ?? 'false')
+    await page.keyboard.press('Enter')
+    await expect(share).toHaveAttribute('aria-checked', after)
+  })
+})
