@@ -155,3 +155,41 @@ test.describe('the privacy consent switches by keyboard', () => {
     await expect(share).toHaveAttribute('aria-checked', after)
   })
 })
+
+test.describe('the update prompt by keyboard', () => {
+  const RECORD = { versionNum: 200, versionName: '2.0.0', prompt: '1. 新增课程超市', installPackage: '/media/pkg/hemuban-2.0.0.apk' }
+
+  test('a forced prompt is a modal dialog that keeps the focus and cannot be closed', async ({ page, app }) => {
+    await app.control.setVersion({ ...RECORD, upgradeType: 1 })
+    await app.open()
+    const dialog = page.getByRole('dialog', { name: '发现新版本2.0.0' })
+    await expect(dialog).toBeVisible()
+    const update = dialog.getByRole('button', { name: '立即更新' })
+    await expect(update).toBeFocused()
+    for (let i = 0; i < 3; i++) {
+      await page.keyboard.press('Tab')
+      await expect(update).toBeFocused()
+    }
+    await page.keyboard.press('Escape')
+    await expect(dialog).toBeVisible()
+    expect(await seriousViolations(page)).toEqual([])
+  })
+
+  test('an optional prompt answers its buttons by keyboard and closes on Escape', async ({ page, app }) => {
+    await app.control.setVersion({ ...RECORD, upgradeType: 2 })
+    await app.open()
+    const dialog = page.getByRole('dialog', { name: '发现新版本2.0.0' })
+    await expect(dialog.getByRole('button', { name: '下次再说' })).toBeFocused()
+    await page.keyboard.press('Tab')
+    await expect(dialog.getByRole('button', { name: '立即更新' })).toBeFocused()
+    await page.keyboard.press('Tab')
+    await expect(dialog.getByRole('button', { name: '下次再说' })).toBeFocused()
+    await page.keyboard.press('Escape')
+    await expect(dialog).toHaveCount(0)
+    await page.reload()
+    await expect(dialog).toBeVisible()
+    await dialog.getByRole('button', { name: '下次再说' }).focus()
+    await page.keyboard.press('Enter')
+    await expect(dialog).toHaveCount(0)
+  })
+})
