@@ -193,3 +193,22 @@ test.describe('the update prompt by keyboard', () => {
     await expect(dialog).toHaveCount(0)
   })
 })
+
+test.describe('a sending button keeps the focus', () => {
+  test('login: the focus stays on "登录" while it sends and after a refusal, and the button says it is busy', async ({ page, app }) => {
+    await app.control.fault({ route: '/parent/login', method: 'POST', delayMs: 800 })
+    await app.open()
+    await page.getByRole('textbox', { name: '手机号' }).fill('13800138000')
+    await page.getByLabel('密码', { exact: true }).fill('wrong-password')
+    await page.getByRole('checkbox', { name: '我已阅读并同意' }).check()
+    const login = page.getByRole('button', { name: '登录', exact: true })
+    await login.focus()
+    await page.keyboard.press('Enter')
+    await expect(login).toHaveAttribute('aria-busy', 'true')
+    await expect(login).toHaveAttribute('aria-disabled', 'true')
+    await expect(login).toBeFocused()
+    await expect(page.locator('.hemu-toast:visible').last()).toHaveText('账号或密码错误')
+    await expect(login).toHaveAttribute('aria-busy', 'false')
+    await expect(login).toBeFocused()
+  })
+})
