@@ -52,12 +52,16 @@ export interface PickerColumnOption {
 }
 export interface PickerOptions {
   title?: string
+  /** the name a screen reader gives the picker; default the title, else the field that opened it */
+  name?: string
   columns: PickerColumnOption[]
   /** index preselected */
   selected?: number
 }
 export interface DatePickerOptions {
   title?: string
+  /** the name a screen reader gives the picker; default the title, else the field that opened it */
+  name?: string
   kind: 'date' | 'month' | 'year'
   /** yyyy-mm-dd, yyyy-mm or yyyy */
   value?: string
@@ -257,6 +261,8 @@ export type OverlayItem =
       align?: 'left' | 'center' | 'right'
       wrap?: boolean
       weight?: 'normal' | 'bold'
+      /** a control: drawn as a button, whose press (a tap, Enter or Space) taps the middle of its rect */
+      action?: boolean
     }
   | { kind: 'image'; rect: OverlayRect; src: string }
 export interface OverlaySpec {
@@ -267,6 +273,10 @@ export interface OverlaySpec {
   items: OverlayItem[]
   /** taps in the overlay's own coordinates */
   onTap?: (x: number, y: number) => void
+  /** a modal dialog of this name: the focus moves in and stays, and the page behind is out of reach */
+  dialog?: { label: string }
+  /** Escape on a dialog overlay; without it Escape does nothing (a dialog that cannot be closed) */
+  onEscape?: () => void
 }
 export interface OverlayHandle {
   close(): void

@@ -65,8 +65,21 @@ function mendCalendars(): void {
   for (const day of document.querySelectorAll<HTMLElement>('.van-calendar__day[role="gridcell"]')) day.setAttribute('role', 'button')
 }
 
+/**
+ * The dark layer behind a sheet or picker that closes it on a tap is a button to Vant, without a
+ * name and with a stop of its own for Tab: named for what it does, and left to the pointer (the
+ * sheet's own buttons and Escape close it by keyboard).
+ */
+function mendOverlays(): void {
+  for (const overlay of document.querySelectorAll<HTMLElement>('.van-overlay[role="button"]:not([aria-label])')) {
+    overlay.setAttribute('aria-label', '关闭')
+    overlay.setAttribute('tabindex', '-1')
+  }
+}
+
 function scan(): void {
   mendCalendars()
+  mendOverlays()
   // closed ones: focus goes back to what had it before
   for (let i = open.length - 1; i >= 0; i--) {
     const entry = open[i]

@@ -1,4 +1,4 @@
-// The picture viewer (Vant's image preview, inside the phone column, loaded the first time a
+// The picture viewer (imageViewer.ts, inside the phone column, loaded the first time a
 // picture is shown) and video full screen (fullScreen.ts).
 import type { MediaViewer } from '../types'
 import { teleportTarget } from './dom'
@@ -12,7 +12,7 @@ function previewImages({ urls, index = 0 }: { urls: string[]; index?: number }):
   const start = Number.isInteger(index) && index >= 0 && index < images.length ? index : 0
   viewer ??= import('./imageViewer')
   viewer.then(
-    (m) => m.showImagePreview({ images, startPosition: start, teleport: teleportTarget(), closeable: true, loop: false }),
+    (m) => m.openImageViewer({ images, start, teleport: teleportTarget() }),
     () => {
       // the viewer's code did not arrive: the next tap tries again
       viewer = null

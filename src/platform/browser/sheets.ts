@@ -14,6 +14,102 @@ import { installDialogFocus } from './focus'
 
 installDialogFocus()
 
+/**
+ * The name of the field that opened a picker, for the picker's own name: the first of the labels
+ * it is labelled by (a form row's label), else its own label or text.
+ */
+export function fieldName(opener: Element | null): string {
+  if (!(opener instanceof HTMLElement) || opener === document.body) return ''
+  const first = opener.getAttribute('aria-labelledby')?.split(/\s+/)[0]
+  const labelled = first ? document.getElementById(first)?.textContent : ''
+  const name = labelled || opener.getAttribute('aria-label') || opener.textContent || ''
+  return name.replace(/[*›]/g, '').replace(/\s+/g, ' ').trim().slice(0, 40)
+}
+
+const KEY_MOVES: Record<string, (index: number, count: number) => number> = {
+  ArrowDown: (i, n) => Math.min(n - 1, i + 1),
+  ArrowUp: (i) => Math.max(0, i - 1),
+  PageDown: (i, n) => Math.min(n - 1, i + 5),
+  PageUp: (i) => Math.max(0, i - 5),
+  Home: () => 0,
+  End: (_i, n) => n - 1,
+}
+
+/**
+ * Makes the wheels of a picker usable by keyboard and screen reader: each column a listbox named
+ * by the picker (and the column's part of a date), its options with their selected state and one
+ * stop for Tab (the chosen one); the arrow keys, Page Up/Down and Home/End move the choice, Enter
+ * and Space choose the focused option. The wheel itself moves as it does for a tap on an option.
+ * Answers the function that stops watching.
+ */
+export function accessibleWheels(root: HTMLElement, name: string, parts: readonly string[] = []): () => void {
+  const columns = () => [...root.querySelectorAll<HTMLElement>('.van-picker-column')]
+  const label = () => {
+    columns().forEach((column, c) => {
+      const list = column.querySelector<HTMLElement>('.van-picker-column__wrapper')
+      if (!list) return
+      const part = parts[c]
+      const listName = part ? `${name}：${part}` : name
+      if (list.getAttribute('role') !== 'listbox') list.setAttribute('role', 'listbox')
+      if (list.getAttribute('aria-label') !== listName) list.setAttribute('aria-label', listName)
+      list.querySelectorAll<HTMLElement>('.van-picker-column__item').forEach((item) => {
+        const selected = item.classList.contains('van-picker-column__item--selected')
+        if (item.getAttribute('role') !== 'option') item.setAttribute('role', 'option')
+        if (item.getAttribute('aria-selected') !== String(selected)) item.setAttribute('aria-selected', String(selected))
+        const stop = selected ? '0' : '-1'
+        if (item.getAttribute('tabindex') !== stop) item.setAttribute('tabindex', stop)
+        if (item.classList.contains('van-picker-column__item--disabled')) item.setAttribute('aria-disabled', 'true')
+      })
+    })
+  }
+  const onKeydown = (e: KeyboardEvent) => {
+    const item = (e.target as HTMLElement | null)?.closest<HTMLElement>('.van-picker-column__item')
+    const list = item?.parentElement
+    if (!item || !list) return
+    const items = [...list.querySelectorAll<HTMLElement>('.van-picker-column__item')]
+    const index = items.indexOf(item)
+    if (e.key === 'Enter' || e.key === ' ') {
+      e.preventDefault()
+      item.click()
+      return
+    }
+    const move = KEY_MOVES[e.key]
+    if (!move) return
+    e.preventDefault()
+    const next = items[move(index, items.length)]
+    if (!next || next === item) return
+    next.click()
+    next.focus({ preventScroll: true })
+  }
+  label()
+  const observer = new MutationObserver(label)
+  observer.observe(root, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] })
+  root.addEventListener('keydown', onKeydown)
+  return () => {
+    observer.disconnect()
+    root.removeEventListener('keydown', onKeydown)
+  }
+}
+
+/** Watches the picker popup with this class once it is drawn, and names it. */
+function watchPicker(className: string, name: string, parts?: readonly string[]): () => void {
+  let stop: (() => void) | null = null
+  let frame = 0
+  const find = () => {
+    const root = document.querySelector<HTMLElement>(`.${className}`)
+    if (!root) {
+      if (++frame < 60) requestAnimationFrame(find)
+      return
+    }
+    root.setAttribute('aria-label', name)
+    stop = accessibleWheels(root, name, parts)
+  }
+  requestAnimationFrame(find)
+  return () => stop?.()
+}
+
+let pickerCount = 0
+
 /** the open sheets and pickers: each takes itself away unanswered */
 const open = new Set<() => void>()
 
@@ -73,11 +169,15 @@ export function actionSheet(o: ActionSheetOptions): Promise<number | null> {
   }))
 }
 export function picker(o: PickerOptions): Promise<number | null> {
+  const className = `hemu-picker-${++pickerCount}`
+  const name = o.name || o.title || fieldName(document.activeElement) || '请选择'
+  const unwatch = watchPicker(className, name)
   return mountTransient<number | null>((done, visible) => ({
     render: () =>
       h(
         Popup,
         {
+          class: className,
           show: visible.value,
           position: 'bottom',
           round: true,
@@ -94,7 +194,7 @@ export function picker(o: PickerOptions): Promise<number | null> {
             onCancel: () => done(null),
           }),
       ),
-  }))
+  })).finally(unwatch)
 }
 export function datePicker(o: DatePickerOptions): Promise<string | null> {
   const today = new Date()
@@ -109,11 +209,15 @@ export function datePicker(o: DatePickerOptions): Promise<string | null> {
     const [y, m = '1', d = '1'] = s.split('-')
     return new Date(Number(y), Number(m) - 1, Number(d))
   }
+  const className = `hemu-picker-${++pickerCount}`
+  const name = o.name || o.title || fieldName(document.activeElement) || DATE_PICKER_NAMES[o.kind]
+  const unwatch = watchPicker(className, name, columnsType.map((c) => DATE_PARTS[c]))
   return mountTransient<string | null>((done, visible) => ({
     render: () =>
       h(
         Popup,
         {
+          class: className,
           show: visible.value,
           position: 'bottom',
           round: true,
@@ -132,5 +236,8 @@ export function datePicker(o: DatePickerOptions): Promise<string | null> {
             onCancel: () => done(null),
           }),
       ),
-  }))
+  })).finally(unwatch)
 }
+
+const DATE_PICKER_NAMES: Record<DatePickerOptions['kind'], string> = { date: '选择日期', month: '选择月份', year: '选择年份' }
+const DATE_PARTS: Record<DatePickerColumnType, string> = { year: '年', month: '月', day: '日' }

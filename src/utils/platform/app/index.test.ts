@@ -70,6 +70,7 @@ describe('checkUpdate prompts', () => {
     await checkUpdate()
     const spec = popup()!.spec
     expect(spec.rect).toEqual({ left: 44, top: 241, width: 312, height: 318 })
+    expect(spec.dialog).toEqual({ label: '发现新版本1.9.3' })
     expect(spec.items).toEqual([
       { kind: 'rect', rect: { left: 0, top: 40, width: 312, height: 278 }, color: '#ffffff', radius: 8 },
       { kind: 'image', rect: { left: 106, top: 0, width: 100, height: 100 }, src: 'https://static.test/media/icon/logo.png' },
@@ -77,9 +78,10 @@ describe('checkUpdate prompts', () => {
       expect.objectContaining({ kind: 'text', text: '修复已知问题', rect: { left: 20, top: 188, width: 272, height: 18 }, align: 'left' }),
       expect.objectContaining({ kind: 'text', text: '优化扫码体验', rect: { left: 20, top: 216, width: 272, height: 18 } }),
       { kind: 'rect', rect: { left: 20, top: 258, width: 126, height: 40 }, color: '#ffffff', radius: 3, borderColor: '#f1f1f1' },
-      expect.objectContaining({ kind: 'text', text: '跳过该版本', color: '#666666', size: 15 }),
-      { kind: 'rect', rect: { left: 166, top: 258, width: 126, height: 40 }, color: '#F65616', radius: 3 },
-      expect.objectContaining({ kind: 'text', text: '立即更新', color: '#ffffff', size: 15 }),
+      expect.objectContaining({ kind: 'text', text: '跳过该版本', color: '#666666', size: 15, action: true }),
+      // the accent deepened so that the white label reads at 4.5:1
+      { kind: 'rect', rect: { left: 166, top: 258, width: 126, height: 40 }, color: '#D3460F', radius: 3 },
+      expect.objectContaining({ kind: 'text', text: '立即更新', color: '#ffffff', size: 15, action: true }),
     ])
   })
 })

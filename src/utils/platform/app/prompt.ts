@@ -3,9 +3,11 @@
 import { getPlatform } from '@/platform'
 import type { OverlayItem, OverlaySpec } from '@/platform/types'
 import type { VersionRecord } from '@/api/contract/common'
-import { ACCENT, hitTest, promptLayout, type PromptLayout, type TapTarget } from './layout'
+import { hitTest, promptLayout, type PromptLayout, type TapTarget } from './layout'
 
 export const MASK_COLOR = 'rgba(0, 0, 0, 0.5)'
+/** the filled button: the accent deepened until its white label reads at 4.5:1 */
+export const BUTTON_FILL = '#D3460F'
 
 /** The two overlays of a prompt, without their tap handlers. */
 export function promptOverlays(
@@ -23,9 +25,9 @@ export function promptOverlays(
   for (const b of layout.buttons) {
     items.push(
       b.filled
-        ? { kind: 'rect', rect: b.box, color: ACCENT, radius: b.radius }
+        ? { kind: 'rect', rect: b.box, color: BUTTON_FILL, radius: b.radius }
         : { kind: 'rect', rect: b.box, color: '#ffffff', radius: b.radius, borderColor: '#f1f1f1' },
-      { kind: 'text', rect: b.box, text: b.label, color: b.filled ? '#ffffff' : '#666666', size: 15, align: 'center' },
+      { kind: 'text', rect: b.box, text: b.label, color: b.filled ? '#ffffff' : '#666666', size: 15, align: 'center', action: true },
     )
   }
   return {
@@ -35,7 +37,7 @@ export function promptOverlays(
       background: MASK_COLOR,
       items: [],
     },
-    popup: { id: `${idBase}-popup`, rect: layout.popup, items },
+    popup: { id: `${idBase}-popup`, rect: layout.popup, items, dialog: { label: layout.title.text } },
   }
 }
 
@@ -102,6 +104,8 @@ export function showUpdatePrompt(record: VersionRecord, logoSrc: string, actions
       const target = hitTest(x, y, layout)
       if (target) run[target]()
     },
+    // an optional prompt closes on Escape as on its mask; a forced one stays
+    ...(forced ? {} : { onEscape: close }),
   })
 
   const prompt: ShownPrompt = {
