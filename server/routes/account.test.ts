@@ -128,6 +128,8 @@ describe('the phone number change', () => {
     expect((await s.api('POST', '/app/parent/login', { body: { username: WANG, password: 'hemu123456', type: 2 } })).code).toBe(500)
     const fresh = await s.login(NEW)
     expect((await s.call(endpoints.getInfo, {}, { token: fresh })).user.phone).toBe(NEW)
+    // the schools' register knows the parent by the new number
+    expect(s.platform.model.registered('330102201503127616')!.guardianPhones).toEqual([NEW, '13500135000'])
   })
 
   it('the proof lasts ten minutes and is used up by the change', async () => {

@@ -90,6 +90,8 @@ export function accountSelfRoutes(api: Hono<AppEnv>, platform: Platform, setting
     passCode(mobile, code, client, 'newPhone')
     const old = parent.phone
     parent.phone = mobile
+    // the schools know the parent by the proved new number from now on
+    for (const entry of model.register) entry.guardianPhones = entry.guardianPhones.map((p) => (p === old ? mobile : p))
     accountChanges.dropProof(parent.id)
     accounts.clearLogins(old)
     accounts.clearLogins(mobile)
