@@ -39,7 +39,7 @@ import { MAX_BODY_BYTES, MSG, fromLoopback, refusalReply, type AppEnv } from './
 import { signInRoutes } from './routes/signIn'
 import { corsFor } from './cors'
 import { originOf, securityHeaders } from './security'
-import { NOT_BUILT_PAGE, StaticFiles, cacheControl, chooseEncoding, clientConfig, contentType, fileIn } from './static'
+import { NOT_BUILT_PAGE, StaticFiles, cacheControl, chooseEncoding, clientConfig, contentType, deepMerge, fileIn } from './static'
 
 /** The line with its control characters written as escapes (\n, \r, \t, \u001b …). */
 export function escapeControl(line: string): string {
@@ -98,7 +98,9 @@ export function createApp(options: AppOptions = {}): StandIn {
   const distDir = resolve(options.distDir ?? resolve(PROJECT_ROOT, 'dist'))
   const publicDir = resolve(PROJECT_ROOT, 'public')
   const overrides = options.configOverrides ?? {}
-  const config = () => clientConfig(distDir, publicDir, overrides)
+  // the settings a test or demo set through the control surface go over the rest until a reset
+  const controlSettings = { read: (): Record<string, unknown> => ({}) }
+  const config = () => clientConfig(distDir, publicDir, deepMerge(overrides, controlSettings.read()) as Record<string, unknown>)
   const initial = config()
   const apiBase = String(initial.context ?? '/api').replace(/\/+$/, '') || '/api'
   const clientOrigins = options.clientOrigins ?? []
@@ -115,6 +117,7 @@ export function createApp(options: AppOptions = {}): StandIn {
   }
 
   const platform = createPlatform({ clock: options.clock ?? systemClock, log, ...(options.smsCode ? { smsCode: options.smsCode } : {}), mediaBase })
+  controlSettings.read = () => platform.control.configOverrides
   const control = platform.control
   const app = new Hono<AppEnv>()
 
@@ -152,7 +155,7 @@ export function createApp(options: AppOptions = {}): StandIn {
   app.use('/demo/*', async (c, next) => (fromLoopback(c) ? next() : c.json({ message: 'Not Found' }, 404)))
   app.use('/demo', async (c, next) => (fromLoopback(c) ? next() : c.json({ message: 'Not Found' }, 404)))
 
-  controlRoutes(app, platform, control, options.control === true)
+  controlRoutes(app, platform, control, options.control === true, config)
 
   const api = new Hono<AppEnv>()
   // under the API every failure is answered in the envelope, never as an HTTP 500
@@ -168,7 +171,9 @@ export function createApp(options: AppOptions = {}): StandIn {
   consentRoutes(api, platform)
   commonRoutes(api, platform)
   accountRoutes(api, platform)
-  accountSelfRoutes(api, platform)
+  accountSelfRoutes(api, platform, {
+    cancellationEnabled: () => (config().accountCancellation as { enabled?: unknown } | undefined)?.enabled === true,
+  })
   privacyRoutes(api, platform)
   homeRoutes(api, platform)
   bankSignRoutes(api, app, platform, origin)

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { endpoints } from '../src/api/contract/endpoints'
 import { request as httpRequest } from 'node:http'
 import { createServer } from './main'
 import { WANG, testStandIn } from './testing'
@@ -89,7 +90,7 @@ describe('a dropped connection', () => {
   it('ends the socket without a reply; the next call is answered', async () => {
     const server = await createServer({ port: 0, control: true, log: () => {} })
     close = server.close
-    await fetch(`${server.url}/__control/fault`, { method: 'POST', body: JSON.stringify({ route: '/parent/version/info', drop: true }) })
+    await fetch(`${server.url}/__control/fault`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ route: '/parent/version/info', drop: true }) })
     await expect(fetch(`${server.url}/api/parent/version/info`)).rejects.toThrow()
     const next = await fetch(`${server.url}/api/parent/version/info`)
     expect(await next.json()).toEqual({ code: 200, msg: '操作成功' })
@@ -237,6 +238,48 @@ describe('control surface access', () => {
     const env = { incoming: { socket: { remoteAddress } } }
     expect((await s.raw('POST', '/__control/reset', { env })).status).toBe(404)
     expect((await s.raw('GET', '/__control/sms', { env })).status).toBe(404)
+  })
+
+  it.each([
+    ['another site\'s page (a cross-site form or fetch)', { Origin: 'https://evil.example' }],
+    ['a sandboxed or local page', { Origin: 'null' }],
+    ['another port of this machine', { Origin: 'http://127.0.0.1:5555', Host: '127.0.0.1:8080' }],
+    ['a name rebound to this machine', { Host: 'evil.example:8080' }],
+    ['a name rebound to this machine, with its own page', { Host: 'evil.example', Origin: 'http://evil.example' }],
+  ])('refuses %s: nothing is reset or queued, and the SMS codes are not read', async (_n, headers) => {
+    const s = testStandIn()
+    await s.call(endpoints.sendSmsCode, { mobile: '13800138000', type: 1, identity: 1, sender: 2 })
+    const fault = await s.raw('POST', '/__control/fault', { body: { route: '/app/parent/login', bodyCode: 500, msg: '系统维护', times: -1 }, headers })
+    expect(fault.status).toBe(403)
+    expect(s.control.faults).toEqual([])
+    expect((await s.raw('POST', '/__control/reset', { headers })).status).toBe(403)
+    expect(s.platform.sms.latest('13800138000')).toBeDefined()
+    expect((await s.raw('GET', '/__control/sms', { headers })).status).toBe(403)
+  })
+
+  it.each([
+    ['text/plain', '{"route":"/app/parent/login","bodyCode":500}'],
+    ['application/x-www-form-urlencoded', '{"route":"/app/parent/login","bodyCode":500}'],
+    ['multipart/form-data; boundary=x', '--x--'],
+    ['', ''],
+  ])('refuses a change sent as %j (what a page may send without asking)', async (type, body) => {
+    const s = testStandIn()
+    const res = await s.app.request('/__control/fault', { method: 'POST', body: body || null, headers: type ? { 'Content-Type': type } : {} })
+    expect(res.status).toBe(415)
+    expect(s.control.faults).toEqual([])
+    const reset = await s.app.request('/__control/reset', { method: 'POST', headers: type ? { 'Content-Type': type } : {} })
+    expect(reset.status).toBe(415)
+  })
+
+  it.each([
+    [{ Host: 'localhost:8080', Origin: 'http://localhost:8080' }],
+    [{ Host: '127.0.0.1:43127', Origin: 'http://127.0.0.1:43127' }],
+    [{ Host: '[::1]:8080' }],
+    [{ Host: 'localhost:5173' }],
+  ])('answers this machine\'s own tools and pages: %o', async (headers) => {
+    const s = testStandIn()
+    expect((await s.raw('POST', '/__control/fault', { body: { route: '/x', status: 500 }, headers })).status).toBe(200)
+    expect((await s.raw('POST', '/__control/reset', { headers })).status).toBe(200)
   })
 
   it.each(['127.0.0.1', '::1', '::ffff:127.0.0.1'])('answers a request from %s', async (remoteAddress) => {

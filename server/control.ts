@@ -5,7 +5,8 @@ import { afterSchoolControlRoutes } from './routes/afterSchool'
 import type { Context, Hono, MiddlewareHandler } from 'hono'
 import type { VersionRecord } from '../src/api/contract/common'
 import type { Platform } from './platform'
-import { fromLoopback, type AppEnv } from './routes/kit'
+import { controlRefusal, fromLoopback, type AppEnv } from './routes/kit'
+import { deepMerge } from './static'
 import { receiptControlRoutes } from './routes/receipts'
 import { canteenControlRoutes } from './routes/canteen'
 import { privacyControlRoutes } from './routes/privacy'
@@ -144,10 +145,10 @@ function validVersion(input: unknown): VersionRecord | null | string {
   }
 }
 
-export function controlRoutes(app: Hono<AppEnv>, platform: Platform, state: ControlState, enabled: boolean): void {
+export function controlRoutes(app: Hono<AppEnv>, platform: Platform, state: ControlState, enabled: boolean, config: () => Record<string, unknown> = () => ({})): void {
   app.use('/__control/*', async (c, next) => {
     if (!enabled || !fromLoopback(c)) return c.json({ message: 'Not Found' }, 404)
-    return next()
+    return controlRefusal(c) ?? next()
   })
   app.use('/__control', async (c) => c.json({ message: 'Not Found' }, 404))
 
@@ -201,6 +202,15 @@ export function controlRoutes(app: Hono<AppEnv>, platform: Platform, state: Cont
     return c.json({ ok: true, version })
   })
   app.get('/__control/version', (c) => c.json({ version: platform.model.version }))
+
+  // settings of the served configuration for one test or demo (the stand-in reads them too, e.g.
+  // `accountCancellation.enabled`); a reset takes them away
+  app.put('/__control/config', async (c) => {
+    const input = await body(c)
+    if (!input || typeof input !== 'object' || Array.isArray(input)) return c.json({ error: 'body must be a record of settings' }, 400)
+    state.configOverrides = deepMerge(state.configOverrides, input) as Record<string, unknown>
+    return c.json({ ok: true, config: config() })
+  })
 
   app.get('/__control/sms', (c) => {
     const now = platform.clock.now()

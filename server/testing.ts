@@ -47,10 +47,13 @@ export function testStandIn(options: AppOptions = {}) {
     const qs = opts.query
       ? '?' + Object.entries(opts.query).filter(([, v]) => v !== undefined).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`).join('&')
       : ''
-    const headers: Record<string, string> = { ...opts.headers }
+    const headers: Record<string, string> = {}
     if (opts.token !== undefined) headers.token = opts.token
     if (opts.client !== undefined) headers[CLIENT_ID_HEADER] = opts.client
     if (opts.body !== undefined) headers['Content-Type'] = 'application/json'
+    // the control surface takes changes only as JSON, with a body or without, as the browser fixtures send them
+    if (method !== 'GET' && /^\/__(control|sim)\//.test(path)) headers['Content-Type'] ??= 'application/json'
+    Object.assign(headers, opts.headers)
     const init: RequestInit = { method, headers }
     if (opts.body !== undefined) init.body = typeof opts.body === 'string' ? opts.body : JSON.stringify(opts.body)
     return standIn.app.request(path + qs, init, opts.env as never)

@@ -40,3 +40,13 @@ export async function verifyPassword(password: string, stored: string): Promise<
   }
   return actual.length === expected.length && timingSafeEqual(actual, expected)
 }
+
+let dummy: Promise<string> | undefined
+/**
+ * A stored record of a password nobody knows: a number without an account is checked against it,
+ * so that the answer takes as long as a wrong password and does not tell which numbers have accounts.
+ */
+export function dummyPasswordHash(): Promise<string> {
+  dummy ??= hashPassword(randomBytes(16).toString('hex'))
+  return dummy
+}

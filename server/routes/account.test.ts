@@ -55,6 +55,18 @@ describe('the parent record', () => {
 })
 
 describe('the password change', () => {
+  it('guesses of the old password sent at once from one sign-in get no further than five in a row', async () => {
+    const s = testStandIn()
+    const token = await s.login(WANG)
+    const change = (oldPassword: string) =>
+      s.call(endpoints.updatePassword, { oldPassword, newPassword: 'takeover1', queryPassword: 'takeover1', id: WANG_ID }, { token })
+    const replies = await Promise.all([...Array.from({ length: 29 }, (_, i) => change(`guess${i}`)), change('hemu123456')])
+    expect(replies.filter((r) => r.msg === '旧密码错误')).toHaveLength(5)
+    expect(replies.at(-1)).toEqual({ code: 500, msg: '密码错误次数过多，请10分钟后再试' })
+    // the password is unchanged
+    await expect(s.login(WANG, 'hemu123456', 'parent-phone')).resolves.toBeTruthy()
+  })
+
   const change = (over: Record<string, unknown> = {}) => ({ oldPassword: 'hemu123456', newPassword: 'newpass88', queryPassword: 'newpass88', id: WANG_ID, ...over })
 
   it('ends every sign-in of the parent; the new password signs in, the old one no longer', async () => {
@@ -117,6 +129,8 @@ describe('the phone number change', () => {
     expect((await s.api('POST', '/app/parent/login', { body: { username: WANG, password: 'hemu123456', type: 2 } })).code).toBe(500)
     const fresh = await s.login(NEW)
     expect((await s.call(endpoints.getInfo, {}, { token: fresh })).user.phone).toBe(NEW)
+    // the schools' register knows the parent by the new number
+    expect(s.platform.model.registered('330102201503127616')!.guardianPhones).toEqual([NEW, '13500135000'])
   })
 
   it('the proof lasts ten minutes and is used up by the change', async () => {
@@ -166,9 +180,36 @@ describe('the phone number change', () => {
   })
 })
 
+/** a stand-in whose configuration offers the cancellation, as `accountCancellation.enabled` does in the app */
+const cancellationOn = () => testStandIn({ configOverrides: { accountCancellation: { enabled: true } } })
+
 describe('the account cancellation', () => {
-  it('with the bound number\'s code ends every sign-in; login then refuses the account until a reset', async () => {
+  it('is refused while the configuration keeps it off, as the app does; the account stays', async () => {
+    const s = testStandIn({ configOverrides: { accountCancellation: { enabled: false } } })
+    const token = await s.login(CHEN)
+    const code = await codeFor(s, CHEN, { sender: 5 })
+    expect(await s.call(endpoints.cancelAccount, { code, mobile: CHEN, status: 2 }, { token })).toEqual({ code: 500, msg: '注销功能未开启' })
+    expect((await s.call(endpoints.getInfo, {}, { token })).code).toBe(200)
+    await s.login(CHEN)
+  })
+
+  it('follows the setting the control surface puts into the served configuration, until a reset', async () => {
     const s = testStandIn()
+    const put = await s.raw('PUT', '/__control/config', { body: { accountCancellation: { enabled: true } } })
+    expect(put.status).toBe(200)
+    // the app is served the same setting the stand-in follows
+    expect(((await (await s.raw('GET', '/config.json')).json()) as { accountCancellation: unknown }).accountCancellation).toEqual({ enabled: true })
+    let token = await s.login(CHEN)
+    expect(await s.call(endpoints.cancelAccount, { code: await codeFor(s, CHEN, { sender: 5 }), mobile: CHEN, status: 2 }, { token })).toEqual({ code: 200, msg: '账号已注销' })
+    await s.raw('POST', '/__control/reset')
+    expect(((await (await s.raw('GET', '/config.json')).json()) as { accountCancellation: unknown }).accountCancellation).toEqual({ enabled: false })
+    token = await s.login(CHEN)
+    s.clock.advance(60_000)
+    expect((await s.call(endpoints.cancelAccount, { code: await codeFor(s, CHEN, { sender: 5 }), mobile: CHEN, status: 2 }, { token })).msg).toBe('注销功能未开启')
+  })
+
+  it('with the bound number\'s code ends every sign-in; login then refuses the account until a reset', async () => {
+    const s = cancellationOn()
     const token = await s.login(CHEN)
     const code = await codeFor(s, CHEN, { sender: 5 })
     expect(await s.call(endpoints.cancelAccount, { code, mobile: CHEN, status: 2 }, { token })).toEqual({ code: 200, msg: '账号已注销' })
@@ -185,7 +226,7 @@ describe('the account cancellation', () => {
     ['an empty code', { code: '' }, '验证码错误'],
     ['another status', { status: 1 }, '注销类型不正确'],
   ])('refuses %s and keeps the account', async (_n, over, msg) => {
-    const s = testStandIn()
+    const s = cancellationOn()
     const token = await s.login(CHEN)
     const code = await codeFor(s, CHEN, { sender: 5 })
     // an ill-typed status goes as it stands

@@ -7,7 +7,7 @@ import type { ResponseEnvelope } from '../../src/api/contract/envelope'
 import { hashPassword, verifyPassword } from '../auth/password'
 import type { Platform } from '../platform'
 import { accountSelfSchemas as schemas } from '../schemas/account'
-import { SMS_CHECK_MESSAGES } from '../state/sms'
+import { SMS_CHECK_MESSAGES, type SmsPurpose } from '../state/sms'
 import { MSG, ok, refuse, routeKit, type AppEnv } from './kit'
 
 export const MOBILE = /^1[3-9]\d{9}$/
@@ -19,13 +19,18 @@ export const PASSWORD_MAX = 20
 
 type Done = ResponseEnvelope<undefined>
 
-export function accountSelfRoutes(api: Hono<AppEnv>, platform: Platform): void {
+export interface AccountSettings {
+  /** `accountCancellation.enabled` of the configuration the app is served */
+  cancellationEnabled(): boolean
+}
+
+export function accountSelfRoutes(api: Hono<AppEnv>, platform: Platform, settings: AccountSettings = { cancellationEnabled: () => false }): void {
   const { model, sms, tokens, accounts, accountChanges } = platform
   const { define } = routeKit(api, platform)
 
-  /** Checks the SMS code of `mobile`; refuses with the reason when it does not pass. */
-  const passCode = (mobile: string, code: string, client: string) => {
-    const result = sms.check(mobile, code, client)
+  /** Checks the SMS code of `mobile` sent for `purpose`; refuses with the reason when it does not pass. */
+  const passCode = (mobile: string, code: string, client: string, purpose: SmsPurpose) => {
+    const result = sms.check(mobile, code, client, purpose)
     if (result !== 'ok') refuse(SMS_CHECK_MESSAGES[result])
   }
 
@@ -52,11 +57,13 @@ export function accountSelfRoutes(api: Hono<AppEnv>, platform: Platform): void {
     if (!newPassword) refuse('新密码不能为空')
     if (!queryPassword) refuse('确认密码不能为空')
     // wrong old passwords count towards the same lock as wrong logins, so a sign-in cannot be used to guess
-    if (accounts.locked(parent.phone, client)) refuse('密码错误次数过多，请10分钟后再试')
+    // the guess is counted before it is checked (see the login)
+    const attempt = accounts.beginLogin(parent.phone, client) ?? refuse('密码错误次数过多，请10分钟后再试')
     if (!(await verifyPassword(oldPassword, parent.passwordHash))) {
-      accounts.failedLogin(parent.phone, client)
+      attempt.failed()
       return refuse('旧密码错误')
     }
+    attempt.succeeded()
     if (newPassword !== queryPassword) refuse('新密码和确认密码不一致')
     if (newPassword.length < PASSWORD_MIN || newPassword.length > PASSWORD_MAX) refuse(`密码长度应为${PASSWORD_MIN}-${PASSWORD_MAX}位`)
     parent.passwordHash = await hashPassword(newPassword)
@@ -68,7 +75,7 @@ export function accountSelfRoutes(api: Hono<AppEnv>, platform: Platform): void {
 
   define(endpoints.checkPhoneCode, schemas.checkPhoneCode, ({ mobile, code }, { auth, client }) => {
     if (mobile !== auth.parent.phone) refuse('请验证当前绑定的手机号')
-    passCode(mobile, code, client)
+    passCode(mobile, code, client, 'verifyPhone')
     accountChanges.prove(auth.parent.id, mobile)
     return ok<Done>({ msg: '验证成功' })
   })
@@ -82,9 +89,11 @@ export function accountSelfRoutes(api: Hono<AppEnv>, platform: Platform): void {
     if (mobile === parent.phone) refuse('请输入新的手机号')
     const holder = model.parentByPhone(mobile)
     if (holder && holder.id !== parent.id) refuse('该手机号已注册')
-    passCode(mobile, code, client)
+    passCode(mobile, code, client, 'newPhone')
     const old = parent.phone
     parent.phone = mobile
+    // the schools know the parent by the proved new number from now on
+    for (const entry of model.register) entry.guardianPhones = entry.guardianPhones.map((p) => (p === old ? mobile : p))
     accountChanges.dropProof(parent.id)
     accounts.clearLogins(old)
     accounts.clearLogins(mobile)
@@ -94,8 +103,10 @@ export function accountSelfRoutes(api: Hono<AppEnv>, platform: Platform): void {
   })
 
   define(endpoints.cancelAccount, schemas.cancelAccount, ({ mobile, code }, { auth, client }) => {
+    // the platform cancels accounts only where the app offers it (the same setting as the app's)
+    if (!settings.cancellationEnabled()) refuse('注销功能未开启')
     if (mobile !== auth.parent.phone) refuse('请验证当前绑定的手机号')
-    passCode(mobile, code, client)
+    passCode(mobile, code, client, 'cancellation')
     accountChanges.cancel(auth.parent.id)
     tokens.revokeParent(auth.parent.id)
     return ok<Done>({ msg: '账号已注销' })

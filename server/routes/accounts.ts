@@ -9,8 +9,9 @@ import type { NewStudentRequest } from '../../src/api/contract/student'
 import { documentNumberProblem } from '../../src/api/contract/documents'
 import { hashPassword } from '../auth/password'
 import type { Platform } from '../platform'
-import type { Pupil } from '../state/model'
+import { sameDocumentNumber, type Pupil } from '../state/model'
 import { accountSchemas as schemas } from '../schemas/accounts'
+import { SMS_CHECK_MESSAGES } from '../state/sms'
 import { Refusal, ok, refuse, routeKit, type AppEnv } from './kit'
 
 export { RECOVERY_WINDOW_MS } from '../state/accounts'
@@ -18,7 +19,8 @@ export { RECOVERY_WINDOW_MS } from '../state/accounts'
 const TOO_MANY = '验证失败次数过多，请10分钟后再试'
 const TOO_OFTEN = '操作过于频繁，请稍后再试'
 
-const sameIdNumber = (a: string, b: string) => a.trim().toUpperCase() === b.trim().toUpperCase()
+/** a number the pupil's register does not name, or a pupil no school holds: the same answer, so neither can be told */
+export const NOT_ON_REGISTER = '该学生的家长信息与学校登记不一致，请联系学校老师'
 
 export function accountRoutes(api: Hono<AppEnv>, platform: Platform): void {
   const { model, sms, tokens, accounts } = platform
@@ -26,22 +28,25 @@ export function accountRoutes(api: Hono<AppEnv>, platform: Platform): void {
 
   definePublic(endpoints.addStudent, schemas.addStudent, (body, { client }) => {
     const { parentPhone } = body
-    // refused bindings are counted per number and per client: guessing a pupil's details is slow
-    const keys = [`phone:${parentPhone}`, `client:${client}`]
-    if (accounts.bindings.locked(...keys)) refuse(TOO_MANY)
+    // refusals count against the client and its address, and against the number only when the
+    // request carried the number's SMS proof: strangers naming a number cannot lock its parent out
+    if (parentPhone && accounts.phoneHeld('bindings', parentPhone)) refuse(TOO_MANY)
+    const proved = !!parentPhone && sms.hasProof(parentPhone, client, 'addPupil')
+    const attempt = accounts.beginGuess('bindings', client, proved ? parentPhone : undefined) ?? refuse(TOO_MANY)
     try {
       bindPupil(body, client)
     } catch (e) {
-      if (e instanceof Refusal) accounts.bindings.fail(...keys)
+      if (e instanceof Refusal) attempt.failed()
+      else attempt.cancel()
       throw e
     }
-    accounts.bindings.clear(...keys)
+    attempt.succeeded()
     // success only: the pupil's record is for the signed-in family's own pupil list
     return ok<ResponseEnvelope<undefined>>({ msg: '新增成功' })
   })
 
   function bindPupil(body: NewStudentRequest, client: string): void {
-    const { parentPhone, studentName, idNumber, sex } = body
+    const { parentPhone, studentName, idNumber } = body
     const idType = model.idTypes.find((t) => t.dictValue === body.idType)
     if (!studentName) refuse('请填写学生姓名')
     if (!idType) refuse('请选择证件类型')
@@ -52,27 +57,32 @@ export function accountRoutes(api: Hono<AppEnv>, platform: Platform): void {
     if (!parentPhone) refuse('请填写家长手机号')
     const cls = model.classes.get(Number(body.classId))
     if (!cls || Number(body.schoolId) !== cls.schoolId) refuse('班级信息有误，请重新扫描班级二维码')
+    // the proof of the number comes before anything is said about the number or the pupil
+    if (!sms.takeProof(parentPhone, client, 'addPupil')) refuse('请先完成短信验证')
     const parent = model.parentByPhone(parentPhone)
     if (!parent) refuse('该手机号未开通家长账号，请联系学校老师')
-    if (!sms.takeProof(parentPhone, client)) refuse('请先完成短信验证')
 
-    let pupil: Pupil | undefined = [...model.pupils.values()].find((p) => sameIdNumber(p.idNumber, idNumber))
+    // the school knows its pupils' guardians: only a number on the pupil's register binds the pupil
+    const entry = model.registered(idNumber)
+    if (!entry || !entry.guardianPhones.includes(parentPhone)) refuse(NOT_ON_REGISTER)
+    if (entry!.studentName !== studentName) refuse('证件号码与学生姓名不符')
+    // a pupil is bound only from a code of the pupil's own class
+    if (entry!.classId !== cls!.id) refuse('该学生不在此班级，请扫描学生所在班级的二维码')
+
+    let pupil: Pupil | undefined = [...model.pupils.values()].find((p) => sameDocumentNumber(p.idNumber, idNumber))
     if (pupil) {
-      if (pupil.studentName !== studentName) refuse('证件号码与学生姓名不符')
-      // a pupil is bound only from a code of the pupil's own class
-      if (pupil.classId !== cls!.id) refuse('该学生不在此班级，请扫描学生所在班级的二维码')
       if (pupil.guardians.includes(parent!.id)) refuse('该学生已绑定，无需重复添加')
       pupil.guardians.push(parent!.id)
     } else {
       pupil = {
         id: Math.max(0, ...model.pupils.keys()) + 1,
         guardians: [parent!.id],
-        schoolId: cls!.schoolId,
-        classId: cls!.id,
-        studentName,
-        sex: sex === '女' ? '女' : '男',
-        idType: idType!.dictValue,
-        idNumber,
+        schoolId: entry!.schoolId,
+        classId: entry!.classId,
+        studentName: entry!.studentName,
+        sex: entry!.sex,
+        idType: entry!.idType,
+        idNumber: entry!.idNumber,
         cardAuthority: 0,
         isEstablishCard: 0,
         majorid: '',
@@ -93,30 +103,33 @@ export function accountRoutes(api: Hono<AppEnv>, platform: Platform): void {
 
   definePublic(endpoints.checkParentInfo, schemas.checkParentInfo, (body, { client }) => {
     const phone = body.parentPhone
-    const keys = [`phone:${phone}`, `client:${client}`]
-    if (accounts.pupilChecks.locked(...keys)) refuse(TOO_MANY)
+    // an unproved request: failures count against the client and its address, never the number
+    const attempt = accounts.beginGuess('pupilChecks', client) ?? refuse(TOO_MANY)
     const parent = model.parentByPhone(phone)
     const schoolId = body.schoolId
     const matches =
       !!parent &&
       model
         .pupilsOf(parent.id)
-        .some((p) => p.schoolId === schoolId && p.studentName === body.studentName && sameIdNumber(p.idNumber, body.idNumber))
+        .some((p) => p.schoolId === schoolId && p.studentName === body.studentName && sameDocumentNumber(p.idNumber, body.idNumber))
     if (!matches) {
-      accounts.pupilChecks.fail(...keys)
+      attempt.failed()
       return refuse('学生信息与家长手机号不匹配')
     }
-    accounts.pupilChecks.clear(...keys)
-    // the password step must come with this secret: knowing the number is not enough
+    attempt.succeeded()
+    // the password step must come with this secret and an SMS code of the number
     return ok<ResponseEnvelope<ParentInfoChecked>>({ msg: '信息验证通过', data: { resetToken: accounts.openRecovery(phone) } })
   })
 
-  definePublic(endpoints.updateParentPassword, schemas.updateParentPassword, async ({ mobile, newPassword, queryPassword, resetToken }) => {
+  definePublic(endpoints.updateParentPassword, schemas.updateParentPassword, async ({ mobile, newPassword, queryPassword, resetToken, code }, { client }) => {
     const parent = model.parentByPhone(mobile)
     if (!parent || !accounts.recoveryOpen(mobile, resetToken)) refuse('验证已失效，请重新验证身份')
     if (newPassword !== queryPassword) refuse('两次密码不一致')
     if (newPassword.length < 6 || newPassword.length > 20) refuse('密码长度应为6-20位')
-    accounts.takeRecovery(mobile, resetToken)
+    // the pupil's details are known to others (a co-guardian): only the number's own SMS code proves the phone
+    const result = sms.check(mobile, code, client, 'recovery')
+    if (result !== 'ok') refuse(SMS_CHECK_MESSAGES[result])
+    if (!accounts.takeRecovery(mobile, resetToken)) refuse('验证已失效，请重新验证身份')
     parent!.passwordHash = await hashPassword(newPassword)
     accounts.clearLogins(mobile)
     // every earlier sign-in of the account ends with the old password

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { BankBindCardRequest } from '../../src/api/contract/bankSign'
-import { CHEN, WANG, testStandIn } from '../testing'
+import { CHEN, WANG, ZHAO, testStandIn } from '../testing'
 import { endpoints } from '../../src/api/contract/endpoints'
 
 const signBody = (over: Partial<BankBindCardRequest> = {}): BankBindCardRequest => ({ channelCode: 'BOC_WITHHOLD', schoolId: 102, userId: 2002, userType: '1', payPattern: '1', ...over })
@@ -54,6 +54,17 @@ describe('bank signing', () => {
     const token = await s.login(phone)
     if (phone === WANG) await cancelSeeded(s, token)
     expect((await s.api('POST', '/app/bankPay/sign/bindCard', { token, body })).code).toBe(500)
+  })
+
+  it.each([
+    [WANG, 2001, 101, 'expense type 3'],
+    [CHEN, 2003, 103, 'expense type 4'],
+    [ZHAO, 2004, 104, 'a type-5 school, but the pupil always tops up the card'],
+    [ZHAO, 2005, 106, 'expense type 6'],
+  ])('refuses a bank contract for %s\'s pupil %i at school %i (%s): only bank-deduction schools sign one', async (phone, userId, schoolId) => {
+    const s = testStandIn()
+    const token = await s.login(phone)
+    expect(await s.call(endpoints.bankBindCard, signBody({ userId, schoolId }), { token })).toEqual({ code: 500, msg: '该学生所在学校未开通银行代扣' })
   })
 
   it('writes the bank page address from the configured origin, never from the Host header', async () => {

@@ -65,6 +65,8 @@ export function bankSignRoutes(api: Hono<AppEnv>, site: Hono<AppEnv>, platform: 
     const pupil = model.ownPupil(auth.parent.id, body.userId)
     if (!pupil) return refuse(MSG.notYourPupil)
     if (body.schoolId !== pupil.schoolId) refuse(MSG.notYourSchool)
+    // only where the pupil's school collects by bank deduction (expense type 2)
+    if (model.debitChannelOf(pupil) !== 'bank') refuse('该学生所在学校未开通银行代扣')
     if (home.contracts.some((k) => k.studentId === pupil.id && k.status === 'VALID' && k.channelCode === BOC_CHANNEL)) refuse('该学生已签约无感支付，无需重复签约')
     const signNo = randomUUID()
     bankSignings.add(signNo, { studentId: pupil.id, schoolId: pupil.schoolId, parentId: auth.parent.id })

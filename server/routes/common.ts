@@ -6,7 +6,8 @@ import type { ResponseEnvelope } from '../../src/api/contract/envelope'
 import type { BannerConfigRow, IdDocumentType, SchoolRow, VersionRecord } from '../../src/api/contract/index'
 import type { Platform } from '../platform'
 import { commonSchemas as schemas } from '../schemas/common'
-import { SMS_CHECK_MESSAGES, SMS_CODE_TTL_MS } from '../state/sms'
+import { addressOf } from '../state/accounts'
+import { SMS_CHECK_MESSAGES, SMS_CODE_TTL_MS, smsPurposeOf } from '../state/sms'
 import { ok, paginate, refuse, routeKit, type AppEnv } from './kit'
 
 const MOBILE = /^1[3-9]\d{9}$/
@@ -22,9 +23,13 @@ export function commonRoutes(api: Hono<AppEnv>, platform: Platform): void {
 
   definePublic(endpoints.idTypes, schemas.idTypes, () => ok<ResponseEnvelope<IdDocumentType[]>>({ data: model.idTypes.map((t) => ({ ...t })) }))
 
-  definePublic(endpoints.sendSmsCode, schemas.sendSmsCode, ({ mobile, type, identity, sender, status }) => {
+  definePublic(endpoints.sendSmsCode, schemas.sendSmsCode, ({ mobile, type, identity, sender, status }, { client }) => {
     if (!MOBILE.test(mobile)) refuse('请输入正确的手机号')
-    const result = sms.send({ mobile, type, identity, sender, ...(status !== undefined ? { status } : {}) })
+    // a code serves the one purpose it was asked for
+    const purpose = smsPurposeOf({ type, identity, sender, status }) ?? refuse('短信类型不正确')
+    // sends are capped per client and per address each hour, beside the pause per number
+    const result = sms.send({ mobile, type, identity, sender, purpose, ...(status !== undefined ? { status } : {}) }, client, addressOf(client))
+    if ('capped' in result) return refuse('验证码发送过于频繁，请稍后再试')
     if ('retryInMs' in result) return refuse(`验证码已发送，请${Math.ceil(result.retryInMs / 1000)}秒后再试`)
     platform.log(`[短信] 验证码 ${result.code.code} 已发送至 ${maskMobile(mobile)}（type=${type} sender=${sender}，${SMS_CODE_TTL_MS / 60000} 分钟内有效）`)
     return ok<ResponseEnvelope<undefined>>({ msg: '验证码已发送' })
@@ -32,7 +37,8 @@ export function commonRoutes(api: Hono<AppEnv>, platform: Platform): void {
 
   definePublic(endpoints.checkSmsCode, schemas.checkSmsCode, ({ mobile, code }, { client }) => {
     if (!mobile || !code) refuse('请填写手机号和验证码')
-    const result = sms.check(mobile, code, client)
+    // the check of the add-pupil form: only a code sent for adding a pupil passes it
+    const result = sms.check(mobile, code, client, 'addPupil')
     if (result !== 'ok') refuse(SMS_CHECK_MESSAGES[result])
     return ok<ResponseEnvelope<undefined>>({ msg: '验证成功' })
   })

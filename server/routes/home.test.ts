@@ -47,8 +47,11 @@ describe('Alipay statuses', () => {
     const link = `alipays://platformapi/startapp?appId=2021004112345678&page=pages/index/index&query=${encodeURIComponent(query)}`
     const page = await s.raw('GET', `/demo/alipay-sign?link=${encodeURIComponent(link)}`)
     expect(page.status).toBe(200)
-    expect(await page.text()).toContain('为 王子涵 签约')
-    const form = new URLSearchParams({ link, studentId: '2001', action: 'sign' })
+    const html = await page.text()
+    expect(html).toContain('为 王子涵 签约')
+    const tickets = [...html.matchAll(/name="ticket" value="([^"]+)"/g)].map((m) => m[1]!)
+    expect(tickets).toHaveLength(3)
+    const form = new URLSearchParams({ link, studentId: '2001', action: 'sign', ticket: tickets[0]! })
     const posted = await s.app.request('/demo/alipay-sign', { method: 'POST', body: form, headers: { 'Content-Type': 'application/x-www-form-urlencoded' } })
     expect(posted.status).toBe(303)
     const token = await s.login(WANG)
@@ -56,13 +59,42 @@ describe('Alipay statuses', () => {
     expect(after.data).toEqual({ agreementStatus: 'OPEN', smallPouchStatus: 'OPEN' })
 
     // a form naming another pupil than its link does nothing
-    const forged = new URLSearchParams({ link, studentId: '2005', action: 'close' })
+    const forged = new URLSearchParams({ link, studentId: '2005', action: 'close', ticket: tickets[1]! })
     expect((await s.app.request('/demo/alipay-sign', { method: 'POST', body: forged, headers: { 'Content-Type': 'application/x-www-form-urlencoded' } })).status).toBe(400)
 
-    await s.app.request('/__control/reset', { method: 'POST' })
+    await s.raw('POST', '/__control/reset')
     const token2 = await s.login(WANG)
     const reset = await s.call(endpoints.alipayDeductStatus, { studentId: 2001 }, { token: token2 })
     expect(reset.data).toEqual({ agreementStatus: 'OPEN', smallPouchStatus: 'CLOSE' })
+  })
+
+  it('changes a pupil only through a form its own page issued: another site\'s form, a used or a made-up ticket do nothing', async () => {
+    const s = testStandIn()
+    const query = 'valueId=1001&identityType=2&schoolId=101&schoolName=杭州市文澜实验小学&studentName=王子涵&studentIdNumber=330102201503127616&phone=13800138000'
+    const link = `alipays://platformapi/startapp?appId=2021004112345678&page=pages/index/index&query=${encodeURIComponent(query)}`
+    const post = (fields: Record<string, string>) =>
+      s.app.request('/demo/alipay-sign', { method: 'POST', body: new URLSearchParams({ link, studentId: '2001', action: 'close', ...fields }), headers: { 'Content-Type': 'application/x-www-form-urlencoded' } })
+    // what a page of another site can post: the link is made of what anybody may know of the pupil
+    expect((await post({})).status).toBe(400)
+    expect((await post({ ticket: 'made-up' })).status).toBe(400)
+    const html = await (await s.raw('GET', `/demo/alipay-sign?link=${encodeURIComponent(link)}`)).text()
+    const ticket = /name="ticket" value="([^"]+)"/.exec(html)![1]!
+    expect((await post({ ticket })).status).toBe(303)
+    expect((await post({ ticket, action: 'sign' })).status).toBe(400)
+    const token = await s.login(WANG)
+    expect((await s.call(endpoints.alipayDeductStatus, { studentId: 2001 }, { token })).data).toEqual({ agreementStatus: 'CLOSE', smallPouchStatus: 'CLOSE' })
+  })
+
+  it.each([
+    ['a bank school (expense type 2)', 'query', 'valueId=1001&identityType=2&schoolId=102&schoolName=杭州市西溪第二实验小学&studentName=王梓萱&studentIdNumber=H0231567801&phone=13800138000'],
+    ['a card-authority pupil (always top-up)', 'query', 'valueId=1004&identityType=2&schoolId=104&schoolName=杭州市滨江区星澜小学&studentName=赵乐言&studentIdNumber=EB7715230&phone=13600136000'],
+    ['the face pass at a school of Alipay deduction', 'query', 'schoolId=101&schoolName=杭州市文澜实验小学&studentGrade=三年级&studentClass=2班&studentName=王子涵&studentIdNumber=330102201503127616&studentId=2001'],
+  ])('signs nothing for %s, which has not enabled that channel', async (_n, _k, query) => {
+    const s = testStandIn()
+    const link = `alipays://platformapi/startapp?appId=2021004112345678&page=pages/index/index&query=${encodeURIComponent(query)}`
+    const page = await s.raw('GET', `/demo/alipay-sign?link=${encodeURIComponent(link)}`)
+    expect(page.status).toBe(400)
+    expect(await page.text()).toContain('该学生所在学校未开通此代扣方式')
   })
 
   it('without the control surface the stand-in page is not offered', async () => {

@@ -109,6 +109,14 @@ function pupilOf(platform: Platform, fields: Record<string, string>): { pupil: P
   return null
 }
 
+const CHANNEL_OFF = '该学生所在学校未开通此代扣方式'
+
+/** Whether the pupil's school collects by this Alipay programme (expense types 3 and 5; 6 for the face pass). */
+function programEnabled(platform: Platform, pupil: Pupil, program: Program): boolean {
+  const channel = platform.model.debitChannelOf(pupil)
+  return program === 'facePass' ? channel === 'alipayFacePass' : channel === 'alipay'
+}
+
 const PROGRAM_FIELDS: Record<Program, { sign: Partial<Record<AlipayField, string>>; name: string }> = {
   withhold: { name: '禾木伴', sign: { agreementStatus: 'OPEN', smallPouchStatus: 'OPEN' } },
   facePass: { name: '禾木伴一脸通行', sign: { smallPouchStatus: 'OPEN', schoolFacePassStatus: 'OPEN', schoolFacePaymentStatus: 'OPEN' } },
@@ -161,6 +169,10 @@ export function homeSiteRoutes(app: Hono<AppEnv>, platform: Platform, options: {
       return c.html(page('演示签约', `${header}<main><p class="warn">无法识别签约链接中的学生信息。</p></main>`), 400)
     }
     const { pupil, program } = found
+    // only a pupil whose school collects by this Alipay programme is signed here
+    if (!programEnabled(platform, pupil, program)) {
+      return c.html(page('演示签约', `${header}<main><p class="warn">${escapeHtml(CHANNEL_OFF)}</p></main>`), 400)
+    }
     const statuses = home.alipay.get(pupil.id) ?? {}
     const done = DONE[c.req.query('done') ?? '']
     const info = Object.entries(read.fields)
@@ -171,14 +183,17 @@ export function homeSiteRoutes(app: Hono<AppEnv>, platform: Platform, options: {
       const option = (value: string, label: string) => `<option value="${value}"${current === value ? ' selected' : ''}>${label}</option>`
       return `<label>${FIELD_LABELS[f]}<select name="${f}">${option('', '（无）')}${option('OPEN', 'OPEN')}${option('CLOSE', 'CLOSE')}</select></label>`
     }).join('')
-    const hidden = `<input type="hidden" name="studentId" value="${pupil.id}"><input type="hidden" name="link" value="${escapeHtml(link)}">`
+    // the forms act only with the ticket this page issued, so no other site can post them
+    const ticket = (): string => home.issueSigningTicket(pupil.id)
+    const hidden = () =>
+      `<input type="hidden" name="studentId" value="${pupil.id}"><input type="hidden" name="link" value="${escapeHtml(link)}"><input type="hidden" name="ticket" value="${ticket()}">`
     const body =
       `${header}<main>` +
       (done ? `<p class="done" role="status">${escapeHtml(done)}，请返回禾木伴，再次点击“代扣签约”查看状态。</p>` : '') +
       `<section><h2>小程序：${escapeHtml(PROGRAM_FIELDS[program].name)}</h2><dl><div><dt>appId</dt><dd>${escapeHtml(read.appId)}</dd></div><div><dt>page</dt><dd>${escapeHtml(read.page)}</dd></div>${info}</dl></section>` +
-      `<section><h2>为 ${escapeHtml(pupil.studentName)} 签约</h2><form method="post">${hidden}<input type="hidden" name="action" value="sign"><button type="submit">确认签约</button></form>` +
-      `<form method="post">${hidden}<input type="hidden" name="action" value="close"><button type="submit" class="plain">解除签约</button></form></section>` +
-      `<section><h2>设置任意状态</h2><form method="post">${hidden}<input type="hidden" name="action" value="set">${selects}<button type="submit" class="plain">保存状态</button></form></section>` +
+      `<section><h2>为 ${escapeHtml(pupil.studentName)} 签约</h2><form method="post">${hidden()}<input type="hidden" name="action" value="sign"><button type="submit">确认签约</button></form>` +
+      `<form method="post">${hidden()}<input type="hidden" name="action" value="close"><button type="submit" class="plain">解除签约</button></form></section>` +
+      `<section><h2>设置任意状态</h2><form method="post">${hidden()}<input type="hidden" name="action" value="set">${selects}<button type="submit" class="plain">保存状态</button></form></section>` +
       `</main>`
     return c.html(page('演示签约', body))
   })
@@ -192,6 +207,9 @@ export function homeSiteRoutes(app: Hono<AppEnv>, platform: Platform, options: {
     // the form acts only for the pupil its link names
     if (!found || String(found.pupil.id) !== String(form.studentId)) return c.html(page('演示签约', `${header}<main><p class="warn">签约信息不匹配。</p></main>`), 400)
     const { pupil, program } = found
+    // a form this server's page issued for this pupil, once; a school without the programme signs nothing
+    if (!home.takeSigningTicket(form.ticket, pupil.id)) return c.html(page('演示签约', `${header}<main><p class="warn">签约页面已失效，请从禾木伴重新打开。</p></main>`), 400)
+    if (!programEnabled(platform, pupil, program)) return c.html(page('演示签约', `${header}<main><p class="warn">${escapeHtml(CHANNEL_OFF)}</p></main>`), 400)
     const action = String(form.action ?? '')
     let done: keyof typeof DONE
     if (action === 'sign') {

@@ -63,6 +63,36 @@ export function fromLoopback(c: Context<AppEnv>): boolean {
   return address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.')
 }
 
+/** Whether a Host header names this machine's loopback interface (localhost, 127.0.0.0/8, ::1), with or without a port. */
+export function loopbackHost(host: string | undefined): boolean {
+  if (!host) return false
+  const name = host
+    .trim()
+    .toLowerCase()
+    .replace(/:\d+$/, '')
+    .replace(/^\[(.*)\]$/, '$1')
+  return name === 'localhost' || name.endsWith('.localhost') || name === '::1' || /^127(\.\d{1,3}){3}$/.test(name)
+}
+
+/**
+ * What a request to the control surface must be, beside coming from loopback: addressed to a
+ * loopback name (a page of another site that rebinds its name to 127.0.0.1 sends its own), sent by
+ * no web page or by one of this server's own (its Origin, when a browser sends one, is this host),
+ * and for anything that changes state a JSON body, which no other site's page can send without
+ * asking first. Answers the refusal, or null when the request may go on.
+ */
+export function controlRefusal(c: Context<AppEnv>): Response | null {
+  const host = c.req.header('host') ?? new URL(c.req.url).host
+  if (!loopbackHost(host)) return c.json({ message: '控制接口只接受发往本机地址的请求' }, 403)
+  const origin = c.req.header('origin')
+  if (origin !== undefined && origin !== `http://${host}` && origin !== `https://${host}`) return c.json({ message: '控制接口不接受其他网页的请求' }, 403)
+  if (c.req.method !== 'GET' && c.req.method !== 'HEAD') {
+    const type = (c.req.header('content-type') ?? '').split(';')[0]!.trim().toLowerCase()
+    if (type !== 'application/json') return c.json({ message: '控制接口的修改请求须为 JSON（Content-Type: application/json）' }, 415)
+  }
+  return null
+}
+
 /** A positive id written in decimal digits only (path segments and form fields read by hand), else undefined. */
 export function decimalId(value: unknown): number | undefined {
   return typeof value === 'string' && /^[1-9]\d{0,14}$/.test(value) ? Number(value) : undefined

@@ -13,7 +13,7 @@ import type { Platform } from '../platform'
 import { paymentSchemas as schemas } from '../schemas/payment'
 import type { OrderField, Payable } from '../state/payables'
 import { METHOD_CODES, PAY_MSG, methodCodeOf, type PreparedRecord } from '../state/payments'
-import { MSG, decimalId, fromLoopback, ok, refuse, routeKit, type AppEnv } from './kit'
+import { MSG, controlRefusal, decimalId, fromLoopback, ok, refuse, routeKit, type AppEnv } from './kit'
 
 const ORDER_FIELDS: OrderField[] = ['courseSignUpRecordId', 'otherPaymentOrderId', 'itemRecordId', 'canteenPaymentId']
 export { METHOD_CODES, PAY_MSG, type PaymentState, type PreparedRecord } from '../state/payments'
@@ -150,6 +150,9 @@ export function paymentSimRoutes(app: Hono<AppEnv>, platform: Platform, enabled:
   })
 
   app.put('/__sim/methods/:schoolId', async (c) => {
+    // a setting of the demo, as the control surface's: this machine's own pages and tools only
+    const refused = controlRefusal(c)
+    if (refused) return refused
     const schoolId = decimalId(c.req.param('schoolId'))
     const school = schoolId === undefined ? undefined : platform.model.schools.get(schoolId)
     if (!school) return c.json({ error: 'unknown school' }, 404)

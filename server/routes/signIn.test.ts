@@ -70,6 +70,39 @@ describe('login', () => {
     expect((await s.api('POST', '/app/parent/login', { body: { ...wrong, password: 'hemu123456' }, client: 'parent-phone', env: elsewhere })).code).toBe(200)
   })
 
+  it('evaluates no more guesses of a burst sent at once than of the same guesses one after the other', async () => {
+    const s = testStandIn()
+    // 200 logins at once from one client, 199 wrong and the right one last
+    const body = (password: string) => ({ body: { username: WANG, password, registrationID: 'x', registerType: '1', type: 2 }, client: 'burst' })
+    const burst = [...Array.from({ length: 199 }, (_, i) => s.api('POST', '/app/parent/login', body(`guess${i}`))), s.api('POST', '/app/parent/login', body('hemu123456'))]
+    const replies = await Promise.all(burst)
+    expect(replies.filter((r) => r.msg === '账号或密码错误')).toHaveLength(5)
+    expect(replies.filter((r) => r.msg === '密码错误次数过多，请10分钟后再试')).toHaveLength(195)
+    expect(replies.at(-1)).toEqual({ code: 500, msg: '密码错误次数过多，请10分钟后再试' })
+    // the lock stands as after five wrong ones in a row; the parent's own phone signs in
+    expect((await s.api('POST', '/app/parent/login', body('hemu123456'))).msg).toBe('密码错误次数过多，请10分钟后再试')
+    await expect(s.login(WANG, 'hemu123456', 'parent-phone')).resolves.toBeTruthy()
+  })
+
+  it('a number without an account costs the same password check as a wrong password', async () => {
+    const s = testStandIn()
+    const time = async (username: string, client: string) => {
+      const started = performance.now()
+      await s.api('POST', '/app/parent/login', { body: { username, password: 'not-the-one', type: 2 }, client })
+      return performance.now() - started
+    }
+    // warm up (the stand-in's first check of an unknown number prepares its dummy record)
+    await time('13811112222', 'warm')
+    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!
+    const known: number[] = []
+    const unknown: number[] = []
+    for (let i = 0; i < 4; i++) {
+      known.push(await time(WANG, `k${i}`))
+      unknown.push(await time(`1381111${String(i).padStart(4, '0')}`, `u${i}`))
+    }
+    expect(median(unknown)).toBeGreaterThan(median(known) * 0.5)
+  })
+
   it('issues a different token at every login', async () => {
     const s = testStandIn()
     expect(await s.login(WANG)).not.toBe(await s.login(WANG))
@@ -118,6 +151,18 @@ describe('signing out', () => {
     expect((await s.call(endpoints.getInfo, {}, { token: tablet })).code).toBe(200)
     // a second sign-out with the ended token is an ended sign-in
     expect((await s.call(endpoints.logout, undefined, { token: phone })).code).toBe(401)
+  })
+
+  it('ends the tokens of the pupil switches of that sign-in too, whichever of them it is sent with', async () => {
+    const s = testStandIn()
+    const login = await s.login(WANG)
+    const other = await s.login(WANG)
+    const first = (await s.call(endpoints.switchStudent, { studentId: 2002 }, { token: login })).token!
+    const second = (await s.call(endpoints.switchStudent, { studentId: 2001 }, { token: first })).token!
+    expect(await s.call(endpoints.logout, undefined, { token: second })).toEqual({ code: 200, msg: '退出成功' })
+    for (const token of [login, first, second]) expect((await s.call(endpoints.getInfo, {}, { token })).code).toBe(401)
+    // another sign-in of the parent stays
+    expect((await s.call(endpoints.getInfo, {}, { token: other })).code).toBe(200)
   })
 })
 

@@ -26,5 +26,8 @@ export const accountSchemas = {
     endpoints.checkParentInfo,
     z.object({ schoolId: id('学生信息与家长手机号不匹配'), studentName: text(), idNumber: text(), parentPhone: text() }),
   ),
-  updateParentPassword: inputOf(endpoints.updateParentPassword, z.object({ mobile: text(), newPassword: verbatim(), queryPassword: verbatim(), resetToken: text() })),
+  updateParentPassword: inputOf(
+    endpoints.updateParentPassword,
+    z.object({ mobile: text(), newPassword: verbatim(), queryPassword: verbatim(), resetToken: text(), code: text() }),
+  ),
 }

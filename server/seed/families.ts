@@ -52,3 +52,24 @@ export const pupils: PupilSeed[] = [
   { id: 2004, guardians: [1004], classId: 3401, studentName: '赵乐言', sex: '男', idType: '4', idNumber: 'EB7715230', cardAuthority: 1, isEstablishCard: 0, remarks: '', boundDaysAgo: 600 },
   { id: 2005, guardians: [1004], classId: 3601, studentName: '赵乐彤', sex: '女', idType: '3', idNumber: '03125678', cardAuthority: 0, isEstablishCard: 0, remarks: '校队成员', boundDaysAgo: 300 },
 ]
+
+/**
+ * The schools' pupil register beyond the bound pupils above: pupils no account has bound yet,
+ * each with the guardians' numbers the school holds. A number binds a pupil only when the
+ * pupil's register names it; a bound pupil's register names the numbers of its guardians above.
+ */
+export interface RegisteredPupilSeed {
+  classId: number
+  studentName: string
+  sex: '男' | '女'
+  idType: string
+  idNumber: string
+  guardianPhones: string[]
+}
+
+export const registeredPupils: RegisteredPupilSeed[] = [
+  // for the parent without pupils (13700137000): one pupil in each of two classes, one with a passport
+  { classId: 3102, studentName: '刘小禾', sex: '女', idType: '1', idNumber: '330105201806123318', guardianPhones: ['13700137000'] },
+  { classId: 3501, studentName: '刘思远', sex: '男', idType: '1', idNumber: '330105201609125518', guardianPhones: ['13700137000'] },
+  { classId: 3102, studentName: '刘小满', sex: '男', idType: '4', idNumber: 'EB7715231', guardianPhones: ['13700137000'] },
+]

@@ -3,7 +3,7 @@
 // guessing of the calls made without a sign-in.
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { Clock } from '../clock'
-import { FailureLimit, LIMIT_FAILURES, LIMIT_LOCK_MS, RateLimit } from './limits'
+import { allOf, FailureLimit, LIMIT_FAILURES, LIMIT_LOCK_MS, RateLimit, type Attempt } from './limits'
 
 export const MAX_LOGIN_FAILURES = LIMIT_FAILURES
 export const LOGIN_LOCK_MS = LIMIT_LOCK_MS
@@ -18,6 +18,8 @@ export const PHONE_CHECK_WINDOW_MS = 10 * 60 * 1000
  */
 export const LOGIN_FAILURES_PER_ADDRESS = 20
 export const PHONE_CHECKS_PER_ADDRESS = 50
+/** refused pupil checks and bindings from one address, whatever the device ids, before it is held */
+export const GUESSES_PER_ADDRESS = 20
 
 /** The remote address part of a client (see `clientOf`). */
 export const addressOf = (client: string) => client.split('#')[0]!
@@ -29,10 +31,14 @@ export class AccountState {
   readonly loginFailures: FailureLimit
   /** wrong passwords per number and remote address, whatever the device ids */
   readonly loginFailuresByAddress: FailureLimit
-  /** failed pupil checks of password recovery, per number and per client */
+  /** failed pupil checks of password recovery, per client (and per number when the request proved it) */
   readonly pupilChecks: FailureLimit
-  /** refused pupil bindings, per number and per client */
+  /** failed pupil checks per remote address */
+  readonly pupilChecksByAddress: FailureLimit
+  /** refused pupil bindings, per client, and per number when the request carried the number's SMS proof */
   readonly bindings: FailureLimit
+  /** refused pupil bindings per remote address */
+  readonly bindingsByAddress: FailureLimit
   /** phone-number checks of password recovery, per client */
   readonly phoneChecks: RateLimit
   /** phone-number checks of password recovery, per remote address */
@@ -44,7 +50,9 @@ export class AccountState {
     this.loginFailures = new FailureLimit(clock)
     this.loginFailuresByAddress = new FailureLimit(clock, LOGIN_FAILURES_PER_ADDRESS)
     this.pupilChecks = new FailureLimit(clock)
+    this.pupilChecksByAddress = new FailureLimit(clock, GUESSES_PER_ADDRESS)
     this.bindings = new FailureLimit(clock)
+    this.bindingsByAddress = new FailureLimit(clock, GUESSES_PER_ADDRESS)
     this.phoneChecks = new RateLimit(clock, PHONE_CHECKS_PER_WINDOW, PHONE_CHECK_WINDOW_MS)
     this.phoneChecksByAddress = new RateLimit(clock, PHONE_CHECKS_PER_ADDRESS, PHONE_CHECK_WINDOW_MS)
   }
@@ -54,19 +62,36 @@ export class AccountState {
     return `${phone}|${client}`
   }
 
-  /** Whether this client may not try the number's password now. */
-  locked(phone: string, client: string): boolean {
-    return this.loginFailures.locked(AccountState.loginKey(phone, client)) || this.loginFailuresByAddress.locked(AccountState.loginKey(phone, addressOf(client)))
+  /**
+   * Reserves one password guess of this number from this client (the guess under way counts at
+   * once), or null while the number is locked for the client or its address: five wrong in a row
+   * from one client, twenty from one address. Settle it with the outcome of the check.
+   */
+  beginLogin(phone: string, client: string): Attempt | null {
+    return allOf(
+      () => this.loginFailures.begin(AccountState.loginKey(phone, client)),
+      () => this.loginFailuresByAddress.begin(AccountState.loginKey(phone, addressOf(client))),
+    )
   }
 
-  /** Counts a wrong password of this number from this client; the fifth in a row locks the pair for ten minutes. */
-  failedLogin(phone: string, client: string): void {
-    this.loginFailures.fail(AccountState.loginKey(phone, client))
-    this.loginFailuresByAddress.fail(AccountState.loginKey(phone, addressOf(client)))
+  /**
+   * Reserves one guess of a pupil's details (a recovery check or a binding): counted against the
+   * client and its address, and against the number only when the request carried the number's
+   * SMS proof (`provedPhone`), so that strangers cannot lock a parent out by naming the number.
+   */
+  beginGuess(limit: 'pupilChecks' | 'bindings', client: string, provedPhone?: string): Attempt | null {
+    const perClient = this[limit]
+    const perAddress = limit === 'bindings' ? this.bindingsByAddress : this.pupilChecksByAddress
+    const keys = [`client:${client}`, ...(provedPhone ? [`phone:${provedPhone}`] : [])]
+    return allOf(
+      () => perClient.begin(...keys),
+      () => perAddress.begin(`address:${addressOf(client)}`),
+    )
   }
 
-  loggedIn(phone: string, client: string): void {
-    this.loginFailures.clear(AccountState.loginKey(phone, client))
+  /** Whether refused guesses hold the number now (only proved requests count against a number). */
+  phoneHeld(limit: 'pupilChecks' | 'bindings', phone: string): boolean {
+    return this[limit].locked(`phone:${phone}`)
   }
 
   /** Forgets the wrong passwords of a number (its password was just set anew). */
@@ -106,7 +131,9 @@ export class AccountState {
     this.loginFailuresByAddress.reset()
     this.phoneChecksByAddress.reset()
     this.pupilChecks.reset()
+    this.pupilChecksByAddress.reset()
     this.bindings.reset()
+    this.bindingsByAddress.reset()
     this.phoneChecks.reset()
     this.recoveries.clear()
   }

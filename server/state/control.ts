@@ -70,6 +70,8 @@ export interface ControlReplies {
   requests: { requests: RecordedRequest[] }
   version: { version: VersionRecord | null }
   setVersion: { ok: true; version: VersionRecord | null }
+  /** PUT /__control/config: the configuration now served */
+  config: { ok: true; config: Record<string, unknown> }
   sms: { codes: SmsCodeView[] }
   classes: { classes: ClassView[] }
   /** a malformed fault or version record (HTTP 400) */
@@ -82,6 +84,9 @@ export const MAX_RECORDED = 2000
 export class ControlState {
   faults: Fault[] = []
   requests: RecordedRequest[] = []
+
+  /** settings merged over the served configuration until the next reset (PUT /__control/config) */
+  configOverrides: Record<string, unknown> = {}
 
   /** The first fault matching this call, counting it down. */
   take(method: string, path: string): Fault | undefined {
@@ -103,6 +108,7 @@ export class ControlState {
   reset(): void {
     this.faults = []
     this.requests = []
+    this.configOverrides = {}
   }
 }
 

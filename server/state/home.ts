@@ -1,5 +1,6 @@
 // The home records of each pupil: school notices, the Alipay deduction statuses and the bank
 // contracts, rebuilt from the seed on every reset.
+import { randomBytes } from 'node:crypto'
 import type { AlipayDeductStatus, SchoolNotice } from '../../src/api/contract/index'
 import { dayAt } from '../seed/dates'
 import { alipayStatuses, bankContracts, notices as noticeSeeds } from '../seed/home'
@@ -23,11 +24,15 @@ export interface BankContract {
 export const ALIPAY_FIELDS = ['agreementStatus', 'smallPouchStatus', 'schoolFacePassStatus', 'schoolFacePaymentStatus'] as const
 export type AlipayField = (typeof ALIPAY_FIELDS)[number]
 
+export const SIGNING_PAGE_MS = 15 * 60 * 1000
+
 /** The home records of one stand-in, rebuilt from the seed whenever the platform is reset. */
 export class HomeState {
   notices: StoredNotice[] = []
   alipay = new Map<number, AlipayDeductStatus>()
   contracts: BankContract[] = []
+  /** the Alipay signing stand-in page's forms: each page shown issues one ticket for its pupil */
+  private signingPages = new Map<string, { studentId: number; expires: number }>()
 
   constructor(
     private platform: Core,
@@ -37,6 +42,7 @@ export class HomeState {
   }
 
   reset(): void {
+    this.signingPages.clear()
     const today = new Date(this.platform.clock.now())
     this.notices = noticeSeeds.map((n) => ({
       id: n.id,
@@ -62,6 +68,23 @@ export class HomeState {
         holderMerId: b.holderMerId,
       }
     })
+  }
+
+  /** A ticket for the forms of one signing page of the pupil, good for 15 minutes. */
+  issueSigningTicket(studentId: number): string {
+    const now = this.platform.clock.now()
+    for (const [t, p] of this.signingPages) if (p.expires <= now) this.signingPages.delete(t)
+    const ticket = randomBytes(18).toString('base64url')
+    this.signingPages.set(ticket, { studentId, expires: now + SIGNING_PAGE_MS })
+    return ticket
+  }
+
+  /** Uses up a signing page's ticket: true when it is live and was issued for this pupil. */
+  takeSigningTicket(ticket: unknown, studentId: number): boolean {
+    const page = typeof ticket === 'string' ? this.signingPages.get(ticket) : undefined
+    if (!page) return false
+    this.signingPages.delete(ticket as string)
+    return page.studentId === studentId && page.expires > this.platform.clock.now()
   }
 
   /** The pupil's notices, newest first. */

@@ -9,7 +9,7 @@ import { hashPasswordSync } from '../auth/password'
 import { SEED_PASSWORD_HASHES, seedHashKey } from '../seed/passwordHashes'
 import { bannerEntries } from '../seed/banners'
 import { dayAt, formatDateTime } from '../seed/dates'
-import { parents as parentSeeds, pupils as pupilSeeds } from '../seed/families'
+import { parents as parentSeeds, pupils as pupilSeeds, registeredPupils } from '../seed/families'
 import { idTypes } from '../seed/reference'
 import { classCode, classes as classSeeds, schools as schoolSeeds, type ClassSeed, type SchoolSeed } from '../seed/schools'
 
@@ -52,6 +52,20 @@ export interface Pupil {
   createTime: string
 }
 
+/** One pupil of a school's register: who the pupil is and the guardians' numbers the school holds. */
+export interface RegisterEntry {
+  schoolId: number
+  classId: number
+  studentName: string
+  sex: string
+  idType: string
+  idNumber: string
+  guardianPhones: string[]
+}
+
+/** Document numbers compared as the school writes them: blanks around and the letter case do not count. */
+export const sameDocumentNumber = (a: string, b: string) => a.trim().toUpperCase() === b.trim().toUpperCase()
+
 // Hashing is deliberately slow: the seed's records come precomputed (server/seed/passwordHashes.ts);
 // a seeded parent missing there is hashed once per process and reused by resets.
 const seedHashes = new Map<string, string>()
@@ -70,6 +84,8 @@ export class Model {
   classes = new Map<number, ClassRoom>()
   parents = new Map<number, Parent>()
   pupils = new Map<number, Pupil>()
+  /** the schools' pupil register: every pupil a school knows, bound or not, with the guardians' numbers */
+  register: RegisterEntry[] = []
   version: VersionRecord | null = null
   banners: BannerConfigRow[] = []
   readonly idTypes = idTypes
@@ -125,6 +141,23 @@ export class Model {
         return [s.id, pupil]
       }),
     )
+    const phoneOf = (parentId: number) => this.parents.get(parentId)?.phone ?? ''
+    this.register = [
+      ...pupilSeeds.map((s) => ({
+        schoolId: this.classes.get(s.classId)!.schoolId,
+        classId: s.classId,
+        studentName: s.studentName,
+        sex: s.sex,
+        idType: s.idType,
+        idNumber: s.idNumber,
+        guardianPhones: s.guardians.map(phoneOf),
+      })),
+      ...registeredPupils.map((r) => {
+        const cls = this.classes.get(r.classId)
+        if (!cls) throw new Error(`registered pupil ${r.studentName} names unknown class ${r.classId}`)
+        return { ...r, schoolId: cls.schoolId, guardianPhones: [...r.guardianPhones] }
+      }),
+    ]
     this.version = null
     this.banners = [{ id: 1, imgUrl: JSON.stringify(bannerEntries(this.mediaBase)), updateTime: dayAt(today, -3, '08:30:00') }]
     this.nextId = 1
@@ -136,6 +169,11 @@ export class Model {
 
   newId(): number {
     return this.nextId++
+  }
+
+  /** The register's entry of the pupil with this document number, if a school holds one. */
+  registered(idNumber: string): RegisterEntry | undefined {
+    return this.register.find((r) => sameDocumentNumber(r.idNumber, idNumber))
   }
 
   parentByPhone(phone: string): Parent | undefined {
@@ -161,6 +199,21 @@ export class Model {
     const parent = this.parents.get(parentId)
     const own = this.pupilsOf(parentId)
     return own.find((p) => p.id === parent?.lastStudentId) ?? own[0]
+  }
+
+  /** How meals are paid for the pupil: 1 when the pupil always tops up the card, else the school's expense type. */
+  expenseTypeOf(pupil: Pupil): number | undefined {
+    if (pupil.cardAuthority === 1) return 1
+    return this.schools.get(pupil.schoolId)?.expenseType
+  }
+
+  /** The automatic-debit channel the pupil's school has enabled, if any (by the expense type). */
+  debitChannelOf(pupil: Pupil): 'bank' | 'alipay' | 'alipayFacePass' | null {
+    const type = this.expenseTypeOf(pupil)
+    if (type === 2) return 'bank'
+    if (type === 3 || type === 5) return 'alipay'
+    if (type === 6) return 'alipayFacePass'
+    return null
   }
 
   studentRecord(pupil: Pupil): StudentRecord {

@@ -69,6 +69,52 @@ describe('SMS codes', () => {
     expect(s.platform.sms.latestPerMobile()).toEqual([])
   })
 
+  it('a code serves only the purpose it was sent for', async () => {
+    const s = testStandIn()
+    const token = await s.login('13800138000')
+    const send = (body: Record<string, unknown>) => s.api('POST', '/app/sms/send', { body: { mobile: '13800138000', identity: 1, ...body } })
+    // a code for adding a pupil does not prove the current number before a change
+    expect((await send({ type: 1, sender: 2 })).code).toBe(200)
+    const addPupil = s.platform.sms.latest('13800138000')!.code
+    expect(await s.api('POST', '/app/parent/checkCode', { token, body: { mobile: '13800138000', code: addPupil } })).toEqual({ code: 500, msg: '请先获取验证码' })
+    // nor does a code for the phone change pass the add-pupil check; the code asked for does
+    s.clock.advance(60_000)
+    expect((await send({ type: 2, sender: 3 })).code).toBe(200)
+    const verify = s.platform.sms.latest('13800138000')!.code
+    expect(await s.api('POST', '/app/parent/checkCodeNew', { body: { mobile: '13800138000', code: verify } })).toEqual({ code: 500, msg: '请先获取验证码' })
+    expect((await s.api('POST', '/app/parent/checkCode', { token, body: { mobile: '13800138000', code: verify } })).code).toBe(200)
+  })
+
+  it.each([
+    [{ type: 1, sender: 3 }],
+    [{ type: 2, sender: 2 }],
+    [{ type: 1, sender: 2, status: 1 }],
+    [{ type: 9, sender: 9 }],
+  ])('refuses to send a code for no purpose any caller has: %o', async (kind) => {
+    const s = testStandIn()
+    expect(await s.api('POST', '/app/sms/send', { body: { mobile: ADD_PUPIL.mobile, identity: 1, ...kind } })).toEqual({ code: 500, msg: '短信类型不正确' })
+    expect(s.platform.sms.latestPerMobile()).toEqual([])
+  })
+
+  it('sends at most ten codes an hour per client and thirty per address, whatever the device ids', async () => {
+    const s = testStandIn()
+    const number = (i: number) => `1391234${String(i).padStart(4, '0')}`
+    const send = (i: number, client: string, env?: unknown) => s.api('POST', '/app/sms/send', { body: { ...ADD_PUPIL, mobile: number(i) }, client, ...(env ? { env } : {}) })
+    for (let i = 0; i < 10; i++) expect((await send(i, 'sender')).code).toBe(200)
+    const capped = { code: 500, msg: '验证码发送过于频繁，请稍后再试' }
+    expect(await send(10, 'sender')).toEqual(capped)
+    // a new device id each time gets no further than the address's ceiling
+    for (let i = 11; i < 31; i++) expect((await send(i, `fresh-${i}`)).code).toBe(200)
+    expect(await send(31, 'fresh-31')).toEqual(capped)
+    expect(s.platform.sms.latestPerMobile()).toHaveLength(30)
+    // another address is not held up
+    const elsewhere = { incoming: { socket: { remoteAddress: '203.0.113.9' } } }
+    expect((await send(32, 'sender', elsewhere)).code).toBe(200)
+    // an hour later the client sends again
+    s.clock.advance(60 * 60 * 1000)
+    expect((await send(33, 'sender')).code).toBe(200)
+  })
+
   it('prints the code to the server log with the number masked', async () => {
     const lines: string[] = []
     const s = testStandIn({ log: (l) => lines.push(l) })
@@ -92,7 +138,7 @@ describe('SmsCodes with real code generation', () => {
     const clock = new ManualClock()
     const sms = new SmsCodes(clock)
     for (let i = 0; i < 20; i++) {
-      const sent = sms.send({ mobile: `1380000${String(i).padStart(4, '0')}`, type: 1, identity: 1, sender: 2 })
+      const sent = sms.send({ mobile: `1380000${String(i).padStart(4, '0')}`, type: 1, identity: 1, sender: 2, purpose: 'addPupil' }, `client-${i}`, `address-${i}`)
       expect('code' in sent && sent.code.code).toMatch(/^\d{6}$/)
     }
   })

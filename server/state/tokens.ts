@@ -7,6 +7,8 @@ export interface Session {
   parentId: number
   /** the selected pupil, or null for a parent without pupils */
   studentId: number | null
+  /** the sign-in the token belongs to: a login, and every pupil switch made with its tokens */
+  signIn: string
   issuedAt: number
   expiresAt: number
 }
@@ -23,10 +25,11 @@ export class TokenStore {
 
   constructor(private clock: Clock) {}
 
-  issue(parentId: number, studentId: number | null): string {
+  /** A new token; without `signIn` it starts a sign-in of its own (a login), else it joins that one (a pupil switch). */
+  issue(parentId: number, studentId: number | null, signIn?: string): string {
     const token = randomBytes(32).toString('base64url')
     const now = this.clock.now()
-    this.sessions.set(digest(token), { parentId, studentId, issuedAt: now, expiresAt: now + TOKEN_LIFETIME_MS })
+    this.sessions.set(digest(token), { parentId, studentId, signIn: signIn ?? randomBytes(16).toString('hex'), issuedAt: now, expiresAt: now + TOKEN_LIFETIME_MS })
     return token
   }
 
@@ -44,6 +47,13 @@ export class TokenStore {
 
   revoke(token: string): void {
     this.sessions.delete(digest(token))
+  }
+
+  /** Ends the sign-in a token belongs to: that token and every other one of the same login (its pupil switches). */
+  revokeSignIn(token: string): void {
+    const session = this.sessions.get(digest(token))
+    if (!session) return
+    for (const [key, s] of this.sessions) if (s.signIn === session.signIn) this.sessions.delete(key)
   }
 
   /** Ends every sign-in of a parent (password change, account cancellation). */

@@ -142,6 +142,8 @@ export interface TransportError {
 export interface HttpTransport {
   /** resolves with any HTTP reply; rejects with a TransportError when none arrived */
   send(request: HttpRequest): Promise<HttpResponse>
+  /** forgets every reply kept for reading offline (they belong to a sign-in that has ended or is being replaced) */
+  forgetKeptReplies(): void
 }
 export interface DownloadResult {
   statusCode: number

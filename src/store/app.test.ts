@@ -63,6 +63,37 @@ describe('init', () => {
   })
 })
 
+describe('the replies kept for reading offline', () => {
+  it('stay when the stored sign-in is restored at start-up', async () => {
+    const env = createTestEnv({ storage: signedInStorage() })
+    env.answer(endpoints.getInfo, { code: 200, user: PARENT })
+    env.answer(endpoints.studentList, { code: 200, data: [PUPIL] })
+    await useAppStore().init()
+    expect(env.mem.forgotten.count).toBe(0)
+  })
+
+  it('are forgotten when a 401 sends the app to the login page', async () => {
+    const env = createTestEnv({ storage: signedInStorage() })
+    env.answer(endpoints.getInfo, { code: 401, msg: '登录状态已过期，请重新登录' })
+    await useAppStore().init()
+    await flush()
+    expect(env.platform.pages.currentRoute).toBe('pages/login/login')
+    expect(env.mem.forgotten.count).toBeGreaterThanOrEqual(1)
+  })
+
+  it('are forgotten when a sign-in brings a new token, before its first call', async () => {
+    const env = createTestEnv({ storage: signedInStorage() })
+    let forgottenBeforeCall = -1
+    env.route('GET /app/parent/getInfo', () => {
+      forgottenBeforeCall = env.mem.forgotten.count
+      return { code: 200, user: PARENT }
+    })
+    env.answer(endpoints.studentList, { code: 200, data: [PUPIL] })
+    await useAppStore().UserInfoInit('tok-of-another-parent')
+    expect(forgottenBeforeCall).toBe(1)
+  })
+})
+
 describe('getStudent', () => {
   it('an empty list leaves the pupil and the ids unchanged', async () => {
     const env = createTestEnv()

@@ -89,6 +89,8 @@ export const useAppStore = defineStore('app', {
         if (!reLogin && user.userInfo.phone && this.token) {
           await this.UserInfoInit(this.token)
         } else {
+          // an ended sign-in (a 401): its replies kept for offline reading go, whoever signs in next
+          if (reLogin) getPlatform().http.forgetKeptReplies()
           await getPlatform().pages.reLaunch(LOGIN_URL)
         }
         return true
@@ -104,6 +106,8 @@ export const useAppStore = defineStore('app', {
      * sign-in, or a reply without `code` 200 or without the record).
      */
     async UserInfoInit(token?: string): Promise<boolean> {
+      // a new sign-in (a login): the replies kept for the one before are forgotten, whoever it was
+      if ((token ?? '') !== this.token) getPlatform().http.forgetKeptReplies()
       this.token = token ?? ''
       const res = await getParentInfo()
       if (!res || res.code !== 200 || !res.user || typeof res.user !== 'object') return false

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
-import { isSafeAddress, sanitizeHtml } from './sanitizeHtml'
+import { isSafeAddress, renameEventHandlers, sanitizeHtml } from './sanitizeHtml'
 
 function parse(html: string): HTMLElement {
   const doc = new DOMParser().parseFromString(`<div>${sanitizeHtml(html)}</div>`, 'text/html')
@@ -108,6 +108,30 @@ describe('sanitised server HTML', () => {
     ['纯文本 <b>加粗</b>', '纯文本 <b>加粗</b>'],
   ])('reads %j as %j', (input, out) => {
     expect(sanitizeHtml(input)).toBe(out)
+  })
+})
+
+describe('event handlers renamed before parsing', () => {
+  it.each([
+    ['<img src="x" onerror="alert(1)">', '<img src="x" x-onerror="alert(1)">'],
+    ['<p ONCLICK=alert(1) class=a>t</p>', '<p x-ONCLICK=alert(1) class=a>t</p>'],
+    ['<img/onerror=alert(1)>', '<img/x-onerror=alert(1)>'],
+    ['<img src="x"onerror="y">', '<img src="x"x-onerror="y">'],
+    ["<svg onload = 'a()'><a onmouseover=b()>", "<svg x-onload = 'a()'><a x-onmouseover=b()>"],
+    ['<body\nonload=x>', '<body\nx-onload=x>'],
+    // what the parser does not read as a handler is left as it is
+    ['<p title="<img onerror=x>">1 < 2, one=1 on=2</p>', '<p title="<img onerror=x>">1 < 2, one=1 on=2</p>'],
+    ['</p onclick=x> <!x onclick=y>', '</p onclick=x> <!x onclick=y>'],
+    ['<p data-on="x" ion="y">', '<p data-on="x" ion="y">'],
+    ['<p onclick="unterminated', '<p x-onclick="unterminated'],
+  ])('%s', (html, renamed) => {
+    expect(renameEventHandlers(html)).toBe(renamed)
+  })
+
+  it('still takes every handler out of what is shown', () => {
+    const out = sanitizeHtml('<p onclick="a()">文</p><img src="/media/x.png" onerror="b()"><img src="x"onerror="c()">')
+    expect(out).not.toMatch(/on\w+=/i)
+    expect(out).toContain('<p>文</p>')
   })
 })
 

@@ -104,6 +104,64 @@ function installHooks(): void {
   })
 }
 
+const isSpace = (ch: string | undefined) => ch === ' ' || ch === '\t' || ch === '\n' || ch === '\f' || ch === '\r'
+const isLetter = (ch: string | undefined) => ch !== undefined && /[A-Za-z]/.test(ch)
+
+/**
+ * The HTML text with every event-handler attribute (a name beginning with "on", in any case)
+ * renamed before the browser ever parses it ("onerror" becomes "x-onerror", which the sanitiser
+ * then drops as unknown). The browser checks the page's content policy when it parses a handler
+ * attribute, in any document of the page (a template's fragment, an inert document, its own
+ * sanitiser too), and reports a violation each time; renamed, there is nothing to report. The
+ * scan follows the parser's reading of start tags (names end at a blank, "/", ">" or "=";
+ * quoted and unquoted values; a quoted value may run straight into the next name). It is not the
+ * safety: DOMPurify is; a construct the scan misses costs at most a report.
+ */
+export function renameEventHandlers(html: string): string {
+  let out = ''
+  let i = 0
+  const n = html.length
+  while (i < n) {
+    const lt = html.indexOf('<', i)
+    if (lt < 0) {
+      out += html.slice(i)
+      break
+    }
+    out += html.slice(i, lt + 1)
+    i = lt + 1
+    // only "<" and a letter starts a tag (an end tag's attributes make no handlers)
+    if (!isLetter(html[i])) continue
+    while (i < n && !isSpace(html[i]) && html[i] !== '/' && html[i] !== '>') out += html[i++]
+    while (i < n && html[i] !== '>') {
+      if (isSpace(html[i]) || html[i] === '/') {
+        out += html[i++]
+        continue
+      }
+      // the name: its first character may be "=", then up to a blank, "/", ">" or "="
+      const start = i++
+      while (i < n && !isSpace(html[i]) && html[i] !== '/' && html[i] !== '>' && html[i] !== '=') i++
+      const name = html.slice(start, i)
+      out += /^on/i.test(name) ? `x-${name}` : name
+      let j = i
+      while (j < n && isSpace(html[j])) j++
+      if (html[j] !== '=') continue
+      out += html.slice(i, j + 1)
+      i = j + 1
+      while (i < n && isSpace(html[i])) out += html[i++]
+      const quote = html[i]
+      if (quote === '"' || quote === "'") {
+        const end = html.indexOf(quote, i + 1)
+        const stop = end < 0 ? n : end + 1
+        out += html.slice(i, stop)
+        i = stop
+      } else {
+        while (i < n && !isSpace(html[i]) && html[i] !== '>') out += html[i++]
+      }
+    }
+  }
+  return out
+}
+
 function escapeText(html: string): string {
   return html.replace(/[&<>"']/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch] ?? ch)
 }
@@ -118,5 +176,6 @@ export function sanitizeHtml(html: unknown): string {
   if (!text) return ''
   if (!DOMPurify.isSupported) return escapeText(text)
   installHooks()
-  return DOMPurify.sanitize(text, CONFIG) as string
+  // handlers renamed first: parsing them would raise a content-policy report each
+  return DOMPurify.sanitize(renameEventHandlers(text), CONFIG) as string
 }

@@ -189,11 +189,8 @@ test.describe('account', () => {
 
 test.describe('account cancellation switched on', () => {
   test('the three steps with the SMS code, then signed out; the login refuses the account', async ({ page, app }) => {
-    // this build's setting turned on
-    await page.route('**/config.json', async (route) => {
-      const res = await route.fetch()
-      await route.fulfill({ response: res, json: { ...(await res.json()), accountCancellation: { enabled: true } } })
-    })
+    // the setting turned on, for the app and the stand-in alike
+    await app.control.setConfig({ accountCancellation: { enabled: true } })
     const profile = await openProfile(page, app, ZHAO)
     await profile.getByRole('button', { name: '注销账户' }).click()
     const off = onPage(page, 'pages-subpackage/user/logOff/logOff')

@@ -100,6 +100,9 @@ test.describe('adding a pupil', () => {
     await pickClassCodeFromAlbum(page, app, 3102)
     const f = form(page)
     await fillPupil(page, LIU)
+    // the pupil the school registers with a passport
+    await f.getByLabel('学生姓名').fill('刘小满')
+    await f.getByRole('radio', { name: '男' }).check()
     await f.getByRole('button', { name: /证件类型/ }).click()
     const sheet = page.locator('.van-picker:visible').last()
     await sheet.getByText('护照', { exact: true }).click()

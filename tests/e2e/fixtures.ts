@@ -19,9 +19,10 @@ export type Fault = FaultRequest
 export class Control {
   constructor(private readonly base: string) {}
   private async call(method: string, path: string, body?: unknown) {
+    // the control surface takes changes only as JSON (with a body or without)
     const res = await fetch(`${this.base}/__control${path}`, {
       method,
-      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      headers: method === 'GET' ? {} : { 'Content-Type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
     })
     if (!res.ok) throw new Error(`control ${method} ${path}: HTTP ${res.status}`)
@@ -48,6 +49,10 @@ export class Control {
   }
   sms(): Promise<ControlReplies['sms']> {
     return this.call('GET', '/sms')
+  }
+  /** settings merged over the served configuration (the stand-in follows them too) until the next reset */
+  setConfig(settings: Record<string, unknown>): Promise<ControlReplies['config']> {
+    return this.call('PUT', '/config', settings)
   }
 }
 

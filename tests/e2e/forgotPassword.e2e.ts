@@ -83,3 +83,42 @@ test.describe('password recovery: choosing the school', () => {
     expect(sent.some((r) => r.path.endsWith('/checkParentInfo'))).toBe(false)
   })
 })
+
+test.describe('password recovery: the new password', () => {
+  async function toPasswordStep(page: Page, app: AppHandle) {
+    await toSchoolStep(page, app)
+    await page.getByRole('textbox', { name: '学生姓名' }).fill('王子涵')
+    await page.getByRole('textbox', { name: '学生身份证号码' }).fill('330102201503127616')
+    await page.getByRole('searchbox', { name: '所在学校' }).fill('文澜')
+    await page.getByRole('option', { name: '杭州市文澜实验小学' }).click()
+    await page.getByRole('button', { name: '提交验证' }).click()
+    await expect(page.getByLabel('请输入密码', { exact: true })).toBeVisible()
+    await page.getByLabel('请输入密码', { exact: true }).fill('Hemu-2026')
+    await page.getByLabel('请再次输入密码').fill('Hemu-2026')
+  }
+
+  test('is set with the SMS code sent to the number being recovered; the button counts down from 60', async ({ page, app }) => {
+    await toPasswordStep(page, app)
+    const code = page.getByRole('textbox', { name: '验证码' })
+    await expect(code).toHaveAttribute('placeholder', '请输入验证码')
+    await page.getByRole('button', { name: '确定' }).click()
+    await expect(toastWith(page, '请输入验证码')).toBeVisible()
+    await page.getByRole('button', { name: '获取验证码' }).click()
+    await expect(toastWith(page, '验证码已发送')).toBeVisible()
+    await expect(page.getByRole('button', { name: /^\d+s$/ })).toBeDisabled()
+    const { codes } = await app.control.sms()
+    const sent = codes.find((c) => c.mobile === WANG)!
+    // a code of the recovery, not of another purpose
+    expect(sent).toMatchObject({ type: 1, identity: 1, sender: 4 })
+    // a wrong code is refused and the password stays
+    await code.fill(sent.code === '000000' ? '111111' : '000000')
+    await page.getByRole('button', { name: '确定' }).click()
+    await expect(toastWith(page, '验证码错误')).toBeVisible()
+    expect(await app.route()).toBe('pages-subpackage/login/forgotPassword/forgotPassword')
+    await code.fill(sent.code)
+    await page.getByRole('button', { name: '确定' }).click()
+    await expect(toastWith(page, '密码修改成功')).toBeVisible()
+    await expect.poll(() => app.route()).toBe('pages/login/login')
+    await expect(app.apiLogin(WANG, 'Hemu-2026')).resolves.toMatchObject({ token: expect.any(String) })
+  })
+})

@@ -208,6 +208,11 @@ test.describe('password recovery', () => {
     await page.getByLabel('请再次输入密码').fill('Hemu-2026')
     await page.getByRole('button', { name: '显示密码' }).first().click()
     await expect(page.getByLabel('请输入密码', { exact: true })).toHaveAttribute('type', 'text')
+    // the number's own SMS code proves the phone
+    await page.getByRole('button', { name: '获取验证码' }).click()
+    await expect(toastWith(page, '验证码已发送')).toBeVisible()
+    const { codes } = await app.control.sms()
+    await page.getByRole('textbox', { name: '验证码' }).fill(codes.find((c) => c.mobile === WANG)!.code)
     await page.getByRole('button', { name: '确定' }).click()
     await expect(toastWith(page, '密码修改成功')).toBeVisible()
     await expect.poll(() => app.route()).toBe('pages/login/login')

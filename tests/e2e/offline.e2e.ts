@@ -74,6 +74,49 @@ test.describe('offline', () => {
     await expect(page.getByTestId('offline-banner')).toHaveCount(0)
   })
 
+  test('the replies kept for one family go with a 401 and with the sign-in of another parent on the same phone', async ({ page, app }) => {
+    /** the texts of the replies the worker keeps for offline reading */
+    const kept = () =>
+      page.evaluate(async () => {
+        const cache = await caches.open('hemu-replies')
+        return Promise.all((await cache.keys()).map(async (k) => (await cache.match(k))!.text()))
+      })
+    const ofWang = (texts: string[]) => texts.filter((t) => t.includes('330102201503127616') || t.includes('王丽娟'))
+    const keepWangs = async () => {
+      await app.open({ signedInAs: '13800138000' })
+      await expect(page.locator('button.notice')).toHaveCount(3)
+      await workerReady(page)
+      await page.reload()
+      await expect(page.locator('button.notice')).toHaveCount(3)
+      await expect.poll(async () => ofWang(await kept()).length).toBeGreaterThan(0)
+    }
+
+    // a 401 sends the app to the login page: the family's copies (the pupils' ID numbers) go
+    await keepWangs()
+    await app.control.fault({ route: '/app/parent/getInfo', bodyCode: 401 })
+    await page.reload()
+    await expect.poll(() => app.route()).toBe('pages/login/login')
+    await expect.poll(async () => ofWang(await kept())).toEqual([])
+
+    // copies left behind without a 401 or a logout (the sign-in's records gone from the storage),
+    // and another parent signs in on the login page
+    await keepWangs()
+    await page.evaluate(() => {
+      localStorage.removeItem('hemu:app-store')
+      localStorage.removeItem('hemu:user-store')
+    })
+    await page.reload()
+    await expect.poll(() => app.route()).toBe('pages/login/login')
+    expect(ofWang(await kept()).length).toBeGreaterThan(0)
+    await page.getByRole('textbox', { name: '手机号' }).fill('13900139000')
+    await page.getByLabel('密码', { exact: true }).fill('hemu123456')
+    await page.getByRole('checkbox', { name: '我已阅读并同意' }).check()
+    await page.getByRole('button', { name: '登录', exact: true }).click()
+    // signed in: the guardian notice asks for the consent
+    await expect(page.getByRole('dialog', { name: '未成年个人信息保护须知' })).toBeVisible()
+    await expect.poll(async () => ofWang(await kept())).toEqual([])
+  })
+
   test('offline, a payment is not sent: the cashier cannot prepare it from a kept copy', async ({ page, context, app }) => {
     await app.open({ signedInAs: '13600136000' })
     await expect(page.getByRole('heading', { name: '首页', level: 1 })).toBeVisible()

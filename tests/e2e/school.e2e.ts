@@ -70,6 +70,30 @@ test.describe('school information', () => {
     expect(dialogs).toEqual([])
   })
 
+  test('showing a hostile notice raises no content-policy violation (none to flood a deployment\'s reports)', async ({ page, app }) => {
+    await page.addInitScript(() => {
+      const seen: string[] = []
+      ;(window as unknown as { policyViolations: string[] }).policyViolations = seen
+      document.addEventListener('securitypolicyviolation', (e) => seen.push(`${e.effectiveDirective} ${e.blockedURI} ${e.sample}`))
+    })
+    const refused: string[] = []
+    page.on('console', (m) => {
+      if (/Content Security Policy/i.test(m.text()) && !m.text().includes('at.alicdn.com')) refused.push(m.text())
+    })
+    await app.open({
+      signedInAs: PARENT,
+      hash: '/pages-subpackage/functionPage/notification/seeDetails/seeDetails?id=7007&signatureStatus=1',
+    })
+    const body = top(page).locator('.safe-html')
+    await expect(body).toContainText('网络安全宣传周期间')
+    await expect(body.getByRole('link', { name: '国家网信办网站' })).toBeVisible()
+    // the course texts with handlers go through the same sanitiser
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)))
+    const violations = await page.evaluate(() => (window as unknown as { policyViolations: string[] }).policyViolations)
+    expect(violations).toEqual([])
+    expect(refused).toEqual([])
+  })
+
   test('a questionnaire answered and shown as "已提交", then read-only', async ({ page, app }) => {
     await app.open({ signedInAs: PARENT })
     await fromGrid(page, '调查问卷')

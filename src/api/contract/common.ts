@@ -5,10 +5,10 @@ import { body, PUBLIC } from './endpoint'
 /** Body of the send-SMS-code operation. The numbers are codes the server interprets. */
 export interface SmsCodeRequest {
   mobile: string
-  /** 1 adding a pupil; 2 account operations (cancellation, phone change and verification) */
+  /** 1 adding a pupil and password recovery; 2 account operations (cancellation, phone change and verification) */
   type: number
   identity: number
-  /** 2 add pupil, 3 phone change/verification, 5 account cancellation */
+  /** 2 add pupil, 3 phone change/verification, 4 password recovery, 5 account cancellation */
   sender: number
   /** 1 when asking for a code for a new phone number */
   status?: number

@@ -30,7 +30,12 @@ export interface ParentPasswordReset {
   queryPassword: string
   /** the secret of the pupil check just passed */
   resetToken: string
+  /** the SMS code sent to `mobile` for the recovery (`RECOVERY_SMS`) */
+  code: string
 }
+
+/** The SMS code request of password recovery (the numbers are codes the server interprets). */
+export const RECOVERY_SMS = { type: 1, identity: 1, sender: 4 } as const
 
 // ---- the endpoints --------------------------------------------------------------------------------
 

@@ -1,11 +1,12 @@
 import type { HttpTransport, TransportError } from '../types'
-import { noteReplyOrigin, OFFLINE_COPY_HEADER } from './offline'
+import { forgetKeptReplies, noteReplyOrigin, OFFLINE_COPY_HEADER } from './offline'
 
 /**
  * JSON over fetch, with a time-out. Failures are reported in the platform's own words, never the
  * browser's: a time-out is "request:fail timeout", anything else without a reply "request:fail".
  */
 export const fetchTransport: HttpTransport = {
+  forgetKeptReplies,
   async send(request) {
     const controller = new AbortController()
     let timedOut = false

@@ -159,6 +159,8 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
   let settingsOpened = 0
   let handler: HttpHandler = () => ({ statusCode: 404, data: '' })
   const requests: HttpRequest[] = []
+  /** how many times the kept replies were forgotten */
+  const forgotten = { count: 0 }
   const decodedImages = new Map<string, string>()
   /** the front camera's answers: a photo, null (cancelled) or 'fail' */
   const frontCaptures = new AnswerQueue<Record<string, never>, PickedImage | null | 'fail'>(undefined)
@@ -247,6 +249,9 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
       async send(request) {
         requests.push(request)
         return handler(request)
+      },
+      forgetKeptReplies() {
+        forgotten.count += 1
       },
     },
     transfer: {
@@ -414,6 +419,8 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
       cloudQuickPassInstalled = value
     },
     requests,
+    /** how many times the kept replies were forgotten (`forgotten.count`) */
+    forgotten,
     /** every picture viewer opened, in order */
     imagePreviews,
     /** every video shown full screen, in order */

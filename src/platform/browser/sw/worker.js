@@ -75,10 +75,16 @@ self.addEventListener('activate', (event) => {
   )
 })
 
+/** counts the times the kept replies were forgotten: a reply asked for before the last time is not kept */
+let forgetting = 0
+
 self.addEventListener('message', (event) => {
   if (event.data === 'activate') void self.skipWaiting()
-  // a sign-out forgets every kept reply
-  if (event.data === 'forget-replies') void caches.delete(REPLY_CACHE)
+  // a sign-out, a 401 or another sign-in forgets every kept reply, also those still on their way
+  if (event.data === 'forget-replies') {
+    forgetting += 1
+    void caches.delete(REPLY_CACHE)
+  }
 })
 
 /** the kept copy of a reply belongs to one sign-in: its key carries a digest of the token */
@@ -93,6 +99,7 @@ async function replyKey(request) {
 }
 
 async function readableReply(request) {
+  const asked = forgetting
   const key = await replyKey(request)
   try {
     const reply = await fetch(request)
@@ -106,7 +113,8 @@ async function readableReply(request) {
       } catch {
         ok = false
       }
-      if (ok) {
+      // a reply of a sign-in forgotten while it was on its way is not kept
+      if (ok && asked === forgetting) {
         const headers = new Headers({ 'Content-Type': 'application/json; charset=utf-8', [STORED_AT]: new Date().toISOString() })
         const cache = await caches.open(REPLY_CACHE)
         await cache.put(key, new Response(body, { status: 200, headers }))

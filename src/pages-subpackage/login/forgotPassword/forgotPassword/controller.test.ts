@@ -362,9 +362,11 @@ describe('step 2: the pupil check', () => {
     env.answer(endpoints.updateParentPassword, { code: 200, msg: '密码修改成功' })
     Object.assign(c.state.form, { school: 101, name: '王子涵', idCard: ID })
     await c.submitInfo()
-    Object.assign(c.state.form, { newPassword: 'new-pass-1', queryPassword: 'new-pass-1' })
+    Object.assign(c.state.form, { newPassword: 'new-pass-1', queryPassword: 'new-pass-1', code: '482913' })
     await c.submitPassword()
-    expect(env.sent(endpoints.updateParentPassword)).toEqual([{ mobile: '13800138000', newPassword: 'new-pass-1', queryPassword: 'new-pass-1', resetToken: 'secret-of-check' }])
+    expect(env.sent(endpoints.updateParentPassword)).toEqual([
+      { mobile: '13800138000', newPassword: 'new-pass-1', queryPassword: 'new-pass-1', resetToken: 'secret-of-check', code: '482913' },
+    ])
   })
 
   it('details that do not match say "信息验证未通过" and stay', async () => {
@@ -383,9 +385,52 @@ describe('step 3: the new password', () => {
   async function atStep3(env: Env) {
     const c = await open(env)
     Object.assign(c.state, { step: 3 })
-    Object.assign(c.state.form, { mobile: '13800138000', school: 101, name: '王子涵', idCard: ID })
+    Object.assign(c.state.form, { mobile: '13800138000', school: 101, name: '王子涵', idCard: ID, code: '482913' })
     return c
   }
+
+  it('"获取验证码" asks for a recovery code for the number of step 1 and counts down from 60 at once', async () => {
+    vi.useFakeTimers()
+    const env = createTestEnv()
+    env.answer(endpoints.sendSmsCode, { code: 200, msg: '验证码已发送' })
+    const c = await atStep3(env)
+    expect(c.codeButtonText()).toBe('获取验证码')
+    c.requestCode()
+    expect(c.codeButtonText()).toBe('60s')
+    expect(c.codeWaiting()).toBe(true)
+    await flush()
+    expect(env.sent(endpoints.sendSmsCode)).toEqual([{ mobile: '13800138000', type: 1, identity: 1, sender: 4 }])
+    expect(env.mem.toasts).toEqual([{ title: '验证码已发送', icon: 'none', duration: 2000 }])
+    // a tap during the countdown sends nothing
+    c.requestCode()
+    await flush()
+    expect(env.sent(endpoints.sendSmsCode)).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(59_000)
+    expect(c.codeButtonText()).toBe('获取验证码')
+    c.requestCode()
+    await flush()
+    expect(env.sent(endpoints.sendSmsCode)).toHaveLength(2)
+  })
+
+  it('a failed code request still counts down, and shows no "验证码已发送"', async () => {
+    vi.useFakeTimers()
+    const env = createTestEnv()
+    env.route('POST /app/sms/send', { code: 500, msg: '验证码发送过于频繁，请稍后再试' })
+    const c = await atStep3(env)
+    c.requestCode()
+    await flush()
+    expect(titles(env)).toEqual(['验证码发送过于频繁，请稍后再试'])
+    expect(c.codeWaiting()).toBe(true)
+  })
+
+  it('"确定" without a code says "请输入验证码" and sends nothing', async () => {
+    const env = createTestEnv()
+    const c = await atStep3(env)
+    Object.assign(c.state.form, { newPassword: 'new-pass-1', queryPassword: 'new-pass-1', code: ' ' })
+    await c.submitPassword()
+    expect(titles(env)).toEqual(['请输入验证码'])
+    expect(env.mem.requests).toEqual([])
+  })
 
   it('two different passwords are refused on the device', async () => {
     const env = createTestEnv()
@@ -407,7 +452,7 @@ describe('step 3: the new password', () => {
     const c = await atStep3(env)
     Object.assign(c.state.form, { newPassword: 'new-pass-1', queryPassword: 'new-pass-1' })
     await c.submitPassword()
-    expect(body).toEqual({ mobile: '13800138000', newPassword: 'new-pass-1', queryPassword: 'new-pass-1', resetToken: '' })
+    expect(body).toEqual({ mobile: '13800138000', newPassword: 'new-pass-1', queryPassword: 'new-pass-1', resetToken: '', code: '482913' })
     expect(env.mem.loadings[0]).toMatchObject({ title: '提交中...', mask: true, hidden: true })
     expect(env.mem.toasts).toEqual([{ title: '密码修改成功', icon: 'success' }])
     await vi.advanceTimersByTimeAsync(799)

@@ -1,13 +1,18 @@
 // Password recovery without a sign-in, in three steps on one screen: the mobile number must belong
 // to a parent; the parent names one of their pupils by name, identity-card number and school
-// (picked from a paged, searchable school list); then the new password is set.
+// (picked from a paged, searchable school list); then the new password is set with an SMS code
+// sent to that number (the pupil's details alone are known to others, such as a co-guardian).
 import { computed, reactive } from 'vue'
 import type { PageInstance } from '@/platform/pageStack'
 import { getPlatform } from '@/platform'
 import type { ScreenStatus } from '@/components/screen'
 import { checkParentInfo, checkParentPhone, getSchoolList, updateParentPassword } from '@/api/recovery'
+import { sendSmsCode } from '@/api/common'
 import type { SchoolRow } from '@/api/contract/parent'
+import { RECOVERY_SMS } from '@/api/contract/recovery'
+import { createCountdown } from '@/utils/countdown'
 import { hideLoading, showLoading, toast } from '@/utils/feedback'
+import { log } from '@/utils/log'
 import { MOBILE_TEXT, mobileProblem } from '@/utils/mobile'
 import { createPagedList, pageFromReply } from '@/utils/pagedList'
 import { createSubmitGuard } from '@/utils/submitGuard'
@@ -17,6 +22,7 @@ export const SCHOOL_PAGE_SIZE = 20
 export const SEARCH_DEBOUNCE = 300
 export const BACK_DELAY = 800
 const INVALID_DURATION = 2000
+export const SMS_SENT_TOAST_MS = 2000
 
 export const TEXT = {
   phoneEmpty: MOBILE_TEXT.empty,
@@ -30,6 +36,8 @@ export const TEXT = {
   infoOk: '信息验证通过',
   infoRefused: '信息验证未通过',
   mismatch: '两次密码不一致',
+  codeEmpty: '请输入验证码',
+  codeSent: '验证码已发送',
   changed: '密码修改成功',
   changeFailed: '密码设置失败，请重试',
   loadFailed: '加载失败',
@@ -46,7 +54,7 @@ export function createForgotPasswordController(page: PageInstance) {
   const state = reactive({
     status: 'ready' as ScreenStatus,
     step: 1 as Step,
-    form: { mobile: '', school: '' as number | '', name: '', idCard: '', newPassword: '', queryPassword: '' },
+    form: { mobile: '', school: '' as number | '', name: '', idCard: '', newPassword: '', queryPassword: '', code: '' },
     search: '',
     showNewPassword: false,
     showQueryPassword: false,
@@ -54,6 +62,8 @@ export function createForgotPasswordController(page: PageInstance) {
   let searchTimer: ReturnType<typeof setTimeout> | null = null
   /** the three step buttons: none sends twice, and "确定" stays disabled until the page has gone back */
   const guard = createSubmitGuard(page)
+  /** the "获取验证码" countdown of the last step */
+  const sms = createCountdown(page)
 
   /** The school list: pages of 20 for the trimmed search text; a reply for an older search is dropped. */
   const schools = createPagedList<SchoolRow>({
@@ -169,18 +179,37 @@ export function createForgotPasswordController(page: PageInstance) {
     }
   }
 
+  /** "获取验证码": a code for the number of the first step, then 60 seconds before the next. */
+  function requestCode(): void {
+    if (sms.running()) return
+    sendSmsCode({ mobile: state.form.mobile, ...RECOVERY_SMS }).then(
+      (res) => {
+        if (res) toast({ title: TEXT.codeSent, duration: SMS_SENT_TOAST_MS })
+      },
+      (e) => log.warn('forgotPassword: SMS code request failed', e),
+    )
+    // at once, without waiting for the reply (a failed request also waits its minute)
+    sms.start()
+  }
+
+  /** The code button's text: the seconds left while counting down, otherwise the invitation. */
+  function codeButtonText(): string {
+    return sms.label()
+  }
+
   async function submitPassword(): Promise<void> {
     if (guard.state.busy) return
-    const { newPassword, queryPassword } = state.form
+    const { newPassword, queryPassword, code } = state.form
     if (newPassword !== queryPassword) return toast({ title: TEXT.mismatch })
+    if (!code.trim()) return toast({ title: TEXT.codeEmpty })
     await guard.run(changePassword)
   }
 
   async function changePassword(): Promise<void> {
-    const { mobile, newPassword, queryPassword } = state.form
+    const { mobile, newPassword, queryPassword, code } = state.form
     showLoading(TEXT.submitting, true)
     try {
-      const reply = await updateParentPassword({ mobile, newPassword, queryPassword, resetToken })
+      const reply = await updateParentPassword({ mobile, newPassword, queryPassword, resetToken, code: code.trim() })
       if (!reply) throw new Error('no reply')
       toast({ title: TEXT.changed, icon: 'success' })
       hideLoading()
@@ -205,6 +234,10 @@ export function createForgotPasswordController(page: PageInstance) {
     schools,
     /** true while a step's call runs, and after the change until the page has gone back */
     busy: () => guard.state.busy,
+    /** true while the code button must wait */
+    codeWaiting: () => sms.running(),
+    codeButtonText,
+    requestCode,
     listShown,
     listEnd,
     noMatch,
