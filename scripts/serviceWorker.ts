@@ -1,12 +1,12 @@
 // Builds the app's service worker (src/platform/browser/sw/worker.js) into dist/sw.js: the list
 // of this build's files to keep on the device, a version that changes with them, and the API
-// paths whose last reply is kept for reading offline (src/api/contract/offline.ts).
+// paths whose last reply is kept for reading offline (contract/offline.ts).
 import { createHash } from 'node:crypto'
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import type { Plugin } from 'vite'
-import { endpoints, type Endpoint } from '../src/api/contract/endpoints.ts'
-import { OFFLINE_READABLE } from '../src/api/contract/offline.ts'
+import { endpoints, type Endpoint } from '../contract/endpoints.ts'
+import { OFFLINE_READABLE } from '../contract/offline.ts'
 
 const WORKER = new URL('../src/platform/browser/sw/worker.js', import.meta.url)
 const PUBLIC_DIR = new URL('../public/', import.meta.url)

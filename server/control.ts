@@ -3,7 +3,7 @@
 // with control on, and answering only requests from the loopback interface.
 import { afterSchoolControlRoutes } from './routes/afterSchool'
 import type { Context, Hono, MiddlewareHandler } from 'hono'
-import type { VersionRecord } from '../src/api/contract/common'
+import type { VersionRecord } from '#contract/common'
 import type { Platform } from './platform'
 import { fromLoopback, type AppEnv } from './routes/kit'
 import { receiptControlRoutes } from './routes/receipts'

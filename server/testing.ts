@@ -8,8 +8,8 @@
 // the entry says; `api` and `raw` send anything at all (for ill-typed and malformed requests).
 import { ManualClock } from './clock'
 import { createApp, type AppOptions } from './app'
-import { fillPath, type Endpoint, type ReplyOf, type RequestOf } from '../src/api/contract/endpoints'
-import type { ResponseEnvelope } from '../src/api/contract/envelope'
+import { fillPath, type Endpoint, type ReplyOf, type RequestOf } from '#contract/endpoints'
+import type { ResponseEnvelope } from '#contract/envelope'
 import { CLIENT_ID_HEADER, inputPlace } from './routes/kit'
 
 export interface CallOptions {

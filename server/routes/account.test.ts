@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { endpoints } from '../../src/api/contract/endpoints'
+import { endpoints } from '#contract/endpoints'
 import { mediaSvg } from '../media/icons'
 import { CHEN, LIU, WANG, testStandIn } from '../testing'
 

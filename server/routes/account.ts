@@ -2,8 +2,8 @@
 // record kept for the school, the password, the phone number and the account's cancellation.
 // Every change that replaces what a sign-in was made with ends every sign-in of the parent.
 import type { Hono } from 'hono'
-import { endpoints } from '../../src/api/contract/endpoints'
-import type { ResponseEnvelope } from '../../src/api/contract/envelope'
+import { endpoints } from '#contract/endpoints'
+import type { ResponseEnvelope } from '#contract/envelope'
 import { hashPassword, verifyPassword } from '../auth/password'
 import type { Platform } from '../platform'
 import { accountSelfSchemas as schemas } from '../schemas/account'

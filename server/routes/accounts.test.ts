@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import type { NewStudentRequest } from '../../src/api/contract/student'
+import type { NewStudentRequest } from '#contract/student'
 import { LIU, WANG, testStandIn } from '../testing'
-import { endpoints } from '../../src/api/contract/endpoints'
+import { endpoints } from '#contract/endpoints'
 
 const newPupil = (over: Partial<NewStudentRequest> = {}): NewStudentRequest => ({
   studentName: '刘思远',

@@ -2,11 +2,11 @@
 // check of the parent's number) and password recovery (the number, one of its pupils, then the
 // new password).
 import type { Hono } from 'hono'
-import { endpoints } from '../../src/api/contract/endpoints'
-import type { ResponseEnvelope } from '../../src/api/contract/envelope'
-import type { ParentInfoChecked } from '../../src/api/contract/recovery'
-import type { NewStudentRequest } from '../../src/api/contract/student'
-import { documentNumberProblem } from '../../src/api/contract/documents'
+import { endpoints } from '#contract/endpoints'
+import type { ResponseEnvelope } from '#contract/envelope'
+import type { ParentInfoChecked } from '#contract/recovery'
+import type { NewStudentRequest } from '#contract/student'
+import { documentNumberProblem } from '#contract/documents'
 import { hashPassword } from '../auth/password'
 import type { Platform } from '../platform'
 import type { Pupil } from '../state/model'

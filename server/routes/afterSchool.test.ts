@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { endpoints, fillPath } from '../../src/api/contract/endpoints'
-import type { PreparedPayment } from '../../src/api/contract/payment'
+import { endpoints, fillPath } from '#contract/endpoints'
+import type { PreparedPayment } from '#contract/payment'
 import { WANG, testStandIn } from '../testing'
 
 const e = endpoints

@@ -2,9 +2,9 @@
 // (each in the pupil's state), one service, and my courses (the token's pupil's sign-ups of a
 // year). Signing up goes through the course catalogue's sign-up door (see courseMarket.ts).
 import type { Hono } from 'hono'
-import { endpoints, type PagedReply } from '../../src/api/contract/endpoints'
-import type { ResponseEnvelope } from '../../src/api/contract/envelope'
-import type { Semester, ServiceDetail } from '../../src/api/contract/afterSchool'
+import { endpoints, type PagedReply } from '#contract/endpoints'
+import type { ResponseEnvelope } from '#contract/envelope'
+import type { Semester, ServiceDetail } from '#contract/afterSchool'
 import type { Platform } from '../platform'
 import { afterSchoolSchemas as schemas } from '../schemas/afterSchool'
 import { gradeFits } from '../state/serviceItems'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { CHEN, WANG, testStandIn } from '../testing'
-import { endpoints } from '../../src/api/contract/endpoints'
+import { endpoints } from '#contract/endpoints'
 import { ATTENDANCE_MSG } from './attendance'
 
 // the stand-in's clock is 2026-04-14

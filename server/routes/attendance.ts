@@ -1,9 +1,9 @@
 // Attendance: the month's summaries of courses (the token's pupil) and of school meals, confirming
 // one (which issues its bill, once), and the leave records behind a summary.
 import type { Hono } from 'hono'
-import { endpoints, type PagedReply } from '../../src/api/contract/endpoints'
-import type { ResponseEnvelope } from '../../src/api/contract/envelope'
-import type { AttendanceSummary, AttendanceLeave } from '../../src/api/contract/attendance'
+import { endpoints, type PagedReply } from '#contract/endpoints'
+import type { ResponseEnvelope } from '#contract/envelope'
+import type { AttendanceSummary, AttendanceLeave } from '#contract/attendance'
 import type { Platform } from '../platform'
 import { attendanceSchemas as schemas } from '../schemas/attendance'
 import { toFen } from '../state/attendance'

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import type { BankBindCardRequest } from '../../src/api/contract/bankSign'
+import type { BankBindCardRequest } from '#contract/bankSign'
 import { CHEN, WANG, testStandIn } from '../testing'
-import { endpoints } from '../../src/api/contract/endpoints'
+import { endpoints } from '#contract/endpoints'
 
 const signBody = (over: Partial<BankBindCardRequest> = {}): BankBindCardRequest => ({ channelCode: 'BOC_WITHHOLD', schoolId: 102, userId: 2002, userType: '1', payPattern: '1', ...over })
 

@@ -5,9 +5,9 @@
 // result. A signing form is good for one signing within 15 minutes.
 import { randomUUID } from 'node:crypto'
 import type { Hono } from 'hono'
-import { endpoints } from '../../src/api/contract/endpoints'
-import type { ResponseEnvelope } from '../../src/api/contract/envelope'
-import type { BankBindCardForm } from '../../src/api/contract/bankSign'
+import { endpoints } from '#contract/endpoints'
+import type { ResponseEnvelope } from '#contract/envelope'
+import type { BankBindCardForm } from '#contract/bankSign'
 import { formatDateTime } from '../seed/dates'
 import type { Platform } from '../platform'
 import { bankSignSchemas as schemas } from '../schemas/bankSign'

@@ -3,9 +3,9 @@
 // remarks, and invoice requests. The bills themselves are the platform's `bills` state, whose
 // course sign-ups, registrations and payment orders the cashier pays.
 import type { Hono } from 'hono'
-import { endpoints } from '../../src/api/contract/endpoints'
-import type { ResponseEnvelope } from '../../src/api/contract/envelope'
-import type { InvoiceKind, ItemRecordRow, PayStatus } from '../../src/api/contract/bills'
+import { endpoints } from '#contract/endpoints'
+import type { ResponseEnvelope } from '#contract/envelope'
+import type { InvoiceKind, ItemRecordRow, PayStatus } from '#contract/bills'
 import type { Platform } from '../platform'
 import { billSchemas as schemas } from '../schemas/bills'
 import { REMARK_MAX, newestFirst, newestPaidFirst, type StoredItemRecord } from '../state/bills'

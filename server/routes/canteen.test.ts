@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { CHEN, WANG, ZHAO, testStandIn } from '../testing'
-import { endpoints } from '../../src/api/contract/endpoints'
+import { endpoints } from '#contract/endpoints'
 import { CANTEEN_MSG } from './canteen'
 
 type Paged = { rows: Record<string, unknown>[]; total: number }

@@ -6,8 +6,8 @@
 // signed-in parent's own pupils.
 import type { Context, Hono, MiddlewareHandler } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
-import { endpoints, type PagedReply } from '../../src/api/contract/endpoints'
-import type { ResponseEnvelope } from '../../src/api/contract/envelope'
+import { endpoints, type PagedReply } from '#contract/endpoints'
+import type { ResponseEnvelope } from '#contract/envelope'
 import type {
   CanteenCard,
   CanteenOrderRow,
@@ -18,8 +18,8 @@ import type {
   MonthTotalRow,
   PeriodBillRow,
   WithholdRow,
-} from '../../src/api/contract/mealCard'
-import { FACE_PHOTO_MAX_BYTES } from '../../src/api/contract/mealCard'
+} from '#contract/mealCard'
+import { FACE_PHOTO_MAX_BYTES } from '#contract/mealCard'
 import type { Platform } from '../platform'
 import { canteenSchemas as schemas } from '../schemas/canteen'
 import { fenOf, yuan, type StoredCanteenOrder, type StoredWithhold } from '../state/canteen'

@@ -1,9 +1,9 @@
 // Calls made before or outside a sign-in: document types, SMS codes, the school search, the
 // version record and the home banners.
 import type { Hono } from 'hono'
-import { endpoints, type PagedReply } from '../../src/api/contract/endpoints'
-import type { ResponseEnvelope } from '../../src/api/contract/envelope'
-import type { BannerConfigRow, IdDocumentType, SchoolRow, VersionRecord } from '../../src/api/contract/index'
+import { endpoints, type PagedReply } from '#contract/endpoints'
+import type { ResponseEnvelope } from '#contract/envelope'
+import type { BannerConfigRow, IdDocumentType, SchoolRow, VersionRecord } from '#contract/index'
 import type { Platform } from '../platform'
 import { commonSchemas as schemas } from '../schemas/common'
 import { SMS_CHECK_MESSAGES, SMS_CODE_TTL_MS } from '../state/sms'

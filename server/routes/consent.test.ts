@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import type { ConsentRecord, ConsentType } from '../../src/api/contract/consent'
+import type { ConsentRecord, ConsentType } from '#contract/consent'
 import { LIU, WANG, testStandIn } from '../testing'
-import { endpoints } from '../../src/api/contract/endpoints'
+import { endpoints } from '#contract/endpoints'
 
 const record = (over: Partial<ConsentRecord> = {}): ConsentRecord => ({
   userId: 1001,

@@ -1,7 +1,7 @@
 // Privacy consent records: stored per parent and pupil, queried by type and version.
 import type { Hono } from 'hono'
-import { endpoints } from '../../src/api/contract/endpoints'
-import type { ResponseEnvelope } from '../../src/api/contract/envelope'
+import { endpoints } from '#contract/endpoints'
+import type { ResponseEnvelope } from '#contract/envelope'
 import type { Platform } from '../platform'
 import { consentSchemas as schemas } from '../schemas/consent'
 import { MSG, ok, refuse, routeKit, type AppEnv } from './kit'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { CHEN, WANG, testStandIn } from '../testing'
-import { endpoints } from '../../src/api/contract/endpoints'
+import { endpoints } from '#contract/endpoints'
 
 describe('course home', () => {
   it('pages through a course’s records of every kind, with pictures of several types, a video and one without media', async () => {

@@ -1,9 +1,9 @@
 // A course's home pages: its records (paged), the pupils' works, the honours, the outline and the
 // members (paged). A course of a school none of the parent's pupils attends is refused.
 import type { Hono } from 'hono'
-import { endpoints, type PagedReply } from '../../src/api/contract/endpoints'
-import type { ResponseEnvelope } from '../../src/api/contract/envelope'
-import type { CourseHonors, CourseMember, CourseOutlineEntry, CourseRecordEntry, CourseWorks } from '../../src/api/contract/courseHome'
+import { endpoints, type PagedReply } from '#contract/endpoints'
+import type { ResponseEnvelope } from '#contract/envelope'
+import type { CourseHonors, CourseMember, CourseOutlineEntry, CourseRecordEntry, CourseWorks } from '#contract/courseHome'
 import type { Platform } from '../platform'
 import { courseHomeSchemas as schemas } from '../schemas/courseHome'
 import { MSG, ok, paginate, refuse, routeKit, type AppEnv, type SignedIn } from './kit'

@@ -3,10 +3,10 @@
 // market course, and a sign-up of `type` 1 or 2 (a service from its list or detail, or a market
 // course). A pay-first sign-up answers the id of its course bill (paid at the cashier); any other
 // answers 0 and waits for the school's review.
-import type { PagedReply } from '../../src/api/contract/endpoints'
-import type { ResponseEnvelope } from '../../src/api/contract/envelope'
-import type { MarketCourseDetail, MarketCourseRow } from '../../src/api/contract/afterSchool'
-import type { CourseListQuery, CourseSignUpRequest } from '../../src/api/contract/courses'
+import type { PagedReply } from '#contract/endpoints'
+import type { ResponseEnvelope } from '#contract/envelope'
+import type { MarketCourseDetail, MarketCourseRow } from '#contract/afterSchool'
+import type { CourseListQuery, CourseSignUpRequest } from '#contract/courses'
 import type { Platform } from '../platform'
 import { DUPLICATE, type OfferKind } from '../state/afterSchool'
 import { MSG, ok, paginate, refuse, type SignedIn } from './kit'

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { endpoints, fillPath } from '../../src/api/contract/endpoints'
-import type { CourseDetail, CourseRow } from '../../src/api/contract/courses'
-import type { PreparedPayment } from '../../src/api/contract/payment'
+import { endpoints, fillPath } from '#contract/endpoints'
+import type { CourseDetail, CourseRow } from '#contract/courses'
+import type { PreparedPayment } from '#contract/payment'
 import { CHEN, WANG, testStandIn } from '../testing'
 import { CANCEL_REFUSED_CODE } from './courses'
 

@@ -3,9 +3,9 @@
 // cancelling a sign-up. Also the course groups' QR-code pictures under the static address.
 import type { Hono } from 'hono'
 import QRCode from 'qrcode'
-import { endpoints, type PagedReply } from '../../src/api/contract/endpoints'
-import type { ResponseEnvelope } from '../../src/api/contract/envelope'
-import type { CourseCancelRefusal, CourseDetail, CourseRow } from '../../src/api/contract/courses'
+import { endpoints, type PagedReply } from '#contract/endpoints'
+import type { ResponseEnvelope } from '#contract/envelope'
+import type { CourseCancelRefusal, CourseDetail, CourseRow } from '#contract/courses'
 import type { Platform } from '../platform'
 import { courseSchemas as schemas } from '../schemas/courses'
 import { gradeFits } from '../state/serviceItems'

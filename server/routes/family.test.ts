@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import type { ConsentRecord } from '../../src/api/contract/consent'
-import type { InsuranceInfo } from '../../src/api/contract/student'
-import type { SchoolDesign, StudentRecord } from '../../src/api/contract/student'
+import type { ConsentRecord } from '#contract/consent'
+import type { InsuranceInfo } from '#contract/student'
+import type { SchoolDesign, StudentRecord } from '#contract/student'
 import { CHEN, LIU, WANG, ZHAO, testStandIn } from '../testing'
-import { endpoints } from '../../src/api/contract/endpoints'
+import { endpoints } from '#contract/endpoints'
 
 const insurance = (over: Partial<InsuranceInfo> = {}): InsuranceInfo => ({
   studentId: 2001,

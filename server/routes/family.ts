@@ -2,9 +2,9 @@
 // A parent reaches only their own record, their own pupils and the schools those pupils attend.
 import type { Hono } from 'hono'
 import { z } from 'zod'
-import { endpoints } from '../../src/api/contract/endpoints'
-import type { ResponseEnvelope } from '../../src/api/contract/envelope'
-import type { InsuranceInfo, ParentRecord, SchoolDesign, StudentRecord } from '../../src/api/contract/index'
+import { endpoints } from '#contract/endpoints'
+import type { ResponseEnvelope } from '#contract/envelope'
+import type { InsuranceInfo, ParentRecord, SchoolDesign, StudentRecord } from '#contract/index'
 import type { Platform } from '../platform'
 import { familySchemas as schemas } from '../schemas/family'
 import { MSG, ok, refuse, routeKit, type AppEnv } from './kit'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { CHEN, WANG, ZHAO, testStandIn } from '../testing'
-import { endpoints } from '../../src/api/contract/endpoints'
+import { endpoints } from '#contract/endpoints'
 
 describe('notices', () => {
   it('the named pupil’s notices, newest first, three at a time, in both receipt states and with and without pictures', async () => {

@@ -2,9 +2,9 @@
 // statuses and the bank contracts with their cancellation. Also the notice pictures, and (with the
 // control surface on) the page that stands in for Alipay's signing mini programs in a browser.
 import type { Hono } from 'hono'
-import { endpoints, type PagedReply } from '../../src/api/contract/endpoints'
-import type { ResponseEnvelope } from '../../src/api/contract/envelope'
-import type { AlipayDeductStatus, BankSignDetail, BankSignRecord, SchoolNotice } from '../../src/api/contract/index'
+import { endpoints, type PagedReply } from '#contract/endpoints'
+import type { ResponseEnvelope } from '#contract/envelope'
+import type { AlipayDeductStatus, BankSignDetail, BankSignRecord, SchoolNotice } from '#contract/index'
 import { formatDateTime } from '../seed/dates'
 import { noticePicture } from '../media/notices'
 import { pictureReply } from '../media/raster'

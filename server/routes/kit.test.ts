@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { endpoints } from '../../src/api/contract/endpoints'
+import { endpoints } from '#contract/endpoints'
 import { CHEN, WANG, testStandIn } from '../testing'
 
 const CHINESE = /[\u4e00-\u9fff]/

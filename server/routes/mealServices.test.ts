@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { endpoints as e } from '../../src/api/contract/endpoints'
-import type { WithholdRefundRequest } from '../../src/api/contract/mealServices'
+import { endpoints as e } from '#contract/endpoints'
+import type { WithholdRefundRequest } from '#contract/mealServices'
 import { CHEN, WANG, testStandIn } from '../testing'
 
 // The stand-in's clock stands at Tuesday 2026-04-14, 09:30.

@@ -3,8 +3,8 @@
 // at a school whose expense type is 2). Everything answers only for the signed-in parent's pupils
 // and the items those pupils booked; the server recomputes every amount in whole fen.
 import type { Hono } from 'hono'
-import { endpoints, type PagedReply, type ReplyOf } from '../../src/api/contract/endpoints'
-import type { RefundRecord } from '../../src/api/contract/mealServices'
+import { endpoints, type PagedReply, type ReplyOf } from '#contract/endpoints'
+import type { RefundRecord } from '#contract/mealServices'
 import type { Platform } from '../platform'
 import { mealServiceSchemas as schemas } from '../schemas/mealServices'
 import type { CatalogueItem } from '../state/serviceItems'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { CHEN, WANG, testStandIn } from '../testing'
-import { endpoints } from '../../src/api/contract/endpoints'
+import { endpoints } from '#contract/endpoints'
 
 describe('activity payment records', () => {
   it('lists every registration of one item type, unpaged, with the option names', async () => {

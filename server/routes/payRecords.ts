@@ -4,8 +4,8 @@
 // (GET /service/item/app/get/list) by payment state and page; a request without `payStatus` is
 // this one, one with it goes on to the bills' route. Mount this before the bills.
 import { Hono } from 'hono'
-import { endpoints, type ReplyOf } from '../../src/api/contract/endpoints'
-import type { ActivityRecordRow } from '../../src/api/contract/payRecords'
+import { endpoints, type ReplyOf } from '#contract/endpoints'
+import type { ActivityRecordRow } from '#contract/payRecords'
 import type { Platform } from '../platform'
 import { payRecordSchemas as schemas } from '../schemas/payRecords'
 import { newestFirst, type StoredItemRecord } from '../state/bills'

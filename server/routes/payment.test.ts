@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import type { PayRequest } from '../../src/api/contract/payment'
+import type { PayRequest } from '#contract/payment'
 import type { Payable, PayableState } from '../state/payables'
 import { CHEN, LIU, WANG, testStandIn } from '../testing'
-import { endpoints } from '../../src/api/contract/endpoints'
+import { endpoints } from '#contract/endpoints'
 import { PAY_MSG } from './payment'
 
 /** A few canteen orders of the test's own, registered with the payables as an area would. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { endpoints } from '../../src/api/contract/endpoints'
-import type { PagedReply } from '../../src/api/contract/endpoints'
-import type { DeletionRequest } from '../../src/api/contract/privacy'
+import { endpoints } from '#contract/endpoints'
+import type { PagedReply } from '#contract/endpoints'
+import type { DeletionRequest } from '#contract/privacy'
 import { CHEN, WANG, testStandIn } from '../testing'
 
 type S = ReturnType<typeof testStandIn>

@@ -3,9 +3,9 @@
 // most one pending request per parent. The platform's review is played through the control
 // surface (POST /__control/deletion-requests/:id/review).
 import type { Hono } from 'hono'
-import { endpoints, type PagedReply } from '../../src/api/contract/endpoints'
-import type { ResponseEnvelope } from '../../src/api/contract/envelope'
-import { APPLY_REMARK_MAX, DELETION_REASONS, type DeletionRequest } from '../../src/api/contract/privacy'
+import { endpoints, type PagedReply } from '#contract/endpoints'
+import type { ResponseEnvelope } from '#contract/envelope'
+import { APPLY_REMARK_MAX, DELETION_REASONS, type DeletionRequest } from '#contract/privacy'
 import type { Platform } from '../platform'
 import { privacySchemas as schemas } from '../schemas/privacy'
 import { NOT_FOUND, type StoredDeletionRequest } from '../state/privacy'

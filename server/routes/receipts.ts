@@ -3,8 +3,8 @@
 // parent opens it in a browser without signing in), and the control call that issues the
 // receipts still waiting (playing the school).
 import type { Context, Hono } from 'hono'
-import { endpoints, type ReplyOf } from '../../src/api/contract/endpoints'
-import type { ReceiptRow } from '../../src/api/contract/receipts'
+import { endpoints, type ReplyOf } from '#contract/endpoints'
+import type { ReceiptRow } from '#contract/receipts'
 import type { Platform } from '../platform'
 import { receiptSchemas as schemas } from '../schemas/receipts'
 import type { StoredInvoice } from '../state/bills'

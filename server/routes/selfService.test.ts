@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { CHEN, WANG, ZHAO, testStandIn } from '../testing'
-import { endpoints } from '../../src/api/contract/endpoints'
-import { PAYING_ORDER_TEXT, UNPAID_ORDER_TEXT, type OtherPaymentRequest } from '../../src/api/contract/selfService'
+import { endpoints } from '#contract/endpoints'
+import { PAYING_ORDER_TEXT, UNPAID_ORDER_TEXT, type OtherPaymentRequest } from '#contract/selfService'
 
 const forms = (studentId: number, schoolId: number | '' = '') => ({
   pigeNum: 1,

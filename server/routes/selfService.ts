@@ -3,9 +3,9 @@
 // payment order against a form, and withdrawing an unpaid one. The orders are bills: the cashier
 // pays them by `otherPaymentOrderId`, and the bills tab lists them.
 import type { Hono } from 'hono'
-import { endpoints, type ReplyOf } from '../../src/api/contract/endpoints'
-import type { ResponseEnvelope } from '../../src/api/contract/envelope'
-import { PAYING_ORDER_TEXT, UNPAID_ORDER_TEXT, type UnpaidOrderRow } from '../../src/api/contract/selfService'
+import { endpoints, type ReplyOf } from '#contract/endpoints'
+import type { ResponseEnvelope } from '#contract/envelope'
+import { PAYING_ORDER_TEXT, UNPAID_ORDER_TEXT, type UnpaidOrderRow } from '#contract/selfService'
 import type { Platform } from '../platform'
 import { selfServiceSchemas as schemas } from '../schemas/selfService'
 import { REMARK_MAX, type StoredPaymentOrder } from '../state/bills'

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { endpoints, fillPath } from '../../src/api/contract/endpoints'
-import type { FeeItemDetail, FeeItemRow } from '../../src/api/contract/serviceItems'
-import type { PreparedPayment } from '../../src/api/contract/payment'
+import { endpoints, fillPath } from '#contract/endpoints'
+import type { FeeItemDetail, FeeItemRow } from '#contract/serviceItems'
+import type { PreparedPayment } from '#contract/payment'
 import { CHEN, WANG, ZHAO, testStandIn } from '../testing'
 
 type Paged<R> = { rows: R[]; total: number }

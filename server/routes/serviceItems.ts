@@ -3,9 +3,9 @@
 // becomes a bill of the bills tab; a paid one waits for the cashier, free and deduction ones are
 // settled at once. The server recomputes the total and refuses what does not add up.
 import type { Hono } from 'hono'
-import { endpoints, type PagedReply } from '../../src/api/contract/endpoints'
-import type { ResponseEnvelope } from '../../src/api/contract/envelope'
-import type { FeeItemDetail, FeeItemRow } from '../../src/api/contract/serviceItems'
+import { endpoints, type PagedReply } from '#contract/endpoints'
+import type { ResponseEnvelope } from '#contract/envelope'
+import type { FeeItemDetail, FeeItemRow } from '#contract/serviceItems'
 import { PAYMENT_NAMES } from '../seed/serviceItems'
 import type { Platform } from '../platform'
 import { serviceItemSchemas as schemas } from '../schemas/serviceItems'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { endpoints, fillPath } from '../../src/api/contract/endpoints'
+import { endpoints, fillPath } from '#contract/endpoints'
 import { CHEN, LIU, WANG, ZHAO, testStandIn } from '../testing'
 
 describe('login', () => {

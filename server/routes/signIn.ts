@@ -1,8 +1,8 @@
 // Signing in, the signed-in parent, and switching the selected pupil.
 import type { Hono } from 'hono'
-import { endpoints } from '../../src/api/contract/endpoints'
-import type { GetInfoReply, LoginReply, SwitchStudentReply } from '../../src/api/contract/endpoints'
-import type { ResponseEnvelope } from '../../src/api/contract/envelope'
+import { endpoints } from '#contract/endpoints'
+import type { GetInfoReply, LoginReply, SwitchStudentReply } from '#contract/endpoints'
+import type { ResponseEnvelope } from '#contract/envelope'
 import { verifyPassword } from '../auth/password'
 import type { Platform } from '../platform'
 import { signInSchemas as schemas } from '../schemas/signIn'

@@ -1,7 +1,7 @@
 // Inputs of the signed-in parent's own account: the record, the password, the phone number and
 // the cancellation.
 import { z } from 'zod'
-import { endpoints } from '../../src/api/contract/endpoints'
+import { endpoints } from '#contract/endpoints'
 import { MSG } from '../routes/kit'
 import { id, inputOf, text, verbatim } from './fields'
 

@@ -1,6 +1,6 @@
 // Inputs of adding a pupil from a class code and of password recovery.
 import { z } from 'zod'
-import { endpoints } from '../../src/api/contract/endpoints'
+import { endpoints } from '#contract/endpoints'
 import { id, inputOf, text, verbatim } from './fields'
 
 const WRONG_CLASS = '班级信息有误，请重新扫描班级二维码'

@@ -1,6 +1,6 @@
 // Inputs of the after-school area: the semesters, a month's services, one service, my courses.
 import { z } from 'zod'
-import { endpoints } from '../../src/api/contract/endpoints'
+import { endpoints } from '#contract/endpoints'
 import { id, idOrBlank, inputOf, int, nothing, paging, text } from './fields'
 
 const PUPIL = '请选择学生'

@@ -1,6 +1,6 @@
 // Inputs of the attendance calls: the month's summaries, confirming one, the leave behind one.
 import { z } from 'zod'
-import { endpoints } from '../../src/api/contract/endpoints'
+import { endpoints } from '#contract/endpoints'
 import { MSG } from '../routes/kit'
 import { id, inputOf, paging, text } from './fields'
 

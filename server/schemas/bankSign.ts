@@ -1,6 +1,6 @@
 // Input of the bank signing form.
 import { z } from 'zod'
-import { endpoints } from '../../src/api/contract/endpoints'
+import { endpoints } from '#contract/endpoints'
 import { MSG } from '../routes/kit'
 import { id, inputOf, lenientOneOf, oneOf } from './fields'
 

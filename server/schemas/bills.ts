@@ -1,7 +1,7 @@
 // Inputs of the bills tab: the lists of each kind of bill, closing a started payment, cancelling a
 // registration, the remarks and the invoice requests.
 import { z } from 'zod'
-import { endpoints } from '../../src/api/contract/endpoints'
+import { endpoints } from '#contract/endpoints'
 import { id, idOrBlank, inputOf, int, lenientOneOf, optionalInt, paging, text, toNumber } from './fields'
 
 const PUPIL = '请选择学生'

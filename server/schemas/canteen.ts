@@ -1,7 +1,7 @@
 // Inputs of the canteen card: the card and its balance, month spending, face status, bills, the
 // loss report, top-up orders, the card's payments, consumption, deductions and refund requests.
 import { z } from 'zod'
-import { endpoints } from '../../src/api/contract/endpoints'
+import { endpoints } from '#contract/endpoints'
 import { id, inputOf, int, paging, text } from './fields'
 
 const PUPIL = '请选择学生'

@@ -1,7 +1,7 @@
 // Inputs of the calls made before or outside a sign-in: document types, SMS codes, the school
 // search, the version record and the banners.
 import { z } from 'zod'
-import { endpoints } from '../../src/api/contract/endpoints'
+import { endpoints } from '#contract/endpoints'
 import { id, inputOf, nothing, optionalInt, optionalText, paging, text } from './fields'
 
 const SMS_KIND = '短信类型不正确'

@@ -1,7 +1,7 @@
 // Inputs of the consent query and of saving a consent record.
 import { z } from 'zod'
-import { endpoints } from '../../src/api/contract/endpoints'
-import { CONSENT_ACTIONS, CONSENT_CHANNELS, CONSENT_TYPES } from '../../src/api/contract/consent'
+import { endpoints } from '#contract/endpoints'
+import { CONSENT_ACTIONS, CONSENT_CHANNELS, CONSENT_TYPES } from '#contract/consent'
 import { MSG } from '../routes/kit'
 import { id, idOrBlank, inputOf, oneOfList, optionalId, optionalText, text } from './fields'
 

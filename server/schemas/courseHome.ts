@@ -1,6 +1,6 @@
 // Inputs of the course home pages: the records, works, honours, outline and members of a course.
 import { z } from 'zod'
-import { endpoints } from '../../src/api/contract/endpoints'
+import { endpoints } from '#contract/endpoints'
 import { MSG } from '../routes/kit'
 import { idOrBlank, inputOf, paging } from './fields'
 

@@ -1,6 +1,6 @@
 // Inputs of the course catalogue: the list by course type, one course, signing up, cancelling.
 import { z } from 'zod'
-import { endpoints } from '../../src/api/contract/endpoints'
+import { endpoints } from '#contract/endpoints'
 import { id, idOrBlank, inputOf, int, text } from './fields'
 
 const PUPIL = '请选择学生'

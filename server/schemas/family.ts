@@ -1,6 +1,6 @@
 // Inputs of the parent record, the pupil list, insurance information and a school's payment configuration.
 import { z } from 'zod'
-import { endpoints } from '../../src/api/contract/endpoints'
+import { endpoints } from '#contract/endpoints'
 import { MSG } from '../routes/kit'
 import { id, inputOf, optionalId, text, toNumber } from './fields'
 

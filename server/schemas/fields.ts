@@ -3,7 +3,7 @@
 // expected is refused. A field with its own refusal message names it; others refuse with the
 // general "请求参数格式不正确".
 import { z } from 'zod'
-import type { Endpoint } from '../../src/api/contract/endpoints'
+import type { Endpoint } from '#contract/endpoints'
 import type { InputOf } from '../routes/kit'
 
 const BAD = '请求参数格式不正确'

@@ -1,6 +1,6 @@
 // Inputs of the home screen's calls: notices, Alipay statuses, bank contracts and their cancellation.
 import { z } from 'zod'
-import { endpoints } from '../../src/api/contract/endpoints'
+import { endpoints } from '#contract/endpoints'
 import { MSG } from '../routes/kit'
 import { id, inputOf, lenientOneOf, optionalId, paging, text, toNumber } from './fields'
 

@@ -1,7 +1,7 @@
 // Inputs of the meal services: the calendar month, leaves, refund lists, the refund form's lookups
 // and the refund submissions.
 import { z } from 'zod'
-import { endpoints } from '../../src/api/contract/endpoints'
+import { endpoints } from '#contract/endpoints'
 import { id, inputOf, nothing, text } from './fields'
 
 const PUPIL = '请选择学生'

@@ -1,6 +1,6 @@
 // Input of the activity payment records: the registrations of one item type.
 import { z } from 'zod'
-import { endpoints } from '../../src/api/contract/endpoints'
+import { endpoints } from '#contract/endpoints'
 import { idOrBlank, inputOf, text } from './fields'
 
 export const payRecordSchemas = {

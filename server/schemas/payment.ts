@@ -1,6 +1,6 @@
 // Inputs of the cashier: a school's payment methods and the preparation of one payment.
 import { z } from 'zod'
-import { endpoints } from '../../src/api/contract/endpoints'
+import { endpoints } from '#contract/endpoints'
 import { idText, inputOf, int, optionalIdText, text } from './fields'
 
 export const paymentSchemas = {

@@ -1,6 +1,6 @@
 // Inputs of the deletion requests.
 import { z } from 'zod'
-import { endpoints } from '../../src/api/contract/endpoints'
+import { endpoints } from '#contract/endpoints'
 import { MSG } from '../routes/kit'
 import { NOT_FOUND } from '../state/privacy'
 import { id, inputOf, optionalId, optionalText, paging, text } from './fields'

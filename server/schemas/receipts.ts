@@ -1,6 +1,6 @@
 // Inputs of the receipts: a pupil's receipts, one receipt's file.
 import { z } from 'zod'
-import { endpoints } from '../../src/api/contract/endpoints'
+import { endpoints } from '#contract/endpoints'
 import { id, idOrBlank, inputOf, text } from './fields'
 
 export const receiptSchemas = {

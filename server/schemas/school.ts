@@ -1,7 +1,7 @@
 // Inputs of the school information calls: trends, subjects and homework, the notice detail and
 // receipt, questionnaires and learning reports.
 import { z } from 'zod'
-import { endpoints } from '../../src/api/contract/endpoints'
+import { endpoints } from '#contract/endpoints'
 import { MSG } from '../routes/kit'
 import { id, idOrBlank, inputOf, int, nothing, text, verbatim } from './fields'
 

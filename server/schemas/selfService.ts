@@ -1,7 +1,7 @@
 // Inputs of self-service payment: the payment forms, the unpaid self-service orders, creating an
 // order against a form and withdrawing one.
 import { z } from 'zod'
-import { endpoints } from '../../src/api/contract/endpoints'
+import { endpoints } from '#contract/endpoints'
 import { id, idOrBlank, inputOf, int, text } from './fields'
 
 const PUPIL = '请选择学生'

@@ -1,6 +1,6 @@
 // Inputs of the campus fee items: the items of one type, one item's detail, registering.
 import { z } from 'zod'
-import { endpoints } from '../../src/api/contract/endpoints'
+import { endpoints } from '#contract/endpoints'
 import { id, inputOf, int, optionalInt, text } from './fields'
 
 const PUPIL = '请选择学生'

@@ -1,6 +1,6 @@
 // Inputs of signing in, the signed-in parent and the pupil switch.
 import { z } from 'zod'
-import { endpoints } from '../../src/api/contract/endpoints'
+import { endpoints } from '#contract/endpoints'
 import { id, inputOf, lenientOneOf, nothing, text, verbatim } from './fields'
 
 export const signInSchemas = {

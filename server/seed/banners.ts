@@ -1,5 +1,5 @@
 // The home carousel's configuration: one row whose `imgUrl` holds the JSON text of the entries.
-import type { BannerEntry } from '../../src/api/contract/common'
+import type { BannerEntry } from '#contract/common'
 
 export function bannerEntries(mediaBase: string): BannerEntry[] {
   return [

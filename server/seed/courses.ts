@@ -2,7 +2,7 @@
 // courses and the institution courses taught at school, each with its kind. Days are relative to
 // today; a course's sign-up offer (`signUpId`) is what the parent signs up for. Introductions are
 // HTML as the institutions write them (one of them carries markup that must never run).
-import type { CourseKind } from '../../src/api/contract/courses'
+import type { CourseKind } from '#contract/courses'
 
 export interface CourseSeed {
   id: number

@@ -1,7 +1,7 @@
 // What the home screen reads beyond the family: each pupil's school notices with their receipt
 // state, the pupils' Alipay deduction statuses, and the bank (Bank of China no-sense payment)
 // contracts.
-import type { AlipayDeductStatus } from '../../src/api/contract/autoDebit'
+import type { AlipayDeductStatus } from '#contract/autoDebit'
 import { olderNotices } from './school'
 
 export interface NoticeSeed {

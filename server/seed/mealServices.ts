@@ -2,7 +2,7 @@
 // items they take part in (with the school's daily deductions) and their refund requests. Days are
 // relative to today (negative = in the past). The booked school meals and milk themselves are the
 // registrations of the service-items area (server/seed/serviceItems.ts).
-import type { RefundRecord } from '../../src/api/contract/mealServices'
+import type { RefundRecord } from '#contract/mealServices'
 
 /** How a pupil's calendar writes a school day: one map of meals, or one entry per meal. */
 export interface CalendarPlan {

@@ -1,5 +1,5 @@
 // Dictionary data: the identity-document types, in the order the pickers show them.
-import type { IdDocumentType } from '../../src/api/contract/student'
+import type { IdDocumentType } from '#contract/student'
 
 export const idTypes: IdDocumentType[] = [
   { dictLabel: '居民身份证', dictValue: '1' },

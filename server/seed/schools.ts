@@ -1,6 +1,6 @@
 // Schools with their payment configuration, and their classes. Each class has a class code: the
 // Base64 text of its UTF-8 JSON record, which is what the class QR code printed by the school holds.
-import type { ExpenseType } from '../../src/api/contract/student'
+import type { ExpenseType } from '#contract/student'
 
 export interface SchoolSeed {
   id: number

@@ -3,7 +3,7 @@
 // deduction items; none, one or several pictures; empty and filled descriptions. Days are relative
 // to today (negative = in the past). The registrations already seeded on the bills tab are tied to
 // these items and their specifications below, so the fee-item pages, the form and the bills agree.
-import type { AmountType, ItemTypeCode } from '../../src/api/contract/serviceItems'
+import type { AmountType, ItemTypeCode } from '#contract/serviceItems'
 
 export interface FeeSpecSeed {
   id: number

@@ -3,7 +3,7 @@
 // school's review unless it is paid first: then it is recorded at once with a course bill of the
 // bills tab, which the cashier settles. Each pupil's state of a service or course is computed from
 // its sign-ups; the control surface approves or rejects a waiting sign-up.
-import type { MarketCourseDetail, MarketCourseRow, Semester, ServiceDetail, ServiceRow, SignUpRecordRow } from '../../src/api/contract/afterSchool'
+import type { MarketCourseDetail, MarketCourseRow, Semester, ServiceDetail, ServiceRow, SignUpRecordRow } from '#contract/afterSchool'
 import { dayAt, formatDateTime } from '../seed/dates'
 import { serviceSignUps, services as serviceSeeds, type ServiceSeed, type SignUpSeed, type WindowSeed } from '../seed/afterSchool'
 import { courseSignUps, marketCourses, type MarketCourseSeed } from '../seed/courseMarket'

@@ -2,7 +2,7 @@
 // school counted the days and the leave; the parent's confirmation turns a course summary into a
 // school payment order and a meal summary into a school-meals registration, both unpaid bills of
 // the bills tab that the cashier takes. Amounts are computed in whole fen.
-import type { AttendanceSummary, AttendanceLeave, MealServiceAttendance } from '../../src/api/contract/attendance'
+import type { AttendanceSummary, AttendanceLeave, MealServiceAttendance } from '#contract/attendance'
 import { dayAt, formatDateTime } from '../seed/dates'
 import { courseSummaries, mealSummaries, type CourseSummarySeed, type MealSummarySeed } from '../seed/attendance'
 import type { Core } from './core'

@@ -10,7 +10,7 @@ import type {
   ItemRecordRow,
   PaymentOrderRow,
   PayStatus,
-} from '../../src/api/contract/bills'
+} from '#contract/bills'
 import { dayAt, formatDateTime } from '../seed/dates'
 import * as seed from '../seed/bills'
 import type { Core } from './core'

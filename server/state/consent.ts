@@ -1,7 +1,7 @@
 // What parents record: their privacy consents and the insurance information saved before an
 // insurance or holiday-care purchase. Empty after every reset.
-import type { ConsentRecord } from '../../src/api/contract/consent'
-import type { InsuranceInfo } from '../../src/api/contract/student'
+import type { ConsentRecord } from '#contract/consent'
+import type { InsuranceInfo } from '#contract/student'
 import type { Core } from './core'
 
 export interface StoredConsent extends ConsentRecord {

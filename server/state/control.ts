@@ -1,6 +1,6 @@
 // The control surface's state: the queued faults and the log of received API calls. Part of the
 // platform's state, so the one reset brings them back to empty with everything else.
-import type { VersionRecord } from '../../src/api/contract/common'
+import type { VersionRecord } from '#contract/common'
 
 export interface Fault {
   /** path under the API base, e.g. "/app/parent/getInfo"; ":name" matches one segment, a final "*" the rest */

@@ -2,7 +2,7 @@
 // members, built from the seed with dates relative to today. A course the seed does not cover has
 // none of them (empty lists and zero counts). The course's own facts (name, school, kind) come
 // from the course catalogue, so the records always name the course as the catalogue does.
-import type { CourseHonors, CourseMember, CourseOutlineEntry, CourseRecordEntry, CourseWorks } from '../../src/api/contract/courseHome'
+import type { CourseHonors, CourseMember, CourseOutlineEntry, CourseRecordEntry, CourseWorks } from '#contract/courseHome'
 import { dayAt } from '../seed/dates'
 import { courseHomes, type CourseHomeSeed } from '../seed/courseHome'
 import type { Core } from './core'

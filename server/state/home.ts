@@ -1,6 +1,6 @@
 // The home records of each pupil: school notices, the Alipay deduction statuses and the bank
 // contracts, rebuilt from the seed on every reset.
-import type { AlipayDeductStatus, SchoolNotice } from '../../src/api/contract/index'
+import type { AlipayDeductStatus, SchoolNotice } from '#contract/index'
 import { dayAt } from '../seed/dates'
 import { alipayStatuses, bankContracts, notices as noticeSeeds } from '../seed/home'
 import type { Core } from './core'

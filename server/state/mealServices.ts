@@ -2,7 +2,7 @@
 // area's standing registrations, and the deduction items the pupil takes part in), the pupil's
 // meal calendar, meal leaves, the leave days still to refund, the school's deductions, and the
 // three lists of refund requests.
-import type { LeaveRecord, LeaveRefundItem, MealDayEntry, RefundActivity, RefundRecord } from '../../src/api/contract/mealServices'
+import type { LeaveRecord, LeaveRefundItem, MealDayEntry, RefundActivity, RefundRecord } from '#contract/mealServices'
 import {
   calendarPlans,
   deductionSeeds,

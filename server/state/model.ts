@@ -1,9 +1,9 @@
 // The in-memory model of the platform: schools, classes, parents and pupils, plus the version
 // record and the banner configuration. `reset()` rebuilds it from the seed files; nothing is
 // written to disk. What parents record (consents, insurance information) is kept beside it.
-import type { BannerConfigRow, VersionRecord } from '../../src/api/contract/common'
-import type { SchoolDesign, StudentRecord } from '../../src/api/contract/student'
-import type { ParentRecord, ParentUser } from '../../src/api/contract/parent'
+import type { BannerConfigRow, VersionRecord } from '#contract/common'
+import type { SchoolDesign, StudentRecord } from '#contract/student'
+import type { ParentRecord, ParentUser } from '#contract/parent'
 import type { Clock } from '../clock'
 import { hashPasswordSync } from '../auth/password'
 import { SEED_PASSWORD_HASHES, seedHashKey } from '../seed/passwordHashes'

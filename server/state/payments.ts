@@ -1,6 +1,6 @@
 // The prepared payments of the cashier, and the schools' payment methods (the seed's methods are
 // applied over the schools on every reset). A prepared payment is settled at most once.
-import type { PayChannel } from '../../src/api/contract/payment'
+import type { PayChannel } from '#contract/payment'
 import { formatDateTime } from '../seed/dates'
 import { PAYMENT_VALIDITY_MS, schoolPaymentMethods } from '../seed/payment'
 import type { Core } from './core'

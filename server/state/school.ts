@@ -2,8 +2,8 @@
 // minutes, questionnaires with the answers given per pupil, and learning reports. The notices
 // themselves live with the home records; their detail and receipt rules are here. Rebuilt from
 // the seed on every reset.
-import type { Discipline, HomeworkEntry, ScoreDetail, ScoreRecord, SchoolTrend, Survey, SurveyAnswer, SurveyQuestion } from '../../src/api/contract/school'
-import type { SchoolNotice } from '../../src/api/contract/notice'
+import type { Discipline, HomeworkEntry, ScoreDetail, ScoreRecord, SchoolTrend, Survey, SurveyAnswer, SurveyQuestion } from '#contract/school'
+import type { SchoolNotice } from '#contract/notice'
 import type { Core } from './core'
 import { dayAt } from '../seed/dates'
 import { homework as homeworkSeeds, scores as scoreSeeds, subjects as subjectSeeds, surveys as surveySeeds, trends as trendSeeds, type SurveySeed } from '../seed/school'

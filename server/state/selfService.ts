@@ -2,7 +2,7 @@
 // were created against a form. The orders themselves are bills (`bills.orders`), so the bills tab
 // lists them and the cashier pays them like any school payment order; the seed's orders are added
 // to the bills on every reset (after the bills were rebuilt).
-import type { PaymentOrderRow } from '../../src/api/contract/bills'
+import type { PaymentOrderRow } from '#contract/bills'
 import { dayAt } from '../seed/dates'
 import * as seed from '../seed/selfService'
 import type { BillsState, StoredPaymentOrder } from './bills'

@@ -2,8 +2,8 @@
 // which bills-tab records are registrations for which item specifications or sign-ups for which
 // course. Registrations and sign-ups are bills (the bills tab lists them, the cashier pays them);
 // this area keeps only the ties, so the bills stay the one record of what is owed and paid.
-import type { FeeItemDetail, FeeItemRow, FeeItemSpec } from '../../src/api/contract/serviceItems'
-import type { CourseDetail, CourseRow } from '../../src/api/contract/courses'
+import type { FeeItemDetail, FeeItemRow, FeeItemSpec } from '#contract/serviceItems'
+import type { CourseDetail, CourseRow } from '#contract/courses'
 import { dayAt, formatDateTime } from '../seed/dates'
 import { feeItems, registrationLinks, type FeeItemSeed } from '../seed/serviceItems'
 import { courses as courseSeeds, type CourseSeed } from '../seed/courses'

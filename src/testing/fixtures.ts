@@ -1,9 +1,9 @@
 // Records as the platform sends them, for controller tests: each builder returns a complete record
 // of the seed's first family (王子涵 of 杭州市文澜实验小学) with the given fields changed.
-import type { StudentRecord, InsuranceInfo } from '@/api/contract/student'
-import type { ConsentRecord } from '@/api/contract/consent'
-import type { CourseRecordRow, ItemRecordRow, PaymentOrderRow } from '@/api/contract/bills'
-import type { ParentUser } from '@/api/contract/parent'
+import type { StudentRecord, InsuranceInfo } from '#contract/student'
+import type { ConsentRecord } from '#contract/consent'
+import type { CourseRecordRow, ItemRecordRow, PaymentOrderRow } from '#contract/bills'
+import type { ParentUser } from '#contract/parent'
 
 /** A pupil record as the pupil list returns it (王子涵 of the seed), with the given fields changed. */
 export function pupilRecord(over: Partial<StudentRecord> = {}): StudentRecord {

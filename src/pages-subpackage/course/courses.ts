@@ -1,6 +1,6 @@
 // What the course market and the course introduction show of a course: its lesson times, its
 // state's button and its payment-mode text.
-import type { LessonTime, MarketCourseRow } from '@/api/contract/afterSchool'
+import type { LessonTime, MarketCourseRow } from '#contract/afterSchool'
 import { detailModeText, lessonTimeText, parseLessonTimes, rejectionNote, stateButton, type StateButton } from '@/components/application/signUpRules'
 
 export const INSTITUTION_TYPE = 5

@@ -1,7 +1,7 @@
 // The school terms of the service list: which term a date falls in and its months, the calendar
 // month of a month chip, and the semester picker's entries. Dates are read by hand in local time
 // (utils/dates), never by the browser's parsing of "YYYY-MM-DD HH:MM:SS".
-import type { Semester } from '@/api/contract/afterSchool'
+import type { Semester } from '#contract/afterSchool'
 import { parseDateTime } from '@/utils/dates'
 
 export interface MonthChip {

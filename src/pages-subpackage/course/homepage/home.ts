@@ -1,6 +1,6 @@
 // The course home pages' rules: publication kinds, records and works as the card takes them, the
 // lesson times of a course, the entry row and where each entry leads.
-import type { CourseOutlineEntry, CourseRecordEntry, CourseWork } from '@/api/contract/courseHome'
+import type { CourseOutlineEntry, CourseRecordEntry, CourseWork } from '#contract/courseHome'
 import type { Publication } from '@/components/courseItem/publication'
 import { pageUrl, type PageUrl } from '@/router/routes'
 

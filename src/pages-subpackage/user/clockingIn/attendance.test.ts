@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { AttendanceSummary } from '@/api/contract/attendance'
+import type { AttendanceSummary } from '#contract/attendance'
 import { arrived, courseLeaveLine, courseTypeText, leaveQuery, leaveTimes, summaryName } from './attendance'
 
 const row = (over: Partial<AttendanceSummary>): AttendanceSummary => ({ id: 31005, ...over })

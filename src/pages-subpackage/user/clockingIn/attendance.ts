@@ -1,6 +1,6 @@
 // The attendance rules: the summary's shown name and leave count, the rows as they arrive, where
 // "查看日期" leads, what a confirmation sends, and the leave records' lines.
-import type { AttendanceSummary, AttendanceLeave } from '@/api/contract/attendance'
+import type { AttendanceSummary, AttendanceLeave } from '#contract/attendance'
 import { showDateTime } from '@/utils/dates'
 
 export const LEAVE_ROUTE = 'pages-subpackage/user/askForLeave/askForLeave' as const

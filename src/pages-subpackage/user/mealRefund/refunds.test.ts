@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { RefundRecord } from '@/api/contract/mealServices'
+import type { RefundRecord } from '#contract/mealServices'
 import {
   amountText,
   byNewest,

@@ -1,7 +1,7 @@
 // The rules of meal refunds: a record's status text, its colours and its reason; the amount as
 // shown; the order of the joined lists; and, for the form, the summary of the leave items, the date
 // rules of a deduction refund and the endpoint that takes it.
-import type { RefundRecord } from '@/api/contract/mealServices'
+import type { RefundRecord } from '#contract/mealServices'
 import { formatYuan, parseFen } from '@/utils/money'
 
 export const TEXT = {

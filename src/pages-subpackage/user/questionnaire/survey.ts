@@ -1,6 +1,6 @@
 // The rules of one questionnaire: the question headings, the answers taken over from a submitted
 // questionnaire (which then is read-only), the check before sending, and the answers sent.
-import type { SurveyAnswer, SurveyQuestion } from '@/api/contract/school'
+import type { SurveyAnswer, SurveyQuestion } from '#contract/school'
 
 export const SINGLE = 1
 export const SHORT = 3

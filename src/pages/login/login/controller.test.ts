@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestEnv, flush, openPage, until, type Answer, type SentInput } from '@/testing/env'
 import { parentUser, pupilRecord } from '@/testing/fixtures'
-import { endpoints } from '@/api/contract/endpoints'
+import { endpoints } from '#contract/endpoints'
 import { useAppStore } from '@/store/app'
 import { useUserStore } from '@/store/user'
 import type { PageUrl } from '@/router/routes'

@@ -8,7 +8,7 @@ import type {
   InvoiceRequest,
   ItemRecordRow,
   PaymentOrderRow,
-} from '@/api/contract/bills'
+} from '#contract/bills'
 import { HOLIDAY_CARE_ITEM, INSURANCE_ITEM } from '@/components/sharingNotice'
 import type { CashierQuery } from '@/utils/cashier'
 import { invoiceRequestFor, type InvoiceKindName } from '@/utils/invoiceRequest'

@@ -5,8 +5,8 @@ import { useAppStore } from '@/store/app'
 import { useUserStore } from '@/store/user'
 import type { StudentRecord } from '@/api/student'
 import type { HttpRequest } from '@/platform/types'
-import { endpoints } from '@/api/contract/endpoints'
-import type { CourseRecordRow, ItemRecordRow, PaymentOrderRow } from '@/api/contract/bills'
+import { endpoints } from '#contract/endpoints'
+import type { CourseRecordRow, ItemRecordRow, PaymentOrderRow } from '#contract/bills'
 import { createPayReceiptController, MODULES, type PayReceiptController } from './controller'
 
 export const URL_ = '/pages/payReceipt/payReceipt' as const

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { endpoints } from '@/api/contract/endpoints'
+import { endpoints } from '#contract/endpoints'
 import { flush, until } from '@/testing/env'
 import { PAY_GUARD_MS, type BillEntry } from './controller'
 import { COURSE_CARE, PERSONAL_INFO, PUPILS, bodyOf, queryOf, course, item, open, openModule, order, page, sent } from './fixtures'

@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import { getPlatform } from '@/platform'
 import { fileDeletionRequest, getDeletionRequest, updateDeletionRequest } from '@/api/privacy'
-import { APPLY_REMARK_MAX, type DeletionRequest } from '@/api/contract/privacy'
+import { APPLY_REMARK_MAX, type DeletionRequest } from '#contract/privacy'
 import { toast } from '@/utils/feedback'
 import { reasonText, SELECTABLE_REASONS, UNKNOWN_PUPIL, type PupilOption } from './rules'
 import { outcome } from './reply'

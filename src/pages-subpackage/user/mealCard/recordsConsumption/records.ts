@@ -1,6 +1,6 @@
 // The rules of the transaction records: the tabs each expense type has, how a record of each tab
 // reads (number, status, time, signed amount), the last-page rule and the receipt request.
-import type { CanteenReceiptRequest } from '@/api/contract/mealCard'
+import type { CanteenReceiptRequest } from '#contract/mealCard'
 import { showDateTime } from '@/utils/dates'
 import { canteenReceiptRequestFor, type CanteenReceiptKindName } from '@/utils/invoiceRequest'
 

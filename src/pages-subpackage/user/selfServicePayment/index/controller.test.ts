@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { endpoints } from '@/api/contract/endpoints'
+import { endpoints } from '#contract/endpoints'
 import { PAYING_ORDER_TEXT, UNPAID_ORDER_TEXT, type PaymentFormRow, type UnpaidOrderRow } from '@/api/selfService'
 import { createTestEnv, flush, openPage, until } from '@/testing/env'
 import { parentUser, pupilRecord } from '@/testing/fixtures'

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { createTestEnv, flush, httpStatus, openPage, pupilRecord, until, type Answer } from '@/testing/env'
 import { useUserStore } from '@/store/user'
-import { endpoints } from '@/api/contract/endpoints'
+import { endpoints } from '#contract/endpoints'
 import type { HttpRequest } from '@/platform/types'
-import type { FeeItemRow } from '@/api/contract/serviceItems'
-import type { CourseRow } from '@/api/contract/courses'
+import type { FeeItemRow } from '#contract/serviceItems'
+import type { CourseRow } from '#contract/courses'
 import type { RoutePath } from '@/router/routes'
 import { createFeeListController, memberOf, type FeeListController } from './controller'
 

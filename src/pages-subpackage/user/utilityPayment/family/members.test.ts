@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { FeeItemRow } from '@/api/contract/serviceItems'
-import type { CourseRow } from '@/api/contract/courses'
+import type { FeeItemRow } from '#contract/serviceItems'
+import type { CourseRow } from '#contract/courses'
 import { MEMBERS, buttonOf, cardsOf, courseCard, keepsCourse, keepsItem, memberOf, registerOutcome, schoolCard } from './members'
 
 const NOW = new Date('2026-12-23T12:00:00').getTime()

@@ -3,8 +3,8 @@
 // members (every difference between the pages) and the pure rules: which items are kept and how
 // they are shown, how the holiday-care page merges the institution courses in, and what the
 // register button does at a given moment.
-import type { FeeItemRow } from '@/api/contract/serviceItems'
-import type { CourseRow } from '@/api/contract/courses'
+import type { FeeItemRow } from '#contract/serviceItems'
+import type { CourseRow } from '#contract/courses'
 import { pageUrl, type PageUrl, type RoutePath } from '@/router/routes'
 import { parseDateTime, showDateTime } from '@/utils/dates'
 

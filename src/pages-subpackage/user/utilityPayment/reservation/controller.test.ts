@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestEnv, flush, httpStatus, openPage, pupilRecord, until, type Answer } from '@/testing/env'
 import { useUserStore } from '@/store/user'
-import { endpoints } from '@/api/contract/endpoints'
+import { endpoints } from '#contract/endpoints'
 import type { HttpRequest } from '@/platform/types'
-import type { FeeItemDetail, FeeItemSpec } from '@/api/contract/serviceItems'
+import type { FeeItemDetail, FeeItemSpec } from '#contract/serviceItems'
 import type { PageUrl } from '@/router/routes'
 import { BACK_DELAY_MS, FLASH_MS, createReservationController, pinchStep, type ReservationController } from './controller'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { FeeItemSpec } from '@/api/contract/serviceItems'
+import type { FeeItemSpec } from '#contract/serviceItems'
 import {
   afterRegistration,
   displayOf,

@@ -3,7 +3,7 @@
 // The countdown starts at the tap, without waiting for the reply, and stops with the page.
 import type { PageInstance } from '@/platform/pageStack'
 import { sendSmsCode } from '@/api/common'
-import type { SmsCodeRequest } from '@/api/contract/common'
+import type { SmsCodeRequest } from '#contract/common'
 import { createCountdown, SMS_BUTTON_TEXT } from '@/utils/countdown'
 import { toast } from '@/utils/feedback'
 import { log } from '@/utils/log'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { endpoints } from '@/api/contract/endpoints'
+import { endpoints } from '#contract/endpoints'
 import { reactive } from 'vue'
 import { createTestEnv, flush, until } from '@/testing/env'
 import { useUserStore } from '@/store/user'

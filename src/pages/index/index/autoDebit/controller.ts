@@ -5,7 +5,7 @@
 import { getPlatform } from '@/platform'
 import { config } from '@/config'
 import { getAlipayDeductStatus, getBankSignDetail, getBankSignList, unbindBankSign, type BankSignRecord } from '@/api/autoDebit'
-import type { AlipayDeductStatus } from '@/api/contract/autoDebit'
+import type { AlipayDeductStatus } from '#contract/autoDebit'
 import type { StudentRecord } from '@/api/student'
 import type { UserInfo } from '@/store/user'
 import { useUserStore } from '@/store/user'
