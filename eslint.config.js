@@ -1,13 +1,15 @@
 // Lint guards the architecture: only src/platform touches the browser, views never reach the
 // request layer (they bind to their controller, which uses src/api), no module imports itself in
-// a loop, the contract table stands alone, the app takes each area's endpoints rather than the whole
-// table, and the stand-in server shares only the contract.
+// a loop, a route folder imports no other route folder, the contract table stands alone, the app
+// takes each area's endpoints rather than the whole table, and the stand-in server shares only
+// the contract.
 import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import importX from 'eslint-plugin-import-x'
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
 import globals from 'globals'
+import routeFolders from './build/lint/routeFolders.js'
 
 const browserGlobals = ['window', 'document', 'localStorage', 'sessionStorage', 'fetch', 'location', 'navigator', 'history', 'XMLHttpRequest', 'indexedDB']
 const restrictedGlobals = browserGlobals.map((name) => ({
@@ -92,6 +94,12 @@ export default [
     rules: {
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
     },
+  },
+  {
+    // a route folder holds one page: it imports no other route folder (shared code lives in src/areas/)
+    files: ['src/pages/**/*.{ts,vue}', 'src/pages-subpackage/**/*.{ts,vue}'],
+    plugins: { local: routeFolders },
+    rules: { 'local/route-folders': 'error' },
   },
   {
     // the contract table is shared by the client and the stand-in: it imports only its own files

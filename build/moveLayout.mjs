@@ -117,6 +117,9 @@ const EXTS = ['', '.ts', '.vue', '.js', '.mjs', '.d.ts', '/index.ts']
 const IMPORT = /((?:from|import)\s*\(?\s*|vi\.mock\(\s*)(['"])([^'"\n]+)\2/g
 const MAP_FILE = 'build/layoutMoves.json'
 
+/** The folder of src/ a path is in (src/pages, src/areas, …), or its top folder outside src/. */
+const topOf = (path) => (path.startsWith('src/') ? path.split('/').slice(0, 2).join('/') : path.split('/')[0])
+
 function run(steps) {
   const files = tracked()
   // every move made so far (kept in MAP_FILE) and this run's, file by file: old path → new path
@@ -149,8 +152,10 @@ function run(steps) {
       let out
       if (noExt.startsWith('contract/') && !fileNew.startsWith('contract/') && /^(src|server|tests)\//.test(fileNew)) {
         out = '#contract/' + noExt.slice('contract/'.length)
-      } else if (spec.startsWith('@/') && noExt.startsWith('src/')) out = '@/' + noExt.slice(4)
-      else {
+      } else if (noExt.startsWith('src/') && (spec.startsWith('@/') || topOf(fileNew) !== topOf(noExt))) {
+        // from one of src/'s folders into another: by the alias, not by climbing up to src/
+        out = '@/' + noExt.slice(4)
+      } else {
         out = relative(dirname(fileNew), noExt)
         if (!out.startsWith('.')) out = './' + out
       }

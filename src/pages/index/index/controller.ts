@@ -16,8 +16,8 @@ import { useUserStore } from '@/store/user'
 import { bannerImage } from '@/utils/imageCache'
 import { hideLoading, messageDialog, showLoading, toast } from '@/utils/feedback'
 import { log } from '@/utils/log'
-import { initialAutoDebitState } from './autoDebit/state'
-import type { AutoDebit } from './autoDebit/controller'
+import { initialAutoDebitState } from '@/areas/bills/autoDebit/state'
+import type { AutoDebit } from '@/areas/bills/autoDebit/controller'
 
 export const NOTICE_PAGE_SIZE = 3
 export const SIGN_UP_PAGE: PageUrl = '/pages-subpackage/user/utilityPayment/utilityPayment'
@@ -117,7 +117,7 @@ export function createHomeController(page: PageInstance, options: { now?: () => 
   const autoDebit = shallowRef<AutoDebit | null>(null)
   let autoDebitCode: Promise<AutoDebit> | null = null
   function loadAutoDebit(): Promise<AutoDebit> {
-    autoDebitCode ??= import('./autoDebit/controller').then(
+    autoDebitCode ??= import('@/areas/bills/autoDebit/controller').then(
       (m) => (autoDebit.value = m.createAutoDebit(state.autoDebit)),
       (e: unknown) => {
         autoDebitCode = null

@@ -13,7 +13,7 @@ import { createSubmitGuard } from '@/utils/submitGuard'
 import { formatDate, monthRange, shiftMonth } from '@/utils/dates'
 import { messageDialog } from '@/utils/feedback'
 import { pickDate } from '@/utils/pickers'
-import { LEAVE_ROUTE, arrived, leaveQuery, summaryKey, type Summary } from '../attendance'
+import { LEAVE_ROUTE, arrived, leaveQuery, summaryKey, type Summary } from '@/areas/courses/attendance'
 
 export const TEXT = {
   notice: ' *若对考勤有疑义，请联系班主任处理 ',

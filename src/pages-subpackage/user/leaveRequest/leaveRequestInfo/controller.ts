@@ -25,9 +25,9 @@ import {
   leaveDays,
   normaliseDay,
   type BookedService,
-} from '../leave'
+} from '@/areas/canteen/leave'
 
-export * from '../leave'
+export * from '@/areas/canteen/leave'
 
 const SCHOOL_MEALS = 3
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))

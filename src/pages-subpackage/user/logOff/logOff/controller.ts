@@ -13,7 +13,7 @@ import { useUserStore } from '@/store/user'
 import { confirmModal, messageDialog, toast } from '@/utils/feedback'
 import { MOBILE_TEXT, mobileProblem } from '@/utils/mobile'
 import { createSubmitGuard } from '@/utils/submitGuard'
-import { createCodeLink } from '../../verifyPhone/verifyPhone/codeLink'
+import { createCodeLink } from '@/areas/signInCodes/codeLink'
 
 export const PROFILE_URL: PageUrl = '/pages-subpackage/user/userProfile/userProfile'
 export const DARK = '#1E1E1E'

@@ -11,7 +11,7 @@ import { createPagedList, pageFromReply, type PageContext } from '@/utils/pagedL
 import { hideLoading, showLoading, toast } from '@/utils/feedback'
 import { log } from '@/utils/log'
 import { createSubmitGuard } from '@/utils/submitGuard'
-import { hasMorePages } from '../recordsConsumption/records'
+import { hasMorePages } from '@/areas/canteen/records'
 import { REFUND_TEXT, refundRefusal } from './refund'
 
 export const PAGE_SIZE = 10

@@ -11,7 +11,7 @@ import { useUserStore } from '@/store/user'
 import { toast } from '@/utils/feedback'
 import { MOBILE_TEXT, mobileProblem } from '@/utils/mobile'
 import { createSubmitGuard } from '@/utils/submitGuard'
-import { createCodeLink } from '../../verifyPhone/verifyPhone/codeLink'
+import { createCodeLink } from '@/areas/signInCodes/codeLink'
 
 export const SUCCESS_URL: PageUrl = '/pages-subpackage/user/modifyPhone/success'
 export const INVALID_TOAST_MS = 2000

@@ -3,7 +3,7 @@ import { createTestEnv, openPage, pupilRecord, until, type Answer } from '@/test
 import { endpoints } from '#contract/endpoints'
 import { useUserStore } from '@/store/user'
 import type { SurveyQuestion } from '#contract/school'
-import { buildAnswers, firstMissing, heading, initialAnswer, isReadOnly, type AnswerDraft } from '../survey'
+import { buildAnswers, firstMissing, heading, initialAnswer, isReadOnly, type AnswerDraft } from '@/areas/school/survey'
 import { BACK_DELAY_MS, createQuestionnaireDetailController } from './controller'
 
 const PAGE = '/pages-subpackage/user/questionnaire/detail' as const

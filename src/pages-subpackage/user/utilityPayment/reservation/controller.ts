@@ -34,7 +34,7 @@ import {
   type Display,
   type RegistrationInsurance,
 } from './registration'
-import { splitImages } from '../family/members'
+import { splitImages } from '@/areas/feeItems/family/members'
 
 export * from './registration'
 

@@ -9,7 +9,7 @@ import { ACCOUNT_SMS } from '#contract/account'
 import { staticImage } from '@/config'
 import { useUserStore } from '@/store/user'
 import { createSubmitGuard } from '@/utils/submitGuard'
-import { createCodeLink } from './codeLink'
+import { createCodeLink } from '@/areas/signInCodes/codeLink'
 
 export const MODIFY_PHONE_URL: PageUrl = '/pages-subpackage/user/modifyPhone/modifyPhone'
 

@@ -10,7 +10,7 @@ import { toast } from '@/utils/feedback'
 import { createSubmitGuard } from '@/utils/submitGuard'
 import { showDateTime } from '@/utils/dates'
 import type { ScreenStatus } from '@/components/screen'
-import { receiptPart } from '../../notices'
+import { receiptPart } from '@/areas/school/notices'
 
 export const TEXT = { sent: '提交成功', failed: '提交失败' } as const
 export const TOAST_MS = 2000
