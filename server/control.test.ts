@@ -3,7 +3,7 @@ import { request as httpRequest } from 'node:http'
 import { createServer } from './main'
 import { WANG, testStandIn } from './testing'
 import { MAX_RECORDED_BODY } from './control'
-import { MAX_RECORDED } from './state/control'
+import { MAX_RECORDED } from './areas/control/state'
 
 const fault = (s: ReturnType<typeof testStandIn>, body: unknown) => s.raw('POST', '/__control/fault', { body })
 

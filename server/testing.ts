@@ -10,7 +10,7 @@ import { ManualClock } from './clock'
 import { createApp, type AppOptions } from './app'
 import { fillPath, type Endpoint, type ReplyOf, type RequestOf } from '#contract/endpoints'
 import type { ResponseEnvelope } from '#contract/envelope'
-import { CLIENT_ID_HEADER, inputPlace } from './routes/kit'
+import { CLIENT_ID_HEADER, inputPlace } from './core/kit'
 
 export interface CallOptions {
   token?: string
