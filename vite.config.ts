@@ -1,10 +1,10 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
-import { logSitePlugin } from './scripts/logSitePlugin.ts'
-import { standInProxy } from './scripts/devProxy.ts'
-import { serviceWorkerPlugin } from './scripts/serviceWorker.ts'
-import { fontFilesPlugin, startupPreloadPlugin } from './scripts/startupPlugins.ts'
+import { logSitePlugin } from './build/logSitePlugin.ts'
+import { standInProxy } from './build/devProxy.ts'
+import { serviceWorkerPlugin } from './build/serviceWorker.ts'
+import { fontFilesPlugin, startupPreloadPlugin } from './build/startupPlugins.ts'
 
 export default defineConfig({
   plugins: [vue(), logSitePlugin(), fontFilesPlugin(), startupPreloadPlugin('src/pages/index/index/view.vue'), serviceWorkerPlugin()],
