@@ -1,8 +1,8 @@
 // Everything the routes share, each area's state as a named field: the model (schools and
 // families), consents, insurance information, sign-in tokens, SMS codes, account locks and recoveries, the
 // home records, the bills, the cashier's payments, the open bank signings and the control
-// surface's faults and request log; the clock and the log. `reset()` is the one place that brings
-// every one of them back to the seed.
+// surface's faults and request log; the clock and the log. `AREAS` lists them once, in the order
+// `reset()` brings them back to the seed.
 import type { Clock } from './clock'
 import { AccountState } from './areas/accounts/state'
 import { AfterSchoolState, type MarketCourse } from './areas/afterSchool/state'
@@ -72,6 +72,46 @@ export interface Platform {
   reset(): void
 }
 
+/** A part of the platform that `reset()` brings back to the seed. */
+interface Area {
+  reset(): void
+}
+type AreaName = { [K in keyof Platform]: Platform[K] extends Area ? K : never }[keyof Platform]
+
+/**
+ * Every area of the platform, once, in the order `reset()` brings them back to the seed: the model
+ * first (the other areas' seeds read its schools and pupils); the after-school area after the
+ * bills (its seeded sign-ups add course bills), and attendance after them (it issues bills of its
+ * own).
+ */
+export const AREAS = [
+  'model',
+  'consents',
+  'insurance',
+  'tokens',
+  'sms',
+  'accounts',
+  'accountChanges',
+  'privacy',
+  'home',
+  'bills',
+  'selfService',
+  'receipts',
+  'serviceItems',
+  'canteen',
+  'mealServices',
+  'afterSchool',
+  'payments',
+  'bankSignings',
+  'school',
+  'courseHome',
+  'attendance',
+  'control',
+] as const satisfies readonly AreaName[]
+
+// an area of the platform left out of AREAS fails the type check here
+const _everyArea: [Exclude<AreaName, (typeof AREAS)[number]>] extends [never] ? true : Exclude<AreaName, (typeof AREAS)[number]> = true
+
 export interface PlatformOptions {
   clock: Clock
   log: (line: string) => void
@@ -121,31 +161,7 @@ export function createPlatform({ clock, log, smsCode, mediaBase = '/media' }: Pl
     attendance: new AttendanceState(core, bills),
     control: new ControlState(),
     reset() {
-      // the model first: the other areas' seeds read its schools and pupils
-      platform.model.reset()
-      platform.consents.reset()
-      platform.insurance.reset()
-      platform.tokens.clear()
-      platform.sms.clear()
-      platform.accounts.reset()
-      platform.accountChanges.reset()
-      platform.privacy.reset()
-      platform.home.reset()
-      platform.bills.reset()
-      platform.selfService.reset()
-      platform.receipts.reset()
-      platform.serviceItems.reset()
-      platform.canteen.reset()
-      platform.mealServices.reset()
-      // after the bills: its seeded sign-ups add course bills
-      platform.afterSchool.reset()
-      platform.payments.reset()
-      platform.bankSignings.reset()
-      platform.school.reset()
-      platform.courseHome.reset()
-      // after the bills: it issues bills of its own
-      platform.attendance.reset()
-      platform.control.reset()
+      for (const name of AREAS) platform[name].reset()
     },
   }
   return platform

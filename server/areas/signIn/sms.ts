@@ -99,7 +99,7 @@ export class SmsCodes {
     return out
   }
 
-  clear(): void {
+  reset(): void {
     this.codes = []
     this.proved.clear()
   }

@@ -51,7 +51,7 @@ export class TokenStore {
     for (const [key, session] of this.sessions) if (session.parentId === parentId) this.sessions.delete(key)
   }
 
-  clear(): void {
+  reset(): void {
     this.sessions.clear()
   }
 }
