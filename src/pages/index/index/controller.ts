@@ -5,7 +5,7 @@ import { reactive, shallowRef } from 'vue'
 import type { PageInstance } from '@/platform/pageStack'
 import { getPlatform } from '@/platform'
 import { staticImage } from '@/config'
-import type { PageUrl } from '@/router/routes'
+import { BILLS_URL, type PageUrl } from '@/router/routes'
 import { getBannerList } from '@/api/banner'
 import { getNoticeList, type SchoolNotice } from '@/api/notice'
 import { getParentRecord } from '@/api/parent'
@@ -38,7 +38,7 @@ export interface FunctionTile {
 
 const ALWAYS: FunctionTile[] = [
   { name: '校园动态', image: '/tab/trend.png', target: '/pages-subpackage/functionPage/schoolTrends/schoolTrends', action: 'navigate' },
-  { name: '学生缴费', image: '/tab/payment.png', target: '/pages/payReceipt/payReceipt', action: 'switchTab' },
+  { name: '学生缴费', image: '/tab/payment.png', target: BILLS_URL, action: 'switchTab' },
   { name: '学生出勤', image: '/tab/notice.png', target: '/pages-subpackage/user/clockingIn/clockingIn', action: 'navigate' },
   { name: '学情报告', image: '/tab/grade.png', target: '/pages-subpackage/user/viewScore/gradeList', action: 'navigate' },
   { name: '每日作业', image: '/tab/publicity.png', target: '/pages-subpackage/functionPage/homework/homework', action: 'navigate' },

@@ -35,10 +35,10 @@ import {
   type RegistrationInsurance,
 } from './registration'
 import { splitImages } from '@/areas/feeItems/family/members'
+import { BILLS_URL } from '@/router/routes'
 
 export * from './registration'
 
-export const BILLS_TAB = '/pages/payReceipt/payReceipt' as const
 /** how long a tapped specification stays highlighted */
 export const FLASH_MS = 300
 export const MAX_QUANTITY = 99
@@ -397,7 +397,7 @@ export function createReservationController(page: PageInstance) {
   async function goPay(): Promise<void> {
     state.unpaidOpen = false
     try {
-      await getPlatform().pages.switchTab(BILLS_TAB)
+      await getPlatform().pages.switchTab(BILLS_URL)
     } catch (e) {
       log.error('bills tab not opened', e)
     }
