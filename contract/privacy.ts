@@ -5,7 +5,6 @@ import { query, body, bare, type PagedReply } from './endpoint'
 
 /** 0 pending review, 1 approved, 2 refused, 3 withdrawn by the parent. */
 export type DeletionStatus = 0 | 1 | 2 | 3
-export const DELETION_STATUSES: readonly DeletionStatus[] = [0, 1, 2, 3]
 
 export type DeletionReason = 'LEAVE_SCHOOL' | 'DELETE_STUDENT' | 'CHANGE_INFO' | 'DELETE_ACCOUNT' | 'TRANSFER_CLASS'
 export const DELETION_REASONS: readonly DeletionReason[] = ['LEAVE_SCHOOL', 'DELETE_STUDENT', 'CHANGE_INFO', 'DELETE_ACCOUNT', 'TRANSFER_CLASS']

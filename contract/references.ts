@@ -24,7 +24,6 @@ export const INVOICE_KINDS = {
 } as const
 export type InvoiceField = keyof typeof INVOICE_KINDS
 export type InvoiceKind = (typeof INVOICE_KINDS)[InvoiceField]
-export const INVOICE_FIELDS = Object.keys(INVOICE_KINDS) as InvoiceField[]
 /**
  * The canteen's receipt kinds by the field that names the record: "9" a payment onto the meal
  * card, "10" a bank deduction, "25" an Alipay withholding. A canteen receipt request carries these

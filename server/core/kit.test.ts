@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { endpoints } from '#contract/endpoints'
-import { CHEN, WANG, testStandIn } from '../testing'
+import { CHEN, WANG, insuranceOf, testStandIn } from '../testing'
 
 const CHINESE = /[\u4e00-\u9fff]/
 
@@ -56,10 +56,7 @@ describe('refusals before any handler runs', () => {
   it('text fields have lengths: a long name is refused, not stored', async () => {
     const s = testStandIn()
     const token = await s.login(WANG)
-    const insurance = {
-      studentId: 2001, studentName: '王'.repeat(101), idType: '1', idTypeName: '居民身份证', idNumber: '330102201503127616', sex: '男',
-      parentName: '王丽娟', idCard: '330102198501011234', parentId: 1001, orderId: '1', type: 2 as const,
-    }
+    const insurance = insuranceOf({ studentName: '王'.repeat(101), orderId: '1' })
     expect(await s.call(endpoints.saveInsurance, insurance, { token })).toEqual({ code: 500, msg: '内容过长（最多100个字）' })
     expect(s.platform.insurance.records).toEqual([])
     expect((await s.call(endpoints.saveInsurance, { ...insurance, studentName: '王'.repeat(100) }, { token })).code).toBe(200)

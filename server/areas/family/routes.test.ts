@@ -1,24 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import type { ConsentRecord } from '#contract/consent'
-import type { InsuranceInfo } from '#contract/student'
 import type { SchoolDesign, StudentRecord } from '#contract/student'
-import { CHEN, LIU, WANG, ZHAO, testStandIn } from '../../testing'
+import { CHEN, LIU, WANG, ZHAO, insuranceOf, testStandIn } from '../../testing'
 import { endpoints } from '#contract/endpoints'
 
-const insurance = (over: Partial<InsuranceInfo> = {}): InsuranceInfo => ({
-  studentId: 2001,
-  studentName: '王子涵',
-  idType: '1',
-  idTypeName: '居民身份证',
-  idNumber: '330102201503127616',
-  sex: '男',
-  parentName: '王丽娟',
-  idCard: '330106198603154225',
-  parentId: 1001,
-  orderId: 'B20260414001',
-  type: 2,
-  ...over,
-})
+const insurance = insuranceOf
 
 const consent = (over: Partial<ConsentRecord> = {}): ConsentRecord => ({
   userId: 1001,

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { endpoints, fillPath } from '#contract/endpoints'
 import type { FeeItemDetail, FeeItemRow } from '#contract/serviceItems'
 import type { PreparedPayment } from '#contract/payment'
-import { CHEN, WANG, ZHAO, testStandIn } from '../../testing'
+import { CHEN, WANG, ZHAO, insuranceOf, testStandIn } from '../../testing'
 
 type Paged<R> = { rows: R[]; total: number }
 const e = endpoints
@@ -205,19 +205,7 @@ describe('registering', () => {
     expect(await register(body)).toMatchObject({ code: 500, msg: '请先填写并确认投保信息' })
     await s.api(e.saveInsurance.method, e.saveInsurance.path, {
       token,
-      body: {
-        studentId: 2001,
-        studentName: '王子涵',
-        idType: '1',
-        idTypeName: '居民身份证',
-        idNumber: '330102201503127616',
-        sex: '男',
-        parentName: '王丽娟',
-        idCard: '330106198603154225',
-        parentId: 1001,
-        orderId: 4402,
-        type: 1,
-      },
+      body: insuranceOf({ orderId: 4402, type: 1 }),
     })
     expect(await register(body)).toMatchObject({ code: 500, msg: '未同意信息共享授权，无法完成报名' })
     await agreeSharing()
