@@ -118,7 +118,7 @@ describe('login', () => {
   it.each([
     ['ios', '2'],
     ['web', ''],
-  ] as const)('sends registerType %j on %s', async (platform, type) => {
+  ] as const)('on %s sends registerType %j', async (platform, type) => {
     const env = setup({ device: { platform } })
     server(env)
     const c = await open(env)
