@@ -9,8 +9,8 @@
 // layout is pointed at the file's new place; imports that already name the new places stay.
 //
 // An import is written the way it was (relative stays relative, `@/` stays `@/`), except that the
-// contract is reached by `#contract/…` from src/, server/ and tests/ (build/ and scripts/ run
-// outside the bundler's aliases and keep a relative path).
+// contract is reached by `#contract/…` (package.json "imports") from src/, server/ and tests/;
+// build/ and scripts/ keep a relative path to it.
 import { execFileSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
