@@ -3,3 +3,6 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>
   export default component
 }
+
+/** package.json's version, put in by the build (vite.config.ts) */
+declare const __APP_VERSION__: string

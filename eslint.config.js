@@ -1,13 +1,15 @@
 // Lint guards the architecture: only src/platform touches the browser, views never reach the
 // request layer (they bind to their controller, which uses src/api), no module imports itself in
-// a loop, the contract table stands alone, the app takes each area's endpoints rather than the whole
-// table, and the stand-in server shares only the contract.
+// a loop, a route folder imports no other route folder, the contract table stands alone, the app
+// takes each area's endpoints rather than the whole table, and the stand-in server shares only
+// the contract.
 import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import importX from 'eslint-plugin-import-x'
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
 import globals from 'globals'
+import routeFolders from './build/lint/routeFolders.js'
 
 const browserGlobals = ['window', 'document', 'localStorage', 'sessionStorage', 'fetch', 'location', 'navigator', 'history', 'XMLHttpRequest', 'indexedDB']
 const restrictedGlobals = browserGlobals.map((name) => ({
@@ -69,15 +71,15 @@ export default [
           paths: [vantBarrel],
           patterns: [
             { group: ['@/utils/http/*', '**/utils/http/*'], message: 'Views bind to their controller; the controller calls src/api.' },
-            // the contract's types are fine in a view; the endpoint functions are not
-            { regex: '^(@/|(\\.\\./)+)api/(?!contract/)', message: 'Views bind to their controller; the controller calls src/api.' },
+            // the contract's types (#contract/…) are fine in a view; the endpoint functions are not
+            { regex: '^(@/|(\\.\\./)+)api/', message: 'Views bind to their controller; the controller calls src/api.' },
           ],
         },
       ],
     },
   },
   {
-    files: ['src/**/*.ts', 'src/**/*.vue', 'server/**/*.ts'],
+    files: ['contract/**/*.ts', 'src/**/*.ts', 'src/**/*.vue', 'server/**/*.ts'],
     plugins: { 'import-x': importX },
     // the cycle check parses imported .vue files with the importing file's parser options
     languageOptions: { parserOptions: { parser: tseslint.parser } },
@@ -94,8 +96,14 @@ export default [
     },
   },
   {
+    // a route folder holds one page: it imports no other route folder (shared code lives in src/areas/)
+    files: ['src/pages/**/*.{ts,vue}', 'src/pages-subpackage/**/*.{ts,vue}'],
+    plugins: { local: routeFolders },
+    rules: { 'local/route-folders': 'error' },
+  },
+  {
     // the contract table is shared by the client and the stand-in: it imports only its own files
-    files: ['src/api/contract/**/*.ts'],
+    files: ['contract/**/*.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -104,21 +112,21 @@ export default [
     },
   },
   {
-    // an endpoint function imports its own area's entries (./contract/<area>), never the whole
+    // an endpoint function imports its own area's entries (#contract/<area>), never the whole
     // table: the table is the stand-in's and the tests', and in the app it would travel whole in the
     // first screen's script
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: ['src/**/*.test.ts', 'src/testing/**', 'src/pages/payReceipt/payReceipt/fixtures.ts', 'src/api/contract/**'],
+    ignores: ['src/**/*.test.ts', 'src/testing/**', 'src/pages/payReceipt/payReceipt/fixtures.ts'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
           patterns: [
             {
-              regex: '(^|/)contract(/endpoints|/index)?$',
+              regex: '(^|/|#)contract(/endpoints|/index)?$',
               importNames: ['endpoints'],
               allowTypeImports: true,
-              message: "Import the area's own entries (e.g. mealCardEndpoints from './contract/mealCard'), not the whole table.",
+              message: "Import the area's own entries (e.g. mealCardEndpoints from '#contract/mealCard'), not the whole table.",
             },
           ],
         },
@@ -148,8 +156,7 @@ export default [
             {
               target: './server',
               from: './src',
-              except: ['./api/contract'],
-              message: 'The stand-in shares only src/api/contract with the client.',
+              message: 'The stand-in shares only the contract (contract/) with the client.',
             },
           ],
         },
@@ -157,7 +164,7 @@ export default [
     },
   },
   {
-    files: ['server/**/*.ts', 'scripts/**/*.{ts,mjs,js}', 'tests/**/*.ts'],
+    files: ['server/**/*.ts', 'scripts/**/*.{ts,mjs,js}', 'build/**/*.{ts,mjs,js}', 'tests/**/*.ts'],
     rules: { 'no-console': 'off' },
   },
 ]

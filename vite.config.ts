@@ -1,10 +1,11 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { logSitePlugin } from './scripts/logSitePlugin.ts'
-import { standInProxy } from './scripts/devProxy.ts'
-import { serviceWorkerPlugin } from './scripts/serviceWorker.ts'
-import { fontFilesPlugin, startupPreloadPlugin } from './scripts/startupPlugins.ts'
+import { logSitePlugin } from './build/logSitePlugin.ts'
+import { standInProxy } from './build/devProxy.ts'
+import { serviceWorkerPlugin } from './build/serviceWorker.ts'
+import { fontFilesPlugin, startupPreloadPlugin } from './build/startupPlugins.ts'
 
 export default defineConfig({
   plugins: [vue(), logSitePlugin(), fontFilesPlugin(), startupPreloadPlugin('src/pages/index/index/view.vue'), serviceWorkerPlugin()],
@@ -15,6 +16,8 @@ export default defineConfig({
     __VUE_OPTIONS_API__: 'false',
     __VUE_PROD_DEVTOOLS__: 'false',
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+    // the version the app reports is package.json's
+    __APP_VERSION__: JSON.stringify((JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version),
   },
   // `npm run dev` reaches the stand-in for the API, the images and the documents
   server: { host: '127.0.0.1', proxy: standInProxy(new URL('./public/config.json', import.meta.url)) },

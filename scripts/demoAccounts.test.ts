@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
-import { DEMO_PASSWORD, parents } from '../server/seed/families'
+import { DEMO_PASSWORD, parents } from '../server/core/families'
 import { DEMO_ACCOUNTS, accountLines } from './demoAccounts.mjs'
 
 describe('the demo accounts of the start-up banner', () => {

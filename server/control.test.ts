@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { endpoints } from '../src/api/contract/endpoints'
+import { endpoints } from '#contract/endpoints'
 import { request as httpRequest } from 'node:http'
 import { createServer } from './main'
 import { WANG, testStandIn } from './testing'
 import { MAX_RECORDED_BODY } from './control'
-import { MAX_RECORDED } from './state/control'
+import { MAX_RECORDED } from './areas/control/state'
 
 const fault = (s: ReturnType<typeof testStandIn>, body: unknown) => s.raw('POST', '/__control/fault', { body })
 

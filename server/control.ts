@@ -1,20 +1,20 @@
 // The control surface for tests and demos (/__control/…), and the two things it steers inside the
 // API: injected faults and the log of received requests. Mounted only when the server is started
 // with control on, and answering only requests from the loopback interface.
-import { afterSchoolControlRoutes } from './routes/afterSchool'
+import { afterSchoolControlRoutes } from './areas/afterSchool/routes'
 import type { Context, Hono, MiddlewareHandler } from 'hono'
-import type { VersionRecord } from '../src/api/contract/common'
+import type { VersionRecord } from '#contract/common'
 import type { Platform } from './platform'
-import { controlRefusal, fromLoopback, type AppEnv } from './routes/kit'
+import { controlRefusal, fromLoopback, type AppEnv } from './core/kit'
 import { deepMerge } from './static'
-import { receiptControlRoutes } from './routes/receipts'
-import { canteenControlRoutes } from './routes/canteen'
-import { privacyControlRoutes } from './routes/privacy'
+import { receiptControlRoutes } from './areas/receipts/routes'
+import { canteenControlRoutes } from './areas/canteen/routes'
+import { privacyControlRoutes } from './areas/privacy/routes'
 
-import { routeMatches, type ClassView, type ControlState, type Fault, type SmsCodeView } from './state/control'
+import { routeMatches, type ClassView, type ControlState, type Fault, type SmsCodeView } from './areas/control/state'
 
 // the control surface's types, for the browser fixtures and the server's tests
-export { ControlState, routeMatches, type ClassView, type ControlReplies, type Fault, type FaultRequest, type RecordedRequest, type SmsCodeView } from './state/control'
+export { ControlState, routeMatches, type ClassView, type ControlReplies, type Fault, type FaultRequest, type RecordedRequest, type SmsCodeView } from './areas/control/state'
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 

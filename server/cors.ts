@@ -4,8 +4,8 @@
 // refused with 403, so the browser never sends the request). The control surface is never
 // answered across origins.
 import type { MiddlewareHandler } from 'hono'
-import type { AppEnv } from './routes/kit'
-import { CLIENT_ID_HEADER } from './routes/kit'
+import type { AppEnv } from './core/kit'
+import { CLIENT_ID_HEADER } from './core/kit'
 import { originOf } from './security'
 
 /** the request headers the client sends: its JSON bodies, the sign-in token and its client id */

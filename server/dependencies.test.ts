@@ -21,7 +21,7 @@ function packagesOf(file: string): string[] {
   const found = new Set<string>()
   for (const m of source.matchAll(/^\s*import\s+(?!type\s)(?:[^'"]*?\sfrom\s+)?['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/gm)) {
     const spec = m[1] ?? m[2]!
-    if (spec.startsWith('.') || spec.startsWith('@/') || spec.startsWith('node:')) continue
+    if (spec.startsWith('.') || spec.startsWith('@/') || spec.startsWith('#contract/') || spec.startsWith('node:')) continue
     found.add(spec.startsWith('@') ? spec.split('/').slice(0, 2).join('/') : spec.split('/')[0]!)
   }
   return [...found]

@@ -1,31 +1,31 @@
 // Everything the routes share, each area's state as a named field: the model (schools and
 // families), consents, insurance information, sign-in tokens, SMS codes, account locks and recoveries, the
 // home records, the bills, the cashier's payments, the open bank signings and the control
-// surface's faults and request log; the clock and the log. `reset()` is the one place that brings
-// every one of them back to the seed.
+// surface's faults and request log; the clock and the log. `AREAS` lists them once, in the order
+// `reset()` brings them back to the seed.
 import type { Clock } from './clock'
-import { AccountState } from './state/accounts'
-import { AfterSchoolState, type MarketCourse } from './state/afterSchool'
-import { AccountChanges } from './state/accountChanges'
-import { AttendanceState } from './state/attendance'
-import { BankSignings } from './state/bankSign'
-import { BillsState } from './state/bills'
-import { CourseHomeState } from './state/courseHome'
-import { CanteenState } from './state/canteen'
-import { ConsentBook, InsuranceBook } from './state/consent'
-import { ControlState } from './state/control'
-import { HomeState } from './state/home'
-import { Model } from './state/model'
-import { Payables } from './state/payables'
-import { PaymentBook } from './state/payments'
-import { ReceiptsState } from './state/receipts'
-import { SelfServiceState } from './state/selfService'
-import { ServiceItemsState, type CatalogueCourse } from './state/serviceItems'
-import { MealServicesState } from './state/mealServices'
-import { SchoolState } from './state/school'
-import { PrivacyState } from './state/privacy'
-import { SmsCodes } from './state/sms'
-import { TokenStore } from './state/tokens'
+import { AccountState } from './areas/accounts/state'
+import { AfterSchoolState, type MarketCourse } from './areas/afterSchool/state'
+import { AccountChanges } from './areas/account/accountChanges'
+import { AttendanceState } from './areas/attendance/state'
+import { BankSignings } from './areas/bankSign/state'
+import { BillsState } from './areas/bills/state'
+import { CourseHomeState } from './areas/courseHome/state'
+import { CanteenState } from './areas/canteen/state'
+import { ConsentBook, InsuranceBook } from './areas/consent/state'
+import { ControlState } from './areas/control/state'
+import { HomeState } from './areas/home/state'
+import { Model } from './core/model'
+import { Payables } from './areas/payment/payables'
+import { PaymentBook } from './areas/payment/payments'
+import { ReceiptsState } from './areas/receipts/state'
+import { SelfServiceState } from './areas/selfService/state'
+import { ServiceItemsState, type CatalogueCourse } from './areas/serviceItems/state'
+import { MealServicesState } from './areas/mealServices/state'
+import { SchoolState } from './areas/school/state'
+import { PrivacyState } from './areas/privacy/state'
+import { SmsCodes } from './areas/signIn/sms'
+import { TokenStore } from './areas/signIn/tokens'
 
 export interface Platform {
   clock: Clock
@@ -71,6 +71,46 @@ export interface Platform {
   /** back to the seed: every area's state */
   reset(): void
 }
+
+/** A part of the platform that `reset()` brings back to the seed. */
+interface Area {
+  reset(): void
+}
+type AreaName = { [K in keyof Platform]: Platform[K] extends Area ? K : never }[keyof Platform]
+
+/**
+ * Every area of the platform, once, in the order `reset()` brings them back to the seed: the model
+ * first (the other areas' seeds read its schools and pupils); the after-school area after the
+ * bills (its seeded sign-ups add course bills), and attendance after them (it issues bills of its
+ * own).
+ */
+export const AREAS = [
+  'model',
+  'consents',
+  'insurance',
+  'tokens',
+  'sms',
+  'accounts',
+  'accountChanges',
+  'privacy',
+  'home',
+  'bills',
+  'selfService',
+  'receipts',
+  'serviceItems',
+  'canteen',
+  'mealServices',
+  'afterSchool',
+  'payments',
+  'bankSignings',
+  'school',
+  'courseHome',
+  'attendance',
+  'control',
+] as const satisfies readonly AreaName[]
+
+// an area of the platform left out of AREAS fails the type check here
+const _everyArea: [Exclude<AreaName, (typeof AREAS)[number]>] extends [never] ? true : Exclude<AreaName, (typeof AREAS)[number]> = true
 
 export interface PlatformOptions {
   clock: Clock
@@ -121,31 +161,7 @@ export function createPlatform({ clock, log, smsCode, mediaBase = '/media' }: Pl
     attendance: new AttendanceState(core, bills),
     control: new ControlState(),
     reset() {
-      // the model first: the other areas' seeds read its schools and pupils
-      platform.model.reset()
-      platform.consents.reset()
-      platform.insurance.reset()
-      platform.tokens.clear()
-      platform.sms.clear()
-      platform.accounts.reset()
-      platform.accountChanges.reset()
-      platform.privacy.reset()
-      platform.home.reset()
-      platform.bills.reset()
-      platform.selfService.reset()
-      platform.receipts.reset()
-      platform.serviceItems.reset()
-      platform.canteen.reset()
-      platform.mealServices.reset()
-      // after the bills: its seeded sign-ups add course bills
-      platform.afterSchool.reset()
-      platform.payments.reset()
-      platform.bankSignings.reset()
-      platform.school.reset()
-      platform.courseHome.reset()
-      // after the bills: it issues bills of its own
-      platform.attendance.reset()
-      platform.control.reset()
+      for (const name of AREAS) platform[name].reset()
     },
   }
   return platform

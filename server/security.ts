@@ -11,8 +11,8 @@
 // Anything else (JSON, images, assets) may not be framed and loads nothing.
 import { createHash } from 'node:crypto'
 import type { MiddlewareHandler } from 'hono'
-import type { AppEnv } from './routes/kit'
-import { SIGNING_FORM_SCRIPT } from './routes/bankSign'
+import type { AppEnv } from './core/kit'
+import { SIGNING_FORM_SCRIPT } from './areas/bankSign/routes'
 
 const hashOf = (script: string) => `'sha256-${createHash('sha256').update(script, 'utf8').digest('base64')}'`
 

@@ -8,9 +8,10 @@
 // the entry says; `api` and `raw` send anything at all (for ill-typed and malformed requests).
 import { ManualClock } from './clock'
 import { createApp, type AppOptions } from './app'
-import { fillPath, type Endpoint, type ReplyOf, type RequestOf } from '../src/api/contract/endpoints'
-import type { ResponseEnvelope } from '../src/api/contract/envelope'
-import { CLIENT_ID_HEADER, inputPlace } from './routes/kit'
+import { fillPath, type Endpoint, type ReplyOf, type RequestOf } from '#contract/endpoints'
+import type { ResponseEnvelope } from '#contract/envelope'
+import type { InsuranceInfo } from '#contract/student'
+import { CLIENT_ID_HEADER, inputPlace } from './core/kit'
 
 export interface CallOptions {
   token?: string
@@ -95,3 +96,19 @@ export const WANG = '13800138000' // pupils 2001 (school 101) and 2002 (school 1
 export const CHEN = '13900139000' // pupil 2003 (school 103), no ID-card number
 export const LIU = '13700137000' // no pupils
 export const ZHAO = '13600136000' // pupils 2004 (school 104, card authority) and 2005 (school 106)
+
+/** The insurance information of 王子涵 (policy holder 王丽娟, WANG), saved from a bill. */
+export const insuranceOf = (over: Partial<InsuranceInfo> = {}): InsuranceInfo => ({
+  studentId: 2001,
+  studentName: '王子涵',
+  idType: '1',
+  idTypeName: '居民身份证',
+  idNumber: '330102201503127616',
+  sex: '男',
+  parentName: '王丽娟',
+  idCard: '330106198603154225',
+  parentId: 1001,
+  orderId: 'B20260414001',
+  type: 2,
+  ...over,
+})

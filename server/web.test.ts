@@ -5,7 +5,7 @@ import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { parseArgs } from './main'
 import { testStandIn } from './testing'
-import { endpoints } from '../src/api/contract/endpoints'
+import { endpoints } from '#contract/endpoints'
 
 function builtClient(): string {
   const dir = mkdtempSync(join(tmpdir(), 'hemu-dist-'))

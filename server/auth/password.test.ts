@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { hashPassword, hashPasswordSync, verifyPassword } from './password'
-import { parents } from '../seed/families'
-import { SEED_PASSWORD_HASHES, seedHashKey } from '../seed/passwordHashes'
+import { parents } from '../core/families'
+import { SEED_PASSWORD_HASHES, seedHashKey } from '../core/passwordHashes'
 
 describe('password records', () => {
   it('a record matches its password only, and two records of one password differ (salted)', async () => {

@@ -73,7 +73,7 @@ describe('the pictures the app and the demo data name', () => {
     })
   const named = [
     ...new Set(
-      [join(ROOT, 'src'), join(ROOT, 'server/seed')].flatMap(sources).flatMap((file) => {
+      [join(ROOT, 'src'), join(ROOT, 'server/areas'), join(ROOT, 'server/core')].flatMap(sources).flatMap((file) => {
         const text = readFileSync(file, 'utf8')
         return [
           ...text.matchAll(/(?<=['"`/])(?:tab|icon|bg|banner|user|notice|trend|homework)\/[A-Za-z0-9_-]+\.(?:png|jpe?g|jfif|gif|bmp)\b/gi),

@@ -1,7 +1,7 @@
 // The signed-in parent's own account: the record, the password, the phone number, the cancellation.
 import { call } from './call'
-import { accountEndpoints as e } from './contract/account'
-import type { AccountCancellation, MobileChange, ParentUpdate, PasswordChange, PhoneCodeCheck } from './contract/account'
+import { accountEndpoints as e } from '#contract/account'
+import type { AccountCancellation, MobileChange, ParentUpdate, PasswordChange, PhoneCodeCheck } from '#contract/account'
 
 /** Saves the parent record (name and ID number; the phone number goes back unchanged). */
 export const updateParent = (body: ParentUpdate) => call(e.updateParent, body)

@@ -1,10 +1,10 @@
 // After-school services by semester and month, one service, the course market and a course's
 // introduction, my courses, and the one sign-up door the sign-up dialog sends to.
 import { call } from './call'
-import { afterSchoolEndpoints as e } from './contract/afterSchool'
-import type { RequestCustom } from './contract/envelope'
-import type { MarketCourseQuery, ServiceListQuery, SignUpRecordQuery } from './contract/afterSchool'
-import { courseEndpoints, type CourseSignUpRequest } from './contract/courses'
+import { afterSchoolEndpoints as e } from '#contract/afterSchool'
+import type { RequestCustom } from '#contract/envelope'
+import type { MarketCourseQuery, ServiceListQuery, SignUpRecordQuery } from '#contract/afterSchool'
+import { courseEndpoints, type CourseSignUpRequest } from '#contract/courses'
 
 export const getSemesters = (custom?: RequestCustom) => call(e.semesters, undefined, custom)
 export const getServices = (query: ServiceListQuery, custom?: RequestCustom) => call(e.serviceList, query, custom)
@@ -15,4 +15,4 @@ export const getSignUpRecords = (query: SignUpRecordQuery, custom?: RequestCusto
 /** The reply's `data` is the new payable sign-up record's id, 0 when none was made. */
 export const submitSignUp = (body: CourseSignUpRequest, custom?: RequestCustom) => call(courseEndpoints.courseSignUp, body, custom)
 
-export type * from './contract/afterSchool'
+export type * from '#contract/afterSchool'

@@ -1,7 +1,7 @@
 // Attendance summaries of a month, confirming one, and the leave records behind a summary.
 import { call } from './call'
-import { attendanceEndpoints as e } from './contract/attendance'
-import type { CourseAttendanceQuery, CourseLeaveQuery, CourseVerifyQuery, MealAttendanceQuery, MealLeaveQuery, MealVerifyBody } from './contract/attendance'
+import { attendanceEndpoints as e } from '#contract/attendance'
+import type { CourseAttendanceQuery, CourseLeaveQuery, CourseVerifyQuery, MealAttendanceQuery, MealLeaveQuery, MealVerifyBody } from '#contract/attendance'
 
 export const getCourseAttendance = (query: CourseAttendanceQuery) => call(e.courseAttendance, query)
 export const getMealAttendance = (query: MealAttendanceQuery) => call(e.mealAttendance, query)
@@ -10,4 +10,4 @@ export const verifyMealAttendance = (body: MealVerifyBody) => call(e.verifyMealA
 export const getCourseLeave = (query: CourseLeaveQuery) => call(e.courseLeave, query)
 export const getMealLeave = (query: MealLeaveQuery) => call(e.mealLeave, query)
 
-export type * from './contract/attendance'
+export type * from '#contract/attendance'

@@ -1,7 +1,7 @@
 // Automatic-debit contracts: Alipay statuses, bank contracts and the bank cancellation.
 import { call } from './call'
-import { autoDebitEndpoints as e } from './contract/autoDebit'
-import type { BankSignDetail, BankSignListQuery, BankSignRecord, BankUnbindQuery } from './contract/autoDebit'
+import { autoDebitEndpoints as e } from '#contract/autoDebit'
+import type { BankSignDetail, BankSignListQuery, BankSignRecord, BankUnbindQuery } from '#contract/autoDebit'
 
 /** The pupil's Alipay deduction statuses. */
 export const getAlipayDeductStatus = (studentId: number) => call(e.alipayDeductStatus, { studentId })

@@ -1,6 +1,6 @@
 // The bank signing form of a pupil.
 import { call } from './call'
-import { bankSignEndpoints as e } from './contract/bankSign'
+import { bankSignEndpoints as e } from '#contract/bankSign'
 
 /** The Bank of China no-sense payment signing form for the pupil of `schoolId` and `userId`. */
 export const getBankSignForm = ({ schoolId, userId }: { schoolId: number; userId: number }) =>

@@ -1,9 +1,9 @@
 // Bills of a pupil: the lists of the bills tab's modules, cancelling a fee-item registration, the
 // remarks sent before a payment, and invoice requests.
 import { call } from './call'
-import { billEndpoints as e } from './contract/bills'
-import type { RequestCustom } from './contract/envelope'
-import type { CanteenReceiptRequest } from './contract/mealCard'
+import { billEndpoints as e } from '#contract/bills'
+import type { RequestCustom } from '#contract/envelope'
+import type { CanteenReceiptRequest } from '#contract/mealCard'
 import type {
   AlipayDeductRecordQuery,
   BankPayOrderQuery,
@@ -16,7 +16,7 @@ import type {
   OverdueOrderQuery,
   PaymentOrderQuery,
   PayReasonRequest,
-} from './contract/bills'
+} from '#contract/bills'
 
 /** One page of the pupil's course sign-ups in one payment state. */
 export const getCourseRecords = (query: CourseRecordQuery) => call(e.courseRecords, query)
@@ -57,4 +57,4 @@ export const getInvoicedCodes = (body: InvoicedCodesQuery) => call(e.invoicedCod
 /** Requests an invoice for one paid order. */
 export const addInvoice = (body: InvoiceRequest | CanteenReceiptRequest) => call(e.addInvoice, body)
 
-export type * from './contract/bills'
+export type * from '#contract/bills'

@@ -2,8 +2,8 @@
 // filled from the input and leave it), where the rest of the input travels and whether the sign-in
 // token goes with it. Every endpoint function in src/api is one line over `call`.
 import { http, encodeQuery } from '@/utils/http/request'
-import { splitInput, type Endpoint, type ReplyOf, type RequestOf } from './contract/endpoint'
-import type { RequestCustom, RequestOptions } from './contract/envelope'
+import { splitInput, type Endpoint, type ReplyOf, type RequestOf } from '#contract/endpoint'
+import type { RequestCustom, RequestOptions } from '#contract/envelope'
 
 /** The arguments of `call` for an endpoint: its input (optional when it takes none), then per-call flags. */
 export type CallArgs<E extends Endpoint> = [RequestOf<E>] extends [void] ? [input?: undefined, custom?: RequestCustom] : [input: RequestOf<E>, custom?: RequestCustom]

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { charCount, clipChars } from './contract/characters'
+import { charCount, clipChars } from '#contract/characters'
 
 describe('characters as the parent sees them', () => {
   it.each([

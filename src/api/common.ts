@@ -1,7 +1,7 @@
 // SMS verification codes.
 import { call } from './call'
-import { smsEndpoints as e } from './contract/common'
-import type { SmsCheckRequest, SmsCodeRequest } from './contract/common'
+import { smsEndpoints as e } from '#contract/common'
+import type { SmsCheckRequest, SmsCodeRequest } from '#contract/common'
 
 /** Sends an SMS verification code to `mobile`. */
 export const sendSmsCode = (body: SmsCodeRequest) => call(e.sendSmsCode, body)

@@ -1,8 +1,8 @@
 // Courses by course type, one course's detail, signing a pupil up and cancelling the sign-up.
 import { call } from './call'
-import { courseEndpoints as e } from './contract/courses'
-import type { RequestCustom } from './contract/envelope'
-import type { CourseListQuery, CourseSignUpRequest } from './contract/courses'
+import { courseEndpoints as e } from '#contract/courses'
+import type { RequestCustom } from '#contract/envelope'
+import type { CourseListQuery, CourseSignUpRequest } from '#contract/courses'
 
 /** The courses of one course type for a school and grade. */
 export const getCourses = (query: CourseListQuery, custom?: RequestCustom) => call(e.courseList, query, custom)
@@ -16,4 +16,4 @@ export const signUpCourse = (body: CourseSignUpRequest, custom?: RequestCustom) 
 /** Cancels the signed-in pupil's sign-up for an offer (`id` the offer's id). */
 export const cancelCourseSignUp = (input: { id: number }, custom?: RequestCustom) => call(e.courseCancel, input, custom)
 
-export type * from './contract/courses'
+export type * from '#contract/courses'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { documentNumberProblem } from './contract/documents'
+import { documentNumberProblem } from '#contract/documents'
 
 describe('document numbers by type', () => {
   it.each([

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { endpoints, type Endpoint } from './contract/endpoints'
+import { endpoints, type Endpoint } from '#contract/endpoints'
 
 // every area's table of the contract (the index and the union only re-export them), found by name
 // so that a new area cannot be left out of these checks
-const modules = import.meta.glob<Record<string, unknown>>(['./contract/*.ts', '!./contract/endpoints.ts', '!./contract/index.ts'], { eager: true })
+const modules = import.meta.glob<Record<string, unknown>>(['../../contract/*.ts', '!../../contract/endpoints.ts', '!../../contract/index.ts'], { eager: true })
 const areas = Object.entries(modules).flatMap(([file, exports]) =>
   Object.entries(exports)
     .filter(([name]) => name.endsWith('Endpoints'))
-    .map(([name, table]) => ({ area: `${file.replace('./contract/', '')} ${name}`, table: table as Record<string, Endpoint> })),
+    .map(([name, table]) => ({ area: `${file.replace('../../contract/', '')} ${name}`, table: table as Record<string, Endpoint> })),
 )
 
 describe('the endpoint table', () => {

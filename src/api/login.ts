@@ -1,6 +1,6 @@
 // Signing in and out.
 import { call } from './call'
-import { parentEndpoints as e, type LoginRequest } from './contract/parent'
+import { parentEndpoints as e, type LoginRequest } from '#contract/parent'
 
 /** Signs in; the reply's `token` is the sign-in token. */
 export const login = (body: LoginRequest) => call(e.login, body)

@@ -3,7 +3,7 @@
 // canteen receipts and the face photo upload.
 import { call } from './call'
 import { http } from '@/utils/http/request'
-import { mealCardEndpoints as e } from './contract/mealCard'
+import { mealCardEndpoints as e } from '#contract/mealCard'
 import type {
   AlipayWithholdQuery,
   BankWithholdQuery,
@@ -17,8 +17,8 @@ import type {
   LossReportRequest,
   MonthTotalQuery,
   TopUpRequest,
-} from './contract/mealCard'
-import type { ReplyOf } from './contract/endpoint'
+} from '#contract/mealCard'
+import type { ReplyOf } from '#contract/endpoint'
 
 /** The pupil's canteen card; `data` null when the pupil has none. */
 export const getCanteenCard = (studentId: number) => call(e.canteenCard, { studentId })
@@ -72,4 +72,4 @@ export const uploadFacePhoto = (filePath: string, fields: FaceUploadFields) =>
     custom: { showError: false },
   })
 
-export type * from './contract/mealCard'
+export type * from '#contract/mealCard'

@@ -1,6 +1,6 @@
 // Meal services: the meal calendar, meal leaves, and the refunds of leave days and deductions.
 import { call } from './call'
-import { mealServiceEndpoints as e } from './contract/mealServices'
+import { mealServiceEndpoints as e } from '#contract/mealServices'
 import type {
   BankRefundListQuery,
   LeaveRefundItemsQuery,
@@ -10,7 +10,7 @@ import type {
   MealCalendarQuery,
   RefundActivityQuery,
   WithholdRefundRequest,
-} from './contract/mealServices'
+} from '#contract/mealServices'
 
 export const getMealCalendar = (query: MealCalendarQuery) => call(e.mealCalendar, query)
 
@@ -29,4 +29,4 @@ export const submitLeaveRefund = (body: LeaveRefundRequest) => call(e.submitLeav
 export const submitAlipayRefund = (body: WithholdRefundRequest) => call(e.submitAlipayRefund, body)
 export const submitBankRefund = (body: WithholdRefundRequest) => call(e.submitBankRefund, body)
 
-export type * from './contract/mealServices'
+export type * from '#contract/mealServices'

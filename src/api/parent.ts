@@ -1,6 +1,6 @@
 // The signed-in parent.
 import { call } from './call'
-import { parentEndpoints as e } from './contract/parent'
+import { parentEndpoints as e } from '#contract/parent'
 
 /** The signed-in parent: the reply's `user` record. */
 export const getParentInfo = () => call(e.getInfo)

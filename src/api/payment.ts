@@ -1,7 +1,7 @@
 // The cashier's calls: a school's payment methods and the preparation of one payment.
 import { call } from './call'
-import { paymentEndpoints as e } from './contract/payment'
-import type { PayRequest, PreparedPayment } from './contract/payment'
+import { paymentEndpoints as e } from '#contract/payment'
+import type { PayRequest, PreparedPayment } from '#contract/payment'
 
 /** The payment-method codes the school has enabled. */
 export const getPaymentMethods = (schoolId: string) => call(e.paymentMethods, { schoolId })

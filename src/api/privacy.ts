@@ -1,7 +1,7 @@
 // Deletion requests of a pupil's personal information.
 import { call } from './call'
-import { privacyEndpoints as e } from './contract/privacy'
-import type { DeletionListQuery, DeletionUpdate, NewDeletionRequest } from './contract/privacy'
+import { privacyEndpoints as e } from '#contract/privacy'
+import type { DeletionListQuery, DeletionUpdate, NewDeletionRequest } from '#contract/privacy'
 
 /** One page of the parent's requests, newest first. */
 export const getDeletionRequests = (query: DeletionListQuery) => call(e.deletionRequests, query)

@@ -1,7 +1,7 @@
 // Password recovery without a sign-in: the school search, then the checks that run before the new password.
 import { call } from './call'
-import type { SchoolListQuery } from './contract/parent'
-import { recoveryEndpoints as e, type ParentInfoCheck, type ParentPasswordReset, type ParentPhoneCheck } from './contract/recovery'
+import type { SchoolListQuery } from '#contract/parent'
+import { recoveryEndpoints as e, type ParentInfoCheck, type ParentPasswordReset, type ParentPhoneCheck } from '#contract/recovery'
 
 /** Schools by name, a page at a time (password recovery). */
 export const getSchoolList = (query: SchoolListQuery) => call(e.schoolList, query)

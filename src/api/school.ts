@@ -1,8 +1,8 @@
 // School information: the trends feed, subjects and homework, a notice and its receipt,
 // questionnaires, and learning reports.
 import { call } from './call'
-import { schoolEndpoints as e } from './contract/school'
-import type { HomeworkQuery, HomeworkTimeReport, NoticeReceipt, ScoreDetailQuery, ScoreListQuery, SurveyListQuery, SurveyQuestionsQuery, SurveySubmission } from './contract/school'
+import { schoolEndpoints as e } from '#contract/school'
+import type { HomeworkQuery, HomeworkTimeReport, NoticeReceipt, ScoreDetailQuery, ScoreListQuery, SurveyListQuery, SurveyQuestionsQuery, SurveySubmission } from '#contract/school'
 
 export const getSchoolTrends = () => call(e.schoolTrends)
 export const getDisciplines = (query: { schoolId: number }) => call(e.disciplines, query)
@@ -16,4 +16,4 @@ export const submitSurvey = (body: SurveySubmission) => call(e.surveyAnswer, bod
 export const getScoreList = (query: ScoreListQuery) => call(e.scoreList, query)
 export const getScoreDetail = (query: ScoreDetailQuery) => call(e.scoreDetail, query)
 
-export type * from './contract/school'
+export type * from '#contract/school'

@@ -1,8 +1,8 @@
 // Self-service payment: the school's payment forms, the unpaid self-service orders, creating an
 // order against a form and withdrawing an unpaid one.
 import { call } from './call'
-import { selfServiceEndpoints as e } from './contract/selfService'
-import type { OrderUpdateRequest, OtherPaymentRequest, PaymentFormQuery, UnpaidOrderQuery } from './contract/selfService'
+import { selfServiceEndpoints as e } from '#contract/selfService'
+import type { OrderUpdateRequest, OtherPaymentRequest, PaymentFormQuery, UnpaidOrderQuery } from '#contract/selfService'
 
 /** The payment forms the pupil's school publishes for self-service. */
 export const getPaymentForms = (query: PaymentFormQuery) => call(e.paymentForms, query)
@@ -16,4 +16,4 @@ export const addOtherPayment = (body: OtherPaymentRequest) => call(e.addOtherPay
 /** Withdraws an unpaid self-service order. */
 export const updateOrder = (body: OrderUpdateRequest) => call(e.updateOrder, body)
 
-export * from './contract/selfService'
+export * from '#contract/selfService'

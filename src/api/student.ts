@@ -2,10 +2,10 @@
 // expense type computed from a pupil and its school's payment configuration. The forms that add a
 // pupil or complete its record are in ./studentForms.
 import { call } from './call'
-import { studentEndpoints as e } from './contract/student'
-import type { NewStudentRequest, StudentListQuery, StudentRecord, SwitchStudentRequest } from './contract/student'
+import { studentEndpoints as e } from '#contract/student'
+import type { NewStudentRequest, StudentListQuery, StudentRecord, SwitchStudentRequest } from '#contract/student'
 
-export { expenseTypeOf } from './contract/expenseType'
+export { expenseTypeOf } from '#contract/expenseType'
 
 /** The parent's pupils; with `id`, a list whose first record is that pupil. */
 export const getStudentList = (query?: StudentListQuery) => call(e.studentList, { ...query })

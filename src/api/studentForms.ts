@@ -1,8 +1,8 @@
 // The forms that add a pupil or complete a pupil's record: insurance information, document types,
 // and adding a pupil from a class code.
 import { call } from './call'
-import { studentFormEndpoints as e } from './contract/studentForms'
-import type { InsuranceInfo, NewStudentRequest } from './contract/student'
+import { studentFormEndpoints as e } from '#contract/studentForms'
+import type { InsuranceInfo, NewStudentRequest } from '#contract/student'
 
 /** Saves the insurance information before an insurance or holiday-care purchase. */
 export const saveInsuranceInfo = (body: InsuranceInfo) => call(e.saveInsurance, body)

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createTestEnv, flush } from '@/testing/env'
 import { parentUser, pupilRecord } from '@/testing/fixtures'
-import { endpoints } from '@/api/contract/endpoints'
+import { endpoints } from '#contract/endpoints'
 import { launch } from './launch'
 import { runPrivacyPrompt } from './privacyPrompt'
 

@@ -1,7 +1,7 @@
 // The launch sequence, run once per start: the first-launch privacy prompt on Android, the entry
 // page with the tab bar, the sign-in restore (or the login page), then the platform start-up step.
 import { getPlatform } from '@/platform'
-import { ENTRY_ROUTE, LOGIN_ROUTE, SIGNED_OUT_ROUTES, isTabRoute, parsePageUrl, type PageUrl } from '@/router/routes'
+import { ENTRY_ROUTE, HOME_URL, LOGIN_ROUTE, SIGNED_OUT_ROUTES, isTabRoute, parsePageUrl, type PageUrl } from '@/router/routes'
 import { useAppStore } from '@/store/app'
 import { log } from '@/utils/log'
 import { privacyPromptDue } from './privacyPromptDue'
@@ -51,7 +51,7 @@ export async function launch(): Promise<void> {
   // the prompt's code is fetched only when it is due
   if (privacyPromptDue() && !(await (await import('./privacyPrompt')).runPrivacyPrompt())) return
   // the home page starts its own loading as soon as it opens, in parallel with init
-  void platform.pages.reLaunch(`/${ENTRY_ROUTE}`)
+  void platform.pages.reLaunch(HOME_URL)
   await useAppStore().init()
   await platformStartup()
 }

@@ -5,6 +5,7 @@ import { createApp, h, nextTick, reactive } from 'vue'
 import { installPlatform } from '@/platform'
 import { createMemoryPlatform } from '@/platform/memory'
 import BannerCarousel from './BannerCarousel.vue'
+import { GLIDE_MS } from './carousel'
 
 interface Slide {
   id: number
@@ -122,6 +123,11 @@ describe('BannerCarousel', () => {
     pointer(v.root(), 'pointerup', 140)
     await tick(0)
     expect(v.shown()[0]!.textContent).toBe('横幅3')
+  })
+
+  it('glides for the carousel\'s own glide time (its style reads it from the root)', () => {
+    const { root } = mount(slides(3))
+    expect(root().style.getPropertyValue('--glide-ms')).toBe(`${GLIDE_MS}ms`)
   })
 
   it('a dot shows its slide', async () => {

@@ -2,8 +2,8 @@
 // later the registration form): the insured pupil and the policy holder, prefilled from the pupil
 // and the signed-in parent, checked field by field before it is saved.
 import { getPlatform } from '@/platform'
-import type { IdDocumentType, InsuranceInfo, StudentRecord } from '@/api/contract/student'
-import { documentNumberProblem } from '@/api/contract/documents'
+import type { IdDocumentType, InsuranceInfo, StudentRecord } from '#contract/student'
+import { documentNumberProblem } from '#contract/documents'
 
 /** The form's content: an `InsuranceInfo` whose fields may still be empty. */
 export interface InsuranceFormData {

@@ -116,6 +116,12 @@ export const TAB_BAR = [
   { route: 'pages/user/index', text: '我的', icon: 'my' },
 ] as const satisfies readonly { route: TabRoute; text: string; icon: string }[]
 
+/** The addresses that code opens by name: the login page and the three tabs. */
+export const LOGIN_URL: PageUrl = `/${LOGIN_ROUTE}`
+export const HOME_URL: PageUrl = `/${ENTRY_ROUTE}`
+export const BILLS_URL: PageUrl = `/${TAB_BAR[1].route}`
+export const USER_CENTRE_URL: PageUrl = `/${TAB_BAR[2].route}`
+
 export function isRoute(path: string): path is RoutePath {
   return Object.prototype.hasOwnProperty.call(ROUTES, path)
 }

@@ -3,7 +3,7 @@ import { createTestEnv, flush } from '@/testing/env'
 import { useAppStore } from './app'
 import { useUserStore } from './user'
 import { useHwAuditStore } from './huaweiAudit'
-import { endpoints } from '@/api/contract/endpoints'
+import { endpoints } from '#contract/endpoints'
 import { parentUser, pupilRecord } from '@/testing/fixtures'
 
 const PARENT = parentUser({ userId: 7, studentId: 11, schoolId: 3, phone: '13800138000', userName: '王芳', idNumber: '330106198801011234', extra: 'kept' })

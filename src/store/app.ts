@@ -3,7 +3,7 @@
 // refresh and end a sign-in.
 import { defineStore } from 'pinia'
 import { getPlatform } from '@/platform'
-import { ENTRY_ROUTE, LOGIN_ROUTE, SIGNED_OUT_ROUTES, parsePageUrl, type PageUrl } from '@/router/routes'
+import { HOME_URL, LOGIN_ROUTE, LOGIN_URL, SIGNED_OUT_ROUTES, parsePageUrl, type PageUrl } from '@/router/routes'
 import { logout } from '@/api/login'
 import { getParentInfo } from '@/api/parent'
 import { getStudentList } from '@/api/student'
@@ -19,10 +19,6 @@ export interface ClassCode {
 }
 
 export const LOGOUT_RELAUNCH_DELAY = 800
-const LOGIN_URL: PageUrl = '/pages/login/login'
-const HOME_URL: PageUrl = `/${ENTRY_ROUTE}`
-/** prefixes of the image caches' index records */
-export const IMAGE_CACHE_PREFIXES = ['banner_cache_', 'image_cache_'] as const
 
 /** The pupil loads under way (after a sign-in or a switch): a page deciding on the pupil waits for them. */
 const pupilLoads = new Set<Promise<void>>()

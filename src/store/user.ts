@@ -1,7 +1,7 @@
 // The `user` store: the signed-in parent's record and the selected pupil. Only the `app` store's
 // sign-in operations write it.
 import { defineStore } from 'pinia'
-import type { StudentRecord } from '@/api/contract/student'
+import type { StudentRecord } from '#contract/student'
 
 export const USER_STORE_KEY = 'user-store'
 

@@ -5,7 +5,7 @@ import { installPlatform } from '@/platform'
 import { setConfig, type AppConfig } from '@/config'
 import { createStores } from '@/store'
 import type { HttpRequest, HttpResponse } from '@/platform/types'
-import { pathParamNames, type Endpoint, type InputWayOf, type ReplyOf, type RequestOf } from '@/api/contract/endpoint'
+import { pathParamNames, type Endpoint, type InputWayOf, type ReplyOf, type RequestOf } from '#contract/endpoint'
 
 export interface ServerRoute {
   (request: HttpRequest, body: unknown): HttpResponse | Promise<HttpResponse> | unknown

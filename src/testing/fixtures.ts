@@ -1,9 +1,8 @@
 // Records as the platform sends them, for controller tests: each builder returns a complete record
 // of the seed's first family (王子涵 of 杭州市文澜实验小学) with the given fields changed.
-import type { StudentRecord, InsuranceInfo } from '@/api/contract/student'
-import type { ConsentRecord } from '@/api/contract/consent'
-import type { CourseRecordRow, ItemRecordRow, PaymentOrderRow } from '@/api/contract/bills'
-import type { ParentUser } from '@/api/contract/parent'
+import type { StudentRecord, InsuranceInfo } from '#contract/student'
+import type { ItemRecordRow } from '#contract/bills'
+import type { ParentUser } from '#contract/parent'
 
 /** A pupil record as the pupil list returns it (王子涵 of the seed), with the given fields changed. */
 export function pupilRecord(over: Partial<StudentRecord> = {}): StudentRecord {
@@ -40,26 +39,7 @@ export function parentUser(over: Partial<ParentUser> = {}): ParentUser {
   }
 }
 
-/** A privacy choice as the login popup records it (agreeing to the privacy policy). */
-export function consentRecord(over: Partial<ConsentRecord> = {}): ConsentRecord {
-  return {
-    userId: 1001,
-    childId: 2001,
-    userType: 1,
-    consentAction: 'AGREE',
-    consentType: 'PRIVACY_POLICY',
-    policyContentHash: 'hash-privacy-v1',
-    policyVersion: '1.0',
-    isSeparate: 1,
-    deviceId: 'device-1',
-    appVersion: '1.0.0',
-    platform: 'android',
-    consentChannel: 'FIRST_LOGIN_POPUP',
-    ...over,
-  }
-}
-
-/** The insurance information of the pupil, saved from an insurance bill. */
+/** The insurance information of the pupil (王子涵, policy holder 王丽娟), saved from an insurance bill. */
 export function insuranceInfo(over: Partial<InsuranceInfo> = {}): InsuranceInfo {
   return {
     studentId: 2001,
@@ -68,45 +48,11 @@ export function insuranceInfo(over: Partial<InsuranceInfo> = {}): InsuranceInfo 
     idTypeName: '居民身份证',
     idNumber: '330102201503127616',
     sex: '男',
-    parentName: '王建国',
-    idCard: '330102198503120012',
+    parentName: '王丽娟',
+    idCard: '330106198603154225',
     parentId: 1001,
-    orderId: 7001,
+    orderId: 9502,
     type: 2,
-    ...over,
-  }
-}
-
-/** An unpaid after-school course sign-up. */
-export function courseRecordRow(over: Partial<CourseRecordRow> = {}): CourseRecordRow {
-  return {
-    id: 3001,
-    studentId: 2001,
-    schoolId: 101,
-    courseName: '课后服务（秋季）',
-    type: 0,
-    courseAmount: '680.00',
-    courseCycleStartTime: '2026-09-01T00:00:00',
-    courseCycleEndTime: '2027-01-15T00:00:00',
-    createTime: '2026-08-20T10:00:00',
-    isExpired: 1,
-    payStatus: '1',
-    ...over,
-  }
-}
-
-/** An unpaid school payment order. */
-export function paymentOrderRow(over: Partial<PaymentOrderRow> = {}): PaymentOrderRow {
-  return {
-    id: 4001,
-    studentId: 2001,
-    schoolId: 101,
-    paymentMonadName: '2026学年秋季学期代收费',
-    paymentItemName: '教辅材料费',
-    payAmount: '120.00',
-    createTime: '2026-08-25T09:30:00',
-    payStatus: '1',
-    delFlag: 0,
     ...over,
   }
 }

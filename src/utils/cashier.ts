@@ -4,7 +4,7 @@
 import { getPlatform } from '@/platform'
 import { pageUrl } from '@/router/routes'
 
-import { ORDER_FIELDS, type OrderField } from '@/api/contract/references'
+import { ORDER_FIELDS, type OrderField } from '#contract/references'
 
 /** The query fields that name the order to pay; exactly one of them goes to the cashier. */
 export { ORDER_FIELDS, type OrderField }

@@ -3,9 +3,9 @@
 // order is one row of INVOICE_KINDS: the invoice kind the server expects and the request field
 // that carries the order's id.
 import { addInvoice, getInvoicedCodes } from '@/api/bills'
-import type { InvoiceKind, InvoiceRequest } from '@/api/contract/bills'
-import type { CanteenReceiptRequest } from '@/api/contract/mealCard'
-import { INVOICE_PAY_TYPE, type CanteenReceiptField, type CanteenReceiptKind } from '@/api/contract/references'
+import type { InvoiceKind, InvoiceRequest } from '#contract/bills'
+import type { CanteenReceiptRequest } from '#contract/mealCard'
+import { INVOICE_PAY_TYPE, type CanteenReceiptField, type CanteenReceiptKind } from '#contract/references'
 import { hideLoading, showLoading, toast } from '@/utils/feedback'
 import { log } from '@/utils/log'
 

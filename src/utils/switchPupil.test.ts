@@ -3,7 +3,7 @@ import { createTestEnv, until } from '@/testing/env'
 import { useAppStore } from '@/store/app'
 import { useUserStore } from '@/store/user'
 import { switchPupil } from './switchPupil'
-import { endpoints } from '@/api/contract/endpoints'
+import { endpoints } from '#contract/endpoints'
 import { pupilRecord } from '@/testing/fixtures'
 
 const pupil = (id: number) => pupilRecord({ id, schoolId: 100 + id, studentName: `学生${id}`, gradeName: '三年级', className: '2班', schoolName: '文澜小学' })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestEnv, flush, openPage, pupilRecord, until } from '@/testing/env'
-import { endpoints } from '@/api/contract/endpoints'
+import { endpoints } from '#contract/endpoints'
 import { useUserStore } from '@/store/user'
 import { createSignUpForm, TEXT, type SignUpInfo } from './signUpForm'
 

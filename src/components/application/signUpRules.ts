@@ -1,7 +1,7 @@
 // Rules shared by the after-school service pages and the course pages: the sign-up states and
 // their buttons, the payment-mode texts, the rejection note, whether a recorded sign-up goes on to
 // the cashier, and the lesson times of a course.
-import type { LessonTime } from '@/api/contract/afterSchool'
+import type { LessonTime } from '#contract/afterSchool'
 
 /** A state's button: its text, whether it opens the sign-up dialog, whether it is greyed. */
 export interface StateButton {

@@ -14,6 +14,7 @@ import { createSimulatedPayment, type SimulatedPaymentOptions } from './payApp'
 import { forgetKeptReplies, onReplyOrigin, pageCodeReachable, registerServiceWorker } from './offline'
 import Shell from './shell/Shell.vue'
 import type { RoutePath } from '@/router/routes'
+import { VERSION_CODE, VERSION_NAME } from '../version'
 
 export interface BrowserPlatformOptions {
   platform: PlatformName
@@ -201,8 +202,8 @@ export function createBrowserPlatform(options: BrowserPlatformOptions) {
     statusBarHeight: 0,
     windowWidth: 375,
     windowHeight: 667,
-    versionName: '1.9.2',
-    versionCode: 192,
+    versionName: VERSION_NAME,
+    versionCode: VERSION_CODE,
     systemVersion: sys.version,
     ...(sys.apiLevel ? { apiLevel: sys.apiLevel } : {}),
   }

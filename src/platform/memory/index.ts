@@ -3,6 +3,7 @@
 // answer dialogs, sheets, pickers, the scanner and permission requests. Time goes through the
 // global timers, which vitest's fake timers control.
 import { PageStack } from '../pageStack'
+import { VERSION_CODE, VERSION_NAME } from '../version'
 import type {
   ActionSheetOptions,
   AndroidPayPlugin,
@@ -184,8 +185,8 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
     statusBarHeight: 24,
     windowWidth: 375,
     windowHeight: 667,
-    versionName: '1.9.2',
-    versionCode: 192,
+    versionName: VERSION_NAME,
+    versionCode: VERSION_CODE,
     systemVersion: '13',
     apiLevel: 33,
     ...options.device,

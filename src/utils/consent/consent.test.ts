@@ -4,7 +4,7 @@ import { useUserStore } from '@/store/user'
 import { useAppStore } from '@/store/app'
 import { config } from '@/config'
 import { consentQuery, firstLoginAgreement, firstLoginRefusal, preShareRecord, sendConsents, settingsRecord } from '.'
-import { endpoints } from '@/api/contract/endpoints'
+import { endpoints } from '#contract/endpoints'
 
 const POLICY = {
   privacyPolicyDigest: 'a'.repeat(64),

@@ -2,7 +2,7 @@
 // is asked whether an agreement is on record before a pupil's data is collected or shared.
 import { getPlatform } from '@/platform'
 import { config } from '@/config'
-import type { ConsentAction, ConsentQuery, ConsentRecord, ConsentType, ThirdPartyDetail } from '@/api/contract/consent'
+import type { ConsentAction, ConsentQuery, ConsentRecord, ConsentType, ThirdPartyDetail } from '#contract/consent'
 import { queryConsent, saveConsent } from '@/api/consent'
 import { useAppStore } from '@/store/app'
 import { useUserStore } from '@/store/user'

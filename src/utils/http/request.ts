@@ -5,7 +5,7 @@
 import { getPlatform } from '@/platform'
 import type { HttpRequest, TransportError } from '@/platform/types'
 import { apiBase, config } from '@/config'
-import type { RequestOptions, ResponseEnvelope } from '@/api/contract/envelope'
+import type { RequestOptions, ResponseEnvelope } from '#contract/envelope'
 import { LOGIN_ROUTE } from '@/router/routes'
 import { session } from './session'
 import { log } from '@/utils/log'

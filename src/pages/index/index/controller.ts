@@ -5,19 +5,19 @@ import { reactive, shallowRef } from 'vue'
 import type { PageInstance } from '@/platform/pageStack'
 import { getPlatform } from '@/platform'
 import { staticImage } from '@/config'
-import type { PageUrl } from '@/router/routes'
+import { BILLS_URL, type PageUrl } from '@/router/routes'
 import { getBannerList } from '@/api/banner'
 import { getNoticeList, type SchoolNotice } from '@/api/notice'
 import { getParentRecord } from '@/api/parent'
 import { expenseTypeOf, getSchoolDesign } from '@/api/student'
-import type { BannerEntry } from '@/api/contract/common'
+import type { BannerEntry } from '#contract/common'
 import type { ScreenStatus } from '@/components/screen'
 import { useUserStore } from '@/store/user'
 import { bannerImage } from '@/utils/imageCache'
 import { hideLoading, messageDialog, showLoading, toast } from '@/utils/feedback'
 import { log } from '@/utils/log'
-import { initialAutoDebitState } from './autoDebit/state'
-import type { AutoDebit } from './autoDebit/controller'
+import { initialAutoDebitState } from '@/areas/bills/autoDebit/state'
+import type { AutoDebit } from '@/areas/bills/autoDebit/controller'
 
 export const NOTICE_PAGE_SIZE = 3
 export const SIGN_UP_PAGE: PageUrl = '/pages-subpackage/user/utilityPayment/utilityPayment'
@@ -38,7 +38,7 @@ export interface FunctionTile {
 
 const ALWAYS: FunctionTile[] = [
   { name: '校园动态', image: '/tab/trend.png', target: '/pages-subpackage/functionPage/schoolTrends/schoolTrends', action: 'navigate' },
-  { name: '学生缴费', image: '/tab/payment.png', target: '/pages/payReceipt/payReceipt', action: 'switchTab' },
+  { name: '学生缴费', image: '/tab/payment.png', target: BILLS_URL, action: 'switchTab' },
   { name: '学生出勤', image: '/tab/notice.png', target: '/pages-subpackage/user/clockingIn/clockingIn', action: 'navigate' },
   { name: '学情报告', image: '/tab/grade.png', target: '/pages-subpackage/user/viewScore/gradeList', action: 'navigate' },
   { name: '每日作业', image: '/tab/publicity.png', target: '/pages-subpackage/functionPage/homework/homework', action: 'navigate' },
@@ -117,7 +117,7 @@ export function createHomeController(page: PageInstance, options: { now?: () => 
   const autoDebit = shallowRef<AutoDebit | null>(null)
   let autoDebitCode: Promise<AutoDebit> | null = null
   function loadAutoDebit(): Promise<AutoDebit> {
-    autoDebitCode ??= import('./autoDebit/controller').then(
+    autoDebitCode ??= import('@/areas/bills/autoDebit/controller').then(
       (m) => (autoDebit.value = m.createAutoDebit(state.autoDebit)),
       (e: unknown) => {
         autoDebitCode = null

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestEnv, flush, openPage, until, type Answer, type SentInput } from '@/testing/env'
 import { parentUser, pupilRecord } from '@/testing/fixtures'
-import { endpoints } from '@/api/contract/endpoints'
+import { endpoints } from '#contract/endpoints'
 import { useAppStore } from '@/store/app'
 import { useUserStore } from '@/store/user'
 import type { PageUrl } from '@/router/routes'
@@ -118,7 +118,7 @@ describe('login', () => {
   it.each([
     ['ios', '2'],
     ['web', ''],
-  ] as const)('sends registerType %j on %s', async (platform, type) => {
+  ] as const)('on %s sends registerType %j', async (platform, type) => {
     const env = setup({ device: { platform } })
     server(env)
     const c = await open(env)

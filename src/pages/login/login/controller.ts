@@ -6,11 +6,11 @@ import type { PageInstance } from '@/platform/pageStack'
 import { getPlatform } from '@/platform'
 import type { PlatformName } from '@/platform/types'
 import type { ScreenStatus } from '@/components/screen'
-import type { PageUrl } from '@/router/routes'
+import { LOGIN_ROUTE, pageUrl, type PageUrl } from '@/router/routes'
 import { config, staticImage } from '@/config'
 import { login as loginCall } from '@/api/login'
 import { saveConsent } from '@/api/consent'
-import type { LoginRequest } from '@/api/contract/parent'
+import type { LoginRequest } from '#contract/parent'
 import { useAppStore } from '@/store/app'
 import { firstLoginAgreement, firstLoginRefusal, isConsentOnRecord, sendConsents } from '@/utils/consent'
 import { hideLoading, showLoading, toast } from '@/utils/feedback'
@@ -30,7 +30,7 @@ export const TEXT = {
 } as const
 
 export const ENTER_DELAY = 150
-export const REFRESH_URL: PageUrl = '/pages/login/login?refresh=1'
+export const REFRESH_URL: PageUrl = pageUrl(LOGIN_ROUTE, { refresh: 1 })
 
 export const LINKS = {
   privacy: '/pages-subpackage/user/agreement/privacy',

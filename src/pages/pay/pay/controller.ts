@@ -13,7 +13,7 @@ import { config, staticImage } from '@/config'
 import { useAppStore } from '@/store/app'
 import { hideLoading, messageDialog, showLoading, toast } from '@/utils/feedback'
 import { readCashierQuery, type ReceivedCashierQuery } from '@/utils/cashier'
-import { ORDER_FIELDS, PAY_METHOD_CODES as CODE, PAY_WAYS as WAY } from '@/api/contract/references'
+import { ORDER_FIELDS, PAY_METHOD_CODES as CODE, PAY_WAYS as WAY } from '#contract/references'
 import { log } from '@/utils/log'
 
 export const TEXT = {

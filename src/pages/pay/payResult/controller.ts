@@ -4,8 +4,8 @@
 import { getPlatform } from '@/platform'
 import type { PageInstance } from '@/platform/pageStack'
 import { staticImage } from '@/config'
+import { BILLS_URL } from '@/router/routes'
 
-export const BILLS_TAB = '/pages/payReceipt/payReceipt'
 
 export function createPayResultController(_page: PageInstance) {
   const platform = getPlatform()
@@ -13,7 +13,7 @@ export function createPayResultController(_page: PageInstance) {
 
   function acknowledge(): Promise<void> {
     const pages = platform.pages
-    return pages.pages.length > 1 ? pages.navigateBack() : pages.switchTab(BILLS_TAB)
+    return pages.pages.length > 1 ? pages.navigateBack() : pages.switchTab(BILLS_URL)
   }
 
   return { image, acknowledge }

@@ -14,7 +14,7 @@ import {
   type BillEntry,
   type TagId,
 } from './bills'
-import type { CourseRecordRow, ItemRecordRow, PaymentOrderRow, AlipayDeductRecordRow, BankPayOrderRow } from '@/api/contract/bills'
+import type { CourseRecordRow, ItemRecordRow, PaymentOrderRow, AlipayDeductRecordRow, BankPayOrderRow } from '#contract/bills'
 
 const course = (over: Partial<CourseRecordRow> = {}) =>
   fromCourseRecord({

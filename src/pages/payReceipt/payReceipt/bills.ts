@@ -1,17 +1,10 @@
 // The bills tab's fixed tables and the pure rules about one bill: the four modules, turning the
 // server's rows into bill entries of five kinds, what a bill card shows, which buttons it has, and
 // what the cashier is given for it and which invoice kind it is.
-import type {
-  AlipayDeductRecordRow,
-  BankPayOrderRow,
-  CourseRecordRow,
-  InvoiceRequest,
-  ItemRecordRow,
-  PaymentOrderRow,
-} from '@/api/contract/bills'
+import type { AlipayDeductRecordRow, BankPayOrderRow, CourseRecordRow, ItemRecordRow, PaymentOrderRow } from '#contract/bills'
 import { HOLIDAY_CARE_ITEM, INSURANCE_ITEM } from '@/components/sharingNotice'
 import type { CashierQuery } from '@/utils/cashier'
-import { invoiceRequestFor, type InvoiceKindName } from '@/utils/invoiceRequest'
+import type { InvoiceKindName } from '@/utils/invoiceRequest'
 
 export { HOLIDAY_CARE_ITEM, INSURANCE_ITEM }
 
@@ -221,9 +214,4 @@ export const INVOICE_OF: Record<BillKind, InvoiceKindName> = {
   3: 'paymentOrder',
   4: 'alipayDeduction',
   5: 'bankPayOrder',
-}
-
-/** The invoice request for a bill: its kind and its one order reference, the other four empty. */
-export function invoiceRequestOf(b: BillEntry, userId: number | ''): InvoiceRequest {
-  return invoiceRequestFor(INVOICE_OF[b.courseOtherType], b.id, userId)
 }

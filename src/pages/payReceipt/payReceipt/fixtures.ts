@@ -5,11 +5,12 @@ import { useAppStore } from '@/store/app'
 import { useUserStore } from '@/store/user'
 import type { StudentRecord } from '@/api/student'
 import type { HttpRequest } from '@/platform/types'
-import { endpoints } from '@/api/contract/endpoints'
-import type { CourseRecordRow, ItemRecordRow, PaymentOrderRow } from '@/api/contract/bills'
+import { endpoints } from '#contract/endpoints'
+import type { CourseRecordRow, ItemRecordRow, PaymentOrderRow } from '#contract/bills'
 import { createPayReceiptController, MODULES, type PayReceiptController } from './controller'
+import { BILLS_URL } from '@/router/routes'
 
-export const URL_ = '/pages/payReceipt/payReceipt' as const
+export const URL_ = BILLS_URL
 
 export const pupil = pupilRecord
 export const PUPILS = [

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { endpoints } from '@/api/contract/endpoints'
+import { endpoints } from '#contract/endpoints'
 import { flush, until } from '@/testing/env'
 import { bodyOf, course, item, open, openModule, order, page, sent } from './fixtures'
 

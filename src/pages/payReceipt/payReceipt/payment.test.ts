@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { endpoints } from '@/api/contract/endpoints'
+import { endpoints } from '#contract/endpoints'
 import { flush, until } from '@/testing/env'
+import { insuranceInfo } from '@/testing/fixtures'
 import { PAY_GUARD_MS, type BillEntry } from './controller'
 import { COURSE_CARE, PERSONAL_INFO, PUPILS, bodyOf, queryOf, course, item, open, openModule, order, page, sent } from './fixtures'
 
@@ -106,19 +107,7 @@ describe('paying', () => {
     vi.useFakeTimers()
     c.tapPay(c.bills.state.rows[0]!)
     expect(c.state.insuranceShow).toBe(true)
-    expect(c.state.insuranceInfo).toEqual({
-      studentId: 2001,
-      studentName: '王子涵',
-      idType: '1',
-      idTypeName: '居民身份证',
-      idNumber: '330102201503127616',
-      sex: '男',
-      parentName: '王丽娟',
-      idCard: '330106198603154225',
-      parentId: 1001,
-      orderId: 9502,
-      type: 2,
-    })
+    expect(c.state.insuranceInfo).toEqual(insuranceInfo())
     c.closePopup()
     expect(c.state).toMatchObject({ popupOpen: false, insuranceShow: false, insuranceIdTypeIndex: 0 })
     expect(c.state.insuranceInfo.studentName).toBe('')

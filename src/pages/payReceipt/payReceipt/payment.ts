@@ -2,7 +2,7 @@
 // popup (summary and remark, or the insurance form), the sharing notice where the bill shares data
 // with a partner, the remark, and the hand-off to the cashier. A sub-controller over its part of
 // the page's state; the chosen pupil and the document types are the page's.
-import type { IdDocumentType, InsuranceInfo } from '@/api/contract/student'
+import type { IdDocumentType, InsuranceInfo } from '#contract/student'
 import type { StudentRecord } from '@/api/student'
 import { updateCourseRemark, updateItemRecordRemark, updatePaymentOrderRemark } from '@/api/bills'
 import { emptyInsuranceForm, firstInsuranceProblem, pickIdType, prefilledInsuranceForm, pupilIdTypeIndex, type InsuranceFormData } from '@/components/insuranceForm'

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { endpoints } from '@/api/contract/endpoints'
+import { endpoints } from '#contract/endpoints'
 import { createTestEnv, flush, openPage, until } from '@/testing/env'
 import { useAppStore } from '@/store/app'
 import { useUserStore } from '@/store/user'

@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import { getPlatform } from '@/platform'
 import type { PageInstance } from '@/platform/pageStack'
-import type { PageUrl } from '@/router/routes'
+import { USER_CENTRE_URL, type PageUrl } from '@/router/routes'
 import type { StudentRecord } from '@/api/student'
 import { createPupilChoice, initialPupilChoiceState } from '@/components/pupilChoice/pupilChoice'
 import { staticImage } from '@/config'
@@ -13,7 +13,6 @@ import { confirmModal, toast } from '@/utils/feedback'
 import { log } from '@/utils/log'
 import { scanClassCode } from '@/utils/scanClassCode'
 
-export const SELF_URL: PageUrl = '/pages/user/index'
 /** from a successful switch to relaunching this page for the new pupil */
 export const SWITCH_RELAUNCH_DELAY_MS = 1500
 /** from the no-pupil toast to signing out */
@@ -78,7 +77,7 @@ export function createUserCentreController(page: PageInstance) {
   // a failed list: the request layer has said what went wrong; the popup offers to try again
   const choice = createPupilChoice(state, {
     settleMs: SWITCH_RELAUNCH_DELAY_MS,
-    settled: () => void platform.pages.reLaunch(SELF_URL),
+    settled: () => void platform.pages.reLaunch(USER_CENTRE_URL),
     who: 'user centre',
   })
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestEnv, flush, openPage, type Answer } from '@/testing/env'
 import { pupilRecord } from '@/testing/fixtures'
-import { endpoints } from '@/api/contract/endpoints'
+import { endpoints } from '#contract/endpoints'
 import { useUserStore } from '@/store/user'
 import { createRedirectController, INIT_FAILED, OVERLAY_HOLD_MS, STEP, WRITE_TIMEOUT_MS, writeWithin } from './controller'
 import { WAITING_BLOCK } from './signingForm'

@@ -1,5 +1,5 @@
 // The app's service worker. The build fills in the three constants below (see
-// scripts/serviceWorker.ts): the files of this build, a version that changes with them, and the
+// build/serviceWorker.ts): the files of this build, a version that changes with them, and the
 // API paths whose last reply is kept for reading offline.
 //
 // - The build's code, styles, page and icons are cached when the worker installs, so every page

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestEnv, flush } from '@/testing/env'
 import { useAppStore } from '@/store/app'
-import type { VersionRecord } from '@/api/contract/common'
+import type { VersionRecord } from '#contract/common'
 import type { DownloadResult, OverlaySpec } from '@/platform/types'
 import { checkUpdate } from '.'
-import { endpoints } from '@/api/contract/endpoints'
+import { endpoints } from '#contract/endpoints'
 
 afterEach(() => vi.useRealTimers())
 

@@ -3,7 +3,7 @@
 // chosen to skip. The prompt's code is fetched only when it is shown.
 import { getPlatform } from '@/platform'
 import { getVersionInfo } from '@/api/version'
-import type { VersionRecord } from '@/api/contract/common'
+import type { VersionRecord } from '#contract/common'
 import { staticImage } from '@/config'
 import { useAppStore } from '@/store/app'
 import { log } from '@/utils/log'

@@ -1,6 +1,6 @@
 // The update prompt's geometry, in screen points: how the release notes wrap, how tall the popup
 // is, where everything sits and which button a tap hits. Pure functions of their arguments.
-import type { VersionRecord } from '@/api/contract/common'
+import type { VersionRecord } from '#contract/common'
 
 export interface NoteLine {
   text: string

@@ -2,7 +2,7 @@
 // the popup with the card, the logo, the title, the release notes and the buttons.
 import { getPlatform } from '@/platform'
 import type { OverlayItem, OverlaySpec } from '@/platform/types'
-import type { VersionRecord } from '@/api/contract/common'
+import type { VersionRecord } from '#contract/common'
 import { hitTest, promptLayout, type PromptLayout, type TapTarget } from './layout'
 
 export const MASK_COLOR = 'rgba(0, 0, 0, 0.5)'

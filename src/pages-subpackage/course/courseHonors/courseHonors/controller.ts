@@ -5,7 +5,7 @@ import type { PageInstance } from '@/platform/pageStack'
 import { getPlatform } from '@/platform'
 import { getCourseHonors, type CourseHonor, type CourseHonors } from '@/api/courseHome'
 import type { ScreenStatus } from '@/components/screen'
-import { courseIdOf } from '../../homepage/home'
+import { courseIdOf } from '@/areas/courses/home'
 
 export const EMPTY_TEXT = '暂无课程荣誉'
 

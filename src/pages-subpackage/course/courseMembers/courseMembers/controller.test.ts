@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestEnv, openPage, pupilRecord, until } from '@/testing/env'
-import { endpoints } from '@/api/contract/endpoints'
+import { endpoints } from '#contract/endpoints'
 import { useUserStore } from '@/store/user'
 import { pageUrl } from '@/router/routes'
 import { createCourseMembersController } from './controller'

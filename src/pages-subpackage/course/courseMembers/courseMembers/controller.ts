@@ -6,7 +6,7 @@ import { getPlatform } from '@/platform'
 import { getCourseMembers, type CourseMember } from '@/api/courseHome'
 import { useUserStore } from '@/store/user'
 import { createPagedList, pageFromReply } from '@/utils/pagedList'
-import { courseIdOf } from '../../homepage/home'
+import { courseIdOf } from '@/areas/courses/home'
 
 export type MemberRow = CourseMember
 

@@ -5,7 +5,7 @@ import type { PageInstance } from '@/platform/pageStack'
 import { getPlatform } from '@/platform'
 import { getCourseOutline } from '@/api/courseHome'
 import type { ScreenStatus } from '@/components/screen'
-import { courseIdOf, toUnit, type OutlineUnit } from '../../homepage/home'
+import { courseIdOf, toUnit, type OutlineUnit } from '@/areas/courses/home'
 
 export function createCourseOutlineController(page: PageInstance) {
   const state = reactive({

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestEnv, openPage, until } from '@/testing/env'
-import { endpoints } from '@/api/contract/endpoints'
+import { endpoints } from '#contract/endpoints'
 import { createStudentWorksController } from './controller'
 
 const works = { totalCount: 2, groupWorkCount: 5, personalWorkCount: 1, workList: [{ id: 1, imgUrl: '/a.png,/v.webm', schoolName: '文澜', workAuthor: '王子涵', createTime: '2026-04-12T17:10:00', workName: '小猫' }] }

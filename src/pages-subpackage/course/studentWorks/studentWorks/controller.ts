@@ -5,7 +5,7 @@ import type { PageInstance } from '@/platform/pageStack'
 import { getCourseWorks, type CourseWorks } from '@/api/courseHome'
 import { getCourseDetail } from '@/api/courses'
 import type { ScreenStatus } from '@/components/screen'
-import { courseIdOf, workToPublication, type CardRecord } from '../../homepage/home'
+import { courseIdOf, workToPublication, type CardRecord } from '@/areas/courses/home'
 
 export const EMPTY_TEXT = '暂无学生作品'
 

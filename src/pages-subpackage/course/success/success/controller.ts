@@ -2,6 +2,7 @@
 import type { PageInstance } from '@/platform/pageStack'
 import { getPlatform } from '@/platform'
 import { staticImage } from '@/config'
+import { HOME_URL } from '@/router/routes'
 
 export const TEXT = {
   title: '提交成功',
@@ -15,7 +16,7 @@ export function createSuccessController(_page: PageInstance) {
     leaving = true
     const pages = getPlatform().pages
     if (pages.pages.length > 1) void pages.navigateBack()
-    else void pages.reLaunch('/pages/index/index')
+    else void pages.reLaunch(HOME_URL)
   }
   return { image: staticImage('/icon/success.png'), gotIt }
 }

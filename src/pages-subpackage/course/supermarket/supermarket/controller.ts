@@ -12,7 +12,7 @@ import { useAppStore } from '@/store/app'
 import { useUserStore } from '@/store/user'
 import { createPagedList, pageFromReply, type PageContext } from '@/utils/pagedList'
 import type { SignUpInfo } from '@/components/application/signUpForm'
-import { shownCourse, type ShownCourse } from '../../courses'
+import { shownCourse, type ShownCourse } from '@/areas/courses/courses'
 
 export const TABS = ['全部', '学科拓展类', '科学技术类', '体育健康类', '综合类', '美育类'] as const
 export type Tab = (typeof TABS)[number]

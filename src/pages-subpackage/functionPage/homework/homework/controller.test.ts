@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestEnv, openPage, pupilRecord, until, type Answer } from '@/testing/env'
-import { endpoints } from '@/api/contract/endpoints'
-import type { HomeworkEntry } from '@/api/contract/school'
+import { endpoints } from '#contract/endpoints'
+import type { HomeworkEntry } from '#contract/school'
 import { useUserStore } from '@/store/user'
 import { checkMinutes, createHomeworkController, shiftDay, TEXT } from './controller'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestEnv, flush, openPage, until, type Answer } from '@/testing/env'
-import { endpoints } from '@/api/contract/endpoints'
+import { endpoints } from '#contract/endpoints'
 import { createSchoolTrendsController, toPublication } from './controller'
 
 const URL = '/pages-subpackage/functionPage/schoolTrends/schoolTrends' as const

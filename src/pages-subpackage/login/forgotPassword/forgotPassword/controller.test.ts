@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestEnv, flush, openPage, until } from '@/testing/env'
-import type { SchoolRow } from '@/api/contract/parent'
-import { endpoints } from '@/api/contract/endpoints'
+import type { SchoolRow } from '#contract/parent'
+import { endpoints } from '#contract/endpoints'
 import { createForgotPasswordController } from './controller'
 
 const URL = '/pages-subpackage/login/forgotPassword/forgotPassword' as const

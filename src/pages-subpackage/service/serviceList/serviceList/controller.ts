@@ -17,7 +17,7 @@ import type { ScreenStatus } from '@/components/screen'
 import { pickOption } from '@/utils/pickers'
 import type { SignUpInfo } from '@/components/application/signUpForm'
 import { listModeText, rejectionNote, stateButton, type StateButton } from '@/components/application/signUpRules'
-import { chipYearMonth, monthStart, semesterEntries, splitSemester, termOfSemester, type MonthChip, type SemesterEntry } from '../../terms'
+import { chipYearMonth, monthStart, semesterEntries, splitSemester, termOfSemester, type MonthChip, type SemesterEntry } from '@/areas/courses/terms'
 
 export const TEXT = {
   end: '暂无其他数据',

@@ -1,7 +1,7 @@
 // How the privacy settings read a reply: `code` 200 is the only success; a refusal that the request
 // layer threw is a reply with its `msg`; a failed call is a failure; a lapsed sign-in (401) says
 // nothing more, since the request layer is already on its way to the login page.
-import type { ResponseEnvelope } from '@/api/contract/envelope'
+import type { ResponseEnvelope } from '#contract/envelope'
 
 export type Outcome<R> = { kind: 'ok'; reply: R } | { kind: 'refused'; msg: string } | { kind: 'failed' } | { kind: 'silent' }
 

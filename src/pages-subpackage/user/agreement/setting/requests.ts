@@ -2,7 +2,7 @@
 // a pending request after a confirmation.
 import { reactive } from 'vue'
 import { getDeletionRequests, updateDeletionRequest } from '@/api/privacy'
-import type { DeletionRequest } from '@/api/contract/privacy'
+import type { DeletionRequest } from '#contract/privacy'
 import { useUserStore } from '@/store/user'
 import { toast } from '@/utils/feedback'
 import { canGoTo, totalPagesOf } from './rules'

@@ -1,6 +1,6 @@
 // The privacy settings' fixed tables: the two consents, the states and reasons of deletion
 // requests, the pupil options and the pager's arithmetic.
-import type { StudentRecord } from '@/api/contract/student'
+import type { StudentRecord } from '#contract/student'
 
 export type SettingConsent = 'CHILD_INFO' | 'THIRD_PARTY_SHARE'
 

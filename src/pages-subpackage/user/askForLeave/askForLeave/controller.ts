@@ -6,7 +6,7 @@ import { getCourseLeave, getMealLeave, type AttendanceLeave } from '@/api/attend
 import { useUserStore } from '@/store/user'
 import { createPagedList, pageFromReply } from '@/utils/pagedList'
 import { showDateTime } from '@/utils/dates'
-import { COURSES, courseLeaveLine, courseTypeText, leaveDay } from '../../clockingIn/attendance'
+import { COURSES, courseLeaveLine, courseTypeText, leaveDay } from '@/areas/courses/attendance'
 
 export const END_TEXT = '暂无其他请假记录'
 

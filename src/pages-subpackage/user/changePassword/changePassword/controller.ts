@@ -9,8 +9,8 @@ import { useAppStore } from '@/store/app'
 import { useUserStore } from '@/store/user'
 import { toast } from '@/utils/feedback'
 import { createSubmitGuard } from '@/utils/submitGuard'
+import { LOGIN_URL } from '@/router/routes'
 
-export const LOGIN_URL = '/pages/login/login' as const
 
 export interface PasswordForm {
   oldPassword: string

@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestEnv, flush, openPage, pupilRecord, until } from '@/testing/env'
-import { endpoints } from '@/api/contract/endpoints'
-import type { AttendanceSummary } from '@/api/contract/attendance'
+import { endpoints } from '#contract/endpoints'
+import type { AttendanceSummary } from '#contract/attendance'
 import { useUserStore } from '@/store/user'
 import { parsePageUrl } from '@/router/routes'
-import { BILLS_ROUTE, TEXT, createClockingInController } from './controller'
+import { BILLS_URL } from '@/router/routes'
+import { TEXT, createClockingInController } from './controller'
 
 const PAGE = '/pages-subpackage/user/clockingIn/clockingIn' as const
 
@@ -122,8 +123,8 @@ describe('attendance page', () => {
     expect(env.sent(endpoints.courseAttendance).length).toBe(2)
     env.mem.confirms.last!.answer(true)
     await first
-    await until(() => env.platform.pages.currentRoute === BILLS_ROUTE.slice(1))
-    expect(env.platform.pages.history.at(-1)).toMatchObject({ kind: 'switchTab', url: BILLS_ROUTE })
+    await until(() => env.platform.pages.currentRoute === BILLS_URL.slice(1))
+    expect(env.platform.pages.history.at(-1)).toMatchObject({ kind: 'switchTab', url: BILLS_URL })
   })
 
   it('a refused confirmation keeps the pop-up open for another try; a meal summary sends its id, fee and pupil', async () => {

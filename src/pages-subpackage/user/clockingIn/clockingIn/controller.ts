@@ -7,13 +7,13 @@ import type { PageInstance } from '@/platform/pageStack'
 import { getPlatform } from '@/platform'
 import { getCourseAttendance, getMealAttendance, verifyCourseAttendance, verifyMealAttendance } from '@/api/attendance'
 import { useUserStore } from '@/store/user'
-import { pageUrl } from '@/router/routes'
+import { BILLS_URL, pageUrl } from '@/router/routes'
 import { createPagedList, pageFromReply } from '@/utils/pagedList'
 import { createSubmitGuard } from '@/utils/submitGuard'
 import { formatDate, monthRange, shiftMonth } from '@/utils/dates'
 import { messageDialog } from '@/utils/feedback'
 import { pickDate } from '@/utils/pickers'
-import { LEAVE_ROUTE, arrived, leaveQuery, summaryKey, type Summary } from '../attendance'
+import { LEAVE_ROUTE, arrived, leaveQuery, summaryKey, type Summary } from '@/areas/courses/attendance'
 
 export const TEXT = {
   notice: ' *若对考勤有疑义，请联系班主任处理 ',
@@ -32,7 +32,6 @@ export const TABS = [
 ] as const
 export type TabId = (typeof TABS)[number]['id']
 
-export const BILLS_ROUTE = '/pages/payReceipt/payReceipt' as const
 
 /** The month of a date as YYYY-MM. */
 export const monthOf = (now: Date = new Date()) => formatDate(now, 'YYYY-MM')
@@ -127,7 +126,7 @@ export function createClockingInController(page: PageInstance) {
     state.itemInfo = null
     void restart()
     await messageDialog({ title: TEXT.doneTitle, content: TEXT.doneText })
-    if (!page.isUnloaded) await getPlatform().pages.switchTab(BILLS_ROUTE)
+    if (!page.isUnloaded) await getPlatform().pages.switchTab(BILLS_URL)
   }
 
   /** a pupil switch: the previous pupil's summaries go first */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestEnv, flush, httpStatus, openPage, until } from '@/testing/env'
-import { endpoints } from '@/api/contract/endpoints'
-import type { LeaveRecord } from '@/api/contract/mealServices'
+import { endpoints } from '#contract/endpoints'
+import type { LeaveRecord } from '#contract/mealServices'
 import { createLeaveListController } from './controller'
 
 const row = (id: number, itemType: string): LeaveRecord => ({

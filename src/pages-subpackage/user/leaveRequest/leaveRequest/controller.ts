@@ -8,9 +8,9 @@ import type { ScreenStatus } from '@/components/screen'
 import { hideLoading, showLoading } from '@/utils/feedback'
 import { showDateTime } from '@/utils/dates'
 import { log } from '@/utils/log'
-import { LEAVE_TABS, rowsOfTab, type LeaveTab } from '../leave'
+import { LEAVE_TABS, rowsOfTab, type LeaveTab } from '@/areas/canteen/leave'
 
-export { LEAVE_TABS, TEXT } from '../leave'
+export { LEAVE_TABS, TEXT } from '@/areas/canteen/leave'
 
 export const LEAVE_FORM = '/pages-subpackage/user/leaveRequest/leaveRequestInfo' as const
 

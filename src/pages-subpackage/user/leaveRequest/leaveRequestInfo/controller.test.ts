@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestEnv, flush, openPage, until } from '@/testing/env'
 import { useUserStore } from '@/store/user'
-import { endpoints } from '@/api/contract/endpoints'
-import type { FeeItemRow } from '@/api/contract/serviceItems'
-import type { LeaveSpec } from '@/api/contract/mealServices'
+import { endpoints } from '#contract/endpoints'
+import type { FeeItemRow } from '#contract/serviceItems'
+import type { LeaveSpec } from '#contract/mealServices'
 import { BACK_DELAY_MS, createLeaveFormController } from './controller'
 
 const item = (id: number, itemName: string, amountType: '1' | '3' = '1'): FeeItemRow => ({

@@ -7,7 +7,7 @@ import { reactive } from 'vue'
 import type { PageInstance } from '@/platform/pageStack'
 import { getPlatform } from '@/platform'
 import { getFeeItems } from '@/api/serviceItems'
-import type { FeeItemRow } from '@/api/contract/serviceItems'
+import type { FeeItemRow } from '#contract/serviceItems'
 import { fileLeave, getLeaveSpecs, type LeaveSpec } from '@/api/mealServices'
 import { useUserStore } from '@/store/user'
 import { hideLoading, showLoading, toast } from '@/utils/feedback'
@@ -25,9 +25,9 @@ import {
   leaveDays,
   normaliseDay,
   type BookedService,
-} from '../leave'
+} from '@/areas/canteen/leave'
 
-export * from '../leave'
+export * from '@/areas/canteen/leave'
 
 const SCHOOL_MEALS = 3
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))

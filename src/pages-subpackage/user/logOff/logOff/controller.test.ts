@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestEnv, flush, openPage, type Answer } from '@/testing/env'
-import { endpoints } from '@/api/contract/endpoints'
+import { endpoints } from '#contract/endpoints'
 import { LOGOUT_RELAUNCH_DELAY, useAppStore } from '@/store/app'
 import { useUserStore } from '@/store/user'
 import { createLogOffController } from './controller'

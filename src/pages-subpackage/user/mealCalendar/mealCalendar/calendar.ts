@@ -1,6 +1,6 @@
 // The rules of the meal calendar: what a meal state says, and the rows of one day from a month's
 // entries (a map of several meals, or single-meal entries).
-import type { MealDayEntry } from '@/api/contract/mealServices'
+import type { MealDayEntry } from '#contract/mealServices'
 
 export const TEXT = {
   meal: '餐品',

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestEnv, flush, httpStatus, openPage, until } from '@/testing/env'
 import { useUserStore } from '@/store/user'
-import { endpoints } from '@/api/contract/endpoints'
-import type { MealDayEntry } from '@/api/contract/mealServices'
+import { endpoints } from '#contract/endpoints'
+import type { MealDayEntry } from '#contract/mealServices'
 import { createMealCalendarController, daysWithMeals, mealState, rowsOfDay } from './controller'
 
 describe('the rows of a day', () => {

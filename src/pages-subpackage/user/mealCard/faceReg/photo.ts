@@ -1,7 +1,7 @@
 // The face photo's processing: its longest side brought to at most 300 pixels, then compressed at
 // falling quality until the file is at most 2 MB. Every file made on the way that is not the
 // result is deleted at once: the photo is a minor's biometric picture.
-import { FACE_PHOTO_MAX_BYTES } from '@/api/contract/mealCard'
+import { FACE_PHOTO_MAX_BYTES } from '#contract/mealCard'
 
 export const MAX_SIDE = 300
 export const QUALITIES = [80, 70, 60, 50, 40, 30, 20, 10] as const

@@ -1,7 +1,7 @@
 // The rules of the meal card screen, apart from the page: what each expense type offers, the card
 // states, the month ranges of the spending totals, the custom top-up amount, the bill titles and
 // the refusals before a payment or before opening the records and the refund page.
-import type { CanteenCard, MonthlyBillRow, PeriodBillRow } from '@/api/contract/mealCard'
+import type { CanteenCard, MonthlyBillRow, PeriodBillRow } from '#contract/mealCard'
 import { monthRange } from '@/utils/dates'
 import type { StatusLabel } from '@/utils/status'
 

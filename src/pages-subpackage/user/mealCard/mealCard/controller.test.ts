@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { createTestEnv, flush, openPage, pupilRecord, until } from '@/testing/env'
 import { useUserStore } from '@/store/user'
 import type { StudentRecord } from '@/api/student'
-import { endpoints as e } from '@/api/contract/endpoints'
-import type { CanteenCard, MonthlyBillRow, PeriodBillRow } from '@/api/contract/mealCard'
-import type { ExpenseType } from '@/api/contract/student'
+import { endpoints as e } from '#contract/endpoints'
+import type { CanteenCard, MonthlyBillRow, PeriodBillRow } from '#contract/mealCard'
+import type { ExpenseType } from '#contract/student'
 import { createMealCardController, type MealCardController } from './controller'
 
 const URL_ = '/pages-subpackage/user/mealCard/mealCard' as const

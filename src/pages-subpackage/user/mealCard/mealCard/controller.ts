@@ -19,7 +19,7 @@ import {
   getPeriodBills,
   reportCardLoss,
 } from '@/api/mealCard'
-import type { ResponseEnvelope } from '@/api/contract/envelope'
+import type { ResponseEnvelope } from '#contract/envelope'
 import { openCashier } from '@/utils/cashier'
 import { confirmModal, toast } from '@/utils/feedback'
 import { log } from '@/utils/log'

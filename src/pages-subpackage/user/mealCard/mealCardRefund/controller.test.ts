@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestEnv, flush, openPage, pupilRecord } from '@/testing/env'
 import { useUserStore } from '@/store/user'
-import { endpoints as e, type PagedReply } from '@/api/contract/endpoints'
+import { endpoints as e, type PagedReply } from '#contract/endpoints'
 import { httpStatus } from '@/testing/env'
 import { createRefundController, type RefundController } from './controller'
 

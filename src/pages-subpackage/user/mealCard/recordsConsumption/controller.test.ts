@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestEnv, flush, openPage, pupilRecord, until } from '@/testing/env'
-import { endpoints as e, type PagedReply } from '@/api/contract/endpoints'
+import { endpoints as e, type PagedReply } from '#contract/endpoints'
 import { useUserStore } from '@/store/user'
 import { createRecordsController, type RecordsController } from './controller'
 

@@ -19,7 +19,7 @@ import {
   type RecordRow,
   type RecordTab,
   type TabInfo,
-} from './records'
+} from '@/areas/canteen/records'
 
 export const PAGE_SIZE = 10
 export const TEXT = {

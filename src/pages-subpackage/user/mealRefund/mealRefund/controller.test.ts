@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { createTestEnv, flush, httpStatus, openPage, until } from '@/testing/env'
 import { useUserStore } from '@/store/user'
-import { endpoints } from '@/api/contract/endpoints'
-import type { RefundRecord } from '@/api/contract/mealServices'
+import { endpoints } from '#contract/endpoints'
+import type { RefundRecord } from '#contract/mealServices'
 import { createRefundListController } from './controller'
 
 async function open(replies: { leave?: unknown; alipay?: unknown; bank?: unknown }) {

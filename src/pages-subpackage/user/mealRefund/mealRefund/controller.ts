@@ -10,9 +10,9 @@ import { getAlipayRefunds, getBankRefunds, getLeaveRefunds, type RefundRecord } 
 import type { ScreenStatus } from '@/components/screen'
 import { useUserStore } from '@/store/user'
 import { log } from '@/utils/log'
-import { byNewest, toCard, type RefundCard } from '../refunds'
+import { byNewest, toCard, type RefundCard } from '@/areas/canteen/refunds'
 
-export { TEXT } from '../refunds'
+export { TEXT } from '@/areas/canteen/refunds'
 
 export const REFUND_FORM = '/pages-subpackage/user/mealRefund/mealRefundInfo' as const
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestEnv, flush, openPage, pupilRecord, until } from '@/testing/env'
 import { useUserStore } from '@/store/user'
-import { endpoints } from '@/api/contract/endpoints'
-import type { LeaveRefundItem, RefundActivity } from '@/api/contract/mealServices'
-import type { ExpenseType } from '@/api/contract/student'
+import { endpoints } from '#contract/endpoints'
+import type { LeaveRefundItem, RefundActivity } from '#contract/mealServices'
+import type { ExpenseType } from '#contract/student'
 import { BACK_DELAY_MS, createRefundFormController } from './controller'
 
 const activity = (id: number, itemName: string, amountType: string): RefundActivity => ({

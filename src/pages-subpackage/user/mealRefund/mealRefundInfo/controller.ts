@@ -36,9 +36,9 @@ import {
   startRule,
   summaryOf,
   type RefundService,
-} from '../refunds'
+} from '@/areas/canteen/refunds'
 
-export * from '../refunds'
+export * from '@/areas/canteen/refunds'
 
 export const BACK_DELAY_MS = 2000
 const LONG_TOAST_MS = 2000

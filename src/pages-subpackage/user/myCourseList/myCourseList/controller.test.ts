@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestEnv, flush, openPage, until } from '@/testing/env'
-import { endpoints } from '@/api/contract/endpoints'
+import { endpoints } from '#contract/endpoints'
 import { createMyCourseListController, recordMark, TEXT } from './controller'
 
 describe('my courses', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { endpoints } from '@/api/contract/endpoints'
+import { endpoints } from '#contract/endpoints'
 import type { ActivityRecordRow } from '@/api/payRecords'
 import { createTestEnv, flush, openPage, until } from '@/testing/env'
 import { itemRecordRow, parentUser } from '@/testing/fixtures'

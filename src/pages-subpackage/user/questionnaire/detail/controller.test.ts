@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestEnv, openPage, pupilRecord, until, type Answer } from '@/testing/env'
-import { endpoints } from '@/api/contract/endpoints'
+import { endpoints } from '#contract/endpoints'
 import { useUserStore } from '@/store/user'
-import type { SurveyQuestion } from '@/api/contract/school'
-import { buildAnswers, firstMissing, heading, initialAnswer, isReadOnly, type AnswerDraft } from '../survey'
+import type { SurveyQuestion } from '#contract/school'
+import { buildAnswers, firstMissing, heading, initialAnswer, isReadOnly, type AnswerDraft } from '@/areas/school/survey'
 import { BACK_DELAY_MS, createQuestionnaireDetailController } from './controller'
 
 const PAGE = '/pages-subpackage/user/questionnaire/detail' as const

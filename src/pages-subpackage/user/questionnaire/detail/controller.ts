@@ -9,7 +9,7 @@ import { useUserStore } from '@/store/user'
 import { toast } from '@/utils/feedback'
 import { createSubmitGuard } from '@/utils/submitGuard'
 import type { ScreenStatus } from '@/components/screen'
-import { buildAnswers, canClear, firstMissing, heading, initialAnswer, isReadOnly, kindOf, type AnswerDraft, type QuestionKind } from '../survey'
+import { buildAnswers, canClear, firstMissing, heading, initialAnswer, isReadOnly, kindOf, type AnswerDraft, type QuestionKind } from '@/areas/school/survey'
 
 export const SENT_TEXT = '提交成功'
 /** from the success toast to going back to the list */

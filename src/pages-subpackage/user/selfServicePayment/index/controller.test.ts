@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { endpoints } from '@/api/contract/endpoints'
+import { endpoints } from '#contract/endpoints'
 import { PAYING_ORDER_TEXT, UNPAID_ORDER_TEXT, type PaymentFormRow, type UnpaidOrderRow } from '@/api/selfService'
 import { createTestEnv, flush, openPage, until } from '@/testing/env'
 import { parentUser, pupilRecord } from '@/testing/fixtures'
 import { useUserStore } from '@/store/user'
-import { createSelfServiceController, TEXT, USER_CENTRE } from './controller'
+import { USER_CENTRE_URL } from '@/router/routes'
+import { createSelfServiceController, TEXT } from './controller'
 
 const URL_ = '/pages-subpackage/user/selfServicePayment/index' as const
 const NOW = new Date(2026, 3, 14, 9, 30).getTime()
@@ -234,7 +235,7 @@ describe('the unpaid-order reminder', () => {
     await Promise.all([c.cancelOrder(), c.cancelOrder()])
     expect(env.sent(endpoints.updateOrder)).toEqual([{ id: 7801, otherPaymentObjectId: 9601, delFlag: 2 }])
     expect(env.mem.loadings.map((l) => l.title)).toContain(TEXT.cancelling)
-    await until(() => env.platform.pages.top?.route === USER_CENTRE.slice(1))
+    await until(() => env.platform.pages.top?.route === USER_CENTRE_URL.slice(1))
     expect(c.state.cancelOpen).toBe(false)
     expect(env.mem.loadingVisible).toBe(false)
   })

@@ -14,6 +14,7 @@ import { formatFen, parseFen } from '@/utils/money'
 import { pickOption } from '@/utils/pickers'
 import { createSubmitGuard } from '@/utils/submitGuard'
 import { choiceOf, formChosenAtOnce, isPast, payableAmount, unpaidOrdersOf } from './forms'
+import { USER_CENTRE_URL } from '@/router/routes'
 
 export * from './forms'
 
@@ -30,7 +31,6 @@ export const TEXT = {
 } as const
 
 /** The user centre tab, where a cancellation lands. */
-export const USER_CENTRE = '/pages/user/index' as const
 
 function emptyForm(): OtherPaymentRequest {
   return {
@@ -256,7 +256,7 @@ export function createSelfServiceController(page: PageInstance, options: { now?:
           state.cancelOpen = false
           if (res?.code !== 200) return
           state.unpaidOrders = []
-          await getPlatform().pages.switchTab(USER_CENTRE)
+          await getPlatform().pages.switchTab(USER_CENTRE_URL)
         } finally {
           state.cancelOpen = false
           hideLoading()

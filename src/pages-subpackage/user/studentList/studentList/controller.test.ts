@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestEnv, openPage, until } from '@/testing/env'
 import { createStudentListController } from './controller'
-import { endpoints } from '@/api/contract/endpoints'
+import { endpoints } from '#contract/endpoints'
 import { pupilRecord } from '@/testing/fixtures'
 
 const URL = '/pages-subpackage/user/studentList/studentList' as const

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { createTestEnv, flush, httpStatus, openPage, pupilRecord, until, type Answer, type AnswerFn } from '@/testing/env'
 import { useUserStore } from '@/store/user'
-import { endpoints } from '@/api/contract/endpoints'
+import { endpoints } from '#contract/endpoints'
 import type { HttpRequest } from '@/platform/types'
-import type { CourseDetail } from '@/api/contract/courses'
+import type { CourseDetail } from '#contract/courses'
 import { createHolidayInfoController, isFree, shownCourse, type HolidayInfoController } from './controller'
 
 type Env = ReturnType<typeof createTestEnv>

@@ -6,7 +6,7 @@ import { createTestEnv, pupilRecord, until } from '@/testing/env'
 import { providePage } from '@/platform/page'
 import type { PageInstance } from '@/platform/pageStack'
 import { useUserStore } from '@/store/user'
-import { endpoints } from '@/api/contract/endpoints'
+import { endpoints } from '#contract/endpoints'
 import View from './view.vue'
 
 // the stylesheets are the browser's business

@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestEnv, flush, httpStatus, openPage, pupilRecord, until, type Answer } from '@/testing/env'
+import { insuranceInfo } from '@/testing/fixtures'
 import { useUserStore } from '@/store/user'
-import { endpoints } from '@/api/contract/endpoints'
+import { endpoints } from '#contract/endpoints'
 import type { HttpRequest } from '@/platform/types'
-import type { FeeItemDetail, FeeItemSpec } from '@/api/contract/serviceItems'
+import type { FeeItemDetail, FeeItemSpec } from '#contract/serviceItems'
 import type { PageUrl } from '@/router/routes'
 import { BACK_DELAY_MS, FLASH_MS, createReservationController, pinchStep, type ReservationController } from './controller'
 
@@ -102,19 +103,7 @@ describe('loading', () => {
     expect(c.state.meals.map((m) => m.id)).toEqual([1, 2])
     expect(c.state.images).toEqual(['/a.png', '/b.png'])
     expect(c.state.descriptionText).toMatchObject({ itemStartTime: '2027-01-01 00:00:00', serviceDay: '20', remark: '夏季短袖' })
-    expect(c.state.insuranceInfo).toEqual({
-      studentId: 2001,
-      studentName: '王子涵',
-      idType: '1',
-      idTypeName: '居民身份证',
-      idNumber: '330102201503127616',
-      sex: '男',
-      parentName: '王丽娟',
-      idCard: '330106198603154225',
-      parentId: 1001,
-      orderId: 41,
-      type: 1,
-    })
+    expect(c.state.insuranceInfo).toEqual(insuranceInfo({ orderId: 41, type: 1 }))
   })
 
   it('a failed detail leaves no specifications, and the overlay closes', async () => {

@@ -7,8 +7,8 @@ import type { PageInstance } from '@/platform/pageStack'
 import { getPlatform } from '@/platform'
 import { staticImage } from '@/config'
 import { getFeeItemDetail, registerFeeItem } from '@/api/serviceItems'
-import type { FeeItemSpec } from '@/api/contract/serviceItems'
-import type { IdDocumentType, InsuranceInfo, StudentRecord } from '@/api/contract/student'
+import type { FeeItemSpec } from '#contract/serviceItems'
+import type { IdDocumentType, InsuranceInfo, StudentRecord } from '#contract/student'
 import { getIdTypes, saveInsuranceInfo } from '@/api/studentForms'
 import { HOLIDAY_CARE_ITEM, INSURANCE_ITEM, noticeTextOf } from '@/components/sharingNotice'
 import { useUserStore, type UserInfo } from '@/store/user'
@@ -36,11 +36,11 @@ import {
   type Display,
   type RegistrationInsurance,
 } from './registration'
-import { splitImages } from '../family/members'
+import { splitImages } from '@/areas/feeItems/family/members'
+import { BILLS_URL } from '@/router/routes'
 
 export * from './registration'
 
-export const BILLS_TAB = '/pages/payReceipt/payReceipt' as const
 /** how long a tapped specification stays highlighted */
 export const FLASH_MS = 300
 export const MAX_QUANTITY = 99
@@ -405,7 +405,7 @@ export function createReservationController(page: PageInstance) {
   async function goPay(): Promise<void> {
     state.unpaidOpen = false
     try {
-      await getPlatform().pages.switchTab(BILLS_TAB)
+      await getPlatform().pages.switchTab(BILLS_URL)
     } catch (e) {
       log.error('bills tab not opened', e)
     }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { FeeItemSpec } from '@/api/contract/serviceItems'
+import type { FeeItemSpec } from '#contract/serviceItems'
+import { insuranceInfo } from '@/testing/fixtures'
 import {
   afterRegistration,
   displayOf,
@@ -128,19 +129,7 @@ describe('the total in whole fen', () => {
 })
 
 describe('the insurance checks', () => {
-  const full: RegistrationInsurance = {
-    studentId: 2001,
-    studentName: '王子涵',
-    idType: '1',
-    idTypeName: '居民身份证',
-    idNumber: '330102201503127616',
-    sex: '男',
-    parentName: '王丽娟',
-    idCard: '330106198603154225',
-    parentId: 1001,
-    orderId: 41,
-    type: 1,
-  }
+  const full: RegistrationInsurance = { ...insuranceInfo(), orderId: 41, type: 1 }
 
   it.each([
     [{ studentName: '', idType: '', sex: '', idNumber: '', parentName: '', idCard: '' }, '请填写学生姓名'],

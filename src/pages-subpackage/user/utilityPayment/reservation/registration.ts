@@ -1,7 +1,7 @@
 // The registration form's rules, without a screen: what each item type shows and allows, what a
 // tap on a specification does in each of its states, the total in whole fen, the insurance form's
 // checks, and what follows a successful registration.
-import type { FeeItemSpec } from '@/api/contract/serviceItems'
+import type { FeeItemSpec } from '#contract/serviceItems'
 import { formatFen, multiplyFen, parseFen, sumFen, type Fen } from '@/utils/money'
 
 export interface Display {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestEnv, flush, openPage, type Answer } from '@/testing/env'
-import { endpoints } from '@/api/contract/endpoints'
+import { endpoints } from '#contract/endpoints'
 import { useAppStore } from '@/store/app'
 import { useUserStore } from '@/store/user'
 import { createVerifyPhoneController } from './controller'

@@ -5,11 +5,11 @@ import { getPlatform } from '@/platform'
 import type { PageInstance } from '@/platform/pageStack'
 import type { PageUrl } from '@/router/routes'
 import { checkPhoneCode } from '@/api/account'
-import { ACCOUNT_SMS } from '@/api/contract/account'
+import { ACCOUNT_SMS } from '#contract/account'
 import { staticImage } from '@/config'
 import { useUserStore } from '@/store/user'
 import { createSubmitGuard } from '@/utils/submitGuard'
-import { createCodeLink } from './codeLink'
+import { createCodeLink } from '@/areas/signInCodes/codeLink'
 
 export const MODIFY_PHONE_URL: PageUrl = '/pages-subpackage/user/modifyPhone/modifyPhone'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestEnv, openPage, until } from '@/testing/env'
-import { endpoints } from '@/api/contract/endpoints'
+import { endpoints } from '#contract/endpoints'
 import { createNotifListController } from './controller'
 
 const notice = (id: number, status = 0, signatureStatus = 1) => ({ id, notifiName: `通知${id}`, notifiPicture: '', status, signatureStatus })

@@ -7,7 +7,7 @@ import { getPlatform } from '@/platform'
 import { getNoticeList, type SchoolNotice } from '@/api/notice'
 import { pageUrl } from '@/router/routes'
 import { createPagedList, pageFromReply } from '@/utils/pagedList'
-import { DETAIL_ROUTE, noticeLabel, type NoticeLabel } from '../../notices'
+import { DETAIL_ROUTE, noticeLabel, type NoticeLabel } from '@/areas/school/notices'
 
 export const END_TEXT = '暂无其他通知消息'
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestEnv, openPage, pupilRecord, until, type Answer } from '@/testing/env'
-import { endpoints } from '@/api/contract/endpoints'
-import type { SchoolNotice } from '@/api/contract/notice'
+import { endpoints } from '#contract/endpoints'
+import type { SchoolNotice } from '#contract/notice'
 import { useUserStore } from '@/store/user'
 import { BACK_DELAY_MS, createSeeDetailsController } from './controller'
 

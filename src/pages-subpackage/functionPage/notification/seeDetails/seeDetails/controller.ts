@@ -4,13 +4,13 @@ import { reactive } from 'vue'
 import type { PageInstance } from '@/platform/pageStack'
 import { getPlatform } from '@/platform'
 import { getNoticeDetail, submitNoticeReceipt } from '@/api/school'
-import type { SchoolNotice } from '@/api/contract/notice'
+import type { SchoolNotice } from '#contract/notice'
 import { useUserStore } from '@/store/user'
 import { toast } from '@/utils/feedback'
 import { createSubmitGuard } from '@/utils/submitGuard'
 import { showDateTime } from '@/utils/dates'
 import type { ScreenStatus } from '@/components/screen'
-import { receiptPart } from '../../notices'
+import { receiptPart } from '@/areas/school/notices'
 
 export const TEXT = { sent: '提交成功', failed: '提交失败' } as const
 export const TOAST_MS = 2000
