@@ -1,11 +1,14 @@
 // Build steps for a quick first screen:
 // - the icon font that Vant inlines into its stylesheet as Base64 becomes a file of its own, so the
 //   stylesheet the first screen waits for stays small and the font arrives only when an icon shows;
-// - index.html starts the requests that otherwise wait for the entry script: config.json, and the
-//   home page's code and style (the entry page opened at every launch).
+// - index.html starts the requests that otherwise wait for the entry script: config.json, the
+//   home page's code and style (the entry page opened at every launch), and, signed in, the
+//   launch's first calls (src/platform/browser/early/early.inline.js, allowed by its digest in the
+//   page's policy).
 import { createHash } from 'node:crypto'
+import { readFileSync } from 'node:fs'
 import { basename, resolve } from 'node:path'
-import type { Plugin } from 'vite'
+import type { HtmlTagDescriptor, Plugin } from 'vite'
 
 const INLINE_FONT = /url\((["']?)data:font\/(woff2?|ttf);[^,]*?base64,([A-Za-z0-9+/=]+)\1\)/g
 /** the remote fall-back that follows the inlined font (a third-party request, and never needed) */
@@ -39,6 +42,9 @@ export function fontFilesPlugin(): Plugin {
   }
 }
 
+/** The script index.html runs before the entry, written in as it stands (its digest is in the policy). */
+export const EARLY_SCRIPT = readFileSync(new URL('../src/platform/browser/early/early.inline.js', import.meta.url), 'utf8')
+
 /** Adds to index.html the early requests of the entry page: config.json, its code and its style. */
 export function startupPreloadPlugin(entryView: string): Plugin {
   let root = process.cwd()
@@ -51,9 +57,11 @@ export function startupPreloadPlugin(entryView: string): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        const tags: { tag: string; attrs: Record<string, string | boolean>; injectTo: 'head' }[] = [
+        const tags: HtmlTagDescriptor[] = [
           // the app reads it with the same request, which the browser then answers from this one
           { tag: 'link', attrs: { rel: 'preload', href: './config.json', as: 'fetch', crossorigin: 'anonymous' }, injectTo: 'head' },
+          // the launch's first calls, while the entry is on its way
+          { tag: 'script', children: EARLY_SCRIPT, injectTo: 'head' },
         ]
         const bundle = ctx.bundle
         if (!bundle) return tags

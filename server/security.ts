@@ -1,6 +1,7 @@
 // The security headers of everything the stand-in serves. Every reply is `nosniff`. HTML pages carry
 // a Content-Security-Policy that allows only what they load:
-// - the app (index.html): its own scripts, plus the one inline script of the bank signing form,
+// - the app (index.html): its own scripts, its inline script that starts the launch's first calls
+//   (allowed by its digest), plus the one inline script of the bank signing form,
 //   which the app shows in a sandboxed frame from its text and which therefore runs under the app's
 //   policy (allowed by its digest); its styles (Vue and Vant set inline styles); images, calls and
 //   downloads from itself and the configured API and image addresses; web pages in frames (any web
@@ -10,6 +11,7 @@
 // - the demo pages: their inline style, forms posting to themselves, framed only by the app.
 // Anything else (JSON, images, assets) may not be framed and loads nothing.
 import { createHash } from 'node:crypto'
+import { readFileSync } from 'node:fs'
 import type { MiddlewareHandler } from 'hono'
 import type { AppEnv } from './core/kit'
 import { SIGNING_FORM_SCRIPT } from './areas/bankSign/routes'
@@ -27,6 +29,10 @@ export function preparedScript(script: string): string {
 }
 
 const SIGNING_FORM_HASHES = [hashOf(SIGNING_FORM_SCRIPT), hashOf(preparedScript(SIGNING_FORM_SCRIPT))]
+
+/** the app page's one inline script: the launch's first calls, started before the entry arrives */
+export const EARLY_SCRIPT = readFileSync(new URL('../src/platform/browser/early/early.inline.js', import.meta.url), 'utf8')
+const EARLY_SCRIPT_HASH = hashOf(EARLY_SCRIPT)
 
 /** The origin of an absolute http(s) address, or undefined for a relative, empty or malformed one. */
 export function originOf(address: unknown): string | undefined {
@@ -59,7 +65,7 @@ export function appPolicy(config: Record<string, unknown>, origin: string): stri
   const remote = [originOf(config.baseUrl), originOf(config.staticUrl), originOf(simulated.serverBase)]
   return policy({
     'default-src': ["'self'"],
-    'script-src': ["'self'", ...SIGNING_FORM_HASHES],
+    'script-src': ["'self'", EARLY_SCRIPT_HASH, ...SIGNING_FORM_HASHES],
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", 'data:', 'blob:', ...remote],
     'font-src': ["'self'", 'data:'],

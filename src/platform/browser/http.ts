@@ -1,5 +1,6 @@
 import type { HttpTransport, TransportError } from '../types'
 import { forgetKeptReplies, noteReplyOrigin, OFFLINE_COPY_HEADER } from './offline'
+import { takeEarlyReply } from './early/take'
 
 /**
  * JSON over fetch, with a time-out. Failures are reported in the platform's own words, never the
@@ -15,13 +16,17 @@ export const fetchTransport: HttpTransport = {
       controller.abort()
     }, request.timeout)
     try {
-      const res = await fetch(request.url, {
-        method: request.method,
-        headers: request.headers,
-        body: request.body,
-        signal: controller.signal,
-        credentials: 'omit',
-      })
+      // a reply index.html asked for before the app started, taken as this request's own
+      const early = await takeEarlyReply(request)
+      const res = await (early
+        ? Promise.race([early.reply, new Promise<never>((_resolve, reject) => controller.signal.addEventListener('abort', () => reject(new Error('timeout'))))])
+        : fetch(request.url, {
+            method: request.method,
+            headers: request.headers,
+            body: request.body,
+            signal: controller.signal,
+            credentials: 'omit',
+          }))
       const text = await res.text()
       let data: unknown = text
       if (text) {

@@ -15,6 +15,7 @@ import { forgetKeptReplies, onReplyOrigin, pageCodeReachable, registerServiceWor
 import Shell from './shell/Shell.vue'
 import type { RoutePath } from '@/router/routes'
 import { VERSION_CODE, VERSION_NAME } from '../version'
+import { takeEarlyConfig } from './early/take'
 
 export interface BrowserPlatformOptions {
   platform: PlatformName
@@ -446,6 +447,9 @@ async function reportCodeFailure(): Promise<void> {
 
 /** Reads config.json beside index.html; a missing or broken file leaves the fall-backs. */
 export async function readConfigFile(): Promise<Record<string, unknown>> {
+  // index.html asked for it already, with its first calls
+  const early = await takeEarlyConfig()
+  if (early && typeof early === 'object') return early as Record<string, unknown>
   try {
     // the same request as index.html's preload, which answers it; the file is served to be checked every time
     const res = await fetch('config.json')

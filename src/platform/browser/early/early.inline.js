@@ -1,0 +1,52 @@
+// Written into index.html before the entry script: the launch's first calls start while the entry
+// is still on its way. Signed out (no token kept), nothing is asked. The request layer takes each
+// reply as if it had asked itself (early/take.ts): only for the same address and the same token.
+;(function () {
+  var early = (window.__hemuEarly = { calls: {} })
+  early.config = fetch('./config.json', { credentials: 'same-origin' }).then(function (r) {
+    if (!r.ok) throw new Error('config ' + r.status)
+    return r.json()
+  })
+  // a failure is the taker's to see; none is left unhandled meanwhile
+  early.config.catch(function () {})
+  try {
+    var read = function (key) {
+      return JSON.parse(localStorage.getItem(key) || 'null') || {}
+    }
+    var token = read('hemu:app-store').token
+    if (!token) return
+    // the device names itself as the app does (the app reads the id this keeps)
+    var device = localStorage.getItem('hemu-shell:deviceId')
+    if (!device) {
+      var bytes = crypto.getRandomValues(new Uint8Array(16))
+      device = Array.prototype.map
+        .call(bytes, function (b) {
+          return (b < 16 ? '0' : '') + b.toString(16)
+        })
+        .join('')
+      localStorage.setItem('hemu-shell:deviceId', device)
+    }
+    var user = read('hemu:user-store')
+    var info = user.userInfo || {}
+    var school = (user.student && user.student.schoolId) || info.schoolId
+    var paths = ['/app/parent/getInfo']
+    if (/^\d+$/.test(String(info.userId))) paths.push('/app/parent/record/' + info.userId)
+    if (/^\d+$/.test(String(school))) paths.push('/service/design/' + school)
+    paths.forEach(function (path) {
+      early.calls[path] = early.config.then(function (c) {
+        var base = String(c.baseUrl || '') + String(c.context || '')
+        var url = base.replace(/\/+$/, '') + path
+        var reply = fetch(url, {
+          method: 'GET',
+          headers: { 'Content-Type': 'application/json', 'X-Client-Id': device, token: token },
+          credentials: 'omit',
+        })
+        reply.catch(function () {})
+        return { url: url, token: token, device: device, reply: reply }
+      })
+      early.calls[path].catch(function () {})
+    })
+  } catch {
+    // unreadable storage: the app asks for itself
+  }
+})()

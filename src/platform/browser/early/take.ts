@@ -1,0 +1,52 @@
+// The replies index.html asked for before the entry arrived (early.inline.js): each is taken once,
+// by the first request for the same address with the same token and device, and then handled as
+// a reply the transport fetched itself. Anything else goes to the network.
+import type { HttpRequest } from '../../types'
+
+interface EarlyCall {
+  url: string
+  token: string
+  device: string
+  reply: Promise<Response>
+}
+
+interface EarlyStart {
+  config?: Promise<unknown>
+  calls: Record<string, Promise<EarlyCall> | undefined>
+}
+
+const started = (): EarlyStart | undefined => (globalThis as { __hemuEarly?: EarlyStart }).__hemuEarly
+
+/** config.json as index.html asked for it, once; undefined when it did not (or it failed). */
+export async function takeEarlyConfig(): Promise<unknown> {
+  const early = started()
+  const asked = early?.config
+  if (!early || !asked) return undefined
+  early.config = undefined
+  try {
+    return await asked
+  } catch {
+    return undefined
+  }
+}
+
+/**
+ * The early reply for this request, once (wrapped: the reply may still be on its way, and the
+ * caller's time-out runs while it is); null when there is none for it.
+ */
+export async function takeEarlyReply(request: HttpRequest): Promise<{ reply: Promise<Response> } | null> {
+  const early = started()
+  if (!early || request.method !== 'GET') return null
+  const path = Object.keys(early.calls).find((p) => early.calls[p] && request.url.endsWith(p))
+  if (!path) return null
+  const pending = early.calls[path]!
+  delete early.calls[path]
+  let call: EarlyCall
+  try {
+    call = await pending
+  } catch {
+    return null
+  }
+  if (call.url !== request.url || call.token !== request.headers?.token || call.device !== request.headers?.['X-Client-Id']) return null
+  return { reply: call.reply }
+}
