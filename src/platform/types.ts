@@ -142,8 +142,11 @@ export interface TransportError {
 export interface HttpTransport {
   /** resolves with any HTTP reply; rejects with a TransportError when none arrived */
   send(request: HttpRequest): Promise<HttpResponse>
-  /** forgets every reply kept for reading offline (they belong to a sign-in that has ended or is being replaced) */
-  forgetKeptReplies(): void
+  /**
+   * forgets every reply kept for reading offline (they belong to a sign-in that has ended or is
+   * being replaced); with the ended sign-in's token, its replies still to come are never kept either
+   */
+  forgetKeptReplies(endedToken?: string): void
 }
 export interface DownloadResult {
   statusCode: number

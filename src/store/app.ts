@@ -86,7 +86,7 @@ export const useAppStore = defineStore('app', {
           await this.UserInfoInit(this.token)
         } else {
           // an ended sign-in (a 401): its replies kept for offline reading go, whoever signs in next
-          if (reLogin) getPlatform().http.forgetKeptReplies()
+          if (reLogin) getPlatform().http.forgetKeptReplies(this.token)
           await getPlatform().pages.reLaunch(LOGIN_URL)
         }
         return true
@@ -103,7 +103,7 @@ export const useAppStore = defineStore('app', {
      */
     async UserInfoInit(token?: string): Promise<boolean> {
       // a new sign-in (a login): the replies kept for the one before are forgotten, whoever it was
-      if ((token ?? '') !== this.token) getPlatform().http.forgetKeptReplies()
+      if ((token ?? '') !== this.token) getPlatform().http.forgetKeptReplies(this.token)
       this.token = token ?? ''
       const res = await getParentInfo()
       if (!res || res.code !== 200 || !res.user || typeof res.user !== 'object') return false

@@ -216,10 +216,8 @@ test.describe('account cancellation switched on', () => {
   })
 
   test('leaving the done step by the back arrow signs out as "确定" does: nothing of the account stays', async ({ page, app }) => {
-    await page.route('**/config.json', async (route) => {
-      const res = await route.fetch()
-      await route.fulfill({ response: res, json: { ...(await res.json()), accountCancellation: { enabled: true } } })
-    })
+    // the setting turned on, for the app and the stand-in alike
+    await app.control.setConfig({ accountCancellation: { enabled: true } })
     const profile = await openProfile(page, app, ZHAO)
     await profile.getByRole('button', { name: '注销账户' }).click()
     const off = onPage(page, 'pages-subpackage/user/logOff/logOff')

@@ -29,12 +29,12 @@ test.describe('early data', () => {
     const paths = (await app.control.requests()).map((r) => r.path)
     const count = (call: string) => paths.filter((p) => p.startsWith(call)).length
     expect(FIRST_CALLS.map(count)).toEqual([1, 2, 2])
-    // the early calls were started by the page itself: the entry script had not run yet
+    // the early calls were started by the page while it was still being read, before any module
+    // script (the entry) could run
     const startedEarly = await page.evaluate(() => {
-      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
-      const entry = entries.find((e) => /\/assets\/index-[^/]+\.js$/.test(e.name))
-      const info = entries.find((e) => e.name.endsWith('/app/parent/getInfo'))
-      return !!entry && !!info && info.startTime < entry.responseEnd
+      const page = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming
+      const info = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((e) => e.name.endsWith('/app/parent/getInfo'))
+      return !!info && info.startTime <= page.domInteractive
     })
     expect(startedEarly).toBe(true)
     expect(await policyViolations(page)).toEqual([])

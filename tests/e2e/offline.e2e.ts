@@ -82,8 +82,24 @@ test.describe('offline', () => {
         return Promise.all((await cache.keys()).map(async (k) => (await cache.match(k))!.text()))
       })
     const ofWang = (texts: string[]) => texts.filter((t) => t.includes('330102201503127616') || t.includes('王丽娟'))
+    let opened = false
     const keepWangs = async () => {
-      await app.open({ signedInAs: '13800138000' })
+      // a sign-in of its own each time: the one a 401 ended keeps nothing any more
+      if (!opened) await app.open({ signedInAs: '13800138000' })
+      else {
+        const { token } = await app.apiLogin('13800138000')
+        const pupils = (await app.api('GET', '/app/student/list', token)).data as { id: number; schoolId: number }[]
+        const user = (await app.api('GET', '/app/parent/getInfo', token)).user as Record<string, unknown>
+        await page.evaluate(
+          ([t, u, s]) => {
+            localStorage.setItem('hemu:app-store', JSON.stringify({ token: t, switchIndex: 0 }))
+            localStorage.setItem('hemu:user-store', JSON.stringify({ userInfo: { ...u, studentId: s.id, schoolId: s.schoolId }, student: s }))
+          },
+          [token, user, pupils[0]!] as const,
+        )
+        await page.reload()
+      }
+      opened = true
       await expect(page.locator('button.notice')).toHaveCount(3)
       await workerReady(page)
       await page.reload()

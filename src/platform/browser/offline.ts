@@ -30,9 +30,12 @@ export function pageCodeReachable(): boolean {
   return navigator.onLine || !!navigator.serviceWorker?.controller
 }
 
-/** Tells the service worker to forget the kept replies (a sign-out). */
-export function forgetKeptReplies(): void {
-  navigator.serviceWorker?.controller?.postMessage('forget-replies')
+/**
+ * Tells the service worker to forget the kept replies (a sign-out, a 401, another sign-in); with
+ * the ended sign-in's token it also keeps none of that sign-in's replies that are still to come.
+ */
+export function forgetKeptReplies(endedToken?: string): void {
+  navigator.serviceWorker?.controller?.postMessage(endedToken ? { forget: 'replies', endedToken } : 'forget-replies')
 }
 
 let noticeShown = false

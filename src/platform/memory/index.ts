@@ -160,8 +160,8 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
   let settingsOpened = 0
   let handler: HttpHandler = () => ({ statusCode: 404, data: '' })
   const requests: HttpRequest[] = []
-  /** how many times the kept replies were forgotten */
-  const forgotten = { count: 0 }
+  /** how many times the kept replies were forgotten, and the ended sign-ins named */
+  const forgotten = { count: 0, tokens: [] as string[] }
   const decodedImages = new Map<string, string>()
   /** the front camera's answers: a photo, null (cancelled) or 'fail' */
   const frontCaptures = new AnswerQueue<Record<string, never>, PickedImage | null | 'fail'>(undefined)
@@ -251,8 +251,9 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
         requests.push(request)
         return handler(request)
       },
-      forgetKeptReplies() {
+      forgetKeptReplies(endedToken?: string) {
         forgotten.count += 1
+        if (endedToken) forgotten.tokens.push(endedToken)
       },
     },
     transfer: {

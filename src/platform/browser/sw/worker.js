@@ -77,30 +77,38 @@ self.addEventListener('activate', (event) => {
 
 /** counts the times the kept replies were forgotten: a reply asked for before the last time is not kept */
 let forgetting = 0
+/** the sign-ins that ended (their tokens' digests): none of their replies is kept any more */
+const ended = new Set()
+
+/** a sign-in's tag: the start of its token's digest */
+async function signInTag(token) {
+  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', new TextEncoder().encode(token || '')))
+  return [...digest.slice(0, 8)].map((b) => b.toString(16).padStart(2, '0')).join('')
+}
 
 self.addEventListener('message', (event) => {
   if (event.data === 'activate') void self.skipWaiting()
-  // a sign-out, a 401 or another sign-in forgets every kept reply, also those still on their way
-  if (event.data === 'forget-replies') {
+  // a sign-out, a 401 or another sign-in forgets every kept reply, also those still on their way,
+  // and the ended sign-in's replies still to come
+  const data = event.data
+  if (data === 'forget-replies' || (data && data.forget === 'replies')) {
     forgetting += 1
     void caches.delete(REPLY_CACHE)
+    if (data.endedToken) void signInTag(String(data.endedToken)).then((tag) => ended.add(tag))
   }
 })
 
 /** the kept copy of a reply belongs to one sign-in: its key carries a digest of the token */
 async function replyKey(request) {
-  const token = request.headers.get('token') || ''
-  const bytes = new TextEncoder().encode(token)
-  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes))
-  const tag = [...digest.slice(0, 8)].map((b) => b.toString(16).padStart(2, '0')).join('')
+  const tag = await signInTag(request.headers.get('token') || '')
   const url = new URL(request.url)
   url.searchParams.set('__signin', tag)
-  return url.href
+  return { key: url.href, tag }
 }
 
 async function readableReply(request) {
   const asked = forgetting
-  const key = await replyKey(request)
+  const { key, tag } = await replyKey(request)
   try {
     const reply = await fetch(request)
     if (reply.ok && (reply.headers.get('Content-Type') || '').includes('json')) {
@@ -114,7 +122,7 @@ async function readableReply(request) {
         ok = false
       }
       // a reply of a sign-in forgotten while it was on its way is not kept
-      if (ok && asked === forgetting) {
+      if (ok && asked === forgetting && !ended.has(tag)) {
         const headers = new Headers({ 'Content-Type': 'application/json; charset=utf-8', [STORED_AT]: new Date().toISOString() })
         const cache = await caches.open(REPLY_CACHE)
         await cache.put(key, new Response(body, { status: 200, headers }))
