@@ -1,8 +1,14 @@
 // Browser-test fixtures: every worker starts its own stand-in server on a free loopback port
 // (with the control surface and a short request time-out) and every test starts from the seed.
+//
+// Time: the stand-in runs in UTC and the page in Asia/Shanghai, as a phone in China would, so the
+// two must agree on the day by the platform's zone, not the machine's. Every test starts at one
+// instant: HEMU_NOW when set (the calendar sweep sets it), else the machine's now. The stand-in's
+// clock is set to it and the seed placed from it, and the page's clock is pinned to it (and runs on).
 import { test as base, expect, type Page } from '@playwright/test'
 import { spawn, type ChildProcess } from 'node:child_process'
 import type { ControlReplies, FaultRequest, RecordedRequest } from '../../server/control'
+import { parseInstant } from '../../server/clock'
 
 export const DEMO_PASSWORD = 'hemu123456'
 /** request time-out of the test build, so a time-out shows in seconds, not a minute */
@@ -49,7 +55,25 @@ export class Control {
   sms(): Promise<ControlReplies['sms']> {
     return this.call('GET', '/sms')
   }
+  clock(): Promise<ControlReplies['clock']> {
+    return this.call('GET', '/clock')
+  }
+  /** sets the stand-in's clock (an instant, or milliseconds to move on); `reseed` places the seed again from the new now */
+  setClock(change: { now: string } | { advanceMs: number }, reseed = false): Promise<ControlReplies['setClock']> {
+    return this.call('PUT', '/clock', { ...change, ...(reseed ? { reseed } : {}) })
+  }
 }
+
+/** The instant every test starts at: HEMU_NOW (an ISO date-time; without an offset, Beijing time), else the machine's now. */
+export function testStartInstant(env: NodeJS.ProcessEnv = process.env): number {
+  if (!env.HEMU_NOW) return Date.now()
+  const ms = parseInstant(env.HEMU_NOW)
+  if (ms === null) throw new Error(`HEMU_NOW is not a date-time: ${env.HEMU_NOW}`)
+  return ms
+}
+
+/** the zone of the page (the stand-in keeps Beijing time whatever its own zone) */
+export const PAGE_TIMEZONE = 'Asia/Shanghai'
 
 export interface OpenOptions {
   /** sign in as this demo parent before the app starts (through the API, as a login would) */
@@ -67,6 +91,8 @@ export interface OpenOptions {
 export interface AppHandle {
   url: string
   control: Control
+  /** the instant (ms) the test started at, on the stand-in's clock and the page's */
+  now: number
   /** signs in through the API and returns the token and the parent */
   apiLogin(phone: string, password?: string): Promise<{ token: string }>
   /** one call to the stand-in's API, as the client would send it */
@@ -89,7 +115,8 @@ async function startServer(): Promise<ServerHandle> {
     process.execPath,
     ['--import', 'tsx', 'server/main.ts', '--control', '--config', JSON.stringify({ requestTimeout: TEST_TIMEOUT_MS })],
     {
-      env: { ...process.env, PORT: '0', HOST: '127.0.0.1' },
+      // the stand-in runs in UTC like the CI machines: its wire times must not depend on its zone
+      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', TZ: 'UTC' },
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   )
@@ -112,6 +139,7 @@ async function startServer(): Promise<ServerHandle> {
 }
 
 export const test = base.extend<{ app: AppHandle }, { server: ServerHandle }>({
+  timezoneId: PAGE_TIMEZONE,
   server: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
@@ -123,12 +151,18 @@ export const test = base.extend<{ app: AppHandle }, { server: ServerHandle }>({
   ],
   app: async ({ page, server }, use) => {
     const control = new Control(server.url)
+    // every test starts at the same instant of the calendar, whatever an earlier test moved to
+    await control.setClock({ now: new Date(testStartInstant()).toISOString() })
     await control.reset()
     await control.clearFaults()
     await control.clearRequests()
+    const { epochMs: now } = await control.clock()
+    // the page's clock starts at the stand-in's now and runs on
+    await page.clock.install({ time: now })
     const handle: AppHandle = {
       url: server.url,
       control,
+      now,
       async apiLogin(phone, password = DEMO_PASSWORD) {
         const res = await fetch(`${server.url}/api/app/parent/login`, {
           method: 'POST',
