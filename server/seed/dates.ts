@@ -75,3 +75,10 @@ export function parseWireTime(text: string): number | null {
 }
 
 export { DAY_MS }
+
+/** The month `offset` months from the Beijing month of `now` (month 1–12). */
+export function monthFrom(now: Date | number, offset = 0): { year: number; month: number } {
+  const { year, month } = beijingParts(now)
+  const d = new Date(Date.UTC(year, month - 1 + offset, 1))
+  return { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1 }
+}

@@ -1,7 +1,7 @@
 // The home records of each pupil: school notices, the Alipay deduction statuses and the bank
 // contracts, rebuilt from the seed on every reset.
 import type { AlipayDeductStatus, SchoolNotice } from '../../src/api/contract/index'
-import { dayAt } from '../seed/dates'
+import { dayAt, pastAt } from '../seed/dates'
 import { alipayStatuses, bankContracts, notices as noticeSeeds } from '../seed/home'
 import type { Core } from './core'
 
@@ -44,7 +44,7 @@ export class HomeState {
       notifiName: n.notifiName,
       notifiPicture: n.picture ? `${this.mediaBase}/${n.picture}` : '',
       notifiContent: n.notifiContent,
-      createTime: dayAt(today, -n.daysAgo, n.time),
+      createTime: pastAt(today, n.daysAgo, n.time),
       status: n.status,
       signatureStatus: n.signatureStatus,
     }))

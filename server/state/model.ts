@@ -8,7 +8,7 @@ import type { Clock } from '../clock'
 import { hashPasswordSync } from '../auth/password'
 import { SEED_PASSWORD_HASHES, seedHashKey } from '../seed/passwordHashes'
 import { bannerEntries } from '../seed/banners'
-import { dayAt, formatDateTime } from '../seed/dates'
+import { dayAt, formatDateTime, pastAt } from '../seed/dates'
 import { parents as parentSeeds, pupils as pupilSeeds } from '../seed/families'
 import { idTypes } from '../seed/reference'
 import { classCode, classes as classSeeds, schools as schoolSeeds, type ClassSeed, type SchoolSeed } from '../seed/schools'
@@ -98,7 +98,7 @@ export class Model {
           email: p.email,
           passwordHash: seedHash(p.phone, p.password),
           lastStudentId: null,
-          createTime: dayAt(today, -p.openedDaysAgo, '10:12:30'),
+          createTime: pastAt(today, p.openedDaysAgo, '10:12:30'),
         },
       ]),
     )
@@ -120,7 +120,7 @@ export class Model {
           majorid: s.majorid ?? '',
           majorName: s.majorName ?? '',
           remarks: s.remarks ?? '',
-          createTime: dayAt(today, -s.boundDaysAgo, '16:40:05'),
+          createTime: pastAt(today, s.boundDaysAgo, '16:40:05'),
         }
         return [s.id, pupil]
       }),

@@ -153,6 +153,6 @@ test.describe('the course market', () => {
     await expect(list.getByRole('button', { name: '重新加载' })).toBeVisible()
     await list.getByRole('button', { name: '重新加载' }).click()
     await expect(list.getByRole('button', { name: /学年第[一二]学期/ })).toBeVisible()
-    await expect(list.getByRole('tab', { name: '9月' })).toBeVisible()
+    await expect(list.getByRole('tab', { name: /^\d{1,2}月$/ }).first()).toBeVisible()
   })
 })
