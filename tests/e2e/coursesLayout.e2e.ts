@@ -6,7 +6,8 @@ import { overflowing } from './layout'
 
 type Step = (page: Page) => Promise<void>
 const top = (page: Page) => page.locator('section.page:not(.page--inactive)')
-const thisMonth = () => `${new Date().getMonth() + 1}月`
+/** this month's tab: the month of the page's clock (Beijing time, the stand-in's now) */
+const thisMonth = async (page: Page) => `${await page.evaluate(() => new Date().getMonth() + 1)}月`
 
 const PAGES: [string, string, string, Step?][] = [
   ['after-school-hub', '/pages-subpackage/user/afterSchoolService/afterSchoolService', '.entry'],
@@ -16,7 +17,7 @@ const PAGES: [string, string, string, Step?][] = [
     '/pages-subpackage/service/serviceList/serviceList',
     '.semester',
     async (page) => {
-      await top(page).getByRole('tab', { name: thisMonth(), exact: true }).click()
+      await top(page).getByRole('tab', { name: await thisMonth(page), exact: true }).click()
       await expect(top(page).locator('article.service').first()).toBeVisible()
     },
   ],
@@ -25,7 +26,7 @@ const PAGES: [string, string, string, Step?][] = [
     '/pages-subpackage/service/serviceList/serviceList',
     '.semester',
     async (page) => {
-      await top(page).getByRole('tab', { name: thisMonth(), exact: true }).click()
+      await top(page).getByRole('tab', { name: await thisMonth(page), exact: true }).click()
       await top(page).locator('article.service').filter({ hasText: '课后托管（基础班）' }).getByRole('button', { name: '报名', exact: true }).click()
       await expect(page.getByRole('dialog').filter({ hasText: '提交报名信息' })).toBeVisible()
     },

@@ -3,7 +3,8 @@
 //
 // Time: the stand-in runs in UTC and the page in Asia/Shanghai, as a phone in China would, so the
 // two must agree on the day by the platform's zone, not the machine's. Every test starts at one
-// instant: HEMU_NOW when set (the calendar sweep sets it), else the machine's now. The stand-in's
+// instant: the `startAt` option when given (the calendar sweep's projects give it), else HEMU_NOW,
+// else the machine's now. The stand-in's
 // clock is set to it and the seed placed from it, and the page's clock is pinned to it (and runs on).
 import { test as base, expect, type Page } from '@playwright/test'
 import { spawn, type ChildProcess } from 'node:child_process'
@@ -64,12 +65,17 @@ export class Control {
   }
 }
 
-/** The instant every test starts at: HEMU_NOW (an ISO date-time; without an offset, Beijing time), else the machine's now. */
-export function testStartInstant(env: NodeJS.ProcessEnv = process.env): number {
-  if (!env.HEMU_NOW) return Date.now()
-  const ms = parseInstant(env.HEMU_NOW)
-  if (ms === null) throw new Error(`HEMU_NOW is not a date-time: ${env.HEMU_NOW}`)
+/** The instant a test starts at: `given` (an ISO date-time; without an offset, Beijing time), else HEMU_NOW, else the machine's now. */
+export function testStartInstant(given: string | undefined = process.env.HEMU_NOW): number {
+  if (!given) return Date.now()
+  const ms = parseInstant(given)
+  if (ms === null) throw new Error(`not a date-time: ${given}`)
   return ms
+}
+
+export interface TestOptions {
+  /** the instant the test starts at (see testStartInstant) */
+  startAt: string | undefined
 }
 
 /** the zone of the page (the stand-in keeps Beijing time whatever its own zone) */
@@ -138,8 +144,9 @@ async function startServer(): Promise<ServerHandle> {
   return { url, process: child }
 }
 
-export const test = base.extend<{ app: AppHandle }, { server: ServerHandle }>({
+export const test = base.extend<{ app: AppHandle } & TestOptions, { server: ServerHandle }>({
   timezoneId: PAGE_TIMEZONE,
+  startAt: [undefined, { option: true }],
   server: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
@@ -149,10 +156,10 @@ export const test = base.extend<{ app: AppHandle }, { server: ServerHandle }>({
     },
     { scope: 'worker' },
   ],
-  app: async ({ page, server }, use) => {
+  app: async ({ page, server, startAt }, use) => {
     const control = new Control(server.url)
     // every test starts at the same instant of the calendar, whatever an earlier test moved to
-    await control.setClock({ now: new Date(testStartInstant()).toISOString() })
+    await control.setClock({ now: new Date(testStartInstant(startAt ?? process.env.HEMU_NOW)).toISOString() })
     await control.reset()
     await control.clearFaults()
     await control.clearRequests()
