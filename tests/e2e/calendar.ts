@@ -1,12 +1,12 @@
 // Dates for browser tests: the day a test runs on is the Beijing day of the instant it started at
 // (`app.now`), never the machine's own day, which differs from it between 00:00 and 08:00 Beijing
 // time on a machine in UTC.
-import { beijingParts } from '../../server/seed/dates'
 
 /** The Beijing calendar day of `now` as a Date at local midnight, for day arithmetic in the test. */
 export function beijingToday(now: number): Date {
-  const { year, month, day } = beijingParts(now)
-  return new Date(year, month - 1, day)
+  // Beijing is UTC+8 all year
+  const b = new Date(now + 8 * 3600_000)
+  return new Date(b.getUTCFullYear(), b.getUTCMonth(), b.getUTCDate())
 }
 
 /** The day `n` days from the Beijing day of `now` (negative = before it). */
