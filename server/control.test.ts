@@ -302,3 +302,29 @@ describe('the clock', () => {
     expect(requests.at(-1)!.at).toBe('2026-12-31T16:05:00.000Z')
   })
 })
+
+describe('the areas’ control calls check their input like the API', () => {
+  it.each([
+    ['POST', '/__control/receipts/issue', { studentId: 'abc' }, 'studentId must be a number'],
+    ['POST', '/__control/receipts/issue', '{nope', 'body must be JSON'],
+    ['POST', '/__control/signups/review', { studentId: 2001, name: '趣味科学实验' }, 'approve (true or false) is required'],
+    ['POST', '/__control/signups/review', { studentId: 2001, approve: 'yes' }, 'approve (true or false) is required'],
+    ['POST', '/__control/signups/review', { id: 'x', approve: true }, 'id must be a number'],
+    ['POST', '/__control/deletion-requests/1/review', { status: 3 }, 'status must be 1 (approved) or 2 (refused)'],
+    ['POST', '/__control/deletion-requests/1/review', { status: 1, reviewComment: 5 }, 'reviewComment must be a text'],
+    ['PUT', '/__control/canteen/2001', { cardStatus: 'lost' }, 'cardStatus must be an integer or null'],
+    ['PUT', '/__control/canteen/2001', { faceEnrolled: 'no' }, 'faceEnrolled must be true or false'],
+  ])('%s %s refuses %o', async (method, path, body, error) => {
+    const s = testStandIn()
+    const res = await s.raw(method, path, { body })
+    expect(res.status).toBe(400)
+    expect(((await res.json()) as { error: string }).error).toBe(error)
+  })
+
+  it('takes numbers as decimal text too, and null for no card', async () => {
+    const s = testStandIn()
+    expect((await s.raw('POST', '/__control/receipts/issue', { body: { studentId: '2001' } })).status).toBe(200)
+    const res = await s.raw('PUT', '/__control/canteen/2001', { body: { cardStatus: null } })
+    expect(await res.json()).toMatchObject({ ok: true, card: null })
+  })
+})

@@ -10,6 +10,7 @@ import type { Platform } from '../platform'
 import { privacySchemas as schemas } from '../schemas/privacy'
 import { NOT_FOUND, type StoredDeletionRequest } from '../state/privacy'
 import { MSG, ok, paginate, refuse, routeKit, type AppEnv } from './kit'
+import { controlSchemas, firstProblem } from '../schemas/control'
 
 export { NOT_FOUND }
 
@@ -90,13 +91,14 @@ export function privacyControlRoutes(app: Hono<AppEnv>, platform: Platform): voi
     } catch {
       return c.json({ error: 'body must be { status: 1 | 2, reviewComment? }' }, 400)
     }
-    const status = Number(input.status)
-    if (status !== 1 && status !== 2) return c.json({ error: 'status must be 1 (approved) or 2 (refused)' }, 400)
+    const parsed = controlSchemas.reviewDeletion.safeParse(input)
+    if (!parsed.success) return c.json({ error: firstProblem(parsed.error) }, 400)
+    const { status, reviewComment } = parsed.data
     const request = platform.privacy.find(Number(c.req.param('id')))
     if (!request) return c.json({ error: 'no such request' }, 404)
     if (request.status !== 0) return c.json({ error: 'only a pending request (status 0) can be reviewed' }, 409)
     request.status = status
-    request.reviewComment = typeof input.reviewComment === 'string' ? input.reviewComment.trim() : ''
+    request.reviewComment = reviewComment ?? ''
     platform.privacy.touch(request)
     return c.json({ ok: true, request: row(request) })
   })

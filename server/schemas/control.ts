@@ -62,6 +62,44 @@ export const controlSchemas = {
     ],
     { error: 'body must be a version record or null' },
   ),
+
+  /** POST /__control/receipts/issue: optionally one pupil's receipts only */
+  issueReceipts: z
+    .object({ studentId: num(z.number({ error: 'studentId must be a number' }).int({ error: 'studentId must be a number' })).optional() }, { error: 'body must be { studentId? }' })
+    .nullish()
+    .transform((v) => v ?? {}),
+
+  /** POST /__control/signups/review: the pupil's newest waiting sign-up (of that name, or that id) approved or rejected */
+  reviewSignUp: z.object(
+    {
+      approve: z.boolean({ error: 'approve (true or false) is required' }),
+      studentId: num(z.number({ error: 'studentId must be a number' }).int({ error: 'studentId must be a number' })).optional(),
+      id: num(z.number({ error: 'id must be a number' }).int({ error: 'id must be a number' })).optional(),
+      name: z.string({ error: 'name must be a text' }).optional(),
+      reason: z.string({ error: 'reason must be a text' }).optional(),
+    },
+    { error: 'approve (true or false) is required' },
+  ),
+
+  /** POST /__control/deletion-requests/:id/review */
+  reviewDeletion: z.object(
+    {
+      status: num(z.union([z.literal(1), z.literal(2)], { error: 'status must be 1 (approved) or 2 (refused)' })),
+      reviewComment: z.string({ error: 'reviewComment must be a text' }).trim().optional(),
+    },
+    { error: 'body must be { status: 1 | 2, reviewComment? }' },
+  ),
+
+  /** PUT /__control/canteen/:studentId */
+  canteenCard: z.object(
+    {
+      cardStatus: z.union([z.null(), num(z.number({ error: 'cardStatus must be an integer or null' }).int({ error: 'cardStatus must be an integer or null' }))], { error: 'cardStatus must be an integer or null' }).optional(),
+      balance: z.union([z.string(), z.number()], { error: 'balance must be yuan with at most two places' }).optional(),
+      cardNo: z.string({ error: 'cardNo must be a text' }).optional(),
+      faceEnrolled: z.boolean({ error: 'faceEnrolled must be true or false' }).optional(),
+    },
+    { error: 'a JSON record is expected' },
+  ),
 }
 
 /** The first problem of a failed check, as the control surface answers it. */
