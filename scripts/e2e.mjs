@@ -21,14 +21,9 @@ if (!chromium) {
   console.error('Chromium was not found on PATH; install it (apt-get install chromium) or set CHROMIUM_PATH.')
   process.exit(1)
 }
-// --no-build: the client in dist/ is already built (the calendar sweep builds once for every run)
-const args = process.argv.slice(2)
-const noBuild = args.includes('--no-build')
-if (!noBuild) {
-  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' })
-  if (build.status !== 0) process.exit(build.status ?? 1)
-}
-const run = spawnSync('npx', ['playwright', 'test', ...args.filter((a) => a !== '--no-build')], {
+const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' })
+if (build.status !== 0) process.exit(build.status ?? 1)
+const run = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], {
   stdio: 'inherit',
   env: { ...process.env, CHROMIUM_PATH: chromium },
 })
