@@ -5,7 +5,7 @@ import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { Hono, type Context } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
-import { systemClock, type Clock } from './clock'
+import { RunningClock, type Clock } from './clock'
 import { apiControlMiddleware, controlRoutes } from './control'
 import type { ControlState } from './areas/control/state'
 import { campusSafetyNotice, privacyPolicy, userAgreement, type CompanyContact } from './docs/documents'
@@ -61,7 +61,7 @@ export interface AppOptions {
   distDir?: string
   /** merged over dist/config.json when serving /config.json */
   configOverrides?: Record<string, unknown>
-  /** default systemClock */
+  /** default a clock that starts at the system's now and can be set through the control surface */
   clock?: Clock
   /** where log lines go; default console.log */
   log?: (line: string) => void
@@ -116,7 +116,7 @@ export function createApp(options: AppOptions = {}): StandIn {
     return (given || 'http://127.0.0.1:8080').replace(/\/+$/, '')
   }
 
-  const platform = createPlatform({ clock: options.clock ?? systemClock, log, ...(options.smsCode ? { smsCode: options.smsCode } : {}), mediaBase })
+  const platform = createPlatform({ clock: options.clock ?? new RunningClock(), log, ...(options.smsCode ? { smsCode: options.smsCode } : {}), mediaBase })
   controlSettings.read = () => platform.control.configOverrides
   const control = platform.control
   const app = new Hono<AppEnv>()
@@ -165,7 +165,7 @@ export function createApp(options: AppOptions = {}): StandIn {
   })
   // a body over the limit is refused before anything reads it
   api.use('*', apiBodyLimit(MAX_BODY_BYTES, (c) => c.json(refusalReply(MSG.tooLarge))))
-  if (options.control) api.use('*', apiControlMiddleware(control, apiBase))
+  if (options.control) api.use('*', apiControlMiddleware(control, apiBase, platform.clock))
   signInRoutes(api, platform)
   familyRoutes(api, platform)
   consentRoutes(api, platform)

@@ -72,6 +72,9 @@ describe('faults', () => {
     [{ route: '/x' }, 'a fault needs one of'],
     [{ route: '/x', status: 42 }, 'status must be an HTTP status'],
     [{ route: '/x', drop: true, times: 0 }, 'times must be'],
+    [{ route: '/x', delayMs: 'soon' }, 'delayMs must be'],
+    [{ route: '/x', status: 500, notJson: 'yes' }, 'notJson must be'],
+    ['a fault', 'body must be a fault record'],
   ])('rejects the malformed fault %o', async (body, error) => {
     const s = testStandIn()
     const res = await fault(s, body)
@@ -294,5 +297,77 @@ describe('class codes', () => {
     const { classes } = (await (await s.raw('GET', '/__control/classes')).json()) as { classes: { classId: number; schoolId: number; gradeName: string; className: string; classCode: string }[] }
     const wang = classes.find((c) => c.classId === 3101)!
     expect(JSON.parse(Buffer.from(wang.classCode, 'base64').toString('utf8'))).toEqual({ classId: 3101, schoolId: 101, gradeName: '三年级', className: '2班' })
+  })
+})
+
+describe('the clock', () => {
+  const setClock = (s: ReturnType<typeof testStandIn>, body: unknown) => s.raw('PUT', '/__control/clock', { body })
+
+  it('is read, set to an instant and moved on; the reply gives the Beijing time', async () => {
+    const s = testStandIn()
+    expect(await (await s.raw('GET', '/__control/clock')).json()).toEqual({ now: '2026-04-14T01:30:00.000Z', epochMs: Date.parse('2026-04-14T01:30:00Z'), beijing: '2026-04-14T09:30:00' })
+    const set = await setClock(s, { now: '2027-01-01T00:05:00+08:00' })
+    expect(await set.json()).toMatchObject({ ok: true, now: '2026-12-31T16:05:00.000Z', beijing: '2027-01-01T00:05:00' })
+    expect(await (await setClock(s, { advanceMs: 86_400_000 })).json()).toMatchObject({ beijing: '2027-01-02T00:05:00' })
+  })
+
+  it('places the seed again at the new now when asked', async () => {
+    const s = testStandIn()
+    const before = s.platform.bills.invoices.map((i) => i.createTime)
+    await setClock(s, { now: '2028-02-29T12:00:00', reseed: true })
+    const after = s.platform.bills.invoices.map((i) => i.createTime)
+    expect(after).not.toEqual(before)
+    for (const stamp of after) expect(stamp <= '2028-02-29T12:00:00').toBe(true)
+    expect(after).toContain('2028-02-28T16:40:25')
+  })
+
+  it.each([
+    [{}, 'exactly one of now and advanceMs'],
+    [{ now: '2027-01-01T00:05:00+08:00', advanceMs: 5 }, 'exactly one of now and advanceMs'],
+    [{ now: '2027-02-30' }, 'now must be a date-time'],
+    [{ now: 1735689600000 }, 'now must be a date-time text'],
+    [{ advanceMs: 1.5 }, 'whole number'],
+    [{ now: '2027-01-01', extra: true }, ''],
+    [null, 'body must be a record'],
+  ])('refuses %o', async (body, error) => {
+    const s = testStandIn()
+    const res = await setClock(s, body)
+    expect(res.status).toBe(400)
+    expect(((await res.json()) as { error: string }).error).toContain(error)
+    expect(s.clock.now()).toBe(Date.parse('2026-04-14T09:30:00+08:00'))
+  })
+
+  it('logs the recorded requests on its own clock', async () => {
+    const s = testStandIn()
+    await setClock(s, { now: '2027-01-01T00:05:00+08:00' })
+    await s.raw('GET', '/api/parent/version/info')
+    const { requests } = (await (await s.raw('GET', '/__control/requests')).json()) as { requests: { at: string }[] }
+    expect(requests.at(-1)!.at).toBe('2026-12-31T16:05:00.000Z')
+  })
+})
+
+describe('the areas’ control calls check their input like the API', () => {
+  it.each([
+    ['POST', '/__control/receipts/issue', { studentId: 'abc' }, 'studentId must be a number'],
+    ['POST', '/__control/receipts/issue', '{nope', 'body must be JSON'],
+    ['POST', '/__control/signups/review', { studentId: 2001, name: '趣味科学实验' }, 'approve (true or false) is required'],
+    ['POST', '/__control/signups/review', { studentId: 2001, approve: 'yes' }, 'approve (true or false) is required'],
+    ['POST', '/__control/signups/review', { id: 'x', approve: true }, 'id must be a number'],
+    ['POST', '/__control/deletion-requests/1/review', { status: 3 }, 'status must be 1 (approved) or 2 (refused)'],
+    ['POST', '/__control/deletion-requests/1/review', { status: 1, reviewComment: 5 }, 'reviewComment must be a text'],
+    ['PUT', '/__control/canteen/2001', { cardStatus: 'lost' }, 'cardStatus must be an integer or null'],
+    ['PUT', '/__control/canteen/2001', { faceEnrolled: 'no' }, 'faceEnrolled must be true or false'],
+  ])('%s %s refuses %o', async (method, path, body, error) => {
+    const s = testStandIn()
+    const res = await s.raw(method, path, { body })
+    expect(res.status).toBe(400)
+    expect(((await res.json()) as { error: string }).error).toBe(error)
+  })
+
+  it('takes numbers as decimal text too, and null for no card', async () => {
+    const s = testStandIn()
+    expect((await s.raw('POST', '/__control/receipts/issue', { body: { studentId: '2001' } })).status).toBe(200)
+    const res = await s.raw('PUT', '/__control/canteen/2001', { body: { cardStatus: null } })
+    expect(await res.json()).toMatchObject({ ok: true, card: null })
   })
 })

@@ -3,7 +3,9 @@
 // with control on, and answering only requests from the loopback interface.
 import { afterSchoolControlRoutes } from './areas/afterSchool/routes'
 import type { Context, Hono, MiddlewareHandler } from 'hono'
-import type { VersionRecord } from '#contract/common'
+import { isSettable, type Clock } from './clock'
+import { controlSchemas, firstProblem } from './areas/control/schema'
+import { formatDateTime } from './core/dates'
 import type { Platform } from './platform'
 import { controlRefusal, fromLoopback, type AppEnv } from './core/kit'
 import { deepMerge } from './static'
@@ -11,10 +13,10 @@ import { receiptControlRoutes } from './areas/receipts/routes'
 import { canteenControlRoutes } from './areas/canteen/routes'
 import { privacyControlRoutes } from './areas/privacy/routes'
 
-import { routeMatches, type ClassView, type ControlState, type Fault, type SmsCodeView } from './areas/control/state'
+import { routeMatches, type ClassView, type ClockView, type ControlState, type Fault, type SmsCodeView } from './areas/control/state'
 
 // the control surface's types, for the browser fixtures and the server's tests
-export { ControlState, routeMatches, type ClassView, type ControlReplies, type Fault, type FaultRequest, type RecordedRequest, type SmsCodeView } from './areas/control/state'
+export { ControlState, routeMatches, type ClassView, type ClockView, type ControlReplies, type Fault, type FaultRequest, type RecordedRequest, type SmsCodeView } from './areas/control/state'
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
@@ -24,7 +26,7 @@ export const MAX_RECORDED_BODY = 16 * 1024
 const DEFAULT_MSG: Record<number, string> = { 401: '登录状态已过期，请重新登录', 500: '系统繁忙，请稍后再试', 10001: '操作失败，请稍后再试' }
 
 /** Records every API call, then applies the fault that matches it, if any. */
-export function apiControlMiddleware(state: ControlState, apiBase: string): MiddlewareHandler<AppEnv> {
+export function apiControlMiddleware(state: ControlState, apiBase: string, clock: Clock): MiddlewareHandler<AppEnv> {
   return async (c, next) => {
     const path = c.req.path.slice(apiBase.length) || '/'
     const multipart = (c.req.header('content-type') ?? '').toLowerCase().startsWith('multipart/form-data')
@@ -42,7 +44,7 @@ export function apiControlMiddleware(state: ControlState, apiBase: string): Midd
         body = bodyText
       }
     }
-    state.record({ at: new Date().toISOString(), method: c.req.method, path, query: flatQueries(c), body: withoutSecrets(body), token: c.req.header('token') ?? null })
+    state.record({ at: new Date(clock.now()).toISOString(), method: c.req.method, path, query: flatQueries(c), body: withoutSecrets(body), token: c.req.header('token') ?? null })
 
     const fault = state.take(c.req.method, path)
     if (!fault) return next()
@@ -97,54 +99,6 @@ function dropConnection(c: Context<AppEnv>): Response {
 }
 
 
-function validFault(input: Record<string, unknown>): Fault | string {
-  const route = typeof input.route === 'string' ? input.route.trim() : ''
-  if (!route) return 'route is required (a path under the API base, e.g. "/app/parent/getInfo")'
-  const times = input.times === undefined ? 1 : Number(input.times)
-  if (!Number.isInteger(times) || (times < 1 && times !== -1)) return 'times must be a positive integer or -1'
-  const fault: Fault = { route, times }
-  if (input.method !== undefined) fault.method = String(input.method).toUpperCase()
-  if (input.delayMs !== undefined) {
-    const d = Number(input.delayMs)
-    if (!Number.isFinite(d) || d < 0) return 'delayMs must be a non-negative number'
-    fault.delayMs = d
-  }
-  if (input.status !== undefined) {
-    const s = Number(input.status)
-    if (!Number.isInteger(s) || s < 200 || s > 599) return 'status must be an HTTP status'
-    fault.status = s
-  }
-  if (input.bodyCode !== undefined) {
-    const b = Number(input.bodyCode)
-    if (!Number.isInteger(b)) return 'bodyCode must be an integer'
-    fault.bodyCode = b
-  }
-  if (typeof input.message === 'string') fault.message = input.message
-  if (typeof input.msg === 'string') fault.msg = input.msg
-  if (input.notJson) fault.notJson = true
-  if (input.drop) fault.drop = true
-  if (fault.status === undefined && fault.bodyCode === undefined && !fault.notJson && !fault.drop && fault.delayMs === undefined)
-    return 'a fault needs one of delayMs, status, bodyCode, notJson, drop'
-  return fault
-}
-
-function validVersion(input: unknown): VersionRecord | null | string {
-  if (input === null) return null
-  if (!input || typeof input !== 'object') return 'body must be a version record or null'
-  const v = input as Record<string, unknown>
-  const versionNum = Number(v.versionNum)
-  const upgradeType = Number(v.upgradeType)
-  if (!Number.isInteger(versionNum)) return 'versionNum must be an integer'
-  if (![1, 2, 3].includes(upgradeType)) return 'upgradeType must be 1, 2 or 3'
-  return {
-    versionNum,
-    versionName: String(v.versionName ?? ''),
-    upgradeType: upgradeType as 1 | 2 | 3,
-    prompt: String(v.prompt ?? ''),
-    installPackage: String(v.installPackage ?? ''),
-  }
-}
-
 export function controlRoutes(app: Hono<AppEnv>, platform: Platform, state: ControlState, enabled: boolean, config: () => Record<string, unknown> = () => ({})): void {
   app.use('/__control/*', async (c, next) => {
     if (!enabled || !fromLoopback(c)) return c.json({ message: 'Not Found' }, 404)
@@ -160,6 +114,24 @@ export function controlRoutes(app: Hono<AppEnv>, platform: Platform, state: Cont
     }
   }
 
+  const clockView = (): ClockView => {
+    const now = platform.clock.now()
+    return { now: new Date(now).toISOString(), epochMs: now, beijing: formatDateTime(now) }
+  }
+  app.get('/__control/clock', (c) => c.json(clockView()))
+  app.put('/__control/clock', async (c) => {
+    const parsed = controlSchemas.clock.safeParse(await body(c))
+    if (!parsed.success) return c.json({ error: firstProblem(parsed.error) }, 400)
+    const clock = platform.clock
+    if (!isSettable(clock)) return c.json({ error: 'this server runs on a clock that cannot be set' }, 409)
+    if (parsed.data.now !== undefined) clock.set(parsed.data.now)
+    else clock.advance(parsed.data.advanceMs!)
+    if (parsed.data.reseed) platform.reset()
+    const view = clockView()
+    platform.log(`[时钟] 现在是北京时间 ${view.beijing.replace('T', ' ')}`)
+    return c.json({ ok: true, ...view })
+  })
+
   app.post('/__control/reset', (c) => {
     // the one reset of the platform: the model, every area's state, and the faults and request log
     platform.reset()
@@ -171,9 +143,10 @@ export function controlRoutes(app: Hono<AppEnv>, platform: Platform, state: Cont
     const list = Array.isArray(input) ? input : [input]
     const faults: Fault[] = []
     for (const item of list) {
-      const fault = item && typeof item === 'object' ? validFault(item as Record<string, unknown>) : 'body must be a fault record'
-      if (typeof fault === 'string') return c.json({ error: fault }, 400)
-      faults.push(fault)
+      const parsed = controlSchemas.fault.safeParse(item)
+      if (!parsed.success) return c.json({ error: firstProblem(parsed.error) }, 400)
+      const { notJson, drop, ...rest } = parsed.data
+      faults.push({ ...rest, ...(notJson ? { notJson } : {}), ...(drop ? { drop } : {}) })
     }
     state.faults.push(...faults)
     return c.json({ ok: true, faults: state.faults })
@@ -195,11 +168,10 @@ export function controlRoutes(app: Hono<AppEnv>, platform: Platform, state: Cont
   })
 
   app.put('/__control/version', async (c) => {
-    const input = await body(c)
-    const version = validVersion(input)
-    if (typeof version === 'string') return c.json({ error: version }, 400)
-    platform.model.version = version
-    return c.json({ ok: true, version })
+    const parsed = controlSchemas.version.safeParse(await body(c))
+    if (!parsed.success) return c.json({ error: firstProblem(parsed.error) }, 400)
+    platform.model.version = parsed.data
+    return c.json({ ok: true, version: parsed.data })
   })
   app.get('/__control/version', (c) => c.json({ version: platform.model.version }))
 

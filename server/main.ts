@@ -1,5 +1,5 @@
 // Entry of the stand-in platform server: `npx tsx server/main.ts [--control] [--port N]
-// [--host H] [--dist DIR] [--config '{"requestTimeout":1500}']`. Prints
+// [--host H] [--dist DIR] [--config '{"requestTimeout":1500}'] [--now 2027-01-01T00:05:00+08:00]`. Prints
 // "LISTENING http://HOST:PORT" once it accepts connections.
 import type { AddressInfo } from 'node:net'
 import { resolve } from 'node:path'
@@ -7,6 +7,7 @@ import { pathToFileURL } from 'node:url'
 import type { Server } from 'node:http'
 import { serve } from '@hono/node-server'
 import { createApp, type AppOptions, type StandIn } from './app'
+import { RunningClock, parseInstant } from './clock'
 import { parseClientOrigins } from './cors'
 
 export { createApp } from './app'
@@ -53,6 +54,14 @@ export function createServer(options: ServerOptions = {}): Promise<RunningServer
 
 export interface CliOptions extends ServerOptions {
   help?: boolean
+  /** the instant the server's clock starts at (it then runs on); default the system's now */
+  now?: number
+}
+
+function instantOption(text: string, name: string): number {
+  const ms = parseInstant(text)
+  if (ms === null) throw new Error(`${name} must be a date-time such as 2027-01-01T00:05:00+08:00 (without an offset: Beijing time)`)
+  return ms
 }
 
 export function parseArgs(argv: string[], env: NodeJS.ProcessEnv = process.env): CliOptions {
@@ -61,6 +70,7 @@ export function parseArgs(argv: string[], env: NodeJS.ProcessEnv = process.env):
   if (overrides) options.configOverrides = overrides
   if (env.PUBLIC_ORIGIN) options.origin = env.PUBLIC_ORIGIN
   if (env.CLIENT_ORIGIN) options.clientOrigins = parseClientOrigins(env.CLIENT_ORIGIN)
+  if (env.HEMU_NOW) options.now = instantOption(env.HEMU_NOW, 'HEMU_NOW')
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i]!
     const [flag, inline] = arg.includes('=') ? [arg.slice(0, arg.indexOf('=')), arg.slice(arg.indexOf('=') + 1)] : [arg, undefined]
@@ -91,6 +101,9 @@ export function parseArgs(argv: string[], env: NodeJS.ProcessEnv = process.env):
       case '--config':
         options.configOverrides = { ...(options.configOverrides ?? {}), ...(JSON.parse(value()) as Record<string, unknown>) }
         break
+      case '--now':
+        options.now = instantOption(value(), '--now')
+        break
       case '--help':
       case '-h':
         options.help = true
@@ -109,7 +122,9 @@ const USAGE = `usage: tsx server/main.ts [--control] [--port N] [--host H] [--or
   --port N        port (default: PORT, else 8080; 0 = any free port)
   --origin URL    where clients reach the server (also PUBLIC_ORIGIN), for addresses it writes
   --client-origin URL  a client served from another origin, answered across origins (also CLIENT_ORIGIN, comma-separated)
-  --config JSON   merged over dist/config.json when serving /config.json (also HEMU_CONFIG)`
+  --config JSON   merged over dist/config.json when serving /config.json (also HEMU_CONFIG)
+  --now INSTANT   start the server's clock at this date-time and run on from there (also HEMU_NOW),
+                  e.g. 2027-01-01T00:05:00+08:00; without an offset it is Beijing time`
 
 async function main(): Promise<void> {
   let options: CliOptions
@@ -124,7 +139,8 @@ async function main(): Promise<void> {
     console.log(USAGE)
     return
   }
-  const running = await createServer(options)
+  const { now, ...serverOptions } = options
+  const running = await createServer({ ...serverOptions, clock: new RunningClock(now) })
   console.log(`LISTENING ${running.url}`)
   const stop = () => {
     running.close().then(() => process.exit(0))

@@ -40,7 +40,7 @@ type CallArgs<E> = [RequestOf<E>] extends [void]
       : [input: RequestOf<E>, options?: TypedCallOptions]
 
 export function testStandIn(options: AppOptions = {}) {
-  const clock = new ManualClock(new Date(2026, 3, 14, 9, 30).getTime())
+  const clock = new ManualClock(Date.parse('2026-04-14T09:30:00+08:00'))
   let nextCode = 100000
   const standIn = createApp({ control: true, clock, log: () => {}, smsCode: () => String(nextCode++), ...options })
 

@@ -1,14 +1,21 @@
 import { createHash } from 'node:crypto'
-import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { describe, expect, it } from 'vitest'
+import { afterAll, describe, expect, it } from 'vitest'
 import { parseArgs } from './main'
 import { testStandIn } from './testing'
 import { endpoints } from '#contract/endpoints'
 
+/** the folders the tests made, removed when they are done */
+const made: string[] = []
+afterAll(() => {
+  for (const dir of made.splice(0)) rmSync(dir, { recursive: true, force: true })
+})
+
 function builtClient(): string {
   const dir = mkdtempSync(join(tmpdir(), 'hemu-dist-'))
+  made.push(dir)
   mkdirSync(join(dir, 'assets'))
   writeFileSync(join(dir, 'index.html'), '<!doctype html><div id="app"></div>')
   writeFileSync(join(dir, 'assets', 'index-abc.js'), 'console.log(1)')
@@ -133,12 +140,19 @@ describe('command line', () => {
     [['--config', '{"requestTimeout":1500}'], {}, { configOverrides: { requestTimeout: 1500 } }],
     [['--config={"platform":"ios"}'], { HEMU_CONFIG: '{"requestTimeout":1500}' }, { configOverrides: { requestTimeout: 1500, platform: 'ios' } }],
     [[], { HEMU_CONFIG: '{"requestTimeout":900}' }, { configOverrides: { requestTimeout: 900 } }],
+    [['--now', '2027-01-01T00:05:00+08:00'], {}, { now: Date.parse('2026-12-31T16:05:00Z') }],
+    [['--now=2028-02-29T12:00'], { HEMU_NOW: '2027-01-01' }, { now: Date.parse('2028-02-29T04:00:00Z') }],
+    [[], { HEMU_NOW: '2027-04-30T15:00:00+08:00' }, { now: Date.parse('2027-04-30T07:00:00Z') }],
   ])('%o with %o', (argv, env, expected) => {
     expect(parseArgs(argv, env)).toEqual(expected)
   })
 
-  it.each([[['--port', '70000']], [['--port']], [['--verbose']], [['--config', '{nope']]])('refuses %o', (argv) => {
+  it.each([[['--port', '70000']], [['--port']], [['--verbose']], [['--config', '{nope']], [['--now', 'tomorrow']], [['--now']]])('refuses %o', (argv) => {
     expect(() => parseArgs(argv, {})).toThrow()
+  })
+
+  it('refuses an HEMU_NOW that is no date-time', () => {
+    expect(() => parseArgs([], { HEMU_NOW: '2027-02-30' })).toThrow(/HEMU_NOW/)
   })
 })
 

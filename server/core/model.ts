@@ -8,7 +8,7 @@ import type { Clock } from '../clock'
 import { hashPasswordSync } from '../auth/password'
 import { SEED_PASSWORD_HASHES, seedHashKey } from './passwordHashes'
 import { bannerEntries } from '../areas/home/banners'
-import { dayAt, formatDateTime } from './dates'
+import { dayAt, formatDateTime, pastAt } from './dates'
 import { parents as parentSeeds, pupils as pupilSeeds, registeredPupils } from './families'
 import { idTypes } from './reference'
 import { classCode, classes as classSeeds, schools as schoolSeeds, type ClassSeed, type SchoolSeed } from './schools'
@@ -114,7 +114,7 @@ export class Model {
           email: p.email,
           passwordHash: seedHash(p.phone, p.password),
           lastStudentId: null,
-          createTime: dayAt(today, -p.openedDaysAgo, '10:12:30'),
+          createTime: pastAt(today, p.openedDaysAgo, '10:12:30'),
         },
       ]),
     )
@@ -136,7 +136,7 @@ export class Model {
           majorid: s.majorid ?? '',
           majorName: s.majorName ?? '',
           remarks: s.remarks ?? '',
-          createTime: dayAt(today, -s.boundDaysAgo, '16:40:05'),
+          createTime: pastAt(today, s.boundDaysAgo, '16:40:05'),
         }
         return [s.id, pupil]
       }),

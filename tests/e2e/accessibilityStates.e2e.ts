@@ -5,6 +5,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type AppHandle } from './fixtures'
 import { describeViolations, seriousViolations, settled } from './a11y'
+import { CALENDAR_TAG, beijingToday } from './calendar'
 
 const WANG = '13800138000'
 const CHEN = '13900139000'
@@ -38,11 +39,11 @@ async function pick(page: Page, label?: string): Promise<void> {
 }
 
 test.describe('accessibility of services and courses in their other states', () => {
-  test('the service list of this month, its sign-up dialog, and the detail', async ({ page, app }) => {
+  test('the service list of this month, its sign-up dialog, and the detail', { tag: CALENDAR_TAG }, async ({ page, app }) => {
     const LIST = 'pages-subpackage/service/serviceList/serviceList'
     await openAt(page, app, LIST)
     const list = onPage(page, LIST)
-    await list.getByRole('tab', { name: `${new Date().getMonth() + 1}月`, exact: true }).click()
+    await list.getByRole('tab', { name: `${beijingToday(app.now).getMonth() + 1}月`, exact: true }).click()
     const service = list.locator('article.service').filter({ has: page.getByRole('heading', { name: '课后托管（基础班）', exact: true }) })
     await expect(service).toBeVisible()
     await clean(page, 'service list, this month')
@@ -91,23 +92,23 @@ test.describe('accessibility of services and courses in their other states', () 
     await clean(page, 'course QR code')
   })
 
-  test('my courses of the previous year, and the hubs', async ({ page, app }) => {
+  test('my courses of the previous year, and the hubs', { tag: CALENDAR_TAG }, async ({ page, app }) => {
     const MINE = 'pages-subpackage/user/myCourseList/myCourseList'
     await openAt(page, app, MINE)
     const mine = onPage(page, MINE)
-    await expect(mine.getByRole('button', { name: `${new Date().getFullYear()}年 选择年份` })).toBeVisible()
+    await expect(mine.getByRole('button', { name: `${beijingToday(app.now).getFullYear()}年 选择年份` })).toBeVisible()
     await mine.getByRole('button', { name: '上一年' }).click()
-    await expect(mine.getByRole('button', { name: `${new Date().getFullYear() - 1}年 选择年份` })).toBeVisible()
+    await expect(mine.getByRole('button', { name: `${beijingToday(app.now).getFullYear() - 1}年 选择年份` })).toBeVisible()
     await clean(page, 'my courses, last year')
   })
 })
 
 test.describe('accessibility of meal services in their other states', () => {
-  test('the meal calendar: a day with meals, and the days reached and chosen by keyboard', async ({ page, app }) => {
+  test('the meal calendar: a day with meals, and the days reached and chosen by keyboard', { tag: CALENDAR_TAG }, async ({ page, app }) => {
     const CALENDAR = 'pages-subpackage/user/mealCalendar/mealCalendar'
     await openAt(page, app, CALENDAR)
     const screen = onPage(page, CALENDAR)
-    const today = new Date()
+    const today = beijingToday(app.now)
     const days = screen.getByRole('group', { name: `${today.getFullYear()}年${today.getMonth() + 1}月` })
     await expect(days.getByRole('button', { name: new RegExp(`^${today.getFullYear()}年${today.getMonth() + 1}月${today.getDate()}日`) })).toHaveAttribute(
       'aria-pressed',

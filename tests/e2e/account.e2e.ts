@@ -141,6 +141,8 @@ test.describe('account', () => {
     await expect.poll(() => app.route()).toBe('pages-subpackage/user/modifyPhone/success')
     await page.reload()
     await expect.poll(() => app.route()).toBe('pages/login/login')
+    // one login page stays (a page the relaunch replaces may still be leaving)
+    await expect(page.getByRole('textbox', { name: '手机号' })).toHaveCount(1)
     await expect(page.getByRole('textbox', { name: '手机号' })).toBeVisible()
     expect((await app.api('POST', '/app/parent/login', undefined, { username: ZHAO, password: DEMO_PASSWORD, type: 2 })).msg).toBe(
       '账号或密码错误',

@@ -2,6 +2,7 @@
 // from the bills tab; the school meals with their options; the leave pages of both kinds.
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
+import { CALENDAR_TAG } from './calendar'
 
 const PARENT = '13800138000'
 const ROUTE = 'pages-subpackage/user/clockingIn/clockingIn'
@@ -17,7 +18,7 @@ async function openAttendance(page: Page, app: { open: (o: { signedInAs: string 
   await expect.poll(() => app.route()).toBe(ROUTE)
 }
 
-test.describe('attendance', () => {
+test.describe('attendance', { tag: CALENDAR_TAG }, () => {
   test('confirming a course summary creates one bill, which is paid from the bills tab', async ({ page, app }) => {
     await openAttendance(page, app)
     await expect(cards(page)).toHaveCount(10)

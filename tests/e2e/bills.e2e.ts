@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type AppHandle } from './fixtures'
+import { CALENDAR_TAG } from './calendar'
 
 const WANG = '13800138000'
 
@@ -22,7 +23,7 @@ async function openModule(page: Page, label: string): Promise<void> {
   await expect(billsPage(page).getByRole('heading', { name: label, level: 2 })).toBeVisible()
 }
 
-test.describe('bills tab', () => {
+test.describe('bills tab', { tag: CALENDAR_TAG }, () => {
   test('modules and paging for both pupils', async ({ page, app }) => {
     await openBills(page, app)
     const strip = billsPage(page).getByRole('region', { name: '选择学生' })

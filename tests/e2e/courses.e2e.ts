@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type AppHandle } from './fixtures'
+import { CALENDAR_TAG } from './calendar'
 
 const WANG = '13800138000'
 const MARKET = 'pages-subpackage/course/supermarket/supermarket'
@@ -27,7 +28,7 @@ async function review(app: AppHandle, body: Record<string, unknown>): Promise<vo
   expect(res.status).toBe(200)
 }
 
-test.describe('the course market', () => {
+test.describe('the course market', { tag: CALENDAR_TAG }, () => {
   test('pages "全部" to its end; a category of exactly ten ends at once; an empty one says so', async ({ page, app }) => {
     await openMarket(page, app)
     const market = onPage(page, MARKET)
@@ -153,6 +154,6 @@ test.describe('the course market', () => {
     await expect(list.getByRole('button', { name: '重新加载' })).toBeVisible()
     await list.getByRole('button', { name: '重新加载' }).click()
     await expect(list.getByRole('button', { name: /学年第[一二]学期/ })).toBeVisible()
-    await expect(list.getByRole('tab', { name: '9月' })).toBeVisible()
+    await expect(list.getByRole('tab', { name: /^\d{1,2}月$/ }).first()).toBeVisible()
   })
 })

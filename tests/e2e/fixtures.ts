@@ -1,8 +1,15 @@
 // Browser-test fixtures: every worker starts its own stand-in server on a free loopback port
 // (with the control surface and a short request time-out) and every test starts from the seed.
+//
+// Time: the stand-in runs in UTC and the page in Asia/Shanghai, as a phone in China would, so the
+// two must agree on the day by the platform's zone, not the machine's. Every test starts at one
+// instant: the `startAt` option when given (the calendar sweep's projects give it), else HEMU_NOW,
+// else the machine's now. The stand-in's
+// clock is set to it and the seed placed from it, and the page's clock is pinned to it (and runs on).
 import { test as base, expect, type Page } from '@playwright/test'
 import { spawn, type ChildProcess } from 'node:child_process'
 import type { ControlReplies, FaultRequest, RecordedRequest } from '../../server/control'
+import { parseInstant } from '../../server/clock'
 
 export const DEMO_PASSWORD = 'hemu123456'
 /** request time-out of the test build, so a time-out shows in seconds, not a minute */
@@ -54,7 +61,30 @@ export class Control {
   setConfig(settings: Record<string, unknown>): Promise<ControlReplies['config']> {
     return this.call('PUT', '/config', settings)
   }
+  clock(): Promise<ControlReplies['clock']> {
+    return this.call('GET', '/clock')
+  }
+  /** sets the stand-in's clock (an instant, or milliseconds to move on); `reseed` places the seed again from the new now */
+  setClock(change: { now: string } | { advanceMs: number }, reseed = false): Promise<ControlReplies['setClock']> {
+    return this.call('PUT', '/clock', { ...change, ...(reseed ? { reseed } : {}) })
+  }
 }
+
+/** The instant a test starts at: `given` (an ISO date-time; without an offset, Beijing time), else HEMU_NOW, else the machine's now. */
+export function testStartInstant(given: string | undefined = process.env.HEMU_NOW): number {
+  if (!given) return Date.now()
+  const ms = parseInstant(given)
+  if (ms === null) throw new Error(`not a date-time: ${given}`)
+  return ms
+}
+
+export interface TestOptions {
+  /** the instant the test starts at (see testStartInstant) */
+  startAt: string | undefined
+}
+
+/** the zone of the page (the stand-in keeps Beijing time whatever its own zone) */
+export const PAGE_TIMEZONE = 'Asia/Shanghai'
 
 export interface OpenOptions {
   /** sign in as this demo parent before the app starts (through the API, as a login would) */
@@ -72,6 +102,8 @@ export interface OpenOptions {
 export interface AppHandle {
   url: string
   control: Control
+  /** the instant (ms) the test started at, on the stand-in's clock and the page's */
+  now: number
   /** signs in through the API and returns the token and the parent */
   apiLogin(phone: string, password?: string): Promise<{ token: string }>
   /** one call to the stand-in's API, as the client would send it */
@@ -94,7 +126,8 @@ async function startServer(): Promise<ServerHandle> {
     process.execPath,
     ['--import', 'tsx', 'server/main.ts', '--control', '--config', JSON.stringify({ requestTimeout: TEST_TIMEOUT_MS })],
     {
-      env: { ...process.env, PORT: '0', HOST: '127.0.0.1' },
+      // the stand-in runs in UTC like the CI machines: its wire times must not depend on its zone
+      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', TZ: 'UTC' },
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   )
@@ -116,7 +149,9 @@ async function startServer(): Promise<ServerHandle> {
   return { url, process: child }
 }
 
-export const test = base.extend<{ app: AppHandle }, { server: ServerHandle }>({
+export const test = base.extend<{ app: AppHandle } & TestOptions, { server: ServerHandle }>({
+  timezoneId: PAGE_TIMEZONE,
+  startAt: [undefined, { option: true }],
   server: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
@@ -126,14 +161,20 @@ export const test = base.extend<{ app: AppHandle }, { server: ServerHandle }>({
     },
     { scope: 'worker' },
   ],
-  app: async ({ page, server }, use) => {
+  app: async ({ page, server, startAt }, use) => {
     const control = new Control(server.url)
+    // every test starts at the same instant of the calendar, whatever an earlier test moved to
+    await control.setClock({ now: new Date(testStartInstant(startAt ?? process.env.HEMU_NOW)).toISOString() })
     await control.reset()
     await control.clearFaults()
     await control.clearRequests()
+    const { epochMs: now } = await control.clock()
+    // the page's clock starts at the stand-in's now and runs on
+    await page.clock.install({ time: now })
     const handle: AppHandle = {
       url: server.url,
       control,
+      now,
       async apiLogin(phone, password = DEMO_PASSWORD) {
         const res = await fetch(`${server.url}/api/app/parent/login`, {
           method: 'POST',

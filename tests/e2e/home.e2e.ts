@@ -94,7 +94,7 @@ test.describe('banner carousel', () => {
   const shownSlide = (page: Page) => page.locator('.carousel__slide:not([aria-hidden="true"])')
 
   test('moves on by itself every 3000 ms, round from the last to the first; stands still under a finger, the keyboard focus, or out of sight', async ({ page, app }) => {
-    await page.clock.install()
+    // the page's clock is installed by the fixtures: runFor moves it on
     await openSignedIn(app, '13800138000')
     await expect(dot(page, 1)).toHaveAttribute('aria-current', 'true')
     await page.clock.runFor(3000)
@@ -173,7 +173,7 @@ test.describe('banner carousel', () => {
 
   test('with less motion asked for it does not move by itself', async ({ page, app }) => {
     await page.emulateMedia({ reducedMotion: 'reduce' })
-    await page.clock.install()
+    // the page's clock is installed by the fixtures: runFor moves it on
     await openSignedIn(app, '13800138000')
     await expect(dot(page, 1)).toHaveAttribute('aria-current', 'true')
     await page.clock.runFor(7000)

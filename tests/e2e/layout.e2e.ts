@@ -17,7 +17,8 @@ interface Row {
 }
 
 const top = (page: Page) => page.locator('section.page:not(.page--inactive)')
-const thisMonth = () => `${new Date().getMonth() + 1}月`
+/** this month's tab: the month of the page's clock (Beijing time, the stand-in's now) */
+const thisMonth = async (page: Page) => `${await page.evaluate(() => new Date().getMonth() + 1)}月`
 const noLoading = (page: Page) => expect(page.locator('.hemu-loading:visible')).toHaveCount(0)
 
 const ROWS: Row[] = [
@@ -75,7 +76,7 @@ const ROWS: Row[] = [
     hash: '/pages-subpackage/service/serviceList/serviceList',
     ready: '.semester',
     step: async (page) => {
-      await top(page).getByRole('tab', { name: thisMonth(), exact: true }).click()
+      await top(page).getByRole('tab', { name: await thisMonth(page), exact: true }).click()
       await expect(top(page).locator('article.service').first()).toBeVisible()
     },
   },
@@ -84,7 +85,7 @@ const ROWS: Row[] = [
     hash: '/pages-subpackage/service/serviceList/serviceList',
     ready: '.semester',
     step: async (page) => {
-      await top(page).getByRole('tab', { name: thisMonth(), exact: true }).click()
+      await top(page).getByRole('tab', { name: await thisMonth(page), exact: true }).click()
       await top(page).locator('article.service').filter({ hasText: '课后托管（基础班）' }).getByRole('button', { name: '报名', exact: true }).click()
       await expect(page.getByRole('dialog').filter({ hasText: '提交报名信息' })).toBeVisible()
     },

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type AppHandle } from './fixtures'
+import { CALENDAR_TAG, beijingToday, daysFrom } from './calendar'
 
 const WANG = '13800138000'
 const CALENDAR = 'pages-subpackage/user/mealCalendar/mealCalendar'
@@ -11,10 +12,6 @@ const REFUND_FORM = 'pages-subpackage/user/mealRefund/mealRefundInfo'
 const onPage = (page: Page, route: string) => page.locator(`section.page[data-route="${route}"]`)
 const pad = (n: number) => String(n).padStart(2, '0')
 const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-const daysFromToday = (n: number) => {
-  const t = new Date()
-  return new Date(t.getFullYear(), t.getMonth(), t.getDate() + n)
-}
 const isWeekday = (d: Date) => d.getDay() !== 0 && d.getDay() !== 6
 
 /** The open picker (list or date): optionally taps options (column index and exact text), then "确认". */
@@ -42,7 +39,7 @@ async function openAt(page: Page, app: AppHandle, route: string): Promise<void> 
   await expect(page.locator('.hemu-loading:visible')).toHaveCount(0)
 }
 
-test.describe('meal services', () => {
+test.describe('meal services', { tag: CALENDAR_TAG }, () => {
   test('a meal leave filed from the form is listed under "校餐"', async ({ page, app }) => {
     // from the user centre's entry
     await app.open({ signedInAs: WANG })
@@ -75,7 +72,7 @@ test.describe('meal services', () => {
     await pick(page)
     await form.getByRole('button', { name: /选择结束日期/ }).click()
     await pick(page)
-    const tomorrow = dayText(daysFromToday(1))
+    const tomorrow = dayText(daysFrom(app.now, 1))
     await form.getByRole('button', { name: '立即请假' }).click()
     const box = page.getByRole('dialog', { name: '确认请假' })
     await expect(box).toContainText(`您将在校餐中申请为期1天的请假，请假时间${tomorrow}至${tomorrow}，申请的规格为午餐`)
@@ -155,8 +152,8 @@ test.describe('meal services', () => {
     await form.getByRole('button', { name: /请选择退款规格/ }).click()
     await pick(page)
     // the latest school day before yesterday: turn the picker's year, month and day to it
-    const yesterday = daysFromToday(-1)
-    let day = daysFromToday(-2)
+    const yesterday = daysFrom(app.now, -1)
+    let day = daysFrom(app.now, -2)
     while (!isWeekday(day)) day = new Date(day.getFullYear(), day.getMonth(), day.getDate() - 1)
     const options: [number, string][] = []
     if (day.getFullYear() !== yesterday.getFullYear()) options.push([0, String(day.getFullYear())])
@@ -182,9 +179,9 @@ test.describe('meal services', () => {
     await expect.poll(() => app.route()).toBe(CALENDAR)
     const screen = onPage(page, CALENDAR)
     // a school day of the seeded leave 16 to 10 days ago, not the 13th (the day without a meal)
-    let day = daysFromToday(-16)
+    let day = daysFrom(app.now, -16)
     while (!isWeekday(day) || day.getDate() === 13) day = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1)
-    if (day.getMonth() !== new Date().getMonth()) await screen.locator('.van-calendar__header-action').first().click()
+    if (day.getMonth() !== beijingToday(app.now).getMonth()) await screen.locator('.van-calendar__header-action').first().click()
     await screen
       .locator('.van-calendar__day', { hasText: new RegExp(`^${day.getDate()}$`) })
       .first()
@@ -194,7 +191,7 @@ test.describe('meal services', () => {
     await expect(screen.locator('li.meal').filter({ hasText: '早餐' })).toContainText(/已用餐|未用餐|未知状态/)
 
     // a weekend has no meals
-    let weekend = daysFromToday(-16)
+    let weekend = daysFrom(app.now, -16)
     while (isWeekday(weekend)) weekend = new Date(weekend.getFullYear(), weekend.getMonth(), weekend.getDate() + 1)
     if (weekend.getMonth() === day.getMonth()) {
       await screen
@@ -209,7 +206,7 @@ test.describe('meal services', () => {
     await openAt(page, app, CALENDAR)
     const screen = onPage(page, CALENDAR)
     await screen.locator('.van-calendar__header-action').last().click()
-    const now = new Date()
+    const now = beijingToday(app.now)
     let day = new Date(now.getFullYear(), now.getMonth() + 1, 1)
     while (!isWeekday(day) || day.getDate() === 9 || day.getDate() === 13)
       day = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1)

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type AppHandle } from './fixtures'
+import { CALENDAR_TAG } from './calendar'
 
 const WANG = '13800138000'
 const ROUTE = 'pages-subpackage/user/invoice/invoice'
@@ -16,7 +17,7 @@ async function openReceipts(page: Page, app: AppHandle): Promise<void> {
   await expect(receiptsPage(page).getByRole('button', { name: /王子涵/ })).toHaveAttribute('aria-pressed', 'true')
 }
 
-test.describe('receipts', () => {
+test.describe('receipts', { tag: CALENDAR_TAG }, () => {
   test('a receipt requested on the bills tab appears in "我的票据" once issued, and its address opens the receipt', async ({ page, app }) => {
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.url })
     await app.open({ signedInAs: WANG })

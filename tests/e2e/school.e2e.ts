@@ -3,6 +3,7 @@
 // whose body holds hostile HTML.
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
+import { CALENDAR_TAG } from './calendar'
 
 const PARENT = '13800138000'
 /** the page on top */
@@ -12,7 +13,7 @@ async function fromGrid(page: Page, name: string) {
   await page.locator('.tile__name', { hasText: name }).click()
 }
 
-test.describe('school information', () => {
+test.describe('school information', { tag: CALENDAR_TAG }, () => {
   test('a notice with a receipt due: from the home row to "已确认"', async ({ page, app }) => {
     await app.open({ signedInAs: PARENT })
     const first = top(page).locator('button.notice').first()

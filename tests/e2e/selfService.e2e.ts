@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type AppHandle } from './fixtures'
+import { CALENDAR_TAG } from './calendar'
 
 const WANG = '13800138000'
 const ROUTE = 'pages-subpackage/user/selfServicePayment/index'
@@ -26,7 +27,7 @@ async function pay(page: Page, amount: string): Promise<void> {
   await payApp.getByRole('button', { name: '完成支付' }).click()
 }
 
-test.describe('self-service payment', () => {
+test.describe('self-service payment', { tag: CALENDAR_TAG }, () => {
   test('a form with an amount typed, paid through the simulated payment, and the order paid on the server', async ({ page, app }) => {
     await openSelfService(page, app)
     // the unpaid order of the seed is brought up first

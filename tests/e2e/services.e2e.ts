@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type AppHandle } from './fixtures'
+import { CALENDAR_TAG } from './calendar'
 
 const WANG = '13800138000'
 const LIST = 'pages-subpackage/service/serviceList/serviceList'
@@ -10,7 +11,8 @@ const card = (page: Page, name: string) =>
     .locator('article.service')
     .filter({ has: page.getByRole('heading', { name, exact: true }) })
 /** the chip of the current month: its services make more than one page */
-const thisMonth = () => `${new Date().getMonth() + 1}月`
+/** this month's tab: the month of the page's clock (Beijing time, the stand-in's now) */
+const thisMonth = async (page: Page) => `${await page.evaluate(() => new Date().getMonth() + 1)}月`
 
 /** Signed in as 王丽娟 (pupil 王子涵): home → "活动报名" → "课后服务报名" → "课后服务（学校）". */
 async function openServiceList(page: Page, app: AppHandle): Promise<void> {
@@ -21,11 +23,11 @@ async function openServiceList(page: Page, app: AppHandle): Promise<void> {
   await page.getByRole('button', { name: '课后服务（学校）' }).click()
   await expect.poll(() => app.route()).toBe(LIST)
   await expect(onPage(page, LIST).getByRole('button', { name: /学年第[一二]学期/ })).toBeVisible()
-  await onPage(page, LIST).getByRole('tab', { name: thisMonth(), exact: true }).click()
+  await onPage(page, LIST).getByRole('tab', { name: await thisMonth(page), exact: true }).click()
   await expect(card(page, '课后托管（基础班）')).toBeVisible()
 }
 
-test.describe('after-school services', () => {
+test.describe('after-school services', { tag: CALENDAR_TAG }, () => {
   test('a pay-first service is paid through the simulated payment, then shows "已报名" and is on the bills tab', async ({ page, app }) => {
     await openServiceList(page, app)
     await onPage(page, LIST).locator('article.service').last().scrollIntoViewIfNeeded()

@@ -9,6 +9,7 @@ import type { Platform } from '../../platform'
 import { afterSchoolSchemas as schemas } from './schema'
 import { gradeFits } from '../serviceItems/state'
 import { MSG, ok, paginate, refuse, routeKit, type AppEnv } from '../../core/kit'
+import { controlSchemas, firstProblem } from '../control/schema'
 
 export function afterSchoolRoutes(api: Hono<AppEnv>, platform: Platform): void {
   const { model } = platform
@@ -97,16 +98,17 @@ export function afterSchoolControlRoutes(app: Hono<AppEnv>, platform: Platform):
     } catch {
       return c.json({ error: 'body must be JSON' }, 400)
     }
-    if (!input || typeof input !== 'object' || typeof input.approve !== 'boolean') return c.json({ error: 'approve (true or false) is required' }, 400)
-    const studentId = Number(input.studentId)
+    const parsed = controlSchemas.reviewSignUp.safeParse(input)
+    if (!parsed.success) return c.json({ error: firstProblem(parsed.error) }, 400)
+    const review = parsed.data
     const signUp =
-      input.id !== undefined
-        ? area.signUps.find((s) => s.id === Number(input.id) && s.review === 'pending')
-        : area.pendingOf(studentId, typeof input.name === 'string' ? input.name : undefined)
+      review.id !== undefined
+        ? area.signUps.find((s) => s.id === review.id && s.review === 'pending')
+        : area.pendingOf(review.studentId ?? Number.NaN, review.name)
     if (!signUp) return c.json({ error: 'no waiting sign-up found' }, 404)
-    if (input.approve) area.approve(signUp)
-    else area.reject(signUp, typeof input.reason === 'string' ? input.reason : '')
-    platform.log(`[审核] 报名 ${signUp.id} ${input.approve ? '通过' : '未通过'}`)
+    if (review.approve) area.approve(signUp)
+    else area.reject(signUp, review.reason ?? '')
+    platform.log(`[审核] 报名 ${signUp.id} ${review.approve ? '通过' : '未通过'}`)
     return c.json({ ok: true, signUp: view(signUp) })
   })
 }

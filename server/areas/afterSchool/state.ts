@@ -4,7 +4,7 @@
 // bills tab, which the cashier settles. Each pupil's state of a service or course is computed from
 // its sign-ups; the control surface approves or rejects a waiting sign-up.
 import type { MarketCourseDetail, MarketCourseRow, Semester, ServiceDetail, ServiceRow, SignUpRecordRow } from '#contract/afterSchool'
-import { dayAt, formatDateTime } from '../../core/dates'
+import { beijingInstant, beijingParts, dayAt, daysInMonth, formatDateTime, parseWireTime, pastAt } from '../../core/dates'
 import { serviceSignUps, services as serviceSeeds, type ServiceSeed, type SignUpSeed, type WindowSeed } from './seed'
 import { courseSignUps, marketCourses, type MarketCourseSeed } from '../courseMarket/seed'
 import type { Core } from '../../core/core'
@@ -99,15 +99,15 @@ export class AfterSchoolState {
 
   /** "YYYY-MM" of the month `offset` months from the current one. */
   private monthFromNow(offset: number): string {
-    const t = this.today()
-    const d = new Date(t.getFullYear(), t.getMonth() + offset, 1)
-    return `${d.getFullYear()}-${pad(d.getMonth() + 1)}`
+    const t = beijingParts(this.today())
+    const d = new Date(Date.UTC(t.year, t.month - 1 + offset, 1))
+    return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}`
   }
 
   /** The semesters, the current term first, then the three before it. */
   semesters(): Semester[] {
-    const t = this.today()
-    let { year, term } = termOf(t.getFullYear(), t.getMonth() + 1)
+    const t = beijingParts(this.today())
+    let { year, term } = termOf(t.year, t.month)
     const out: Semester[] = []
     for (let i = 0; i < 4; i++) {
       out.push(semester(year, term))
@@ -123,7 +123,7 @@ export class AfterSchoolState {
   reset(): void {
     const today = this.today()
     const at = (days: number, time: string) => dayAt(today, days, time)
-    const current = termOf(today.getFullYear(), today.getMonth() + 1)
+    const current = termOf(beijingParts(today).year, beijingParts(today).month)
     const termStart = current.term === 1 ? `${current.year}-09` : `${current.year + 1}-02`
     // the first month of the term gets its own services only when it is not one of the months the
     // demo needs exact (the current month, the one before with ten, the one after with none)
@@ -133,9 +133,9 @@ export class AfterSchoolState {
       .map((s) => {
         const monthOf = s.month === 'termStart' ? termStart : this.monthFromNow(s.month)
         const [y, m] = monthOf.split('-').map(Number) as [number, number]
-        const last = new Date(y, m, 0).getDate()
+        const last = daysInMonth(y, m)
         // a service of another month took its sign-ups in the weeks before that month
-        const before = (days: number, time: string) => dayAt(new Date(y, m - 1, 1), -days, time)
+        const before = (days: number, time: string) => dayAt(beijingInstant(y, m, 1), -days, time)
         const [from, to] = WINDOWS[s.window]
         return {
           ...s,
@@ -166,13 +166,19 @@ export class AfterSchoolState {
         associationCode: s.groupLink ? courseQrPath(this.mediaBase, s.signUpId) : '',
       }
     })
+    // the seeded sign-ups lie in the current year (the year "我的课程" opens on), and none after now
+    const yearStart = `${beijingParts(today).year}-01-01T00:00:00`
+    const signedUpAt = (daysAgo: number) => {
+      const at = pastAt(today, daysAgo, '19:05:12')
+      return at < yearStart ? yearStart : at
+    }
     this.signUps = []
     this.nextSignUp = 7701
     this.nextBill = 5501
     const seed = (kind: OfferKind, s: SignUpSeed) => {
       const pupil = this.platform.model.pupils.get(s.studentId)
       if (!pupil) return
-      const signUp = this.record(pupil, pupil.guardians[0] ?? 0, kind, s.offerId, '', at(-s.daysAgo, '19:05:12'))
+      const signUp = this.record(pupil, pupil.guardians[0] ?? 0, kind, s.offerId, '', signedUpAt(s.daysAgo))
       // signed up before: settled with the school, no bill of its own in the bills tab
       if (s.review === 'approved') signUp.review = 'approved'
       if (s.review === 'rejected') this.reject(signUp, s.reason ?? '')
@@ -409,7 +415,7 @@ export class AfterSchoolState {
     const now = this.now()
     if (now < start) return total
     if (now >= end) return 0
-    const ms = (t: string) => new Date(t.replace(' ', 'T')).getTime()
+    const ms = (t: string) => parseWireTime(t) ?? Number.NaN
     const share = (ms(end) - this.platform.clock.now()) / Math.max(1, ms(end) - ms(start))
     return Math.max(0, Math.min(total, Math.round(total * share)))
   }

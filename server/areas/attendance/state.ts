@@ -3,7 +3,7 @@
 // school payment order and a meal summary into a school-meals registration, both unpaid bills of
 // the bills tab that the cashier takes. Amounts are computed in whole fen.
 import type { AttendanceSummary, AttendanceLeave, MealServiceAttendance } from '#contract/attendance'
-import { dayAt, formatDateTime } from '../../core/dates'
+import { beijingParts, dayAt, daysInMonth, formatDateTime, monthFrom } from '../../core/dates'
 import { courseSummaries, mealSummaries, type CourseSummarySeed, type MealSummarySeed } from './seed'
 import type { Core } from '../../core/core'
 import type { BillsState, StoredItemRecord, StoredPaymentOrder } from '../bills/state'
@@ -84,21 +84,21 @@ export class AttendanceState {
   }
 
   reset(): void {
-    const now = new Date(this.platform.clock.now())
-    const monthOf = (offset: number) => new Date(now.getFullYear(), now.getMonth() + offset, 1)
-    const ym = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}`
+    const now = this.platform.clock.now()
+    const monthOf = (offset: number) => monthFrom(now, offset)
+    const ym = (m: { year: number; month: number }) => `${m.year}-${pad(m.month)}`
     /** a day of the month, no later than today in the current month */
     const dayIn = (offset: number, day: number) => {
       const first = monthOf(offset)
-      const last = new Date(first.getFullYear(), first.getMonth() + 1, 0).getDate()
-      const limit = offset === 0 ? now.getDate() : last
+      const last = daysInMonth(first.year, first.month)
+      const limit = offset === 0 ? beijingParts(now).day : last
       return `${ym(first)}-${pad(((day - 1) % limit) + 1)}`
     }
     /** the dates of one course's missed lessons: one lesson a day, within the summary's month */
     const lessonDates = (offset: number, written: number[]) => {
       const first = monthOf(offset)
-      const last = new Date(first.getFullYear(), first.getMonth() + 1, 0).getDate()
-      return lessonDays(written, offset === 0 ? now.getDate() : null, last).map((d) => `${ym(first)}-${pad(d)}`)
+      const last = daysInMonth(first.year, first.month)
+      return lessonDays(written, offset === 0 ? beijingParts(now).day : null, last).map((d) => `${ym(first)}-${pad(d)}`)
     }
     this.courses = courseSummaries.map((seed) => {
       const leaveHours = seed.leaves.reduce((sum, l) => sum + l.leaveHour, 0)

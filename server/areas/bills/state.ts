@@ -11,7 +11,7 @@ import type {
   PaymentOrderRow,
   PayStatus,
 } from '#contract/bills'
-import { dayAt, formatDateTime } from '../../core/dates'
+import { dayAt, pastAt, formatDateTime } from '../../core/dates'
 import * as seed from './seed'
 import type { Core } from '../../core/core'
 import type { Payable, PayableState } from '../payment/payables'
@@ -70,8 +70,10 @@ export class BillsState {
   reset(): void {
     const today = new Date(this.platform.clock.now())
     const at = (days: number, time: string) => dayAt(today, days, time)
+    // a record's stamp: days ago, never after now
+    const past = (daysAgo: number, time: string) => pastAt(today, daysAgo, time)
     this.courses = seed.courseRecords.map((s) => {
-      const createTime = at(-s.createdDaysAgo, '18:20:11')
+      const createTime = past(s.createdDaysAgo, '18:20:11')
       return {
         id: s.id,
         studentId: s.studentId,
@@ -84,14 +86,14 @@ export class BillsState {
         createTime,
         ...(s.cutoffIn !== undefined ? { cutoffTime: at(s.cutoffIn, '23:59:59') } : {}),
         orderCode: `KC${compact(createTime)}${s.id}`,
-        ...(s.paidDaysAgo !== undefined ? { payTime: at(-s.paidDaysAgo, '10:15:32') } : {}),
+        ...(s.paidDaysAgo !== undefined ? { payTime: past(s.paidDaysAgo, '10:15:32') } : {}),
         isExpired: s.isExpired ?? 1,
         payStatus: s.paidDaysAgo !== undefined ? '3' : '1',
         remark: '',
       }
     })
     this.items = seed.itemRecords.map((s) => {
-      const createTime = at(-s.createdDaysAgo, '12:05:47')
+      const createTime = past(s.createdDaysAgo, '12:05:47')
       return {
         id: s.id,
         studentId: s.studentId,
@@ -106,14 +108,14 @@ export class BillsState {
         createTime,
         ...(s.cutoffIn !== undefined ? { cutoffTime: at(s.cutoffIn, '23:59:59') } : {}),
         orderCode: `XM${compact(createTime)}${s.id}`,
-        ...(s.paidDaysAgo !== undefined ? { payTime: at(-s.paidDaysAgo, '09:41:08') } : {}),
+        ...(s.paidDaysAgo !== undefined ? { payTime: past(s.paidDaysAgo, '09:41:08') } : {}),
         payStatus: (s.paidDaysAgo !== undefined ? '3' : s.started ? '2' : '1') as PayStatus,
         payReason: '',
         cancelled: false,
       }
     })
     this.orders = seed.paymentOrders.map((s) => {
-      const createTime = at(-s.createdDaysAgo, '08:30:00')
+      const createTime = past(s.createdDaysAgo, '08:30:00')
       return {
         id: s.id,
         studentId: s.studentId,
@@ -126,14 +128,14 @@ export class BillsState {
         createTime,
         ...(s.cutoffIn !== undefined ? { cutoffTime: at(s.cutoffIn, '23:59:59') } : {}),
         orderCode: `JF${compact(createTime)}${s.id}`,
-        ...(s.paidDaysAgo !== undefined ? { payTime: at(-s.paidDaysAgo, '14:22:19') } : {}),
+        ...(s.paidDaysAgo !== undefined ? { payTime: past(s.paidDaysAgo, '14:22:19') } : {}),
         payStatus: s.paidDaysAgo !== undefined ? '3' : '1',
         delFlag: s.withdrawn ? 1 : 0,
         payReason: '',
       }
     })
     this.alipay = seed.alipayDeductions.map((s) => {
-      const mealDate = at(-s.daysAgo, '00:00:00').slice(0, 10)
+      const mealDate = past(s.daysAgo, '00:00:00').slice(0, 10)
       const paid = s.tradeStatus === 'SUCCESS' || s.tradeStatus === 'REFUNDED'
       return {
         id: s.id,
@@ -141,14 +143,14 @@ export class BillsState {
         itemServiceName: s.itemServiceName,
         outTradeNo: `ZFB${mealDate.replace(/-/g, '')}${s.id}`,
         tradeStatus: s.tradeStatus,
-        ...(s.attended ? { attendanceTime: at(-s.daysAgo, '11:42:10') } : {}),
+        ...(s.attended ? { attendanceTime: past(s.daysAgo, '11:42:10') } : {}),
         mealDate,
         ...(s.payAmountOnly ? { totalAmount: '', payAmount: s.totalAmount } : { totalAmount: s.totalAmount, payAmount: s.totalAmount }),
-        ...(paid ? { payTime: at(-s.daysAgo, '12:03:55') } : {}),
+        ...(paid ? { payTime: past(s.daysAgo, '12:03:55') } : {}),
       }
     })
     this.bank = seed.bankPayOrders.map((s) => {
-      const mealDate = at(-s.daysAgo, '11:30:00')
+      const mealDate = past(s.daysAgo, '11:30:00')
       return {
         id: s.id,
         userId: s.studentId,
@@ -159,7 +161,7 @@ export class BillsState {
         orderStatus: s.orderStatus,
         mealDate,
         payAmount: s.payAmount,
-        ...(s.orderStatus === 'SUCCESS' ? { payTime: at(-s.daysAgo, '12:05:33') } : {}),
+        ...(s.orderStatus === 'SUCCESS' ? { payTime: past(s.daysAgo, '12:05:33') } : {}),
       }
     })
     this.invoices = []

@@ -24,6 +24,7 @@ import type { Platform } from '../../platform'
 import { canteenSchemas as schemas } from './schema'
 import { fenOf, yuan, type StoredCanteenOrder, type StoredWithhold } from './state'
 import { MSG, Refusal, ok, refusalReply, refuse, routeKit, type AppEnv, type SignedIn } from '../../core/kit'
+import { controlSchemas, firstProblem } from '../control/schema'
 
 export const CANTEEN_MSG = {
   noCard: '该学生暂未绑定餐卡',
@@ -352,15 +353,12 @@ export function canteenControlRoutes(app: Hono<AppEnv>, platform: Platform): voi
   app.put('/__control/canteen/:studentId', async (c) => {
     const studentId = Number(c.req.param('studentId'))
     if (!platform.model.pupils.has(studentId)) return c.json({ error: 'unknown pupil' }, 404)
-    const input = (await c.req.json().catch(() => null)) as Record<string, unknown> | null
-    if (!input || typeof input !== 'object') return c.json({ error: 'a JSON record is expected' }, 400)
+    const parsed = controlSchemas.canteenCard.safeParse(await c.req.json().catch(() => undefined))
+    if (!parsed.success) return c.json({ error: firstProblem(parsed.error) }, 400)
+    const input = parsed.data
     const change: { cardStatus?: number | null; balance?: number; cardNo?: string } = {}
-    if ('cardStatus' in input) {
-      if (input.cardStatus !== null && !Number.isInteger(input.cardStatus))
-        return c.json({ error: 'cardStatus must be an integer or null' }, 400)
-      change.cardStatus = input.cardStatus as number | null
-    }
-    if ('balance' in input) {
+    if (input.cardStatus !== undefined) change.cardStatus = input.cardStatus
+    if (input.balance !== undefined) {
       const fen = fenOf(input.balance)
       if (fen === null) return c.json({ error: 'balance must be yuan with at most two places' }, 400)
       change.balance = fen

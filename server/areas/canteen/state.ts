@@ -2,7 +2,7 @@
 // (top-ups and bill payments, payable at the cashier as canteen orders), consumption, the canteen's
 // bills, bank deductions, Alipay withholdings, refund requests and face enrolments. Rebuilt from
 // the seed whenever the platform is reset. No face image is ever kept: an enrolment is a date.
-import { dayAt, formatDateTime } from '../../core/dates'
+import { beijingParts, dayAt, pastAt, formatDateTime, monthFrom } from '../../core/dates'
 import * as seed from './seed'
 import type { Core } from '../../core/core'
 import type { Payable, PayableState } from '../payment/payables'
@@ -132,6 +132,8 @@ export class CanteenState {
   reset(): void {
     const today = new Date(this.core.clock.now())
     const at = (days: number, time: string) => dayAt(today, days, time)
+    // a record's stamp: days ago, never after now
+    const past = (daysAgo: number, time: string) => pastAt(today, daysAgo, time)
     this.nextId = 8001
     this.cards = new Map(
       seed.cards.map((c) => [c.studentId, { studentId: c.studentId, cardNo: c.cardNo, cardStatus: c.cardStatus, balance: c.balance }]),
@@ -142,7 +144,7 @@ export class CanteenState {
         .map((c) => [c.studentId, { studentId: c.studentId, enrolledAt: at(-60, '16:20:00'), by: '' }]),
     )
     this.orders = seed.topUps.map((t) => {
-      const createTime = at(-t.daysAgo, '19:32:10')
+      const createTime = past(t.daysAgo, '19:32:10')
       const id = this.nextId++
       return {
         id,
@@ -152,17 +154,16 @@ export class CanteenState {
         amount: t.amount * 100,
         payStatus: 3,
         createTime,
-        payTime: at(-t.daysAgo, '19:33:02'),
+        payTime: past(t.daysAgo, '19:33:02'),
         payReason: t.reason,
         kind: 'topUp' as const,
       }
     })
     this.bills = []
-    const first = new Date(today.getFullYear(), today.getMonth(), 1)
     const dateOf = (days: number) => at(days, '00:00:00').slice(0, 10)
     for (const b of seed.bills) {
       const id = this.nextId++
-      const createTime = b.paidDaysAgo !== undefined ? at(-b.paidDaysAgo - 2, '08:00:00') : at(-1, '08:00:00')
+      const createTime = b.paidDaysAgo !== undefined ? past(b.paidDaysAgo + 2, '08:00:00') : past(1, '08:00:00')
       this.orders.push({
         id,
         studentId: b.studentId,
@@ -171,14 +172,14 @@ export class CanteenState {
         amount: b.amount,
         payStatus: b.paidDaysAgo !== undefined ? 3 : 1,
         createTime,
-        ...(b.paidDaysAgo !== undefined ? { payTime: at(-b.paidDaysAgo, '12:10:45') } : {}),
+        ...(b.paidDaysAgo !== undefined ? { payTime: past(b.paidDaysAgo, '12:10:45') } : {}),
         payReason: '',
         kind: 'bill',
       })
       const bill: StoredBill = { id: b.id, studentId: b.studentId, amount: b.amount, mealCount: b.mealCount, canteenOrderId: id }
       if (b.monthsAgo !== undefined) {
-        const m = new Date(first.getFullYear(), first.getMonth() - b.monthsAgo, 1)
-        bill.statisticalDate = `${m.getFullYear()}-${String(m.getMonth() + 1).padStart(2, '0')}`
+        const m = monthFrom(today, -b.monthsAgo)
+        bill.statisticalDate = `${m.year}-${String(m.month).padStart(2, '0')}`
       } else {
         bill.startDate = dateOf(-(b.fromDaysAgo ?? 0))
         bill.endDate = dateOf(-(b.toDaysAgo ?? 0))
@@ -187,7 +188,7 @@ export class CanteenState {
     }
     this.consumption = seed.consumption.map((s, i) => {
       const id = this.nextId++
-      const day = s.onFirst ? dayAt(first, 0, '11:45:20') : at(-s.daysAgo, '11:45:20')
+      const day = past(s.onFirst ? beijingParts(today).day - 1 : s.daysAgo, '11:45:20')
       // one record carries only its serial number
       const serialOnly = i === 2
       return {
@@ -203,7 +204,7 @@ export class CanteenState {
     })
     const withhold = (prefix: string) => (s: seed.WithholdSeed) => {
       const id = this.nextId++
-      const createTime = at(-s.daysAgo, '06:30:00')
+      const createTime = past(s.daysAgo, '06:30:00')
       return {
         id,
         studentId: s.studentId,
@@ -219,7 +220,7 @@ export class CanteenState {
     this.returns = seed.refunds.map((r) => {
       const order = topUps[r.topUp]!
       const id = this.nextId++
-      const createTime = at(-r.daysAgo, '10:05:00')
+      const createTime = past(r.daysAgo, '10:05:00')
       return {
         id,
         studentId: order.studentId,

@@ -62,6 +62,15 @@ export interface ClassView {
   classCode: string
 }
 
+/** The server's clock as GET and PUT /__control/clock answer it. */
+export interface ClockView {
+  /** the instant, ISO 8601 in UTC */
+  now: string
+  epochMs: number
+  /** the same instant as Beijing time, as the API writes date-times */
+  beijing: string
+}
+
 /** The replies of the control surface, by call. */
 export interface ControlReplies {
   reset: { ok: true }
@@ -74,6 +83,8 @@ export interface ControlReplies {
   config: { ok: true; config: Record<string, unknown> }
   sms: { codes: SmsCodeView[] }
   classes: { classes: ClassView[] }
+  clock: ClockView
+  setClock: { ok: true } & ClockView
   /** a malformed fault or version record (HTTP 400) */
   error: { error: string }
 }

@@ -3,7 +3,7 @@
 // none of them (empty lists and zero counts). The course's own facts (name, school, kind) come
 // from the course catalogue, so the records always name the course as the catalogue does.
 import type { CourseHonors, CourseMember, CourseOutlineEntry, CourseRecordEntry, CourseWorks } from '#contract/courseHome'
-import { dayAt } from '../../core/dates'
+import { pastAt } from '../../core/dates'
 import { courseHomes, type CourseHomeSeed } from './seed'
 import type { Core } from '../../core/core'
 
@@ -64,7 +64,7 @@ export class CourseHomeState {
 
   private build(seed: CourseHomeSeed): Built {
     const today = new Date(this.platform.clock.now())
-    const at = (days: number, time: string) => dayAt(today, -days, time)
+    const at = (days: number, time: string) => pastAt(today, days, time)
     const media = (list: string[]) => list.map((p) => `${this.mediaBase}/${p}`).join(',')
     const course = this.findCourse(seed.courseId)
     const schoolName = course ? (course.institution ? course.institutionName : (this.platform.model.schools.get(course.schoolId)?.name ?? '')) : ''

@@ -1,8 +1,8 @@
 // The home records of each pupil: school notices, the Alipay deduction statuses and the bank
 // contracts, rebuilt from the seed on every reset.
-import { randomBytes } from 'node:crypto'
 import type { AlipayDeductStatus, SchoolNotice } from '#contract/index'
-import { dayAt } from '../../core/dates'
+import { randomBytes } from 'node:crypto'
+import { dayAt, pastAt } from '../../core/dates'
 import { alipayStatuses, bankContracts, notices as noticeSeeds } from './seed'
 import type { Core } from '../../core/core'
 
@@ -50,7 +50,7 @@ export class HomeState {
       notifiName: n.notifiName,
       notifiPicture: n.picture ? `${this.mediaBase}/${n.picture}` : '',
       notifiContent: n.notifiContent,
-      createTime: dayAt(today, -n.daysAgo, n.time),
+      createTime: pastAt(today, n.daysAgo, n.time),
       status: n.status,
       signatureStatus: n.signatureStatus,
     }))

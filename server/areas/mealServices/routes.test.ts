@@ -184,6 +184,20 @@ describe('meal refunds', () => {
     expect(rows[0]).toMatchObject({ channelCode: 'BOC_WITHHOLD', approveStatus: '1', refundAmount: '12.00' })
   })
 
+  it('keeps Beijing time whatever the machine’s zone: early in the morning "yesterday" is refundable, and the refund is stamped in Beijing time', async () => {
+    const s = testStandIn()
+    // 02:00 in Beijing is still the day before in UTC; the seed deducted up to two days before
+    s.clock.set(Date.parse('2026-04-15T02:00:00+08:00'))
+    s.platform.reset()
+    const token = await s.login(WANG)
+    expect(await s.call(e.submitAlipayRefund, withhold({ beginTime: '2026-04-13', endTime: '2026-04-14' }), { token })).toMatchObject({ code: 200 })
+    expect(await s.call(e.submitAlipayRefund, withhold({ beginTime: '2026-04-15', endTime: '2026-04-15' }), { token })).toEqual({ code: 500, msg: '不可申请当天及之后的日期' })
+    s.clock.set(Date.parse('2026-04-15T14:43:00+08:00'))
+    expect(await s.call(e.submitAlipayRefund, withhold(), { token })).toMatchObject({ code: 200 })
+    const rows = (await s.call(e.alipayRefunds, { studentId: 2001 }, { token })).rows
+    expect(rows.map((r) => r.createTime)).toEqual(expect.arrayContaining(['2026-04-15T14:43:00', '2026-04-15T02:00:00']))
+  })
+
   it('answers another family’s pupil with a refusal', async () => {
     const { s, token } = await signedIn(CHEN)
     expect(await s.call(e.leaveRefunds, { studentId: 2001 }, { token })).toEqual({ code: 500, msg: '无权访问该学生信息' })

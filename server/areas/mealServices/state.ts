@@ -13,7 +13,7 @@ import {
   UNKNOWN_STATE_DAY,
   type RefundList,
 } from './seed'
-import { dayAt, formatDateTime } from '../../core/dates'
+import { beijingParts, dayAt, formatDateTime, pastAt } from '../../core/dates'
 import type { Core } from '../../core/core'
 import type { Pupil } from '../../core/model'
 import type { CatalogueItem, ServiceItemsState } from '../serviceItems/state'
@@ -120,12 +120,12 @@ export class MealServicesState {
         serviceName: spec.serviceName,
         start: day(l.days[0]),
         end: day(l.days[1]),
-        createTime: dayAt(now, -l.createdDaysAgo, '08:15:00'),
+        createTime: pastAt(now, l.createdDaysAgo, '08:15:00'),
       })
     }
     this.refunds = refundSeeds.map(({ createdDaysAgo, ...r }) => ({
       ...r,
-      ...(createdDaysAgo !== undefined ? { createTime: dayAt(now, -createdDaysAgo, '10:20:00') } : {}),
+      ...(createdDaysAgo !== undefined ? { createTime: pastAt(now, createdDaysAgo, '10:20:00') } : {}),
     }))
     this.nextLeave = 7501
     this.nextRefund = 8501
@@ -176,8 +176,8 @@ export class MealServicesState {
   calendar(studentId: number, year: number, month: number): MealDayEntry[] {
     const plan = calendarPlans.find((p) => p.studentId === studentId)
     if (!plan) return []
-    const now = new Date(this.platform.clock.now())
-    const offset = (year - now.getFullYear()) * 12 + (month - 1 - now.getMonth())
+    const now = beijingParts(this.platform.clock.now())
+    const offset = (year - now.year) * 12 + (month - now.month)
     if (offset < -1 || offset > 1) return []
     const today = this.today()
     const last = new Date(year, month, 0).getDate()

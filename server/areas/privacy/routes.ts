@@ -2,15 +2,16 @@
 // withdraws their own requests; only a pending request (status 0) can change, and a pupil has at
 // most one pending request per parent. The platform's review is played through the control
 // surface (POST /__control/deletion-requests/:id/review).
+import { charCount } from '#contract/characters'
 import type { Hono } from 'hono'
 import { endpoints, type PagedReply } from '#contract/endpoints'
 import type { ResponseEnvelope } from '#contract/envelope'
 import { APPLY_REMARK_MAX, DELETION_REASONS, type DeletionRequest } from '#contract/privacy'
-import { charCount } from '#contract/characters'
 import type { Platform } from '../../platform'
 import { privacySchemas as schemas } from './schema'
 import { NOT_FOUND, type StoredDeletionRequest } from './state'
 import { MSG, ok, paginate, refuse, routeKit, type AppEnv } from '../../core/kit'
+import { controlSchemas, firstProblem } from '../control/schema'
 
 export { NOT_FOUND }
 
@@ -92,13 +93,14 @@ export function privacyControlRoutes(app: Hono<AppEnv>, platform: Platform): voi
     } catch {
       return c.json({ error: 'body must be { status: 1 | 2, reviewComment? }' }, 400)
     }
-    const status = Number(input.status)
-    if (status !== 1 && status !== 2) return c.json({ error: 'status must be 1 (approved) or 2 (refused)' }, 400)
+    const parsed = controlSchemas.reviewDeletion.safeParse(input)
+    if (!parsed.success) return c.json({ error: firstProblem(parsed.error) }, 400)
+    const { status, reviewComment } = parsed.data
     const request = platform.privacy.find(Number(c.req.param('id')))
     if (!request) return c.json({ error: 'no such request' }, 404)
     if (request.status !== 0) return c.json({ error: 'only a pending request (status 0) can be reviewed' }, 409)
     request.status = status
-    request.reviewComment = typeof input.reviewComment === 'string' ? input.reviewComment.trim() : ''
+    request.reviewComment = reviewComment ?? ''
     platform.privacy.touch(request)
     return c.json({ ok: true, request: row(request) })
   })

@@ -1,7 +1,7 @@
 // Deletion requests of pupils' personal information, per parent. Seeded from deletionRequests.ts
 // with dates relative to today; the platform's review is played through the control surface.
 import type { Clock } from '../../clock'
-import { dayAt, formatDateTime } from '../../core/dates'
+import { formatDateTime, pastAt } from '../../core/dates'
 import { deletionRequestSeeds } from './deletionRequests'
 
 /** what another parent's or an unknown request answers */
@@ -36,7 +36,7 @@ export class PrivacyState {
   reset(): void {
     const today = new Date(this.clock.now())
     this.requests = deletionRequestSeeds.map((s) => {
-      const at = dayAt(today, -s.daysAgo, s.time)
+      const at = pastAt(today, s.daysAgo, s.time)
       return {
         id: s.id,
         parentId: s.parentId,

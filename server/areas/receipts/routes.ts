@@ -10,6 +10,7 @@ import { receiptSchemas as schemas } from './schema'
 import type { StoredInvoice } from '../bills/state'
 import type { ReceiptView } from './state'
 import { MSG, ok, refuse, routeKit, type AppEnv } from '../../core/kit'
+import { controlSchemas, firstProblem } from '../control/schema'
 
 /** Where an issued receipt's file is served. */
 export const RECEIPT_FILE_PATH = '/files/receipts'
@@ -113,10 +114,16 @@ export function receiptRoutes(api: Hono<AppEnv>, app: Hono<AppEnv>, platform: Pl
  */
 export function receiptControlRoutes(app: Hono<AppEnv>, platform: Platform): void {
   app.post('/__control/receipts/issue', async (c: Context<AppEnv>) => {
-    const input = (await c.req.json().catch(() => ({}))) as { studentId?: unknown } | null
-    const studentId = input && input.studentId !== undefined ? Number(input.studentId) : undefined
-    if (studentId !== undefined && !Number.isInteger(studentId)) return c.json({ error: 'studentId must be a number' }, 400)
-    const issued = platform.receipts.issuePending(studentId)
+    const text = await c.req.text()
+    let input: unknown = null
+    try {
+      input = text.trim() ? JSON.parse(text) : null
+    } catch {
+      return c.json({ error: 'body must be JSON' }, 400)
+    }
+    const parsed = controlSchemas.issueReceipts.safeParse(input)
+    if (!parsed.success) return c.json({ error: firstProblem(parsed.error) }, 400)
+    const issued = platform.receipts.issuePending(parsed.data.studentId)
     return c.json({ ok: true, issued: issued.map((i: StoredInvoice) => ({ id: i.id, studentId: i.studentId, orderCode: i.orderCode })) })
   })
 }

@@ -5,7 +5,7 @@
 // an address with a random key, as a download link the parent opens in a browser. The seed's
 // receipts are added to the bills on every reset (after the bills were rebuilt).
 import { randomBytes } from 'node:crypto'
-import { dayAt } from '../../core/dates'
+import { pastAt } from '../../core/dates'
 import * as seed from './seed'
 import type { BillsState, StoredInvoice } from '../bills/state'
 import type { Core } from '../../core/core'
@@ -57,7 +57,7 @@ export class ReceiptsState {
         payerIdentityType: r.payer === 'teacher' ? 'TE' : 'ST',
         paymentSerialNumber: r.payer === 'none' ? '' : order.code,
         amount: order.amount,
-        createTime: dayAt(today, -r.daysAgo, '16:40:25'),
+        createTime: pastAt(today, r.daysAgo, '16:40:25'),
       }
       this.bills.invoices.push(invoice)
       this.files.set(invoice.id, { key: r.noFile ? null : newKey() })

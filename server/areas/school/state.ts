@@ -5,7 +5,7 @@
 import type { Discipline, HomeworkEntry, ScoreDetail, ScoreRecord, SchoolTrend, Survey, SurveyAnswer, SurveyQuestion } from '#contract/school'
 import type { SchoolNotice } from '#contract/notice'
 import type { Core } from '../../core/core'
-import { dayAt } from '../../core/dates'
+import { beijingDay, dayAt, parseWireTime, pastAt } from '../../core/dates'
 import { homework as homeworkSeeds, scores as scoreSeeds, subjects as subjectSeeds, surveys as surveySeeds, trends as trendSeeds, type SurveySeed } from './seed'
 import type { Model, Pupil } from '../../core/model'
 import type { Clock } from '../../clock'
@@ -63,7 +63,8 @@ export interface NoticeStore {
   notices: (SchoolNotice & { studentId: number })[]
 }
 
-const isDay = (s: string) => /^\d{4}-\d{2}-\d{2}$/.test(s) && !Number.isNaN(new Date(`${s}T00:00:00`).getTime()) && new Date(`${s}T12:00:00`).toISOString().startsWith(s)
+/** a real calendar day as yyyy-MM-dd (not 2027-02-30) */
+const isDay = (s: string) => /^\d{4}-\d{2}-\d{2}$/.test(s) && beijingDay(parseWireTime(s) ?? Number.NaN) === s
 
 export class SchoolState {
   trends: (SchoolTrend & { schoolId: number })[] = []
@@ -103,7 +104,7 @@ export class SchoolState {
         studentName: t.studentName ?? null,
         workName: t.workName ?? null,
         publisher: t.publisher ?? null,
-        publishTime: dayAt(today, -t.daysAgo, t.time),
+        publishTime: pastAt(today, t.daysAgo, t.time),
       }
     })
     this.homework = homeworkSeeds.map((h) => ({
@@ -258,8 +259,8 @@ export class SchoolState {
     const s = this.surveyFor(pupil, first.surveyId)
     if (list.some((a) => a.surveyId !== s.id || Number(a.submitUserId) !== pupil.id)) refuse(SCHOOL_MSG.badAnswer)
     const now = this.clock.now()
-    if (now < new Date(s.startTime.replace(' ', 'T')).getTime()) refuse(SCHOOL_MSG.surveyNotOpen)
-    if (now > new Date(s.endTime.replace(' ', 'T')).getTime()) refuse(SCHOOL_MSG.surveyEnded)
+    if (now < (parseWireTime(s.startTime) ?? Number.NaN)) refuse(SCHOOL_MSG.surveyNotOpen)
+    if (now > (parseWireTime(s.endTime) ?? Number.NaN)) refuse(SCHOOL_MSG.surveyEnded)
     if (this.answers.get(s.id)?.has(pupil.id)) refuse(SCHOOL_MSG.surveyTwice)
     const kept: SurveyAnswer[] = []
     s.questions.forEach((q, i) => {

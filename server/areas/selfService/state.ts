@@ -3,7 +3,7 @@
 // lists them and the cashier pays them like any school payment order; the seed's orders are added
 // to the bills on every reset (after the bills were rebuilt).
 import type { PaymentOrderRow } from '#contract/bills'
-import { dayAt } from '../../core/dates'
+import { dayAt, pastAt } from '../../core/dates'
 import * as seed from './seed'
 import type { BillsState, StoredPaymentOrder } from '../bills/state'
 import type { Core } from '../../core/core'
@@ -70,7 +70,7 @@ export class SelfServiceState {
       const form = this.forms.find((f) => f.id === o.formId)!
       const pupil = this.platform.model.pupils.get(o.studentId)
       if (!pupil) continue
-      const order = this.orderRow(o.id, o.objectId, pupil, form, o.payAmount, '', dayAt(today, -o.createdDaysAgo, '19:12:40'))
+      const order = this.orderRow(o.id, o.objectId, pupil, form, o.payAmount, '', pastAt(today, o.createdDaysAgo, '19:12:40'))
       if (o.paying) order.payStatus = '2'
       this.bills.orders.push(order)
       this.links.set(o.id, { orderId: o.id, objectId: o.objectId, formId: form.id })
