@@ -6,6 +6,7 @@ import type { Hono } from 'hono'
 import { endpoints, type PagedReply } from '../../src/api/contract/endpoints'
 import type { ResponseEnvelope } from '../../src/api/contract/envelope'
 import type { FeeItemDetail, FeeItemRow } from '../../src/api/contract/serviceItems'
+import { ITEM_TYPES as T } from '../../src/api/contract/references'
 import { PAYMENT_NAMES } from '../seed/serviceItems'
 import type { Platform } from '../platform'
 import { serviceItemSchemas as schemas } from '../schemas/serviceItems'
@@ -13,15 +14,15 @@ import type { CatalogueItem } from '../state/serviceItems'
 import type { Pupil } from '../state/model'
 import { MSG, ok, refuse, routeKit, type AppEnv } from './kit'
 
-const ITEM_TYPES = new Set(['3', '4', '5', '6', '7', '8', '10', '11'])
+const ITEM_TYPES = new Set<string>(Object.values(T))
 /** types where several specifications are registered at once */
-const SEVERAL = new Set(['3', '4', '10'])
+const SEVERAL = new Set<string>([T.meals, T.milk, T.outsideService])
 /** types registered one specification at a time, without a quantity */
-const SINGLE = new Set(['6', '7', '8', '11'])
+const SINGLE = new Set<string>([T.insurance, T.studyTrip, T.courseItem, T.holidayCare])
 /** types whose amounts count per service day */
-const PER_DAY = new Set(['3', '4'])
+const PER_DAY = new Set<string>([T.meals, T.milk])
 /** types that share the pupil's data with a partner, and need the parent's agreement first */
-const SHARING = new Set(['6', '11'])
+const SHARING = new Set<string>([T.insurance, T.holidayCare])
 export const MAX_QUANTITY = 99
 const POLICY_VERSION = '1.1.1'
 
@@ -98,7 +99,7 @@ export function serviceItemRoutes(api: Hono<AppEnv>, platform: Platform): void {
     const twice = it.specs.find((s) => ids.includes(s.id) && taken.includes(s.id))
     if (twice) refuse(`当前活动【${twice.serviceName}】规格已报名`)
 
-    if (it.itemType === '6') {
+    if (it.itemType === T.insurance) {
       const info = platform.insurance.records.find((r) => r.studentId === pupil.id && r.type === 1 && String(r.orderId) === String(it.id))
       if (!info) refuse('请先填写并确认投保信息')
     }

@@ -15,6 +15,7 @@ import { dayAt, formatDateTime } from '../seed/dates'
 import * as seed from '../seed/bills'
 import type { Core } from './core'
 import type { Payable, PayableState } from './payables'
+import { PAY_STATES } from '../../src/api/contract/references'
 
 /** A course sign-up as stored: the wire row. */
 export type StoredCourseRecord = CourseRecordRow
@@ -175,20 +176,20 @@ export class BillsState {
   }
 
   courseState(r: StoredCourseRecord): PayableState {
-    if (r.payStatus === '3') return 'paid'
+    if (r.payStatus === PAY_STATES.paid) return 'paid'
     if (r.isExpired === 2 || this.past(r.cutoffTime)) return 'expired'
     return 'unpaid'
   }
 
   itemState(r: StoredItemRecord): PayableState {
-    if (r.payStatus === '3') return 'paid'
+    if (r.payStatus === PAY_STATES.paid) return 'paid'
     if (r.cancelled) return 'closed'
     if (this.past(r.cutoffTime)) return 'expired'
     return 'unpaid'
   }
 
   orderState(r: StoredPaymentOrder): PayableState {
-    if (r.payStatus === '3') return 'paid'
+    if (r.payStatus === PAY_STATES.paid) return 'paid'
     if (r.delFlag !== 0) return 'closed'
     if (this.past(r.cutoffTime)) return 'expired'
     return 'unpaid'
@@ -197,7 +198,7 @@ export class BillsState {
   /** Unpaid school payment orders whose deadline has passed, newest first. */
   overdueOf(studentId: number): StoredPaymentOrder[] {
     return this.orders
-      .filter((o) => o.studentId === studentId && o.delFlag === 0 && o.payStatus !== '3' && this.past(o.cutoffTime))
+      .filter((o) => o.studentId === studentId && o.delFlag === 0 && o.payStatus !== PAY_STATES.paid && this.past(o.cutoffTime))
       .sort(newestFirst)
   }
 
@@ -225,7 +226,7 @@ export class BillsState {
     const model = this.platform.model
     const merchant = (schoolId: number) => model.schools.get(schoolId)?.name ?? '禾木伴'
     const settle = (row: { payStatus: PayStatus; payTime?: string }, paidAt: string) => {
-      if (row.payStatus === '3') return
+      if (row.payStatus === PAY_STATES.paid) return
       row.payStatus = '3'
       row.payTime = paidAt
     }
@@ -283,7 +284,7 @@ export class BillsState {
         },
         // a registration with a payment under way shows "2" (and cannot be cancelled under it)
         markStarted: (started) => {
-          if (r.payStatus !== '3') r.payStatus = started ? '2' : '1'
+          if (r.payStatus !== PAY_STATES.paid) r.payStatus = started ? PAY_STATES.started : PAY_STATES.unpaid
         },
       }
     }
