@@ -12,6 +12,7 @@ import type {
 import { HOLIDAY_CARE_ITEM, INSURANCE_ITEM } from '@/components/sharingNotice'
 import type { CashierQuery } from '@/utils/cashier'
 import { invoiceRequestFor, type InvoiceKindName } from '@/utils/invoiceRequest'
+import { ITEM_TYPES } from '@/api/contract/references'
 
 export { HOLIDAY_CARE_ITEM, INSURANCE_ITEM }
 
@@ -195,7 +196,7 @@ export function cardButtons(b: BillEntry, tagId: TagId): CardButtons {
 
 /** An insurance bill collects the insured pupil's and the policy holder's data first. */
 export function needsInsuranceForm(b: BillEntry): boolean {
-  return b.paymentItemName === INSURANCE_ITEM && String(b.itemType ?? '') !== '6'
+  return b.paymentItemName === INSURANCE_ITEM && String(b.itemType ?? '') !== ITEM_TYPES.insurance
 }
 
 export function isHolidayCare(b: BillEntry): boolean {
