@@ -1,6 +1,6 @@
 // Lint guards the architecture: only src/platform touches the browser, views never reach the
 // request layer (they bind to their controller, which uses src/api), no module imports itself in
-// a loop, the contract table stands alone, the app takes each area's endpoints rather than the whole
+// a loop, pages and components write out no colour, the contract table stands alone, the app takes each area's endpoints rather than the whole
 // table, and the stand-in server shares only the contract.
 import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
@@ -8,6 +8,7 @@ import vue from 'eslint-plugin-vue'
 import importX from 'eslint-plugin-import-x'
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
 import globals from 'globals'
+import colourLiterals from './lint/colourLiterals.js'
 
 const browserGlobals = ['window', 'document', 'localStorage', 'sessionStorage', 'fetch', 'location', 'navigator', 'history', 'XMLHttpRequest', 'indexedDB']
 const restrictedGlobals = browserGlobals.map((name) => ({
@@ -92,6 +93,13 @@ export default [
     rules: {
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
     },
+  },
+  {
+    // colours come from the tokens: none is written out in a page or a component
+    files: ['src/pages/**/*.{ts,vue}', 'src/pages-subpackage/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts'],
+    plugins: { hemu: { rules: { 'no-colour-literal': colourLiterals } } },
+    rules: { 'hemu/no-colour-literal': 'error' },
   },
   {
     // the contract table is shared by the client and the stand-in: it imports only its own files
