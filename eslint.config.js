@@ -1,8 +1,8 @@
 // Lint guards the architecture: only src/platform touches the browser, views never reach the
 // request layer (they bind to their controller, which uses src/api), no module imports itself in
-// a loop, a route folder imports no other route folder, the contract table stands alone, the app
-// takes each area's endpoints rather than the whole table, and the stand-in server shares only
-// the contract.
+// a loop, a route folder imports no other route folder, pages and components write out no colour,
+// the contract table stands alone, the app takes each area's endpoints rather than the whole
+// table, and the stand-in server shares only the contract.
 import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
@@ -10,6 +10,7 @@ import importX from 'eslint-plugin-import-x'
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
 import globals from 'globals'
 import routeFolders from './build/lint/routeFolders.js'
+import colourLiterals from './build/lint/colourLiterals.js'
 
 const browserGlobals = ['window', 'document', 'localStorage', 'sessionStorage', 'fetch', 'location', 'navigator', 'history', 'XMLHttpRequest', 'indexedDB']
 const restrictedGlobals = browserGlobals.map((name) => ({
@@ -100,6 +101,13 @@ export default [
     files: ['src/pages/**/*.{ts,vue}', 'src/pages-subpackage/**/*.{ts,vue}'],
     plugins: { local: routeFolders },
     rules: { 'local/route-folders': 'error' },
+  },
+  {
+    // colours come from the tokens: none is written out in a page or a component
+    files: ['src/pages/**/*.{ts,vue}', 'src/pages-subpackage/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts'],
+    plugins: { hemu: { rules: { 'no-colour-literal': colourLiterals } } },
+    rules: { 'hemu/no-colour-literal': 'error' },
   },
   {
     // the contract table is shared by the client and the stand-in: it imports only its own files

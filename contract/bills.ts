@@ -7,8 +7,9 @@ import type { ResponseEnvelope } from './envelope'
 import { query, body, bare, type PagedReply } from './endpoint'
 import type { CanteenReceiptRequest } from './mealCard'
 
-/** "1" unpaid, "2" payment started, "3" paid */
-export type PayStatus = '1' | '2' | '3'
+/** "1" unpaid, "2" payment started, "3" paid (PAY_STATES) */
+export type { PayStatus } from './references'
+import type { PayStatus } from './references'
 
 /** Query of the course sign-up records. `payStatus` 1 unpaid, 3 paid. */
 export interface CourseRecordQuery {

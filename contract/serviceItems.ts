@@ -4,11 +4,8 @@
 import type { ResponseEnvelope } from './envelope'
 import { query, body, bare, type PagedReply } from './endpoint'
 
-/**
- * Item type codes: "3" school meals, "4" milk, "5" uniform, "6" student insurance, "7" study trip,
- * "8" course-like item, "10" after-school service of an outside provider, "11" holiday care.
- */
-export type ItemTypeCode = '3' | '4' | '5' | '6' | '7' | '8' | '10' | '11'
+/** Item type codes: ITEM_TYPES. */
+export type { ItemTypeCode } from './references'
 
 /**
  * How an item is charged: "1" paid at once through the cashier, "2" free, "3" collected by the

@@ -16,6 +16,8 @@ export interface HeaderLook {
   ratio: number
 }
 
+// the fade is computed, step by step, from white and black: no token holds every step
+/* eslint-disable hemu/no-colour-literal */
 export function headerLook(scrollTop: number): HeaderLook {
   const raw = Number.isFinite(scrollTop) ? scrollTop / HEADER_FADE_PX : 0
   const f = Math.min(1, Math.max(0, raw))
@@ -26,3 +28,4 @@ export function headerLook(scrollTop: number): HeaderLook {
     color: f <= HEADER_WHITE_UNTIL ? `rgba(255, 255, 255, ${round(1 - f)})` : `rgba(0, 0, 0, ${round(f)})`,
   }
 }
+/* eslint-enable hemu/no-colour-literal */

@@ -5,7 +5,7 @@
 import { addInvoice, getInvoicedCodes } from '@/api/bills'
 import type { InvoiceKind, InvoiceRequest } from '#contract/bills'
 import type { CanteenReceiptRequest } from '#contract/mealCard'
-import { INVOICE_PAY_TYPE, type CanteenReceiptField, type CanteenReceiptKind } from '#contract/references'
+import { INVOICE_PAY_TYPE, type CanteenReceiptField, type CanteenReceiptKind, CANTEEN_RECEIPT_KINDS as CANTEEN_KIND_OF, INVOICE_KINDS as INVOICE_KIND_OF } from '#contract/references'
 import { hideLoading, showLoading, toast } from '@/utils/feedback'
 import { log } from '@/utils/log'
 
@@ -13,11 +13,11 @@ import { log } from '@/utils/log'
 export type InvoiceReference = Exclude<keyof InvoiceRequest, 'userId' | 'type' | 'payType'>
 
 export const INVOICE_KINDS = {
-  courseSignUp: { type: 1, reference: 'courseSignUpRecordId' },
-  paymentOrder: { type: 2, reference: 'otherPaymentOrderId' },
-  itemRecord: { type: 3, reference: 'itemRecordsId' },
-  alipayDeduction: { type: 12, reference: 'alipayDeductRecordId' },
-  bankPayOrder: { type: 15, reference: 'bankPayOrderId' },
+  courseSignUp: { type: INVOICE_KIND_OF.courseSignUpRecordId, reference: 'courseSignUpRecordId' },
+  paymentOrder: { type: INVOICE_KIND_OF.otherPaymentOrderId, reference: 'otherPaymentOrderId' },
+  itemRecord: { type: INVOICE_KIND_OF.itemRecordsId, reference: 'itemRecordsId' },
+  alipayDeduction: { type: INVOICE_KIND_OF.alipayDeductRecordId, reference: 'alipayDeductRecordId' },
+  bankPayOrder: { type: INVOICE_KIND_OF.bankPayOrderId, reference: 'bankPayOrderId' },
 } as const satisfies Record<string, { type: InvoiceKind; reference: InvoiceReference }>
 
 export type InvoiceKindName = keyof typeof INVOICE_KINDS
@@ -27,9 +27,9 @@ export type InvoiceKindName = keyof typeof INVOICE_KINDS
  * and an Alipay withholding. Their requests carry the canteen's three reference fields.
  */
 export const CANTEEN_RECEIPT_KINDS = {
-  canteenPayment: { type: '9', reference: 'canteenOrderId' },
-  bankDeduction: { type: '10', reference: 'bocWithholdOrderId' },
-  alipayWithholding: { type: '25', reference: 'zfbWithholdOrderId' },
+  canteenPayment: { type: CANTEEN_KIND_OF.canteenOrderId, reference: 'canteenOrderId' },
+  bankDeduction: { type: CANTEEN_KIND_OF.bocWithholdOrderId, reference: 'bocWithholdOrderId' },
+  alipayWithholding: { type: CANTEEN_KIND_OF.zfbWithholdOrderId, reference: 'zfbWithholdOrderId' },
 } as const satisfies Record<string, { type: CanteenReceiptKind; reference: CanteenReceiptField }>
 
 export type CanteenReceiptKindName = keyof typeof CANTEEN_RECEIPT_KINDS

@@ -52,6 +52,28 @@ test.describe('the course market', { tag: CALENDAR_TAG }, () => {
     await expect(market.getByText('暂无其他数据')).toBeVisible()
   })
 
+  test('the categories are one stop of the Tab key, chosen with the arrow keys, Home and End; the list is their panel', async ({ page, app }) => {
+    await openMarket(page, app)
+    const market = onPage(page, MARKET)
+    const tabs = market.getByRole('tablist', { name: '课程类别' })
+    const selected = tabs.getByRole('tab', { selected: true })
+    await tabs.getByRole('tab', { name: '全部' }).focus()
+    await page.keyboard.press('ArrowRight')
+    await expect(selected).toHaveText('学科拓展类')
+    await expect(selected).toBeFocused()
+    await page.keyboard.press('End')
+    await expect(selected).toHaveText('美育类')
+    await expect(selected).toBeFocused()
+    await page.keyboard.press('ArrowRight')
+    await expect(selected).toHaveText('全部')
+    await expect(market.locator('article.course')).toHaveCount(10)
+    // only the chosen tab is in the Tab order, and the list it controls is named by it
+    await expect(tabs.locator('[role="tab"][tabindex="0"]')).toHaveText('全部')
+    const panel = market.getByRole('tabpanel', { name: '全部' })
+    await expect(panel).toHaveAttribute('id', (await selected.getAttribute('aria-controls'))!)
+    await expect(panel.locator('article.course').first()).toBeVisible()
+  })
+
   test('a free course is sent for review, approved through the control call, and listed in my courses', async ({ page, app }) => {
     await openMarket(page, app)
     await card(page, '趣味科学实验').getByRole('button', { name: '报名', exact: true }).click()

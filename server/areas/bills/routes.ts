@@ -11,6 +11,7 @@ import { billSchemas as schemas } from './schema'
 import { REMARK_MAX, newestFirst, newestPaidFirst, type StoredItemRecord } from './state'
 import { issueCanteenReceipt } from '../canteen/routes'
 import { MSG, ok, refuse, routeKit, type AppEnv } from '../../core/kit'
+import { PAY_STATES } from '#contract/references'
 
 export { REMARK_MAX } from './state'
 export type { StoredInvoice, StoredItemRecord } from './state'
@@ -100,7 +101,7 @@ export function billRoutes(api: Hono<AppEnv>, platform: Platform): void {
   define(endpoints.closeItemOrder, schemas.closeItemOrder, (body, { auth }) => {
     const item = ownItem(auth.parent.id, body.itemRecordId)
     if (String(body.type) !== item.itemType) refuse('收费项目类型不匹配')
-    if (item.payStatus === '3') refuse('该报名已缴费，无法关闭订单')
+    if (item.payStatus === PAY_STATES.paid) refuse('该报名已缴费，无法关闭订单')
     // its payments under way can no longer complete
     platform.payments.voidPending({ field: 'itemRecordId', id: item.id })
     item.payStatus = '1'
@@ -109,8 +110,8 @@ export function billRoutes(api: Hono<AppEnv>, platform: Platform): void {
 
   define(endpoints.cancelItemRecord, schemas.cancelItemRecord, ({ id }, { auth }) => {
     const item = ownItem(auth.parent.id, id)
-    if (item.payStatus === '3') refuse('该报名已缴费，无法取消')
-    if (item.payStatus === '2') refuse('订单支付中，请稍后再试')
+    if (item.payStatus === PAY_STATES.paid) refuse('该报名已缴费，无法取消')
+    if (item.payStatus === PAY_STATES.started) refuse('订单支付中，请稍后再试')
     item.cancelled = true
     platform.log(`[缴费] 收费项目报名 ${item.id} 已取消`)
     return ok<ResponseEnvelope<undefined>>({ msg: '取消报名成功' })
@@ -172,13 +173,13 @@ export function billRoutes(api: Hono<AppEnv>, platform: Platform): void {
     let order: { code: string; amount: string; paid: boolean } | undefined
     if (field === 'courseSignUpRecordId') {
       const r = bills.courses.find((x) => x.id === id && x.studentId === pupil.id)
-      if (r) order = { code: String(r.orderCode), amount: r.courseAmount, paid: r.payStatus === '3' }
+      if (r) order = { code: String(r.orderCode), amount: r.courseAmount, paid: r.payStatus === PAY_STATES.paid }
     } else if (field === 'otherPaymentOrderId') {
       const r = bills.orders.find((x) => x.id === id && x.studentId === pupil.id)
-      if (r) order = { code: String(r.orderCode), amount: r.payAmount, paid: r.payStatus === '3' }
+      if (r) order = { code: String(r.orderCode), amount: r.payAmount, paid: r.payStatus === PAY_STATES.paid }
     } else if (field === 'itemRecordsId') {
       const r = bills.items.find((x) => x.id === id && x.studentId === pupil.id && !x.cancelled)
-      if (r) order = { code: String(r.orderCode), amount: r.payAmount, paid: r.payStatus === '3' }
+      if (r) order = { code: String(r.orderCode), amount: r.payAmount, paid: r.payStatus === PAY_STATES.paid }
     } else if (field === 'alipayDeductRecordId') {
       const r = bills.alipay.find((x) => x.id === id && x.studentId === pupil.id)
       if (r) order = { code: r.outTradeNo, amount: String(r.totalAmount || r.payAmount || ''), paid: r.tradeStatus === 'SUCCESS' }

@@ -3,6 +3,7 @@
 import { z } from 'zod'
 import { endpoints } from '#contract/endpoints'
 import { id, idOrBlank, inputOf, int, lenientOneOf, optionalInt, paging, text, toNumber } from '../../core/fields'
+import { CANTEEN_RECEIPT_KIND_CODES, INVOICE_KIND_CODES, INVOICE_PAY_TYPE } from '#contract/references'
 
 const PUPIL = '请选择学生'
 /** what the remark fields carry at most; the route refuses more than 200 characters in its own words */
@@ -29,11 +30,11 @@ export const billSchemas = {
   addInvoice: inputOf(
     endpoints.addInvoice,
     z.union([
-      // a receipt of the canteen's kinds: "9" a payment onto the card, "10" a bank deduction, "25" an Alipay withholding
+      // a receipt of the canteen's kinds: a payment onto the card, a bank deduction, an Alipay withholding
       z.strictObject({
         userId: idOrBlank(PUPIL),
-        type: z.preprocess((v) => (typeof v === 'number' ? String(v) : v), z.enum(['9', '10', '25'])),
-        payType: lenientOneOf(['ST'], 'ST'),
+        type: z.preprocess((v) => (typeof v === 'number' ? String(v) : v), z.enum(CANTEEN_RECEIPT_KIND_CODES)),
+        payType: lenientOneOf([INVOICE_PAY_TYPE], INVOICE_PAY_TYPE),
         canteenOrderId: idOrBlank('订单不存在'),
         bocWithholdOrderId: idOrBlank('订单不存在'),
         zfbWithholdOrderId: idOrBlank('订单不存在'),
@@ -43,9 +44,9 @@ export const billSchemas = {
         // a kind that is none of these cannot match the order, and is refused as such
         type: z.preprocess(
           (v) => (typeof v === 'string' && v.trim() !== '' ? toNumber(v) : v),
-          z.union([z.literal(''), z.literal(1), z.literal(2), z.literal(3), z.literal(12), z.literal(15)]).catch(''),
+          z.union([z.literal(''), z.literal(INVOICE_KIND_CODES)]).catch(''),
         ),
-        payType: lenientOneOf(['ST'], 'ST'),
+        payType: lenientOneOf([INVOICE_PAY_TYPE], INVOICE_PAY_TYPE),
         courseSignUpRecordId: idOrBlank('订单不存在'),
         itemRecordsId: idOrBlank('订单不存在'),
         otherPaymentOrderId: idOrBlank('订单不存在'),

@@ -15,6 +15,7 @@ import { dayAt, pastAt, formatDateTime } from '../../core/dates'
 import * as seed from './seed'
 import type { Core } from '../../core/core'
 import type { Payable, PayableState } from '../payment/payables'
+import { PAY_STATES } from '#contract/references'
 
 /** A course sign-up as stored: the wire row. */
 export type StoredCourseRecord = CourseRecordRow
@@ -177,20 +178,20 @@ export class BillsState {
   }
 
   courseState(r: StoredCourseRecord): PayableState {
-    if (r.payStatus === '3') return 'paid'
+    if (r.payStatus === PAY_STATES.paid) return 'paid'
     if (r.isExpired === 2 || this.past(r.cutoffTime)) return 'expired'
     return 'unpaid'
   }
 
   itemState(r: StoredItemRecord): PayableState {
-    if (r.payStatus === '3') return 'paid'
+    if (r.payStatus === PAY_STATES.paid) return 'paid'
     if (r.cancelled) return 'closed'
     if (this.past(r.cutoffTime)) return 'expired'
     return 'unpaid'
   }
 
   orderState(r: StoredPaymentOrder): PayableState {
-    if (r.payStatus === '3') return 'paid'
+    if (r.payStatus === PAY_STATES.paid) return 'paid'
     if (r.delFlag !== 0) return 'closed'
     if (this.past(r.cutoffTime)) return 'expired'
     return 'unpaid'
@@ -199,7 +200,7 @@ export class BillsState {
   /** Unpaid school payment orders whose deadline has passed, newest first. */
   overdueOf(studentId: number): StoredPaymentOrder[] {
     return this.orders
-      .filter((o) => o.studentId === studentId && o.delFlag === 0 && o.payStatus !== '3' && this.past(o.cutoffTime))
+      .filter((o) => o.studentId === studentId && o.delFlag === 0 && o.payStatus !== PAY_STATES.paid && this.past(o.cutoffTime))
       .sort(newestFirst)
   }
 
@@ -227,7 +228,7 @@ export class BillsState {
     const model = this.platform.model
     const merchant = (schoolId: number) => model.schools.get(schoolId)?.name ?? '禾木伴'
     const settle = (row: { payStatus: PayStatus; payTime?: string }, paidAt: string) => {
-      if (row.payStatus === '3') return
+      if (row.payStatus === PAY_STATES.paid) return
       row.payStatus = '3'
       row.payTime = paidAt
     }
@@ -285,7 +286,7 @@ export class BillsState {
         },
         // a registration with a payment under way shows "2" (and cannot be cancelled under it)
         markStarted: (started) => {
-          if (r.payStatus !== '3') r.payStatus = started ? '2' : '1'
+          if (r.payStatus !== PAY_STATES.paid) r.payStatus = started ? PAY_STATES.started : PAY_STATES.unpaid
         },
       }
     }

@@ -12,18 +12,19 @@ import { serviceItemSchemas as schemas } from './schema'
 import type { CatalogueItem } from './state'
 import type { Pupil } from '../../core/model'
 import { MSG, ok, refuse, routeKit, type AppEnv } from '../../core/kit'
+import { ITEM_TYPES as T } from '#contract/references'
 
-const ITEM_TYPES = new Set(['3', '4', '5', '6', '7', '8', '10', '11'])
+const ITEM_TYPES = new Set<string>(Object.values(T))
 /** types where several specifications are registered at once */
-const SEVERAL = new Set(['3', '4', '10'])
+const SEVERAL = new Set<string>([T.meals, T.milk, T.outsideService])
 /** types registered one specification at a time, without a quantity */
-const SINGLE = new Set(['6', '7', '8', '11'])
+const SINGLE = new Set<string>([T.insurance, T.studyTrip, T.courseItem, T.holidayCare])
 /** types whose amounts count per service day */
-const PER_DAY = new Set(['3', '4'])
+const PER_DAY = new Set<string>([T.meals, T.milk])
 /** types that share the pupil's data with a partner, and need the parent's agreement first */
-const SHARING = new Set(['6', '11'])
+const SHARING = new Set<string>([T.insurance, T.holidayCare])
 /** types of which a pupil holds one specification at a time (a holiday-care period) */
-const ONE_PER_PERIOD = new Set(['11'])
+const ONE_PER_PERIOD = new Set<string>([T.holidayCare])
 export const MAX_QUANTITY = 99
 const POLICY_VERSION = '1.1.1'
 
@@ -106,7 +107,7 @@ export function serviceItemRoutes(api: Hono<AppEnv>, platform: Platform): void {
     const held = ONE_PER_PERIOD.has(it.itemType) ? it.specs.find((s) => taken.includes(s.id)) : undefined
     if (held) refuse(heldOptionText(held.serviceName))
 
-    if (it.itemType === '6') {
+    if (it.itemType === T.insurance) {
       const info = platform.insurance.records.find((r) => r.studentId === pupil.id && r.type === 1 && String(r.orderId) === String(it.id))
       if (!info) refuse('请先填写并确认投保信息')
     }

@@ -1,6 +1,7 @@
 // The rules of meal leave: the two tabs, the tomorrow rule, the day count, the checks before
 // filing, and the confirmation text.
 import { daysBetween, formatDate, parseDateTime } from '@/utils/dates'
+import { ITEM_TYPES } from '#contract/references'
 
 export const TEXT = {
   empty: '暂无请假',
@@ -30,8 +31,8 @@ export const PLACEHOLDER = {
 } as const
 
 export const LEAVE_TABS = [
-  { type: '3', name: '校餐' },
-  { type: '4', name: '牛奶' },
+  { type: ITEM_TYPES.meals, name: '校餐' },
+  { type: ITEM_TYPES.milk, name: '牛奶' },
 ] as const
 export type LeaveTab = (typeof LEAVE_TABS)[number]['type']
 

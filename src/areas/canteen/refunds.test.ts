@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { RefundRecord } from '#contract/mealServices'
+import { shownColour } from '@/testing/tokens'
 import {
   amountText,
   byNewest,
@@ -62,23 +63,24 @@ describe('status of a refund', () => {
   })
 
   it.each([
-    ['待退款', '#FFF3E0', '#FF9800'],
-    ['退款中', '#E3F2FD', '#2196F3'],
-    ['待审核', '#E3F2FD', '#2196F3'],
-    ['退款完成', '#E8F5E9', '#4CAF50'],
-    ['退款成功', '#E8F5E9', '#4CAF50'],
-    ['拒绝退款', '#FFEBEE', '#F44336'],
-    ['退款失败', '#FFEBEE', '#F44336'],
-    ['未知错误', '#FFF8E1', '#FF9800'],
-    ['未知', '#F5F5F5', '#CCC'],
+    ['待退款', '#fff3e0', '#ff9800'],
+    ['退款中', '#e3f2fd', '#2196f3'],
+    ['待审核', '#e3f2fd', '#2196f3'],
+    ['退款完成', '#e8f5e9', '#4caf50'],
+    ['退款成功', '#e8f5e9', '#4caf50'],
+    ['拒绝退款', '#ffebee', '#f44336'],
+    ['退款失败', '#ffebee', '#f44336'],
+    ['未知错误', '#fff8e1', '#ff9800'],
+    ['未知', '#f5f5f5', '#cccccc'],
   ])('%s is %s on %s', (status, tag, stripe) => {
-    expect(coloursOf(status)).toEqual({ tag, stripe })
+    const shown = coloursOf(status)
+    expect({ tag: shownColour(shown.tag), stripe: shownColour(shown.stripe) }).toEqual({ tag, stripe })
   })
 
   it.each(['待退款', '退款中', '待审核', '退款完成', '退款成功', '拒绝退款', '退款失败', '未知错误', '未知'])(
     'the text of a "%s" tag is readable on its background (4.5:1)',
     (status) => {
-      expect(contrast(tagTextOf(status), coloursOf(status).tag)).toBeGreaterThanOrEqual(4.5)
+      expect(contrast(shownColour(tagTextOf(status)), shownColour(coloursOf(status).tag))).toBeGreaterThanOrEqual(4.5)
     },
   )
 

@@ -76,16 +76,16 @@ export interface StatusColours {
 }
 
 const COLOURS: Record<string, StatusColours> = {
-  待退款: { tag: '#FFF3E0', stripe: '#FF9800' },
-  退款中: { tag: '#E3F2FD', stripe: '#2196F3' },
-  待审核: { tag: '#E3F2FD', stripe: '#2196F3' },
-  退款完成: { tag: '#E8F5E9', stripe: '#4CAF50' },
-  退款成功: { tag: '#E8F5E9', stripe: '#4CAF50' },
-  拒绝退款: { tag: '#FFEBEE', stripe: '#F44336' },
-  退款失败: { tag: '#FFEBEE', stripe: '#F44336' },
-  未知错误: { tag: '#FFF8E1', stripe: '#FF9800' },
+  待退款: { tag: 'var(--color-refund-pending-soft)', stripe: 'var(--color-refund-pending)' },
+  退款中: { tag: 'var(--color-refund-progress-soft)', stripe: 'var(--color-refund-progress)' },
+  待审核: { tag: 'var(--color-refund-progress-soft)', stripe: 'var(--color-refund-progress)' },
+  退款完成: { tag: 'var(--color-refund-done-soft)', stripe: 'var(--color-refund-done)' },
+  退款成功: { tag: 'var(--color-refund-done-soft)', stripe: 'var(--color-refund-done)' },
+  拒绝退款: { tag: 'var(--color-refund-refused-soft)', stripe: 'var(--color-refund-refused)' },
+  退款失败: { tag: 'var(--color-refund-refused-soft)', stripe: 'var(--color-refund-refused)' },
+  未知错误: { tag: 'var(--color-refund-unknown-soft)', stripe: 'var(--color-refund-pending)' },
 }
-const GREY: StatusColours = { tag: '#F5F5F5', stripe: '#CCC' }
+const GREY: StatusColours = { tag: 'var(--color-neutral-soft)', stripe: 'var(--color-disabled)' }
 
 export const coloursOf = (status: string): StatusColours => COLOURS[status] ?? GREY
 
@@ -94,13 +94,13 @@ export const coloursOf = (status: string): StatusColours => COLOURS[status] ?? G
  * on the tag's background (4.5:1).
  */
 const TEXT_ON_TAG: Record<string, string> = {
-  '#FF9800': '#A26100',
-  '#2196F3': '#0A6FBF',
-  '#4CAF50': '#367C39',
-  '#F44336': '#D81A0C',
-  '#CCC': '#707070',
+  'var(--color-refund-pending)': 'var(--color-refund-pending-text)',
+  'var(--color-refund-progress)': 'var(--color-refund-progress-text)',
+  'var(--color-refund-done)': 'var(--color-refund-done-text)',
+  'var(--color-refund-refused)': 'var(--color-refund-refused-text)',
+  [GREY.stripe]: 'var(--color-text-faint)',
 }
-export const tagTextOf = (status: string): string => TEXT_ON_TAG[coloursOf(status).stripe] ?? TEXT_ON_TAG['#CCC']!
+export const tagTextOf = (status: string): string => TEXT_ON_TAG[coloursOf(status).stripe] ?? TEXT_ON_TAG[GREY.stripe]!
 
 /** Whether a record carries a tag: a non-empty `status`, any `refundStatus`, or an `approveStatus`. */
 export const hasTag = (r: RefundRecord) =>

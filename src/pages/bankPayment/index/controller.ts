@@ -11,11 +11,13 @@ import { ORDER_FIELDS, openCashier, type CashierQuery } from '@/utils/cashier'
 import { hideLoading, showLoading, toast } from '@/utils/feedback'
 import { log } from '@/utils/log'
 import { pageTimers } from '@/utils/pageTimers'
+import { ITEM_TYPES, ORDER_TYPES } from '#contract/references'
 
 export const INVALID_QUERY = '无效参数'
 export const LOAD_FAILED = '加载失败'
 const BACK_DELAY_MS = 1500
-const ORDER_TYPES = new Set(['1', '2', '3', '4', '5', '6', '7', '8', '9', '10', '11'])
+/** the order kinds a payment may name: the order types and the fee items' own item types */
+const PAYABLE_TYPES = new Set<string>([...Object.values(ORDER_TYPES), ...Object.values(ITEM_TYPES)])
 
 /** The file name of one visit. */
 export function paymentFileName(now: number): string {
@@ -42,7 +44,7 @@ export function cashierQueryOf(data: unknown): CashierQuery | null {
   const courseAmount = textOf(r.courseAmount)
   const type = textOf(r.type)
   const schoolId = textOf(r.schoolId)
-  if (!isAmount(courseAmount) || type === null || !ORDER_TYPES.has(type) || !isId(schoolId)) return null
+  if (!isAmount(courseAmount) || type === null || !PAYABLE_TYPES.has(type) || !isId(schoolId)) return null
   const refs = ORDER_FIELDS.filter((f) => r[f] !== undefined && r[f] !== null && r[f] !== '')
   if (refs.length !== 1) return null
   const field = refs[0]!

@@ -15,6 +15,7 @@ import {
   type TagId,
 } from './bills'
 import type { CourseRecordRow, ItemRecordRow, PaymentOrderRow, AlipayDeductRecordRow, BankPayOrderRow } from '#contract/bills'
+import { shownColour } from '@/testing/tokens'
 
 const course = (over: Partial<CourseRecordRow> = {}) =>
   fromCourseRecord({
@@ -147,8 +148,10 @@ describe('bill cards', () => {
     ['REFUNDED', '已退款', '未知', '#d48806'],
     ['WAIT_BUYER_PAY', '未知', '未知', '#8c8c8c'],
   ])('status %s reads "%s" for Alipay and "%s" for the bank', (status, alipayText, bankText, color) => {
-    expect(statusTag(alipay({ tradeStatus: status }))).toMatchObject({ text: alipayText, color })
-    expect(statusTag(bank({ orderStatus: status }))).toMatchObject({ text: bankText, color })
+    expect(statusTag(alipay({ tradeStatus: status }))).toMatchObject({ text: alipayText })
+    expect(shownColour(statusTag(alipay({ tradeStatus: status }))!.color)).toBe(color)
+    expect(statusTag(bank({ orderStatus: status }))).toMatchObject({ text: bankText })
+    expect(shownColour(statusTag(bank({ orderStatus: status }))!.color)).toBe(color)
     expect(statusTag(course())).toBeNull()
   })
 

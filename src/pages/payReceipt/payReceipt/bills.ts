@@ -5,6 +5,7 @@ import type { AlipayDeductRecordRow, BankPayOrderRow, CourseRecordRow, ItemRecor
 import { HOLIDAY_CARE_ITEM, INSURANCE_ITEM } from '@/components/sharingNotice'
 import type { CashierQuery } from '@/utils/cashier'
 import type { InvoiceKindName } from '@/utils/invoiceRequest'
+import { ITEM_TYPES } from '#contract/references'
 
 export { HOLIDAY_CARE_ITEM, INSURANCE_ITEM }
 
@@ -117,10 +118,10 @@ export interface StatusTag {
 export function statusTag(b: BillEntry): StatusTag | null {
   if (b.courseOtherType !== 4 && b.courseOtherType !== 5) return null
   const status = textOf(b.courseOtherType === 4 ? b.tradeStatus : b.orderStatus)
-  if (status === 'SUCCESS') return { text: '缴费成功', color: '#389e0d', background: '#f6ffed' }
-  if (status === 'FAIL') return { text: '缴费失败', color: '#cf1322', background: '#fff1f0' }
-  if (status === 'REFUNDED') return { text: b.courseOtherType === 4 ? '已退款' : '未知', color: '#d48806', background: '#fffbe6' }
-  return { text: '未知', color: '#8c8c8c', background: '#f5f5f5' }
+  if (status === 'SUCCESS') return { text: '缴费成功', color: 'var(--color-deduction-success)', background: 'var(--color-deduction-success-soft)' }
+  if (status === 'FAIL') return { text: '缴费失败', color: 'var(--color-deduction-failed)', background: 'var(--color-danger-soft)' }
+  if (status === 'REFUNDED') return { text: b.courseOtherType === 4 ? '已退款' : '未知', color: 'var(--color-deduction-refunded)', background: 'var(--color-warning-soft)' }
+  return { text: '未知', color: 'var(--color-deduction-unknown)', background: 'var(--color-neutral-soft)' }
 }
 
 const pad = (n: number) => String(n).padStart(2, '0')
@@ -188,7 +189,7 @@ export function cardButtons(b: BillEntry, tagId: TagId): CardButtons {
 
 /** An insurance bill collects the insured pupil's and the policy holder's data first. */
 export function needsInsuranceForm(b: BillEntry): boolean {
-  return b.paymentItemName === INSURANCE_ITEM && String(b.itemType ?? '') !== '6'
+  return b.paymentItemName === INSURANCE_ITEM && String(b.itemType ?? '') !== ITEM_TYPES.insurance
 }
 
 export function isHolidayCare(b: BillEntry): boolean {

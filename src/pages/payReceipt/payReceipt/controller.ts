@@ -19,6 +19,7 @@ import { createPagedList } from '@/utils/pagedList'
 import { INVOICE_OF, MODULES, PAGE_SIZE, moduleOf, type BillEntry, type BillModule, type ModuleKey, type TagId } from './bills'
 import { createBillPayment, initialPaymentState } from './payment'
 import { fetchBillPage } from './sources'
+import { PAY_STATES } from '#contract/references'
 
 export * from './bills'
 export { PAY_GUARD_MS } from './payment'
@@ -213,7 +214,7 @@ export function createPayReceiptController(page: PageInstance, options: { now?: 
     }
     showLoading('处理中...', true)
     try {
-      if (String(bill.payStatus) === '2') {
+      if (String(bill.payStatus) === PAY_STATES.started) {
         try {
           await closeItemOrder({ itemRecordId: bill.id, type: String(bill.itemType ?? '') }, { showError: false })
         } catch (e) {

@@ -18,7 +18,8 @@ export const SWITCH_RELAUNCH_DELAY_MS = 1500
 /** from the no-pupil toast to signing out */
 export const NO_PUPIL_LOGOUT_DELAY_MS = 1500
 export const NO_PUPIL_TEXT = '当前账号没有学生信息，请重新登录'
-export const LOGOUT_CONFIRM = { title: '提示', content: '确定退出登录？', confirmColor: '#1E1E1E' } as const
+// the native dialog's button colour is handed to the device, which knows no style tokens
+export const LOGOUT_CONFIRM = { title: '提示', content: '确定退出登录？', confirmColor: '#1E1E1E' } as const // eslint-disable-line hemu/no-colour-literal
 
 /** With more pupils than this the popup's list keeps a fixed height and scrolls. */
 const ROWS_BEFORE_SCROLL = 3

@@ -5,6 +5,9 @@
 export const WAITING_TITLE = '正在跳转至中国银行...'
 export const WAITING_NOTE = '安全连接中，请勿关闭'
 
+// the waiting block is part of a document of its own, written to a file for the web view: the
+// app's tokens do not reach it, so its colours are written here
+/* eslint-disable hemu/no-colour-literal */
 const WAITING_STYLE =
   '<style>' +
   'html,body{margin:0;padding:0;width:100%;height:100%;overflow:hidden}' +
@@ -15,6 +18,7 @@ const WAITING_STYLE =
   '#boc-loading-container .boc-loading-note{color:#8f8f8f;font-size:30px;margin-top:10px}' +
   '@keyframes boc-pulse{0%{opacity:.5}50%{opacity:1}100%{opacity:.5}}' +
   '</style>'
+/* eslint-enable hemu/no-colour-literal */
 
 /** The style sheet and the container shown while the form goes to the bank. */
 export const WAITING_BLOCK =

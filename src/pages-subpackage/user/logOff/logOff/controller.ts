@@ -16,7 +16,8 @@ import { createSubmitGuard } from '@/utils/submitGuard'
 import { createCodeLink } from '@/areas/signInCodes/codeLink'
 
 export const PROFILE_URL: PageUrl = '/pages-subpackage/user/userProfile/userProfile'
-export const DARK = '#1E1E1E'
+// the native dialog's button colour: handed to the device, which knows no style tokens
+export const DARK = '#1E1E1E' // eslint-disable-line hemu/no-colour-literal
 export const INVALID_TOAST_MS = 2000
 export const NOTES = ['1.账号内所有数据都会清空', '2.注销后使用此账号无法登录APP，如还需登录请联系学校老师进行数据重置'] as const
 

@@ -44,6 +44,7 @@ import {
   payRefusal,
   type BillEntry,
 } from './card'
+import { ORDER_TYPES } from '#contract/references'
 
 export const TEXT = {
   noBills: '暂无账单数据',
@@ -304,14 +305,14 @@ export function createMealCardController(page: PageInstance, options: { today?: 
         await openCashier({
           courseAmount: String(amount),
           canteenPaymentId: String(bill!.canteenOrderId),
-          type: '9',
+          type: ORDER_TYPES.canteenPayment,
           schoolId: String(schoolId),
         })
         return
       }
       const res = await addCanteenOrder({ oldCashBalance: balanceShown, schoolId, payAmount: Number(amount), studentId, payReason: remark })
       if (!succeeded(res) || res.data === undefined || res.data === null || res.data === ('' as unknown)) return
-      await openCashier({ courseAmount: String(amount), canteenPaymentId: String(res.data), type: '9', schoolId: String(schoolId) })
+      await openCashier({ courseAmount: String(amount), canteenPaymentId: String(res.data), type: ORDER_TYPES.canteenPayment, schoolId: String(schoolId) })
     } catch (e) {
       // a refused or failed order: the request layer has said why; no navigation
       log.warn('top-up order not created', e)

@@ -4,6 +4,7 @@ import { useUserStore } from '@/store/user'
 import { endpoints } from '#contract/endpoints'
 import type { RefundRecord } from '#contract/mealServices'
 import { createRefundListController } from './controller'
+import { shownColour } from '@/testing/tokens'
 
 async function open(replies: { leave?: unknown; alipay?: unknown; bank?: unknown }) {
   const env = createTestEnv()
@@ -37,7 +38,7 @@ describe('the refund list', () => {
       ['3', '拒绝退款', '¥0.00', '--'],
     ])
     expect(c.state.cards[0]!.reason).toEqual({ label: '失败原因', text: '银行未返回明确错误信息' })
-    expect(c.state.cards[0]!.colours.stripe).toBe('#F44336')
+    expect(shownColour(c.state.cards[0]!.colours.stripe)).toBe('#f44336')
     expect(c.state.cards[2]).toMatchObject({ activity: '--', reason: { label: '拒绝理由', text: '无拒绝原因' } })
   })
 

@@ -8,6 +8,7 @@ import { staticImage } from '@/config'
 import { showDateTime } from '@/utils/dates'
 import { createPagedList, pageFromReply } from '@/utils/pagedList'
 import { pickDate } from '@/utils/pickers'
+import { PAY_STATES } from '#contract/references'
 
 export const TEXT = {
   end: '暂无其他数据',
@@ -24,8 +25,8 @@ export type RecordMark = { kind: 'tag'; text: string } | { kind: 'stamp'; image:
 export function recordMark(r: Pick<SignUpRecordRow, 'delFlag' | 'payStatus'>): RecordMark {
   if (Number(r.delFlag) === 1) return { kind: 'tag', text: TEXT.voided }
   const pay = String(r.payStatus ?? '')
-  if (pay === '1') return { kind: 'tag', text: TEXT.unpaid }
-  if (pay === '3') return { kind: 'stamp', image: staticImage(PAID_STAMP) }
+  if (pay === PAY_STATES.unpaid) return { kind: 'tag', text: TEXT.unpaid }
+  if (pay === PAY_STATES.paid) return { kind: 'stamp', image: staticImage(PAID_STAMP) }
   return { kind: 'none' }
 }
 

@@ -11,14 +11,15 @@ import { openCashier } from '@/utils/cashier'
 import { createInvoiceRequests, initialInvoiceState } from '@/utils/invoiceRequest'
 import { createPagedList, pageFromReply, type PagedList } from '@/utils/pagedList'
 import { createSubmitGuard } from '@/utils/submitGuard'
+import { ITEM_TYPES, PAY_STATES } from '#contract/references'
 
 /** The tabs, in this order: the item type each lists. */
 export const TABS = [
-  { label: '校餐', itemType: '3' },
-  { label: '牛奶', itemType: '4' },
-  { label: '校服', itemType: '5' },
-  { label: '保险', itemType: '6' },
-  { label: '研学', itemType: '7' },
+  { label: '校餐', itemType: ITEM_TYPES.meals },
+  { label: '牛奶', itemType: ITEM_TYPES.milk },
+  { label: '校服', itemType: ITEM_TYPES.uniform },
+  { label: '保险', itemType: ITEM_TYPES.insurance },
+  { label: '研学', itemType: ITEM_TYPES.studyTrip },
 ] as const
 export type Tab = (typeof TABS)[number]
 
@@ -32,7 +33,7 @@ export const TEXT = {
 /** "缴费" for an unpaid record ("1") or one whose payment was started ("2"); "申领票据" for the others. */
 export function buttonOf(record: Pick<ActivityRecordRow, 'payStatus'>): 'pay' | 'invoice' {
   const s = String(record.payStatus ?? '')
-  return s === '1' || s === '2' ? 'pay' : 'invoice'
+  return s === PAY_STATES.unpaid || s === PAY_STATES.started ? 'pay' : 'invoice'
 }
 
 /** The specification names as the card shows them. */

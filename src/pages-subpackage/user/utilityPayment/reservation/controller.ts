@@ -38,6 +38,7 @@ import {
 } from './registration'
 import { splitImages } from '@/areas/feeItems/family/members'
 import { BILLS_URL } from '@/router/routes'
+import { ITEM_TYPES } from '#contract/references'
 
 export * from './registration'
 
@@ -279,7 +280,7 @@ export function createReservationController(page: PageInstance) {
       toast({ title: TEXT.chooseFirst })
       return
     }
-    if (itemType === '6') {
+    if (itemType === ITEM_TYPES.insurance) {
       const problem = firstInsuranceProblem(state.insuranceInfo)
       if (problem) {
         toast({ title: problem })
@@ -295,7 +296,7 @@ export function createReservationController(page: PageInstance) {
       else state.noticeOpen = true
       return
     }
-    if (itemType === '11') {
+    if (itemType === ITEM_TYPES.holidayCare) {
       if (state.insuranceAgreed) await register()
       else state.noticeOpen = true
       return
@@ -330,8 +331,8 @@ export function createReservationController(page: PageInstance) {
     const saved = await sendConsents([
       preShareRecord({
         agree,
-        courseCare: itemType === '11',
-        variant: itemType === '6' ? 'insurance' : 'holidayCare',
+        courseCare: itemType === ITEM_TYPES.holidayCare,
+        variant: itemType === ITEM_TYPES.insurance ? 'insurance' : 'holidayCare',
         thirdPartyName: state.thirdPartyName || DEFAULT_THIRD_PARTY,
       }),
     ])
@@ -348,7 +349,7 @@ export function createReservationController(page: PageInstance) {
       return
     }
     state.insuranceAgreed = true
-    if (itemType === '6') await saveInsurance()
+    if (itemType === ITEM_TYPES.insurance) await saveInsurance()
     else await register()
   }
 
@@ -445,7 +446,7 @@ export function createReservationController(page: PageInstance) {
     payAmount,
     isPaidSpec,
     isChosen: (spec: FeeItemSpec) => state.selectedMeals.includes(spec.id),
-    notice: () => noticeTextOf(itemType === '11' ? HOLIDAY_CARE_ITEM : INSURANCE_ITEM),
+    notice: () => noticeTextOf(itemType === ITEM_TYPES.holidayCare ? HOLIDAY_CARE_ITEM : INSURANCE_ITEM),
     unpaidText: () => unpaidText(state.specificationName),
     /** the footer's total: left empty for a deduction registration */
     totalText: () => (state.type === '3' ? '' : payAmount()),

@@ -3,6 +3,7 @@
 // checks, and what follows a successful registration.
 import type { FeeItemSpec } from '#contract/serviceItems'
 import { formatFen, multiplyFen, parseFen, sumFen, type Fen } from '@/utils/money'
+import { ITEM_TYPES, PAY_STATES } from '#contract/references'
 
 export interface Display {
   /** several specifications may be chosen at once */
@@ -17,14 +18,14 @@ export interface Display {
 }
 
 const DISPLAYS: Record<string, Display> = {
-  '3': { several: true, quantity: false, cycleLine: true, serviceDayLine: true, courseLines: false, word: '校餐' },
-  '4': { several: true, quantity: false, cycleLine: true, serviceDayLine: true, courseLines: false, word: '牛奶' },
-  '5': { several: false, quantity: true, cycleLine: false, serviceDayLine: false, courseLines: false, word: '校服' },
-  '6': { several: false, quantity: false, cycleLine: false, serviceDayLine: false, courseLines: false, word: '保险' },
-  '7': { several: false, quantity: false, cycleLine: false, serviceDayLine: true, courseLines: true, word: '课程' },
-  '8': { several: false, quantity: false, cycleLine: false, serviceDayLine: true, courseLines: true, word: '课程' },
-  '11': { several: false, quantity: false, cycleLine: false, serviceDayLine: true, courseLines: true, word: '课程' },
-  '10': { several: true, quantity: false, cycleLine: true, serviceDayLine: true, courseLines: false, word: '课程' },
+  [ITEM_TYPES.meals]: { several: true, quantity: false, cycleLine: true, serviceDayLine: true, courseLines: false, word: '校餐' },
+  [ITEM_TYPES.milk]: { several: true, quantity: false, cycleLine: true, serviceDayLine: true, courseLines: false, word: '牛奶' },
+  [ITEM_TYPES.uniform]: { several: false, quantity: true, cycleLine: false, serviceDayLine: false, courseLines: false, word: '校服' },
+  [ITEM_TYPES.insurance]: { several: false, quantity: false, cycleLine: false, serviceDayLine: false, courseLines: false, word: '保险' },
+  [ITEM_TYPES.studyTrip]: { several: false, quantity: false, cycleLine: false, serviceDayLine: true, courseLines: true, word: '课程' },
+  [ITEM_TYPES.courseItem]: { several: false, quantity: false, cycleLine: false, serviceDayLine: true, courseLines: true, word: '课程' },
+  [ITEM_TYPES.holidayCare]: { several: false, quantity: false, cycleLine: false, serviceDayLine: true, courseLines: true, word: '课程' },
+  [ITEM_TYPES.outsideService]: { several: true, quantity: false, cycleLine: true, serviceDayLine: true, courseLines: false, word: '课程' },
 }
 const OTHER: Display = { several: false, quantity: true, cycleLine: true, serviceDayLine: true, courseLines: true, word: '' }
 
@@ -33,9 +34,9 @@ export function displayOf(itemType: string): Display {
 }
 
 /** Item types whose total is multiplied by the service days. */
-const PER_DAY = new Set(['3', '4'])
+const PER_DAY = new Set<string>([ITEM_TYPES.meals, ITEM_TYPES.milk])
 /** Item types that ask for the sharing consent when the detail arrives. */
-export const CONSENT_TYPES = new Set(['6', '11'])
+export const CONSENT_TYPES = new Set<string>([ITEM_TYPES.insurance, ITEM_TYPES.holidayCare])
 
 export const TEXT = {
   alreadyRegisteredFree: '当前活动此规格已报名。',
@@ -71,7 +72,7 @@ export function tapOutcome(spec: FeeItemSpec, queryType: string, amountType: str
     return { kind: 'choose' }
   }
   if (enroll !== '1' && spec.payStatus !== null && spec.payStatus !== undefined) {
-    if (String(spec.payStatus) === '3') return { kind: 'toast', text: TEXT.alreadyRegisteredPaid }
+    if (String(spec.payStatus) === PAY_STATES.paid) return { kind: 'toast', text: TEXT.alreadyRegisteredPaid }
     return { kind: 'unpaid' }
   }
   return { kind: 'choose' }
@@ -93,7 +94,7 @@ export function heldOtherOption(specs: readonly FeeItemSpec[], spec: FeeItemSpec
 
 /** A specification that is registered and paid is drawn grey. */
 export function isPaidSpec(spec: FeeItemSpec): boolean {
-  return String(spec.enrollStatus ?? '') !== '1' && String(spec.payStatus ?? '') === '3'
+  return String(spec.enrollStatus ?? '') !== '1' && String(spec.payStatus ?? '') === PAY_STATES.paid
 }
 
 /** The choice after a tap on an allowed specification. */
