@@ -29,6 +29,11 @@ export function createCheckout(state: CashierState, session: CashierSession, pay
   function confirmPay(): void {
     // a payment is being prepared or handed over: a stray tap prepares no second one
     if (methodsLocked(state, session)) return
+    // a payment this device cannot complete is never prepared: it would stay pending on the server
+    if (!payApps.canPay(state.payType)) {
+      toast({ title: TEXT.unsupported })
+      return
+    }
     if (confirmTimer) clearTimeout(confirmTimer)
     showLoading(TEXT.loading)
     confirmTimer = setTimeout(() => {

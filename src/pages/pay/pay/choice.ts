@@ -1,11 +1,11 @@
 // Choosing how to pay: the methods the school has enabled, loaded into entries, the one shown
-// selected at first, and the parent's choice, which decides both the channel and the route.
+// selected at first (one this device can pay through), and the parent's choice, which decides both the channel and the route.
 import { getPaymentMethods } from '@/api/payment'
 import { messageDialog } from '@/utils/feedback'
-import { entriesFor, type PayEntry } from './methods'
+import { entriesFor, preselectedEntry, type PayEntry, type PayRoute } from './methods'
 import { TEXT, methodsLocked, type CashierSession, type CashierState } from './state'
 
-export function createMethodChoice(state: CashierState, session: CashierSession, goBack: () => void) {
+export function createMethodChoice(state: CashierState, session: CashierSession, canPay: (route: PayRoute) => boolean, goBack: () => void) {
   function noMethods(): void {
     void messageDialog({ title: TEXT.noMethodsTitle, content: TEXT.noMethods, callback: goBack })
   }
@@ -40,8 +40,8 @@ export function createMethodChoice(state: CashierState, session: CashierSession,
     state.payList = payList
     state.payType = payType
     state.chosenEntry = null
-    // the first method offered is selected, so "确认支付" untouched pays through a method on screen
-    const first = payList[0]
+    // "确认支付" untouched pays through a method on screen that this device can complete
+    const first = preselectedEntry(payList, canPay)
     if (first) select(first)
   }
 

@@ -13,7 +13,7 @@ import { createCheckout } from './checkout'
 import { createPayApps } from './payApps'
 import { cashierState, methodsLocked, type CashierSession } from './state'
 
-export { entriesFor, type PayEntry, type PayRoute, type PayWay } from './methods'
+export { entriesFor, preselectedEntry, type PayEntry, type PayRoute, type PayWay } from './methods'
 export { APP_SCHEME } from './payApps'
 export { DEBOUNCE_MS } from './checkout'
 export { TEXT } from './state'
@@ -45,7 +45,7 @@ export function createCashierController(page: PageInstance) {
     handedOver: () => (state.payProcess = true),
     paid: returnToPayer,
   })
-  const choice = createMethodChoice(state, session, () => void platform.pages.navigateBack())
+  const choice = createMethodChoice(state, session, payApps.canPay, () => void platform.pages.navigateBack())
   const checkout = createCheckout(state, session, payApps)
 
   page.on('load', (query) => {

@@ -1,5 +1,5 @@
 // The cashier's payment methods: the entries a school's method codes offer, in the order the codes
-// are tested, the route the last of them decides, and which entry is shown selected.
+// are tested, the route the last of them decides, and which entry is shown selected at first.
 import { staticImage } from '@/config'
 import { PAY_METHOD_CODES as CODE, PAY_WAYS as WAY } from '@/api/contract/references'
 
@@ -40,4 +40,17 @@ export function entriesFor(methods: readonly string[]): { payList: PayEntry[]; p
     payType = e.payType
   }
   return { payList, payType }
+}
+
+/** The entry of the aggregated WeChat channel: the untouched default. */
+const DEFAULT_ENTRY = 1
+
+/**
+ * The entry shown selected at first: the aggregated WeChat channel when it is offered and this
+ * device can pay through it, otherwise the first entry it can pay through; none when it can pay
+ * through none (so "确认支付" untouched never prepares a payment that cannot be completed).
+ */
+export function preselectedEntry(payList: readonly PayEntry[], canPay: (route: PayRoute) => boolean): PayEntry | null {
+  const payable = payList.filter((e) => canPay(e.payType))
+  return payable.find((e) => e.entry === DEFAULT_ENTRY) ?? payable[0] ?? null
 }

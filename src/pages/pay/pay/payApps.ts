@@ -5,7 +5,7 @@ import type { Platform } from '@/platform/types'
 import type { PreparedPayment } from '@/api/payment'
 import { messageDialog, toast } from '@/utils/feedback'
 import { log } from '@/utils/log'
-import type { PayWay } from './methods'
+import type { PayRoute, PayWay } from './methods'
 import { TEXT } from './state'
 
 /** The URL scheme through which the cloud QuickPass app returns to the app. */
@@ -23,6 +23,14 @@ export interface PayAppHooks {
 export function createPayApps(platform: Platform, hooks: PayAppHooks) {
   const logResult = (what: string) => (result: unknown) => log.info(`${what}:`, result)
   const device = () => platform.device.info().platform
+
+  /** Whether this device can complete a payment on `route`. */
+  function canPay(route: PayRoute): boolean {
+    if (route === '3') return true
+    if (route === '1') return (device() === 'ios' ? platform.payment.plugin('YLPayUtils-YLPayUtils') : platform.payment.plugin('PayUtils')) !== null
+    // the bank route prepares a payment that no payment app on this device can complete
+    return false
+  }
 
   function cloudQuickPassMissing(): void {
     void messageDialog({ title: TEXT.noMethodsTitle, content: TEXT.installCloudQuickPass })
@@ -85,5 +93,5 @@ export function createPayApps(platform: Platform, hooks: PayAppHooks) {
     if (ok) hooks.paid()
   }
 
-  return { aggregatePay, wechatPay }
+  return { canPay, aggregatePay, wechatPay }
 }
