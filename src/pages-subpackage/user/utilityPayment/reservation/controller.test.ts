@@ -187,6 +187,26 @@ describe('choosing specifications', () => {
     expect(c.state.quantity).toBe(99)
   })
 
+  it('a typed quantity counts at each keystroke, as text or as the number a number field gives; leaving the field shows the number counted', async () => {
+    const { c } = await open()
+    c.tapSpec(c.state.meals[0]!)
+    // [the field's value, the total, the field after it is left]
+    for (const [value, total, left] of [
+      [3, '59.70', '3'],
+      ['2', '39.80', '2'],
+      ['', '39.80', '1'],
+      ['3.7', '59.70', '3'],
+      [500, '1970.10', '99'],
+    ] as const) {
+      expect(() => c.typeQuantity(value)).not.toThrow()
+      expect(c.payAmount()).toBe(total)
+      c.leaveQuantity()
+      expect(c.state.typedQuantity).toBe(left)
+    }
+    c.setQuantity(5)
+    expect([c.state.typedQuantity, c.payAmount()]).toEqual(['5', '99.50'])
+  })
+
   it('meals: several choices, each per service day; a second tap removes one', async () => {
     const { c } = await open({
       itemType: '3',

@@ -54,6 +54,7 @@ export function createReservationController(page: PageInstance) {
   function onShow(): void {
     state.selectedMeals = []
     state.quantity = 1
+    state.typedQuantity = '1'
     state.studentInfo = user.student
     state.userInfo = user.userInfo
     state.insuranceIdTypeIndex = 0

@@ -25,6 +25,8 @@ export function reservationState(
     meals: [] as FeeItemSpec[],
     selectedMeals: [] as number[],
     quantity: 1,
+    /** the quantity field as typed: a half-typed or empty field leaves the counted quantity */
+    typedQuantity: '1',
     images: [] as string[],
     descriptionText: emptyDescription(),
     specificationName: '',
