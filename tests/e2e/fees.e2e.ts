@@ -198,9 +198,13 @@ test.describe('campus fee items', () => {
       return notice
     }
 
-    // "暂不同意": the refusal is recorded, nothing is saved or registered, and the notice comes again
+    // "暂不同意": the refusal is recorded, nothing is saved or registered, the parent is told so
+    // plainly, and the notice comes again
     await (await confirmAndNotice()).getByRole('button', { name: '暂不同意' }).click()
-    await expect(app.toast()).toHaveText('选择已保存，如需调整请前往「个人中心-隐私设置」')
+    const told = page.getByRole('dialog', { name: '保险报名未提交' })
+    await expect(told).toContainText('如您拒绝授权，将无法完成保险报名。')
+    await told.getByRole('button', { name: '确定' }).click()
+    await expect(told).toBeHidden()
     let requests = await app.control.requests()
     expect(
       requests.filter((r) => r.path.endsWith('/app/consent/save')).map((r) => (r.body as { consentAction: string }).consentAction),

@@ -190,9 +190,11 @@ export function createBillPayment(state: PaymentState & PaymentHost, now: () => 
     // the bill's pupil is the one chosen on the tab, whichever pupil the app has selected
     if (!(await recordSharingAnswer(agree, state.applicationInfo?.paymentItemName, state.student?.id ?? ''))) return
     state.noticeOpen = false
-    // a refusal is recorded and shares nothing: the payment does not go on, and the notice comes again
-    if (!agree) return
-    state.insuranceAgreed = true
+    // a refusal is recorded and shares nothing: an insurance bill does not go on (its data is what
+    // would be shared) and the notice comes again; a holiday-care bill is paid without sharing
+    const bill = state.applicationInfo
+    if (!agree && !(bill && isHolidayCare(bill))) return
+    if (agree) state.insuranceAgreed = true
     await continuePayment()
   }
 

@@ -8,6 +8,7 @@ import { registerFeeItem } from '@/api/serviceItems'
 import type { InsuranceInfo } from '@/api/contract/student'
 import { saveInsuranceInfo } from '@/api/studentForms'
 import { REGISTRATION_INSURANCE_CHECKS, firstInsuranceProblem } from '@/components/insuranceForm'
+import { sayRefused } from '@/components/sharingNotice'
 import { openCashier } from '@/utils/cashier'
 import { preShareRecord, sendConsents } from '@/utils/consent'
 import { confirmModal, hideLoading, showLoading, toast } from '@/utils/feedback'
@@ -129,13 +130,13 @@ export function createRegistering(state: ReservationState, guard: SubmitGuard, p
         return
       }
       state.noticeOpen = false
-      if (!agree) {
-        // a refusal is recorded and nothing is shared: the registration does not go on
-        toast({ title: TEXT.rejectSaved })
-        return
-      }
+      const insurance = state.itemType === '6'
+      if (!agree) sayRefused(insurance)
+      // a refusal shares nothing: an insurance registration (its data is what would be shared) is
+      // not submitted and the notice comes again; holiday care registers the pupil without sharing
+      if (!agree && insurance) return
       state.insuranceAgreed = true
-      if (state.itemType === '6') await saveInsurance()
+      if (insurance) await saveInsurance()
       else await register(state, guard, payAmount())
     })
   }
