@@ -4,11 +4,11 @@
 import { addOtherPayment, type PaymentFormRow } from '@/api/selfService'
 import { useUserStore } from '@/store/user'
 import { openCashier } from '@/utils/cashier'
-import { hideLoading, showLoading, toast } from '@/utils/feedback'
+import { confirmModal, hideLoading, showLoading, toast } from '@/utils/feedback'
 import { formatFen, parseFen } from '@/utils/money'
 import { pickOption } from '@/utils/pickers'
 import type { SubmitGuard } from '@/utils/submitGuard'
-import { choiceOf, isPast, payableAmount } from './forms'
+import { choiceOf, isPast, paidAlready, payableAmount } from './forms'
 import { TEXT, type SelfServiceState } from './state'
 
 export function createOrderForm(state: SelfServiceState, guard: SubmitGuard, now: () => number) {
@@ -89,12 +89,16 @@ export function createOrderForm(state: SelfServiceState, guard: SubmitGuard, now
     return true
   }
 
-  /** "确认": the checks in order, then the order and the cashier. */
+  /** "确认": the checks in order, a question when the pupil paid this form already, then the
+   *  order and the cashier. */
   function confirm(): Promise<void> {
     return guard
       .run(async () => {
         if (!checked()) return
         const f = state.formData
+        // a form this pupil has paid already is paid again only when the parent says so
+        const form = state.services.find((row) => row.id === f.otherPaymentMonadId)
+        if (paidAlready(form) && !(await confirmModal({ title: TEXT.paidAgainTitle, content: TEXT.paidAgain }))) return
         const amount = formatFen(parseFen(f.payAmount)!)
         const schoolId = state.formSchoolId !== '' ? state.formSchoolId : f.schoolId
         showLoading(TEXT.loading, true)

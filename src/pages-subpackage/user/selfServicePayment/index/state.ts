@@ -14,6 +14,8 @@ export const TEXT = {
   reminderText: '您存在未支付的自助缴费订单，是否需要处理？',
   cancelTitle: '确认取消',
   cancelText: '取消订单之后，未支付订单将会删除，无法找回',
+  paidAgainTitle: '提示',
+  paidAgain: '该表单已缴费，确定再次缴费吗？',
 } as const
 
 export function emptyForm(): OtherPaymentRequest {
