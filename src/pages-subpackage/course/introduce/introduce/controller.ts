@@ -7,12 +7,13 @@ import { reactive } from 'vue'
 import type { PageInstance } from '@/platform/pageStack'
 import { getPlatform } from '@/platform'
 import { getMarketCourseDetail, type LessonTime, type MarketCourseDetail } from '@/api/afterSchool'
-import { pageUrl } from '@/router/routes'
+import { pageUrl, readPageQuery } from '@/router/routes'
 import { useAppStore } from '@/store/app'
 import type { ScreenStatus } from '@/components/screen'
 import { messageDialog } from '@/utils/feedback'
 import { log } from '@/utils/log'
 import { lessonTimeText, parseLessonTimes, stateButton } from '@/components/application/signUpRules'
+import { text } from '@/utils/wire'
 
 export const TEXT = {
   noIntroduction: '当前暂无课程介绍',
@@ -26,17 +27,13 @@ export const SECTIONS = [
 
 export const HOMEPAGE_ROUTE = 'pages-subpackage/course/homepage/homepage'
 
-const positiveId = (v: unknown): number | null => {
-  const n = Number(v)
-  return Number.isInteger(n) && n > 0 ? n : null
-}
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 export function createIntroduceController(page: PageInstance) {
   const app = useAppStore()
+  const query = readPageQuery('pages-subpackage/course/introduce/introduce', page.query)
   const state = reactive({
-    id: positiveId(page.query.id),
-    status: Number(page.query.status),
+    id: query.id,
+    status: query.status,
     detail: null as MarketCourseDetail | null,
     times: [] as LessonTime[],
     tagId: 1 as 1 | 2,

@@ -10,19 +10,17 @@ import { showDateTime } from '@/utils/dates'
 import { log } from '@/utils/log'
 import type { SignUpInfo } from '@/components/application/signUpForm'
 import { detailModeText, stateButton } from '@/components/application/signUpRules'
+import { text } from '@/utils/wire'
+import { readPageQuery } from '@/router/routes'
 
-const positiveId = (v: unknown): number | null => {
-  const n = Number(v)
-  return Number.isInteger(n) && n > 0 ? n : null
-}
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 export function createServiceDetailController(page: PageInstance) {
   const app = useAppStore()
   const user = useUserStore()
+  const query = readPageQuery('pages-subpackage/service/serviceDetail/serviceDetail', page.query)
   const state = reactive({
-    id: positiveId(page.query.id),
-    status: Number(page.query.status),
+    id: query.id,
+    status: query.status,
     info: {} as Partial<ServiceDetail> & SignUpInfo,
     userInfo: { userName: text(user.userInfo.userName), phone: text(user.userInfo.phone) },
     dialogVisible: false,

@@ -9,6 +9,7 @@ import { hideLoading, showLoading } from '@/utils/feedback'
 import { showDateTime } from '@/utils/dates'
 import { log } from '@/utils/log'
 import { LEAVE_TABS, rowsOfTab, type LeaveTab } from '../leave'
+import { text as wireText } from '@/utils/wire'
 
 export { LEAVE_TABS, TEXT } from '../leave'
 
@@ -22,7 +23,7 @@ export interface LeaveCard {
   studentName: string
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+const text = wireText
 
 export const toCard = (r: LeaveRecord): LeaveCard => ({
   id: r.id,

@@ -26,11 +26,11 @@ import {
   normaliseDay,
   type BookedService,
 } from '../leave'
+import { text } from '@/utils/wire'
 
 export * from '../leave'
 
 const SCHOOL_MEALS = 3
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 export function createLeaveFormController(page: PageInstance) {
   const user = useUserStore()

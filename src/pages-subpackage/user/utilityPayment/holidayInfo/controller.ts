@@ -13,6 +13,8 @@ import { useUserStore } from '@/store/user'
 import { openCashier } from '@/utils/cashier'
 import { confirmModal, messageDialog, toast } from '@/utils/feedback'
 import { log } from '@/utils/log'
+import { positiveId, text as wireText } from '@/utils/wire'
+import { readPageQuery } from '@/router/routes'
 
 export const TEXT = {
   noIntroduction: '当前暂无课程介绍',
@@ -65,11 +67,7 @@ function emptyCourse(): ShownCourse {
   }
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
-const positiveId = (v: unknown): number | null => {
-  const n = Number(v)
-  return Number.isInteger(n) && n > 0 ? n : null
-}
+const text = wireText
 
 /** The course as the page shows it: the class times as a list, a missing sign-up state as 0. */
 export function shownCourse(d: CourseDetail): ShownCourse {
@@ -106,7 +104,7 @@ function refusalMessage(e: unknown): string {
 export function createHolidayInfoController(page: PageInstance) {
   const user = useUserStore()
   const state = reactive({
-    id: positiveId(page.query.id),
+    id: readPageQuery('pages-subpackage/user/utilityPayment/holidayInfo', page.query).id,
     detail: emptyCourse(),
     /** the course has been shown at least once ('ready'), or its first load failed ('error') */
     status: 'idle' as ScreenStatus,

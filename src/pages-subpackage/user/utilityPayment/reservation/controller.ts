@@ -10,6 +10,7 @@ import { getPlatform } from '@/platform'
 import { staticImage } from '@/config'
 import type { FeeItemSpec } from '@/api/contract/serviceItems'
 import { HOLIDAY_CARE_ITEM, INSURANCE_ITEM, noticeTextOf } from '@/components/sharingNotice'
+import { readPageQuery } from '@/router/routes'
 import { useUserStore } from '@/store/user'
 import { hideLoading } from '@/utils/feedback'
 import { log } from '@/utils/log'
@@ -33,7 +34,7 @@ export function createReservationController(page: PageInstance) {
   const timers = pageTimers(page)
   const guard = createSubmitGuard(page)
   // the button is disabled while a registration step runs and while the form waits to go back
-  const state = reservationState(page.query, user, computed(() => guard.state.busy))
+  const state = reservationState(readPageQuery('pages-subpackage/user/utilityPayment/reservation', page.query), user, computed(() => guard.state.busy))
 
   /** the total in yuan, as shown and sent */
   const payAmount = () =>

@@ -4,7 +4,7 @@ import type { FeeItemSpec } from '@/api/contract/serviceItems'
 import type { IdDocumentType, StudentRecord } from '@/api/contract/student'
 import { emptyInsuranceForm } from '@/components/insuranceForm'
 import type { UserInfo } from '@/store/user'
-import { positiveId, text } from '@/utils/wire'
+import type { PageQuery } from '@/router/routes'
 import { displayOf } from './registration'
 
 export function emptyDescription() {
@@ -12,14 +12,14 @@ export function emptyDescription() {
 }
 
 export function reservationState(
-  query: Record<string, string>,
+  query: PageQuery<'pages-subpackage/user/utilityPayment/reservation'>,
   user: { userInfo: UserInfo; student: StudentRecord | null },
   sending: ComputedRef<boolean>,
 ) {
-  const itemType = text(query.itemType)
+  const itemType = query.itemType
   return reactive({
-    type: text(query.type),
-    id: positiveId(query.id),
+    type: query.type,
+    id: query.id,
     itemType,
     display: displayOf(itemType),
     meals: [] as FeeItemSpec[],
