@@ -14,6 +14,7 @@ import { messageDialog } from '@/utils/feedback'
 import { log } from '@/utils/log'
 import { lessonTimeText, parseLessonTimes, stateButton } from '@/components/application/signUpRules'
 import { text } from '@/utils/wire'
+import { latestReply } from '@/utils/latestReply'
 
 export const TEXT = {
   noIntroduction: '当前暂无课程介绍',
@@ -41,26 +42,26 @@ export function createIntroduceController(page: PageInstance) {
     qrOpen: false,
     screen: 'idle' as ScreenStatus,
   })
-  let generation = 0
+  const latest = latestReply()
 
   async function load(): Promise<void> {
     if (state.id === null) {
       state.screen = 'error'
       return
     }
-    const mine = ++generation
+    const mine = latest.next()
     if (!state.detail) state.screen = 'loading'
     let reply: Awaited<ReturnType<typeof getMarketCourseDetail>>
     try {
       reply = await getMarketCourseDetail({ id: state.id })
     } catch (e) {
-      if (mine !== generation) return
+      if (!mine.current) return
       // the request layer has shown why; a detail already shown stays
       log.warn('course introduction not loaded', e)
       if (!state.detail) state.screen = 'error'
       return
     }
-    if (mine !== generation) return
+    if (!mine.current) return
     if (!reply || reply.code !== 200) {
       if (!state.detail) state.screen = 'error'
       return
@@ -119,7 +120,7 @@ export function createIntroduceController(page: PageInstance) {
     void load()
   })
   page.on('unload', () => {
-    generation++
+    latest.drop()
   })
 
   return {

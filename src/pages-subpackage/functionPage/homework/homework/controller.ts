@@ -8,6 +8,7 @@ import { useUserStore } from '@/store/user'
 import { toast } from '@/utils/feedback'
 import type { ScreenStatus } from '@/components/screen'
 import { addDays, formatDate, parseDateTime, today } from '@/utils/dates'
+import { latestReply } from '@/utils/latestReply'
 
 export const TEXT = {
   empty: '暂无作业',
@@ -63,39 +64,39 @@ export function createHomeworkController(page: PageInstance) {
     /** entries whose report is on its way */
     sending: {} as Record<number, boolean>,
   })
-  let generation = 0
+  const latest = latestReply()
   let subjectsReady = false
 
   const ids = () => ({ schoolId: Number(user.userInfo.schoolId), studentId: Number(user.userInfo.studentId) })
 
   async function loadHomework(): Promise<void> {
     if (!subjectsReady) return
-    const mine = ++generation
+    const mine = latest.next()
     state.status = 'loading'
     try {
       const reply = await getHomework({ ...ids(), homeworkDay: state.day, disciplineName: state.subject })
-      if (mine !== generation) return
+      if (!mine.current) return
       if (reply?.code !== 200) throw new Error('no homework')
       state.entries = (Array.isArray(reply.data) ? reply.data : []).map(toView)
       state.status = 'ready'
     } catch {
       // a failed request leaves the list as it was
-      if (mine === generation) state.status = state.entries.length ? 'ready' : 'error'
+      if (mine.current) state.status = state.entries.length ? 'ready' : 'error'
     }
   }
 
   /** the subjects of the school, the first one current, then its homework */
   async function start(): Promise<void> {
-    const mine = ++generation
+    const mine = latest.next()
     subjectsReady = false
     state.status = 'loading'
     try {
       const reply = await getDisciplines({ schoolId: ids().schoolId })
-      if (mine !== generation) return
+      if (!mine.current) return
       if (reply?.code !== 200) throw new Error('no subjects')
       state.subjects = Array.isArray(reply.data) ? reply.data : []
     } catch {
-      if (mine === generation) state.status = 'error'
+      if (mine.current) state.status = 'error'
       return
     }
     state.subject = state.subjects[0]?.disciplineName ?? ''

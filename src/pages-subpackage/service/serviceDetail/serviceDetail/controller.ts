@@ -12,6 +12,7 @@ import type { SignUpInfo } from '@/components/application/signUpForm'
 import { detailModeText, stateButton } from '@/components/application/signUpRules'
 import { text } from '@/utils/wire'
 import { readPageQuery } from '@/router/routes'
+import { latestReply } from '@/utils/latestReply'
 
 
 export function createServiceDetailController(page: PageInstance) {
@@ -25,14 +26,14 @@ export function createServiceDetailController(page: PageInstance) {
     userInfo: { userName: text(user.userInfo.userName), phone: text(user.userInfo.phone) },
     dialogVisible: false,
   })
-  let generation = 0
+  const latest = latestReply()
 
   async function load(): Promise<void> {
     if (state.id === null) return
-    const mine = ++generation
+    const mine = latest.next()
     try {
       const reply = await getServiceDetail({ id: state.id })
-      if (mine !== generation || reply?.code !== 200 || !reply.data) return
+      if (!mine.current || reply?.code !== 200 || !reply.data) return
       state.info = { ...reply.data, signUpId: reply.data.id }
     } catch (e) {
       // the request layer has shown why; the card keeps its labels
@@ -63,7 +64,7 @@ export function createServiceDetailController(page: PageInstance) {
     void load()
   })
   page.on('unload', () => {
-    generation++
+    latest.drop()
   })
 
   return {

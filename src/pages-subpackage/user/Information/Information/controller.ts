@@ -10,6 +10,7 @@ import { useUserStore } from '@/store/user'
 import { hideLoading, showLoading, toast } from '@/utils/feedback'
 import { log } from '@/utils/log'
 import { createSubmitGuard } from '@/utils/submitGuard'
+import { latestReply } from '@/utils/latestReply'
 
 export const BACK_DELAY_MS = 1000
 
@@ -39,15 +40,15 @@ export function createInformationController(page: PageInstance) {
     guard: guard.state,
   })
   /** a reply for an earlier showing is dropped */
-  let generation = 0
+  const latest = latestReply()
 
   async function load(): Promise<void> {
-    const mine = ++generation
+    const mine = latest.next()
     showLoading(INFO_TEXT.loading, true)
     try {
       const res = await getParentRecord(Number(user.userInfo.userId))
       const r = res?.code === 200 ? res.data : undefined
-      if (mine === generation && r) {
+      if (mine.current && r) {
         state.record = { id: r.id, parentName: r.parentName ?? '', parentPhone: r.parentPhone ?? '', idCard: r.idCard ?? '' }
       }
     } catch (e) {

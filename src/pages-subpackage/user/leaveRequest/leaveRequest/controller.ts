@@ -10,6 +10,7 @@ import { showDateTime } from '@/utils/dates'
 import { log } from '@/utils/log'
 import { LEAVE_TABS, rowsOfTab, type LeaveTab } from '../leave'
 import { text as wireText } from '@/utils/wire'
+import { latestReply } from '@/utils/latestReply'
 
 export { LEAVE_TABS, TEXT } from '../leave'
 
@@ -39,11 +40,11 @@ export function createLeaveListController(page: PageInstance) {
     rows: [] as LeaveRecord[],
     status: 'idle' as ScreenStatus,
   })
-  let generation = 0
+  const latest = latestReply()
   const cards = computed(() => rowsOfTab(state.rows, state.tab).map(toCard))
 
   async function load(): Promise<void> {
-    const mine = ++generation
+    const mine = latest.next()
     state.status = 'loading'
     showLoading('正在加载', true)
     let rows: LeaveRecord[] | null = null
@@ -53,7 +54,7 @@ export function createLeaveListController(page: PageInstance) {
     } catch (e) {
       log.warn('leave list not loaded', e)
     }
-    if (mine !== generation) return
+    if (!mine.current) return
     hideLoading()
     state.rows = rows ?? []
     state.status = rows === null ? 'error' : 'ready'
@@ -79,7 +80,7 @@ export function createLeaveListController(page: PageInstance) {
 
   page.on('show', () => void load())
   page.on('unload', () => {
-    generation++
+    latest.drop()
     hideLoading()
   })
   return { state, cards, load, chooseTab, onSwitched, newLeave }

@@ -15,6 +15,7 @@ import { confirmModal, messageDialog, toast } from '@/utils/feedback'
 import { log } from '@/utils/log'
 import { positiveId, text as wireText } from '@/utils/wire'
 import { readPageQuery } from '@/router/routes'
+import { latestReply } from '@/utils/latestReply'
 
 export const TEXT = {
   noIntroduction: '当前暂无课程介绍',
@@ -113,15 +114,15 @@ export function createHolidayInfoController(page: PageInstance) {
     qrOpen: false,
     badgeFailed: false,
   })
-  let generation = 0
+  const latest = latestReply()
 
   async function load(): Promise<void> {
     if (state.id === null) return
-    const mine = ++generation
+    const mine = latest.next()
     state.busy = true
     try {
       const res = await getCourseDetail({ id: state.id }, { showError: false })
-      if (mine !== generation) return
+      if (!mine.current) return
       if (res?.code !== 200) throw res
       if (!res.data) {
         state.busy = false
@@ -133,13 +134,13 @@ export function createHolidayInfoController(page: PageInstance) {
       state.badgeFailed = false
       state.status = 'ready'
     } catch (e) {
-      if (mine !== generation) return
+      if (!mine.current) return
       log.warn('course not loaded', e)
       toast({ title: TEXT.loadFailed })
       // a course never shown is not drawn as an empty (or free) one
       if (state.status !== 'ready') state.status = 'error'
     } finally {
-      if (mine === generation) state.busy = false
+      if (mine.current) state.busy = false
     }
   }
 
@@ -262,7 +263,7 @@ export function createHolidayInfoController(page: PageInstance) {
 
   page.on('show', () => void load())
   page.on('unload', () => {
-    generation++
+    latest.drop()
   })
 
   return {

@@ -13,9 +13,10 @@ import { text } from '@/utils/wire'
 import { splitImages } from '../family/members'
 import { CONSENT_TYPES } from './registration'
 import type { ReservationState } from './state'
+import { latestReply } from '@/utils/latestReply'
 
 export function createDetailLoader(state: ReservationState) {
-  let generation = 0
+  const latest = latestReply()
 
   function fillInsurance(): void {
     state.insuranceInfo = prefilledInsuranceForm({
@@ -48,7 +49,7 @@ export function createDetailLoader(state: ReservationState) {
   }
 
   async function loadDetail(): Promise<void> {
-    const mine = ++generation
+    const mine = latest.next()
     state.meals = []
     state.loadFailed = false
     if (state.id === null) {
@@ -59,7 +60,7 @@ export function createDetailLoader(state: ReservationState) {
     showLoading('正在加载', true)
     try {
       const res = await getFeeItemDetail({ id: state.id })
-      if (mine !== generation) return
+      if (!mine.current) return
       const d = res?.code === 200 ? res.data : undefined
       if (!d) {
         state.loadFailed = true
@@ -82,9 +83,9 @@ export function createDetailLoader(state: ReservationState) {
     } catch (e) {
       // the request layer has said what went wrong; the page offers to load again
       log.warn('fee item not loaded', e)
-      if (mine === generation) state.loadFailed = true
+      if (mine.current) state.loadFailed = true
     } finally {
-      if (mine === generation) {
+      if (mine.current) {
         state.busy = false
         hideLoading()
       }
@@ -93,7 +94,7 @@ export function createDetailLoader(state: ReservationState) {
 
   /** The page closed: a reply still on its way changes nothing. */
   function drop(): void {
-    generation++
+    latest.drop()
   }
 
   return { loadIdTypes, loadDetail, drop }
