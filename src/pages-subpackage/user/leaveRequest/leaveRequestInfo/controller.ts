@@ -26,6 +26,7 @@ import {
   normaliseDay,
   type BookedService,
 } from '../leave'
+import { latestReply } from '@/utils/latestReply'
 import { text } from '@/utils/wire'
 
 export * from '../leave'
@@ -54,7 +55,7 @@ export function createLeaveFormController(page: PageInstance) {
     tomorrow,
     guard: guard.state,
   })
-  let specGeneration = 0
+  const specReplies = latestReply()
 
   async function loadItems(): Promise<void> {
     showLoading('正在加载', true)
@@ -79,7 +80,7 @@ export function createLeaveFormController(page: PageInstance) {
     const item = picked.option
     if (item.id !== state.item.id) {
       // what belonged to the previous activity goes with it
-      specGeneration++
+      specReplies.drop()
       state.service = null
       state.specs = []
       state.spec = null
@@ -95,11 +96,11 @@ export function createLeaveFormController(page: PageInstance) {
     const picked = await pickOption(BOOKED_SERVICES, { label: (s) => s.name, selected: 0 })
     if (!picked) return
     state.service = picked.option
-    const mine = ++specGeneration
+    const mine = specReplies.next()
     const itemId = state.item.id
     try {
       const res = await getLeaveSpecs({ itemType: picked.option.id, itemMsgId: itemId, studentId, amountType: state.item.amountType })
-      if (mine !== specGeneration || res?.code !== 200) return
+      if (!mine.current || res?.code !== 200) return
       state.specs = Array.isArray(res.data) ? res.data.map((s) => ({ id: s.id, serviceName: text(s.serviceName) })) : []
       if (state.spec && !state.specs.some((s) => s.id === state.spec?.id)) state.spec = null
     } catch (e) {
