@@ -21,13 +21,13 @@ import {
   TEXT,
   confirmText,
   firstLeaveProblem,
-  isAfterToday,
   leaveDays,
   normaliseDay,
   type BookedService,
 } from '../leave'
 import { latestReply } from '@/utils/latestReply'
 import { text } from '@/utils/wire'
+import { createLeaveDays } from './days'
 
 export * from '../leave'
 
@@ -122,44 +122,7 @@ export function createLeaveFormController(page: PageInstance) {
     if (picked) state.spec = picked.option
   }
 
-  /** Asks for a day; '' when cancelled or unreadable. */
-  async function askDay(value: string, min: string): Promise<string | null> {
-    const answer = await getPlatform().feedback.datePicker({ kind: 'date', value: value || min, min })
-    if (answer === null) return null
-    return normaliseDay(answer)
-  }
-
-  async function chooseStart(): Promise<void> {
-    const day = await askDay(state.start, tomorrow)
-    if (day === null || day === '') return
-    if (!isAfterToday(day, today)) {
-      state.start = ''
-      toast({ title: TEXT.notAfterToday })
-      return
-    }
-    state.start = day
-    if (state.end && state.end < day) {
-      state.end = ''
-      toast({ title: TEXT.endBeforeNewStart })
-    }
-  }
-
-  async function chooseEnd(): Promise<void> {
-    const min = state.start && state.start > tomorrow ? state.start : tomorrow
-    const day = await askDay(state.end, min)
-    if (day === null || day === '') return
-    if (!isAfterToday(day, today)) {
-      state.end = ''
-      toast({ title: TEXT.notAfterToday })
-      return
-    }
-    if (state.start && day < state.start) {
-      state.end = ''
-      toast({ title: TEXT.endBeforeStart })
-      return
-    }
-    state.end = day
-  }
+  const { chooseStart, chooseEnd } = createLeaveDays(state, today)
 
   /** "立即请假": the checks in order, then the confirmation box. */
   function submit(): void {
