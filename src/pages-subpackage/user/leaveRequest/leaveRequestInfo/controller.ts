@@ -5,29 +5,20 @@
 // until the form has gone back.
 import { reactive } from 'vue'
 import type { PageInstance } from '@/platform/pageStack'
-import { getPlatform } from '@/platform'
 import { getFeeItems } from '@/api/serviceItems'
 import type { FeeItemRow } from '@/api/contract/serviceItems'
-import { fileLeave, getLeaveSpecs, type LeaveSpec } from '@/api/mealServices'
+import { getLeaveSpecs, type LeaveSpec } from '@/api/mealServices'
 import { useUserStore } from '@/store/user'
 import { hideLoading, showLoading, toast } from '@/utils/feedback'
 import { formatDate, tomorrow as tomorrowOf } from '@/utils/dates'
 import { log } from '@/utils/log'
 import { pickOption } from '@/utils/pickers'
 import { createSubmitGuard } from '@/utils/submitGuard'
-import {
-  BACK_DELAY_MS,
-  BOOKED_SERVICES,
-  TEXT,
-  confirmText,
-  firstLeaveProblem,
-  leaveDays,
-  normaliseDay,
-  type BookedService,
-} from '../leave'
+import { BOOKED_SERVICES, TEXT, type BookedService } from '../leave'
 import { latestReply } from '@/utils/latestReply'
 import { text } from '@/utils/wire'
 import { createLeaveDays } from './days'
+import { createLeaveFiling } from './filing'
 
 export * from '../leave'
 
@@ -124,48 +115,11 @@ export function createLeaveFormController(page: PageInstance) {
 
   const { chooseStart, chooseEnd } = createLeaveDays(state, today)
 
-  /** "立即请假": the checks in order, then the confirmation box. */
-  function submit(): void {
-    if (guard.state.busy) return
-    const problem = firstLeaveProblem({ service: state.service, spec: state.spec, start: state.start, end: state.end })
-    if (problem) {
-      toast({ title: problem })
-      return
-    }
-    state.start = normaliseDay(state.start)
-    state.end = normaliseDay(state.end)
-    state.days = leaveDays(state.start, state.end)
-    state.confirmOpen = true
-  }
-
-  const confirmation = () => confirmText(state.service?.name ?? '', state.days, state.start, state.end, state.spec?.serviceName ?? '')
-
-  function cancel(): void {
-    state.confirmOpen = false
-  }
-
-  /** "确认" in the box: files the leave. */
-  async function confirm(): Promise<void> {
-    if (!state.confirmOpen || !state.spec) return
-    state.confirmOpen = false
-    const body = { itemServiceIds: [state.spec.id], startTime: state.start, endTime: state.end, amountType: state.item.amountType }
-    await guard.run(async () => {
-      showLoading('正在加载', true)
-      let ok = false
-      try {
-        ok = (await fileLeave(body))?.code === 200
-      } finally {
-        hideLoading()
-      }
-      if (!ok) return
-      toast({ title: TEXT.success })
-      guard.leaveLater(BACK_DELAY_MS, () => getPlatform().pages.navigateBack())
-    })
-  }
+  const filing = createLeaveFiling(state, guard)
 
   page.on('show', () => void loadItems())
   page.on('unload', () => hideLoading())
-  return { state, chooseItem, chooseService, chooseSpec, chooseStart, chooseEnd, submit, confirmation, cancel, confirm, loadItems }
+  return { state, chooseItem, chooseService, chooseSpec, chooseStart, chooseEnd, ...filing, loadItems }
 }
 
 export type LeaveFormController = ReturnType<typeof createLeaveFormController>
