@@ -80,7 +80,10 @@ async function signedIn(platform: Platform, form: { phone: string; password: str
  * What follows "登录": nothing (stopped, the reason shown), the guardian notice (no consent on
  * record yet), or entering the app.
  */
-export async function signIn(platform: Platform, form: { agreed: boolean; phone: string; password: string }): Promise<'stop' | 'notice' | 'enter'> {
+export async function signIn(
+  platform: Platform,
+  form: { agreed: boolean; phone: string; password: string },
+): Promise<'stop' | 'notice' | 'enter'> {
   if (!form.agreed) {
     toast({ title: SIGN_IN_TEXT.agreementMissing })
     return 'stop'

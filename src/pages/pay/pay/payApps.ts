@@ -27,7 +27,8 @@ export function createPayApps(platform: Platform, hooks: PayAppHooks) {
   /** Whether this device can complete a payment on `route`. */
   function canPay(route: PayRoute): boolean {
     if (route === '3') return true
-    if (route === '1') return (device() === 'ios' ? platform.payment.plugin('YLPayUtils-YLPayUtils') : platform.payment.plugin('PayUtils')) !== null
+    if (route === '1')
+      return (device() === 'ios' ? platform.payment.plugin('YLPayUtils-YLPayUtils') : platform.payment.plugin('PayUtils')) !== null
     // the bank route prepares a payment that no payment app on this device can complete
     return false
   }
@@ -83,7 +84,15 @@ export function createPayApps(platform: Platform, hooks: PayAppHooks) {
     try {
       const result = await platform.payment.pay({
         provider: 'wxpay',
-        orderInfo: { appid: p.appid, noncestr: p.nonceStr, package: p.packageVal, partnerid: p.partnerId, prepayid: p.prepayId, timestamp: p.timestamp, sign: p.sign },
+        orderInfo: {
+          appid: p.appid,
+          noncestr: p.nonceStr,
+          package: p.packageVal,
+          partnerid: p.partnerId,
+          prepayid: p.prepayId,
+          timestamp: p.timestamp,
+          sign: p.sign,
+        },
       })
       ok = result.ok
       if (!ok) log.info('WeChat Pay did not complete:', result.message ?? '')

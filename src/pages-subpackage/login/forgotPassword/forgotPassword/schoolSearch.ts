@@ -72,5 +72,17 @@ export function createSchoolSearch(state: RecoveryState) {
     state.search = school.name
   }
 
-  return { schools, listShown, listEnd, noMatch, cancelSearch, loadSchools, onSearchInput, searchNow, clearSearch, loadMoreSchools, chooseSchool }
+  return {
+    schools,
+    listShown,
+    listEnd,
+    noMatch,
+    cancelSearch,
+    loadSchools,
+    onSearchInput,
+    searchNow,
+    clearSearch,
+    loadMoreSchools,
+    chooseSchool,
+  }
 }

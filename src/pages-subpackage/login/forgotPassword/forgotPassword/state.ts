@@ -34,7 +34,6 @@ export const TEXT = {
 
 export type Step = 1 | 2 | 3
 
-
 export function recoveryState() {
   return reactive({
     status: 'ready' as ScreenStatus,

@@ -57,7 +57,11 @@ export function createCardLoader(state: MealCardState, today: () => Date, cantee
     if (mine.current) state.balance = value
   }
 
-  async function loadTotal(mine: ReplyTicket, m: { year: number; month: number }, field: 'lastMonthTotal' | 'thisMonthTotal'): Promise<void> {
+  async function loadTotal(
+    mine: ReplyTicket,
+    m: { year: number; month: number },
+    field: 'lastMonthTotal' | 'thisMonthTotal',
+  ): Promise<void> {
     let value: number | string = 0
     try {
       const res = await track(state, getMonthTotal({ ...spendingRange(m.year, m.month), studentId: state.studentId as number, type: 1 }))

@@ -38,7 +38,14 @@ export function emptyForm(): OtherPaymentRequest {
 
 export function selfServiceState(guard: SubmitGuard) {
   return reactive({
-    params: { pigeNum: 1, pigeSize: 10000, paymentMonadType: 1, schoolId: '' as number | '', paymentMonadClassification: '1', studentId: '' as number | '' },
+    params: {
+      pigeNum: 1,
+      pigeSize: 10000,
+      paymentMonadType: 1,
+      schoolId: '' as number | '',
+      paymentMonadClassification: '1',
+      studentId: '' as number | '',
+    },
     data: { paymentMonadType: '1', schoolId: '' as number | '', studentId: '' as number | '' },
     formData: emptyForm(),
     services: [] as PaymentFormRow[],

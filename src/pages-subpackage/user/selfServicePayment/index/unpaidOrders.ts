@@ -27,7 +27,12 @@ export function createUnpaidOrders(state: SelfServiceState, guard: SubmitGuard) 
         state.reminderOpen = false
         if (!order) return
         const schoolId = user.student?.schoolId ?? state.formData.schoolId
-        await openCashier({ courseAmount: String(order.payAmount ?? ''), otherPaymentOrderId: String(order.id), type: '2', schoolId: String(schoolId) })
+        await openCashier({
+          courseAmount: String(order.payAmount ?? ''),
+          otherPaymentOrderId: String(order.id),
+          type: '2',
+          schoolId: String(schoolId),
+        })
       })
       .then(() => undefined)
   }

@@ -56,7 +56,12 @@ async function register(state: ReservationState, guard: SubmitGuard, total: stri
   }
   toast({ title: next.toast })
   try {
-    await openCashier({ courseAmount: total, itemRecordId: String(recordId), type: state.itemType, schoolId: text(state.userInfo.schoolId) })
+    await openCashier({
+      courseAmount: total,
+      itemRecordId: String(recordId),
+      type: state.itemType,
+      schoolId: text(state.userInfo.schoolId),
+    })
   } catch (e) {
     log.error('cashier not opened', e)
   }
