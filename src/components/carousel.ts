@@ -30,7 +30,6 @@ export function slotOf(i: number, index: number, n: number, bias: 1 | -1): numbe
   return bias === 1 ? ahead : behind
 }
 
-
 export interface CarouselOptions {
   /** how many slides there are now */
   count: () => number
