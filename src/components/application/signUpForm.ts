@@ -11,7 +11,7 @@ import { toast } from '@/utils/feedback'
 import { log } from '@/utils/log'
 import { createSubmitGuard } from '@/utils/submitGuard'
 import { goesToCashier, isPayFirst, recordIdOf } from './signUpRules'
-import { text as wireText } from '@/utils/wire'
+import { text } from '@/utils/wire'
 
 export const REMARK_MAX = 70
 
@@ -45,7 +45,6 @@ export interface SignUpEvents {
   records: () => void
 }
 
-const text = wireText
 const idOf = (v: unknown): number => {
   const n = Number(v)
   return Number.isFinite(n) ? n : 0

@@ -2,7 +2,7 @@
 // state's button and its payment-mode text.
 import type { LessonTime, MarketCourseRow } from '@/api/contract/afterSchool'
 import { detailModeText, lessonTimeText, parseLessonTimes, rejectionNote, stateButton, type StateButton } from '@/components/application/signUpRules'
-import { text as wireText } from '@/utils/wire'
+import { text } from '@/utils/wire'
 
 export const INSTITUTION_TYPE = 5
 
@@ -18,7 +18,6 @@ export interface ShownCourse {
   note: string | null
 }
 
-const text = wireText
 
 export function shownCourse(row: MarketCourseRow): ShownCourse {
   const times = parseLessonTimes(row.classTime)

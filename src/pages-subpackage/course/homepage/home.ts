@@ -3,7 +3,7 @@
 import type { CourseOutlineEntry, CourseRecordEntry, CourseWork } from '@/api/contract/courseHome'
 import type { Publication } from '@/components/courseItem/publication'
 import { pageUrl, type PageUrl } from '@/router/routes'
-import { text as wireText } from '@/utils/wire'
+import { text } from '@/utils/wire'
 
 export const RECORD_KINDS: Record<string, string> = { '1': '作品', '2': '记录', '4': '大纲' }
 
@@ -70,7 +70,6 @@ export interface HomeEntry {
   url: PageUrl | null
 }
 
-const text = wireText
 
 /** The five entries of the home page: `courseId` is the detail's id, `signUpId` the one the page was opened with. */
 export function homeEntries(detail: Record<string, unknown> | null, courseId: number | '', signUpId: string): HomeEntry[] {

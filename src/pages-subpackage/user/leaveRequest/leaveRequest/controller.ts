@@ -9,7 +9,7 @@ import { hideLoading, showLoading } from '@/utils/feedback'
 import { showDateTime } from '@/utils/dates'
 import { log } from '@/utils/log'
 import { LEAVE_TABS, rowsOfTab, type LeaveTab } from '../leave'
-import { text as wireText } from '@/utils/wire'
+import { text } from '@/utils/wire'
 import { latestReply } from '@/utils/latestReply'
 
 export { LEAVE_TABS, TEXT } from '../leave'
@@ -24,7 +24,6 @@ export interface LeaveCard {
   studentName: string
 }
 
-const text = wireText
 
 export const toCard = (r: LeaveRecord): LeaveCard => ({
   id: r.id,

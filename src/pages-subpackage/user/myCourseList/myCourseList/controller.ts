@@ -8,7 +8,7 @@ import { staticImage } from '@/config'
 import { showDateTime } from '@/utils/dates'
 import { createPagedList, pageFromReply } from '@/utils/pagedList'
 import { pickDate } from '@/utils/pickers'
-import { text as wireText } from '@/utils/wire'
+import { text } from '@/utils/wire'
 
 export const TEXT = {
   end: '暂无其他数据',
@@ -37,7 +37,6 @@ export interface ShownRecord {
   mark: RecordMark
 }
 
-const text = wireText
 
 export function shownRecord(row: SignUpRecordRow): ShownRecord {
   return { row, name: text(row.characteristicCourseName) || text(row.courseName), createTime: showDateTime(row.createTime), mark: recordMark(row) }

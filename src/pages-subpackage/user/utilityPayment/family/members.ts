@@ -7,7 +7,7 @@ import type { FeeItemRow } from '@/api/contract/serviceItems'
 import type { CourseRow } from '@/api/contract/courses'
 import { pageUrl, type PageUrl, type RoutePath } from '@/router/routes'
 import { parseDateTime, showDateTime } from '@/utils/dates'
-import { text as wireText } from '@/utils/wire'
+import { text } from '@/utils/wire'
 
 /** How a card whose pupil is already registered (`type` "0") is drawn. */
 export type RegisteredStyle = 'normal' | 'inactive' | 'inactiveGrey'
@@ -84,7 +84,6 @@ export interface FeeCard {
   status: string
 }
 
-const text = wireText
 
 /** A server date-time, "T"- or blank-separated, as milliseconds; NaN when unreadable or empty. */
 export function parseTime(value: unknown): number {

@@ -13,7 +13,7 @@ import { useUserStore } from '@/store/user'
 import { openCashier } from '@/utils/cashier'
 import { confirmModal, messageDialog, toast } from '@/utils/feedback'
 import { log } from '@/utils/log'
-import { positiveId, text as wireText } from '@/utils/wire'
+import { positiveId, text } from '@/utils/wire'
 import { readPageQuery } from '@/router/routes'
 import { latestReply } from '@/utils/latestReply'
 
@@ -68,7 +68,6 @@ function emptyCourse(): ShownCourse {
   }
 }
 
-const text = wireText
 
 /** The course as the page shows it: the class times as a list, a missing sign-up state as 0. */
 export function shownCourse(d: CourseDetail): ShownCourse {
