@@ -2,7 +2,7 @@
 // id (signIn.ts), the guardian notice after a first sign-in with its consent records
 // (guardianNotice.ts), entering the app, the class-code scan for adding a pupil, and the reload
 // once the network comes back.
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { PageInstance } from '@/platform/pageStack'
 import { getPlatform } from '@/platform'
 import type { ScreenStatus } from '@/components/screen'
@@ -13,6 +13,7 @@ import { hideLoading, showLoading } from '@/utils/feedback'
 import { loginImage } from '@/utils/imageCache'
 import { log } from '@/utils/log'
 import { scanClassCode } from '@/utils/scanClassCode'
+import { createSubmitGuard } from '@/utils/submitGuard'
 import { createGuardianNotice, NOTICE_TEXT } from './guardianNotice'
 import { SIGN_IN_TEXT, signIn } from './signIn'
 
@@ -53,6 +54,7 @@ export function footerLines(): string[] {
 export function createLoginController(page: PageInstance) {
   const platform = getPlatform()
   const app = useAppStore()
+  const guard = createSubmitGuard(page)
   const state = reactive({
     status: 'ready' as ScreenStatus,
     agreed: false,
@@ -62,11 +64,9 @@ export function createLoginController(page: PageInstance) {
     background: '',
     noticeShown: false,
     /** a login is under way (until it fails, or the app is entered): "登录" does nothing */
-    busy: false,
+    busy: computed(() => guard.state.busy),
   })
   let stopWatching: (() => void) | null = null
-  /** set while entering the app, so the finished login keeps "登录" disabled until the relaunch */
-  let entering = false
 
   function watchNetwork(): void {
     stopWatching = platform.device.onNetworkChange((online) => {
@@ -88,34 +88,21 @@ export function createLoginController(page: PageInstance) {
     state.background = await loginImage(ICONS.background())
   }
 
-  /** Shows "正在登录", then after a short pause relaunches the page that asked for the sign-in, or home. */
+  /** Shows "正在登录", then after a short pause relaunches the page that asked for the sign-in, or
+   *  home; "登录" stays disabled until the page has gone. */
   function enterApp(): void {
-    entering = true
-    state.busy = true
     showLoading(TEXT.loggingIn, true)
-    setTimeout(() => {
+    guard.leaveLater(ENTER_DELAY, () => {
       hideLoading()
       const target = app.relaunchTarget
       app.setRelaunchUrl('')
-      platform.pages
-        .reLaunch(target)
-        .catch((e: unknown) => log.error('relaunch after login failed', e))
-        .finally(() => {
-          entering = false
-          state.busy = false
-        })
-    }, ENTER_DELAY)
+      return platform.pages.reLaunch(target).catch((e: unknown) => log.error('relaunch after login failed', e))
+    })
   }
 
-  /** "登录": one sign-in at a time; taps while one runs do nothing. */
+  /** "登录": one sign-in at a time; taps while one runs, or while the app is entered, do nothing. */
   async function login(): Promise<void> {
-    if (state.busy) return
-    state.busy = true
-    try {
-      await runLogin()
-    } finally {
-      if (!entering) state.busy = false
-    }
+    await guard.run(runLogin)
   }
 
   async function runLogin(): Promise<void> {
