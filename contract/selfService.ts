@@ -25,6 +25,8 @@ export interface PaymentFormRow {
   monadMoney?: string | number | null
   /** the deadline for paying */
   cutoffTime?: string
+  /** "3" when the pupil the forms were asked for has paid an order against this form */
+  payStatus?: string | null
   [key: string]: unknown
 }
 

@@ -1,6 +1,8 @@
-// The insurance-information form that a payment for pupil insurance goes through (the bills tab,
-// later the registration form): the insured pupil and the policy holder, prefilled from the pupil
-// and the signed-in parent, checked field by field before it is saved.
+// The insurance-information form that pupil insurance goes through, on the bills tab (paying an
+// insurance bill) and on the registration form (registering for an insurance item): the insured
+// pupil and the policy holder, prefilled from the pupil and the signed-in parent, checked field by
+// field before it is saved. One record and one rule for document numbers; each form has its own
+// words for an empty field.
 import { getPlatform } from '@/platform'
 import type { IdDocumentType, InsuranceInfo, StudentRecord } from '#contract/student'
 import { documentNumberProblem } from '#contract/documents'
@@ -36,9 +38,11 @@ export function emptyInsuranceForm(): InsuranceFormData {
   }
 }
 
-/** The form's checks in order: the first empty field names the message; a filled pupil document
- *  number must also fit its document type. */
-export const INSURANCE_CHECKS: readonly [keyof InsuranceFormData, string][] = [
+/** A form's checks in order: a field, and the message when it is empty. */
+export type InsuranceChecks = readonly (readonly [keyof InsuranceFormData, string])[]
+
+/** The bills tab's checks and words. */
+export const BILL_INSURANCE_CHECKS: InsuranceChecks = [
   ['studentName', '请填写学生姓名'],
   ['idType', '请选择证件类型'],
   ['sex', '请填写学生性别'],
@@ -47,8 +51,22 @@ export const INSURANCE_CHECKS: readonly [keyof InsuranceFormData, string][] = [
   ['idCard', '请填写家长身份证号码'],
 ]
 
-export function firstInsuranceProblem(form: InsuranceFormData): string | null {
-  for (const [field, message] of INSURANCE_CHECKS) {
+/** The registration form's checks: the same order, its own word for the pupil's number. */
+export const REGISTRATION_INSURANCE_CHECKS: InsuranceChecks = [
+  ['studentName', '请填写学生姓名'],
+  ['idType', '请选择证件类型'],
+  ['sex', '请填写学生性别'],
+  ['idNumber', '请填写学生身份证号码'],
+  ['parentName', '请填写家长姓名'],
+  ['idCard', '请填写家长身份证号码'],
+]
+
+/**
+ * The first problem of the form, as the message to show, or null: the first empty field names its
+ * message from `checks`; a filled pupil document number must also fit its document type.
+ */
+export function firstInsuranceProblem(form: InsuranceFormData, checks: InsuranceChecks = BILL_INSURANCE_CHECKS): string | null {
+  for (const [field, message] of checks) {
     const value = String(form[field] ?? '').trim()
     if (value === '') return message
     if (field === 'idNumber') {
@@ -72,10 +90,10 @@ export interface InsuranceParent {
 }
 
 /**
- * The form prefilled: the pupil's id, name, document number and sex, the pupil's own document type
- * (the first offered when the pupil's is not in the list),
+ * The form prefilled: the pupil's id, name, document number and sex, the pupil's own document type,
  * the parent as policy holder, and the order it insures (`type` 2 from a bill, 1 from a
- * registration).
+ * registration). When the pupil's type is not offered, the bills tab takes the first type offered;
+ * the registration form (`ownType`) keeps the pupil's value without a label.
  */
 export function prefilledInsuranceForm(options: {
   pupil: StudentRecord | null
@@ -83,16 +101,18 @@ export function prefilledInsuranceForm(options: {
   idTypes: readonly IdDocumentType[]
   orderId: number | string | undefined
   type: InsuranceInfo['type']
+  ownType?: boolean
 }): InsuranceFormData {
   const { pupil, parent } = options
-  const first = options.idTypes[pupilIdTypeIndex(pupil, options.idTypes)]
+  const own = String(pupil?.idType ?? '')
+  const first = options.ownType ? options.idTypes.find((t) => t.dictValue === own) : options.idTypes[pupilIdTypeIndex(pupil, options.idTypes)]
   return {
     studentId: pupil?.id ?? '',
-    studentName: pupil?.studentName ?? '',
-    idType: first?.dictValue ?? '',
+    studentName: String(pupil?.studentName ?? ''),
+    idType: options.ownType ? own : (first?.dictValue ?? ''),
     idTypeName: first?.dictLabel ?? '',
-    idNumber: pupil?.idNumber ?? '',
-    sex: pupil?.sex ?? '',
+    idNumber: String(pupil?.idNumber ?? ''),
+    sex: String(pupil?.sex ?? ''),
     parentName: String(parent.userName ?? ''),
     idCard: String(parent.idNumber ?? ''),
     parentId: parent.userId,

@@ -1,7 +1,7 @@
 // The sharing notice shown before a payment that passes data to a partner (pupil insurance,
 // holiday care): its texts by fee item, and recording the parent's answer as a consent record.
 import { preShareRecord, sendConsents } from '@/utils/consent'
-import { hideLoading, showLoading, toast } from '@/utils/feedback'
+import { hideLoading, messageDialog, showLoading, toast } from '@/utils/feedback'
 
 export const INSURANCE_ITEM = '学平险'
 export const HOLIDAY_CARE_ITEM = '假期托管费'
@@ -10,7 +10,19 @@ export const SHARING_TEXT = {
   recording: '提交中...',
   rejectSaved: '选择已保存，如需调整请前往「个人中心-隐私设置」',
   failed: '授权失败，请重试',
+  insuranceNotSubmittedTitle: '保险报名未提交',
+  insuranceNotSubmitted: '如您拒绝授权，将无法完成保险报名。您的选择已保存，如需调整请前往「个人中心-隐私设置」',
 } as const
+
+/**
+ * What a refusal tells the parent. Insurance cannot go on without sharing its data, so the parent
+ * is told plainly that it was not submitted; holiday care goes on without sharing, and the toast
+ * only confirms the choice.
+ */
+export function sayRefused(insurance: boolean): void {
+  if (insurance) void messageDialog({ title: SHARING_TEXT.insuranceNotSubmittedTitle, content: SHARING_TEXT.insuranceNotSubmitted })
+  else toast({ title: SHARING_TEXT.rejectSaved })
+}
 
 export interface NoticeText {
   title: string
@@ -47,7 +59,7 @@ export function noticeTextOf(itemName: string | undefined): NoticeText {
 /**
  * Records an answer on the notice for a fee item, for the pupil whose data is shared (the app's
  * selected one unless named), under the "提交中..." indicator. Resolves true
- * once it is saved (a refusal is then confirmed by its toast), false after "授权失败，请重试".
+ * once it is saved (a refusal is then told as `sayRefused` tells it), false after "授权失败，请重试".
  */
 export async function recordSharingAnswer(agree: boolean, itemName: string | undefined, childId?: number | ''): Promise<boolean> {
   showLoading(SHARING_TEXT.recording, true)
@@ -64,6 +76,6 @@ export async function recordSharingAnswer(agree: boolean, itemName: string | und
     toast({ title: SHARING_TEXT.failed })
     return false
   }
-  if (!agree) toast({ title: SHARING_TEXT.rejectSaved })
+  if (!agree) sayRefused(itemName === INSURANCE_ITEM)
   return true
 }

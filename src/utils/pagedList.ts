@@ -4,6 +4,7 @@
 import { computed, reactive } from 'vue'
 import type { ScreenStatus } from '@/components/screen'
 import { log } from '@/utils/log'
+import { latestReply } from './latestReply'
 
 /** One page as the list takes it: its rows and, where the server counts them, the total. */
 export interface PageResult<Row> {
@@ -117,11 +118,11 @@ export function createPagedList<Row>(options: PagedListOptions<Row>) {
     status: computed((): ScreenStatus => (state.loading ? 'loading' : state.failed ? 'error' : state.loaded ? 'ready' : 'idle')),
   }) as unknown as PagedListState<Row>
 
-  /** Increases on every reset: a reply for an older generation is dropped. */
-  let generation = 0
+  /** Every reset makes the replies still on their way stale. */
+  const latest = latestReply()
 
   async function load(): Promise<void> {
-    const mine = generation
+    const mine = latest.now()
     state.loading = true
     state.failed = false
     state.error = null
@@ -134,7 +135,7 @@ export function createPagedList<Row>(options: PagedListOptions<Row>) {
     } catch (e) {
       failure = e ?? new Error('page failed')
     }
-    if (mine !== generation) return
+    if (!mine.current) return
     state.loading = false
     if (failure !== null || !page) {
       logger.warn('page not loaded', { pageNum }, failure)
@@ -152,7 +153,7 @@ export function createPagedList<Row>(options: PagedListOptions<Row>) {
 
   /** Empties the list without asking anything; a reply still on its way is dropped. */
   function reset(): void {
-    generation++
+    latest.drop()
     state.rows = []
     state.pageNum = 1
     state.total = 0

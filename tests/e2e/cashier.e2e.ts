@@ -74,10 +74,11 @@ test.describe('cashier', () => {
     expect(await stillPayable(app, ZIHAN_COURSE)).toBe(true)
   })
 
-  test('a school with WeChat Pay direct pays through WeChat', async ({ page, app }) => {
+  test('a school with the bank and WeChat Pay direct preselects WeChat, and pays through it untouched', async ({ page, app }) => {
     await openCashier(app, ZIXUAN_COURSE, 1)
-    await expect(page.getByRole('radio', { name: '农业银行' })).toBeChecked()
-    await handOver(page, '微信')
+    await expect(page.getByRole('radio', { name: '微信' })).toBeChecked()
+    await expect(page.getByRole('radio', { name: '农业银行' })).not.toBeChecked()
+    await handOver(page)
     const payApp = page.getByRole('dialog', { name: '模拟支付' })
     await expect(payApp.getByLabel('支付渠道：微信')).toBeVisible()
     await expect(payApp).toContainText('￥520.00')
@@ -137,12 +138,17 @@ test.describe('cashier', () => {
     })
   }
 
-  test('the Agricultural Bank route says it cannot start here and the button is idle again', async ({ page, app }) => {
+  test('the Agricultural Bank route prepares no payment: it says it cannot pay here, and WeChat still pays', async ({ page, app }) => {
     await openCashier(app, ZIXUAN_COURSE, 1)
-    await expect(page.getByRole('radio', { name: '农业银行' })).toBeChecked()
-    await handOver(page)
+    await page.getByRole('radio', { name: '农业银行' }).check()
+    await page.getByRole('button', { name: '确认支付' }).click()
     await expect(app.toast()).toHaveText('当前环境不支持该支付方式')
+    await expect(page.getByRole('dialog', { name: '温馨提示' })).toHaveCount(0)
     await expect(page.getByRole('button', { name: '确认支付' })).toBeEnabled()
-    await expect(page.getByRole('radio', { name: '微信' })).toBeEnabled()
+    await handOver(page, '微信')
+    const payApp = page.getByRole('dialog', { name: '模拟支付' })
+    await payApp.getByRole('button', { name: '完成支付' }).click()
+    await expect.poll(() => app.route()).toBe('pages/index/index')
+    expect(await stillPayable(app, ZIXUAN_COURSE)).toBe(false)
   })
 })

@@ -129,6 +129,30 @@ test.describe('campus fee items', () => {
     }
   })
 
+  test('the total follows each keystroke in the quantity field, with no error', async ({ page, app }) => {
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(m.text())
+    })
+    const route = `${BASE}/uniform/uniform`
+    await app.open({ signedInAs: WANG, hash: `/${route}` })
+    await feeCard(page, route, '夏季校服').getByRole('button', { name: '报名' }).click()
+    const form = onPage(page, `${BASE}/reservation`)
+    await form.getByRole('button', { name: '短袖T恤 (19.90元)' }).click()
+    const quantity = form.getByRole('spinbutton', { name: '数量' })
+    await quantity.fill('')
+    await quantity.pressSequentially('3')
+    // still in the field: the total already counts three
+    await expect(quantity).toBeFocused()
+    await expect(form.getByText('总计:')).toHaveText('总计: 59.70元')
+    await quantity.pressSequentially('0')
+    await expect(form.getByText('总计:')).toHaveText('总计: 597.00元')
+    await quantity.press('Backspace')
+    await expect(form.getByText('总计:')).toHaveText('总计: 59.70元')
+    expect(errors.filter((e) => /TypeError|trim/.test(e))).toEqual([])
+  })
+
   test('scrolled to its end, a fee list’s last register button is clear of the floating pupil switcher', async ({ page, app }) => {
     const route = `${BASE}/holidayCare/holidayCare`
     await app.open({ signedInAs: WANG, hash: `/${route}` })
@@ -174,9 +198,13 @@ test.describe('campus fee items', () => {
       return notice
     }
 
-    // "暂不同意": the refusal is recorded, nothing is saved or registered, and the notice comes again
+    // "暂不同意": the refusal is recorded, nothing is saved or registered, the parent is told so
+    // plainly, and the notice comes again
     await (await confirmAndNotice()).getByRole('button', { name: '暂不同意' }).click()
-    await expect(app.toast()).toHaveText('选择已保存，如需调整请前往「个人中心-隐私设置」')
+    const told = page.getByRole('dialog', { name: '保险报名未提交' })
+    await expect(told).toContainText('如您拒绝授权，将无法完成保险报名。')
+    await told.getByRole('button', { name: '确定' }).click()
+    await expect(told).toBeHidden()
     let requests = await app.control.requests()
     expect(
       requests.filter((r) => r.path.endsWith('/app/consent/save')).map((r) => (r.body as { consentAction: string }).consentAction),

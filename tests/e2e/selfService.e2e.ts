@@ -75,6 +75,31 @@ test.describe('self-service payment', { tag: CALENDAR_TAG }, () => {
     expect(paid.rows[0]).toMatchObject({ paymentMonadName: '班级图书角捐赠', payAmount: '66.60', payStatus: '3', payReason: '捐赠绘本两本' })
   })
 
+  test('a fixed form paid once: "确认" asks before a second order', async ({ page, app }) => {
+    await openSelfService(page, app)
+    await reminder(page).getByRole('button', { name: '关闭' }).click()
+    await selfPage(page).getByRole('button', { name: /缴费单/ }).click()
+    await page.locator('.van-picker-column__item', { hasText: '春季校服补订' }).click()
+    await page.waitForTimeout(400)
+    await page.locator('.van-picker__confirm').click()
+    const amount = selfPage(page).getByRole('textbox', { name: '金额' })
+    await expect(amount).toHaveValue('134.00')
+    await selfPage(page).getByRole('button', { name: '确认' }).click()
+    await pay(page, '134.00')
+    await expect.poll(() => app.route()).toBe(ROUTE)
+    await reminder(page).getByRole('button', { name: '关闭' }).click()
+    await expect(amount).toHaveValue('134.00')
+    const orders = async () => (await app.control.requests()).filter((r) => r.path.endsWith('/parent/object/addOtherPayment')).length
+    const before = await orders()
+    await selfPage(page).getByRole('button', { name: '确认' }).click()
+    const ask = page.getByRole('dialog').filter({ hasText: '该表单已缴费，确定再次缴费吗？' })
+    await expect(ask).toBeVisible()
+    await ask.getByRole('button', { name: '取消' }).click()
+    await expect(ask).toBeHidden()
+    expect(await app.route()).toBe(ROUTE)
+    expect(await orders()).toBe(before)
+  })
+
   test('the forgotten unpaid order: paid from the reminder, or cancelled in two steps landing on the user centre', async ({ page, app }) => {
     await openSelfService(page, app)
     await reminder(page).getByRole('button', { name: '前去支付' }).click()

@@ -116,6 +116,21 @@ describe('unpaid self-service orders', () => {
     expect((await list()).rows).toEqual([])
   })
 
+  it('marks a form the pupil has paid, for that pupil only', async () => {
+    const s = testStandIn()
+    const token = await s.login(CHEN)
+    const paid = async () => (await s.call(endpoints.paymentForms, forms(2003, 103), { token })).rows.map((f) => f.payStatus)
+    expect(await paid()).toEqual([null])
+    const id = (await s.call(endpoints.addOtherPayment, order({ schoolId: 103, studentId: 2003, otherPaymentMonadId: 7321, payAmount: '260' }), { token })).data!
+    // created but not paid: not marked
+    expect(await paid()).toEqual([null])
+    const prepared = await s.call(endpoints.preparePayment, { schoolId: '103', type: '2', otherPaymentOrderId: String(id), payType: 1, payWay: '1' }, { token })
+    await s.raw('POST', `/__sim/pay/${prepared.data!.paymentId}/confirm`)
+    expect(await paid()).toEqual(['3'])
+    // another pupil of the same school has not paid it
+    expect((await s.call(endpoints.paymentForms, forms(2001, 101), { token: await s.login(WANG) })).rows.every((f) => f.payStatus === null)).toBe(true)
+  })
+
   it('withdraws an order: gone from the reminder and the bills, no longer payable; another family’s is refused', async () => {
     const s = testStandIn()
     const token = await s.login(WANG)

@@ -54,6 +54,8 @@ export function selfServiceRoutes(api: Hono<AppEnv>, platform: Platform): void {
       paymentMonadName: f.paymentMonadName,
       monadMoney: f.monadMoney,
       cutoffTime: f.cutoffTime,
+      // the pupil has paid this form already: the page asks before a second payment
+      payStatus: selfService.paidBy(pupil.id, f.id) ? '3' : null,
     }))
     return ok<ReplyOf<typeof endpoints.paymentForms>>({ rows, total: forms.length })
   })

@@ -115,6 +115,11 @@ export class SelfServiceState {
     return order
   }
 
+  /** Whether the pupil has paid an order created against the form. */
+  paidBy(studentId: number, formId: number): boolean {
+    return this.bills.orders.some((o) => o.studentId === studentId && o.payStatus === '3' && this.links.get(o.id)?.formId === formId)
+  }
+
   /** The self-service orders of a pupil that can still be paid, newest first. */
   unpaidOf(studentId: number): StoredPaymentOrder[] {
     return this.bills.orders

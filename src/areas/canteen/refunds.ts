@@ -3,6 +3,7 @@
 // rules of a deduction refund and the endpoint that takes it.
 import type { RefundRecord } from '#contract/mealServices'
 import { formatYuan, parseFen } from '@/utils/money'
+import { text as str } from '@/utils/wire'
 
 export const TEXT = {
   idLabel: '退款ID：',
@@ -42,7 +43,6 @@ export const TEXT = {
 export const CHANNEL_BANK = 'BOC_WITHHOLD'
 
 const present = (v: unknown) => v !== undefined && v !== null && String(v) !== ''
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** A bank deduction refund, or any refund with the payment channel's refund number. */
 export const isChannelRefund = (r: RefundRecord) => r.channelCode === CHANNEL_BANK || present(r.refundNo)

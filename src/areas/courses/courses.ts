@@ -2,6 +2,7 @@
 // state's button and its payment-mode text.
 import type { LessonTime, MarketCourseRow } from '#contract/afterSchool'
 import { detailModeText, lessonTimeText, parseLessonTimes, rejectionNote, stateButton, type StateButton } from '@/components/application/signUpRules'
+import { text } from '@/utils/wire'
 
 export const INSTITUTION_TYPE = 5
 
@@ -17,7 +18,6 @@ export interface ShownCourse {
   note: string | null
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 export function shownCourse(row: MarketCourseRow): ShownCourse {
   const times = parseLessonTimes(row.classTime)

@@ -3,6 +3,7 @@
 import type { CourseOutlineEntry, CourseRecordEntry, CourseWork } from '#contract/courseHome'
 import type { Publication } from '@/components/courseItem/publication'
 import { pageUrl, type PageUrl } from '@/router/routes'
+import { text } from '@/utils/wire'
 
 export const RECORD_KINDS: Record<string, string> = { '1': '作品', '2': '记录', '4': '大纲' }
 
@@ -69,7 +70,6 @@ export interface HomeEntry {
   url: PageUrl | null
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** The five entries of the home page: `courseId` is the detail's id, `signUpId` the one the page was opened with. */
 export function homeEntries(detail: Record<string, unknown> | null, courseId: number | '', signUpId: string): HomeEntry[] {

@@ -11,6 +11,7 @@ import { toast } from '@/utils/feedback'
 import { log } from '@/utils/log'
 import { createSubmitGuard } from '@/utils/submitGuard'
 import { goesToCashier, isPayFirst, recordIdOf } from './signUpRules'
+import { text } from '@/utils/wire'
 
 export const REMARK_MAX = 70
 
@@ -44,7 +45,6 @@ export interface SignUpEvents {
   records: () => void
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 const idOf = (v: unknown): number => {
   const n = Number(v)
   return Number.isFinite(n) ? n : 0

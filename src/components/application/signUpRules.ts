@@ -2,6 +2,7 @@
 // their buttons, the payment-mode texts, the rejection note, whether a recorded sign-up goes on to
 // the cashier, and the lesson times of a course.
 import type { LessonTime } from '#contract/afterSchool'
+import { text } from '@/utils/wire'
 
 /** A state's button: its text, whether it opens the sign-up dialog, whether it is greyed. */
 export interface StateButton {
@@ -69,7 +70,6 @@ export function goesToCashier(amountType: unknown, isEstablishCard: unknown, rec
   return isPayFirst(amountType) && Number(isEstablishCard) !== 1 && recordId !== null
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 /**
  * The lesson times of a course from its `classTime` JSON text. Anything that is not a JSON list

@@ -25,6 +25,7 @@ import {
   type FeeCard,
   type FeeMember,
 } from './members'
+import { latestReply } from '@/utils/latestReply'
 
 export * from './members'
 
@@ -40,13 +41,13 @@ export function createFeeListController(page: PageInstance, itemType: number, op
     /** the open descriptions, by card key */
     showDescription: {} as Record<string, boolean>,
   })
-  let generation = 0
+  const latest = latestReply()
 
   const ok = (res: { code?: number } | undefined): boolean => !!res && res.code === 200
 
   /** Empties the list and loads it for the selected pupil. */
   async function load(): Promise<void> {
-    const mine = ++generation
+    const mine = latest.next()
     state.activities = []
     state.showDescription = {}
     state.status = 'loading'
@@ -74,13 +75,13 @@ export function createFeeListController(page: PageInstance, itemType: number, op
             type: COURSE_LIST_TYPE,
           }),
         ])
-        if (mine !== generation) return
+        if (!mine.current) return
         if (!ok(itemReply) || !ok(courseReply)) throw new Error('list reply without success')
         items = itemReply!.rows ?? []
         courses = courseReply!.rows ?? []
       } else {
         const reply = await getFeeItems({ itemType: member.itemType, studentId })
-        if (mine !== generation) return
+        if (!mine.current) return
         if (!ok(reply)) throw new Error('list reply without success')
         items = reply!.rows ?? []
       }
@@ -89,11 +90,11 @@ export function createFeeListController(page: PageInstance, itemType: number, op
       state.showDescription = Object.fromEntries(cards.map((c) => [c.key, false]))
       state.status = 'ready'
     } catch (e) {
-      if (mine !== generation) return
+      if (!mine.current) return
       log.warn('fee items not loaded', member.itemType, e)
       state.status = 'error'
     } finally {
-      if (mine === generation) hideLoading()
+      if (mine.current) hideLoading()
     }
   }
 
@@ -119,7 +120,7 @@ export function createFeeListController(page: PageInstance, itemType: number, op
   page.on('hide', () => hideLoading())
   page.on('unload', () => {
     // a reply still on its way belongs to no page
-    generation++
+    latest.drop()
     hideLoading()
   })
 

@@ -7,6 +7,7 @@ import type { FeeItemRow } from '#contract/serviceItems'
 import type { CourseRow } from '#contract/courses'
 import { pageUrl, type PageUrl, type RoutePath } from '@/router/routes'
 import { parseDateTime, showDateTime } from '@/utils/dates'
+import { text } from '@/utils/wire'
 
 /** How a card whose pupil is already registered (`type` "0") is drawn. */
 export type RegisteredStyle = 'normal' | 'inactive' | 'inactiveGrey'
@@ -83,7 +84,6 @@ export interface FeeCard {
   status: string
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 /** A server date-time, "T"- or blank-separated, as milliseconds; NaN when unreadable or empty. */
 export function parseTime(value: unknown): number {

@@ -12,6 +12,7 @@ import { hideLoading, showLoading, toast } from '@/utils/feedback'
 import { log } from '@/utils/log'
 import { pageTimers } from '@/utils/pageTimers'
 import { ITEM_TYPES, ORDER_TYPES } from '#contract/references'
+import { readPageQuery } from '@/router/routes'
 
 export const INVALID_QUERY = '无效参数'
 export const LOAD_FAILED = '加载失败'
@@ -112,7 +113,7 @@ export function createBankPaymentController(page: PageInstance) {
 
   page.on('load', (query) => {
     // the page stack has decoded the query once, which undoes the caller's encoding
-    const html = query?.html
+    const { html } = readPageQuery('pages/bankPayment/index', query ?? {})
     if (!html) return leave(INVALID_QUERY)
     void start(html)
   })

@@ -1,33 +1,25 @@
 // The login page: phone and password, the agreement tick, the sign-in with the push registration
-// id, the guardian notice after a first sign-in with its consent records, entering the app, the
-// class-code scan for adding a pupil, and the reload once the network comes back.
-import { reactive } from 'vue'
+// id (signIn.ts), the guardian notice after a first sign-in with its consent records
+// (guardianNotice.ts), entering the app, the class-code scan for adding a pupil, and the reload
+// once the network comes back.
+import { computed, reactive } from 'vue'
 import type { PageInstance } from '@/platform/pageStack'
 import { getPlatform } from '@/platform'
-import type { PlatformName } from '@/platform/types'
 import type { ScreenStatus } from '@/components/screen'
 import { LOGIN_ROUTE, pageUrl, type PageUrl } from '@/router/routes'
 import { config, staticImage } from '@/config'
-import { login as loginCall } from '@/api/login'
-import { saveConsent } from '@/api/consent'
-import type { LoginRequest } from '#contract/parent'
 import { useAppStore } from '@/store/app'
-import { firstLoginAgreement, firstLoginRefusal, isConsentOnRecord, sendConsents } from '@/utils/consent'
-import { hideLoading, showLoading, toast } from '@/utils/feedback'
+import { hideLoading, showLoading } from '@/utils/feedback'
 import { loginImage } from '@/utils/imageCache'
 import { log } from '@/utils/log'
 import { scanClassCode } from '@/utils/scanClassCode'
+import { createSubmitGuard } from '@/utils/submitGuard'
+import { createGuardianNotice, NOTICE_TEXT } from './guardianNotice'
+import { SIGN_IN_TEXT, signIn } from './signIn'
 
-export const TEXT = {
-  agreementMissing: '请先勾选隐私政策、用户协议和未成年人个人信息保护规则',
-  loggingIn: '正在登录',
-  queryFailed: '登录异常，请稍后再试',
-  agreementNotSynced: '记录同步失败，请重试',
-  recordFailed: '记录失败，请重试',
-  refusalSaved: '选择已保存，如需调整请前往「个人中心-隐私设置」',
-  /** a login reply that signs nobody in and carries no message of its own */
-  loginFailed: '登录失败，请稍后再试',
-} as const
+export { registerTypeOf } from './signIn'
+
+export const TEXT = { ...SIGN_IN_TEXT, ...NOTICE_TEXT } as const
 
 export const ENTER_DELAY = 150
 export const REFRESH_URL: PageUrl = pageUrl(LOGIN_ROUTE, { refresh: 1 })
@@ -47,11 +39,6 @@ export const ICONS = {
   password: () => staticImage('/icon/password.png'),
 }
 
-/** "1" on Android, "2" on iOS, empty elsewhere. */
-export function registerTypeOf(platform: PlatformName): LoginRequest['registerType'] {
-  return platform === 'android' ? '1' : platform === 'ios' ? '2' : ''
-}
-
 /** The five footer lines, with the configured numbers. */
 export function footerLines(): string[] {
   const c = config().contact
@@ -64,14 +51,10 @@ export function footerLines(): string[] {
   ]
 }
 
-function failureText(e: unknown): string {
-  const msg = (e as { msg?: unknown } | null)?.msg
-  return typeof msg === 'string' ? msg : ''
-}
-
 export function createLoginController(page: PageInstance) {
   const platform = getPlatform()
   const app = useAppStore()
+  const guard = createSubmitGuard(page)
   const state = reactive({
     status: 'ready' as ScreenStatus,
     agreed: false,
@@ -81,11 +64,9 @@ export function createLoginController(page: PageInstance) {
     background: '',
     noticeShown: false,
     /** a login is under way (until it fails, or the app is entered): "登录" does nothing */
-    busy: false,
+    busy: computed(() => guard.state.busy),
   })
   let stopWatching: (() => void) | null = null
-  /** set while entering the app, so the finished login keeps "登录" disabled until the relaunch */
-  let entering = false
 
   function watchNetwork(): void {
     stopWatching = platform.device.onNetworkChange((online) => {
@@ -107,121 +88,30 @@ export function createLoginController(page: PageInstance) {
     state.background = await loginImage(ICONS.background())
   }
 
-  /** Shows "正在登录", then after a short pause relaunches the page that asked for the sign-in, or home. */
+  /** Shows "正在登录", then after a short pause relaunches the page that asked for the sign-in, or
+   *  home; "登录" stays disabled until the page has gone. */
   function enterApp(): void {
-    entering = true
-    state.busy = true
     showLoading(TEXT.loggingIn, true)
-    setTimeout(() => {
+    guard.leaveLater(ENTER_DELAY, () => {
       hideLoading()
       const target = app.relaunchTarget
       app.setRelaunchUrl('')
-      platform.pages
-        .reLaunch(target)
-        .catch((e: unknown) => log.error('relaunch after login failed', e))
-        .finally(() => {
-          entering = false
-          state.busy = false
-        })
-    }, ENTER_DELAY)
+      return platform.pages.reLaunch(target).catch((e: unknown) => log.error('relaunch after login failed', e))
+    })
   }
 
-  /** "登录": one sign-in at a time; taps while one runs do nothing. */
+  /** "登录": one sign-in at a time; taps while one runs, or while the app is entered, do nothing. */
   async function login(): Promise<void> {
-    if (state.busy) return
-    state.busy = true
-    try {
-      await runLogin()
-    } finally {
-      if (!entering) state.busy = false
-    }
-  }
-
-  /** A reply that signs the parent in: `code` 200 with a token. Anything else is a failed login. */
-  function signsIn(reply: Awaited<ReturnType<typeof loginCall>>): reply is NonNullable<typeof reply> & { token: string } {
-    return !!reply && reply.code === 200 && typeof reply.token === 'string' && reply.token !== ''
+    await guard.run(runLogin)
   }
 
   async function runLogin(): Promise<void> {
-    if (!state.agreed) {
-      toast({ title: TEXT.agreementMissing })
-      return
-    }
-    const registerType = registerTypeOf(platform.device.info().platform)
-    let registrationID: string | null
-    try {
-      registrationID = await platform.push.registrationId()
-    } catch (e) {
-      log.warn('push registration id unavailable', e)
-      registrationID = null
-    }
-    // without a registration id the sign-in is not sent
-    if (!registrationID) {
-      log.warn('no push registration id yet; login not sent')
-      return
-    }
-    app.setSwitchIndex(0)
-    showLoading(TEXT.loggingIn, true)
-    try {
-      const reply = await loginCall({ password: state.password, username: state.phone, registrationID, registerType, type: 2 })
-      if (!signsIn(reply)) {
-        hideLoading()
-        toast({ title: failureText(reply) || TEXT.loginFailed })
-        return
-      }
-      if (!(await app.UserInfoInit(reply.token))) {
-        hideLoading()
-        toast({ title: TEXT.loginFailed })
-        return
-      }
-    } catch (e) {
-      hideLoading()
-      const text = failureText(e)
-      // the request layer has already shown what went wrong when there is no message to repeat
-      if (text) toast({ title: text })
-      return
-    }
-    hideLoading()
-    let onRecord: boolean | undefined
-    try {
-      onRecord = await isConsentOnRecord('CHILD_INFO')
-    } catch {
-      toast({ title: TEXT.queryFailed })
-      return
-    }
-    if (onRecord === false) state.noticeShown = true
-    else enterApp()
+    const next = await signIn(platform, state)
+    if (next === 'notice') state.noticeShown = true
+    else if (next === 'enter') enterApp()
   }
 
-  /** "我已阅读并同意": both agreement records, then the app; a record not saved keeps the parent here. */
-  async function agreeNotice(): Promise<void> {
-    state.noticeShown = false
-    try {
-      const saved = await sendConsents(firstLoginAgreement())
-      if (!saved) {
-        toast({ title: TEXT.agreementNotSynced })
-        return
-      }
-      enterApp()
-    } catch (e) {
-      log.error('guardian agreement failed', e)
-      toast({ title: TEXT.recordFailed })
-    }
-  }
-
-  /** "不同意": the refusal record; once saved the parent enters the app all the same. */
-  async function refuseNotice(): Promise<void> {
-    state.noticeShown = false
-    try {
-      const reply = await saveConsent(firstLoginRefusal())
-      if (reply?.code !== 200) throw new Error('refusal not saved')
-      toast({ title: TEXT.refusalSaved })
-      enterApp()
-    } catch (e) {
-      log.warn('guardian refusal not recorded', e)
-      toast({ title: TEXT.recordFailed })
-    }
-  }
+  const { agreeNotice, refuseNotice } = createGuardianNotice(state, enterApp)
 
   function toggleAgreement(): void {
     state.agreed = !state.agreed

@@ -11,7 +11,7 @@ const APP_PAY: AppPayRequest = { paymentId: 'P1', amount: '680.00', merchant: '�
 const WECHAT: PreparedPayment = { paymentId: 'P3', appid: 'wx1', nonceStr: 'n1', packageVal: 'Sign=WXPay', partnerId: '165', prepayId: 'P3', timestamp: '1700000000', sign: 'SG' }
 
 interface Setup {
-  platform?: 'android' | 'ios'
+  platform?: 'android' | 'ios' | 'web'
   /** the methods reply's data, as a careless server may send it too */
   methods?: PaymentMethods | null
   prepared?: PreparedPayment | (() => ReplyOf<typeof endpoints.preparePayment> | BareReply)
@@ -52,20 +52,45 @@ afterEach(() => {
 describe('cashier: the methods', () => {
   it.each([
     [['4', '5'], ['微信', '支付宝'], '1', 1, '1'],
-    [['2'], ['农业银行'], '2', 4, '1'],
+    [['2'], ['农业银行'], '2', null, '1'],
     [['3'], ['微信'], '3', 5, '1'],
     [['4', '5', '6', '2', '3'], ['微信', '支付宝', '云闪付', '农业银行', '微信'], '1', 1, '1'],
     [['6', '2', '4'], ['微信', '云闪付', '农业银行'], '1', 1, '1'],
-    [['2', '3'], ['农业银行', '微信'], '2', 4, '1'],
+    [['2', '3'], ['农业银行', '微信'], '3', 5, '1'],
     [['5'], ['支付宝'], '1', 2, '2'],
     [['6', '5'], ['支付宝', '云闪付'], '1', 2, '2'],
-  ])('methods %j offer %j; the first is selected: route %s, entry %s, payWay %s', async (methods, names, payType, chosen, payWay) => {
+  ])('methods %j offer %j; WeChat, else the first this device can pay through, is selected: route %s, entry %s, payWay %s', async (methods, names, payType, chosen, payWay) => {
     const { c } = await setup({ methods: { methods } })
     expect(c.state.payList.map((e) => e.name)).toEqual(names)
     expect(c.state.payType).toBe(payType)
     expect(c.state.chosenEntry).toBe(chosen)
     expect(c.state.payWay).toBe(payWay)
     expect(c.state.payList[0]!.icon).toMatch(/^\/media\/icon\/(wx|zfb|ysf|yh)\.png$/)
+  })
+
+  it.each([
+    ['android', ['4', '5', '2', '3'], 1],
+    ['web', ['4', '5', '2', '3'], 5],
+    ['web', ['5', '2'], null],
+    ['web', ['2'], null],
+  ] as const)('on %s, methods %j preselect entry %s: never one the device cannot pay through', async (platform, methods, chosen) => {
+    const { c } = await setup({ platform, methods: { methods: [...methods] } })
+    expect(c.state.chosenEntry).toBe(chosen)
+  })
+
+  it.each([
+    ['the bank entry', 'android', ['4', '2'], 1],
+    ['nothing chosen and only the bank offered', 'android', ['2'], null],
+    ['Alipay without the plugin', 'web', ['5', '3'], 0],
+  ] as const)('"确认支付" with %s prepares nothing and says the device cannot pay so', async (_n, platform, methods, index) => {
+    vi.useFakeTimers()
+    const { c, env, sent } = await setup({ platform, methods: { methods: [...methods] } })
+    if (index !== null) c.choose(c.state.payList[index]!)
+    c.confirmPay()
+    vi.advanceTimersByTime(1000)
+    await flush()
+    expect([sent, c.state.visible, c.state.Loading]).toEqual([[], false, false])
+    expect(env.mem.toasts.map((t) => t.title)).toEqual(['当前环境不支持该支付方式'])
   })
 
   it('methods of codes the app does not know offer nothing and select nothing', async () => {
@@ -83,7 +108,7 @@ describe('cashier: the methods', () => {
     vi.useFakeTimers()
     const { c, sent, confirm } = await setup({ methods: { methods: ['4', '5', '2', '3'] } })
     expect(entriesFor(['4', '5', '2', '3']).payType).toBe('3')
-    for (const [index, payType, payWay] of [[1, 1, '2'], [2, 2, '1'], [3, 3, '1'], [0, 1, '1']] as const) {
+    for (const [index, payType, payWay] of [[1, 1, '2'], [3, 3, '1'], [0, 1, '1']] as const) {
       c.choose(c.state.payList[index]!)
       await confirm()
       expect(sent.at(-1)).toMatchObject({ payType, payWay })
@@ -362,13 +387,12 @@ describe('cashier: WeChat Pay and the bank', () => {
     expect([c.state.Loading, useAppStore().payType, env.mem.toasts.length, env.mem.confirms.shown.length]).toEqual([false, false, 0, 0])
   })
 
-  it('route 2 prepares but starts nothing: it says the route cannot start here, and the button is idle again', async () => {
+  it('route 2 is never prepared: it says the route cannot start here, and the button is idle again', async () => {
     vi.useFakeTimers()
-    const { c, env, confirm, continuePay } = await setup({ methods: { methods: ['2'] }, prepared: { paymentId: 'P2' } })
+    const { c, env, sent, confirm } = await setup({ methods: { methods: ['2'] }, prepared: { paymentId: 'P2' } })
+    c.choose(c.state.payList[0]!)
     await confirm()
-    expect(c.state.visible).toBe(true)
-    await continuePay()
-    expect([env.mem.payments, env.mem.pluginCalls]).toEqual([[], []])
+    expect([sent, c.state.visible, env.mem.payments, env.mem.pluginCalls]).toEqual([[], false, [], []])
     expect([c.state.Loading, c.state.payProcess]).toEqual([false, false])
     expect(env.mem.toasts.map((t) => t.title)).toEqual(['当前环境不支持该支付方式'])
     expect(c.methodsLocked()).toBe(false)

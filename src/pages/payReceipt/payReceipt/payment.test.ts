@@ -302,11 +302,31 @@ describe('the sharing notice', () => {
     expect(c.state).toMatchObject({ noticeOpen: false, insuranceAgreed: true })
   })
 
-  it('refusing records it, stays on the popup, and the payment does not go on: the next confirmation asks again', async () => {
+  it('refusing for a holiday-care bill records it and pays without sharing', async () => {
     const { env, c } = await atNotice()
     await c.answerNotice(false)
     expect(bodyOf(sent(env, 'POST', '/app/consent/save')[0]!).consentAction).toBe('REJECT')
-    expect(env.mem.toasts.at(-1)?.title).toBe('选择已保存，如需调整请前往「个人中心-隐私设置」')
+    expect(env.mem.toasts.map((t) => t.title)).toContain('选择已保存，如需调整请前往「个人中心-隐私设置」')
+    await until(() => env.platform.pages.top?.route === 'pages/pay/pay')
+    expect(env.platform.pages.top!.query).toEqual({ courseAmount: '1800.00', itemRecordId: '6002', type: '11', schoolId: '101' })
+    expect(c.state).toMatchObject({ noticeOpen: false, popupOpen: false })
+  })
+
+  it('refusing for an insurance bill says plainly it was not submitted, stays on the popup, and the next confirmation asks again', async () => {
+    const { env, c } = await open({
+      routes: (env) => {
+        env.answer(endpoints.paymentOrders, page([order({ paymentItemName: '学平险', otherPaymentObjectId: 9501 })]))
+        env.answer(endpoints.saveInsurance, { code: 200 })
+        env.answer(endpoints.saveConsent, { code: 200 })
+      },
+    })
+    await openModule(c, 'other')
+    c.tapPay(c.bills.state.rows[0]!)
+    env.mem.confirms.queue(true, true, true)
+    await c.confirmPay()
+    await c.answerNotice(false)
+    expect(bodyOf(sent(env, 'POST', '/app/consent/save')[0]!).consentAction).toBe('REJECT')
+    expect(env.mem.confirms.last!.options).toMatchObject({ title: '保险报名未提交', showCancel: false })
     expect(c.state).toMatchObject({ noticeOpen: false, popupOpen: true, insuranceAgreed: false })
     expect(env.platform.pages.top?.route).toBe('pages/payReceipt/payReceipt')
     await c.confirmPay()

@@ -71,6 +71,36 @@ function isBefore(value: unknown, now: number): boolean {
   return Number.isFinite(t) && t < now
 }
 
+/** The remark typed in the popup, sent without waiting for it. */
+function sendRemark(bill: BillEntry, remark: string): void {
+  // a remark that does not reach the server does not hold up the payment, and says nothing
+  const quiet = { showError: false }
+  const done = (p: Promise<unknown>) => void p.catch((e: unknown) => log.warn('remark not saved', e))
+  if (bill.courseOtherType === 1) done(updateCourseRemark({ id: bill.id, remark }, quiet))
+  else if (bill.courseOtherType === 3) done(updatePaymentOrderRemark({ id: bill.id, payReason: remark }, quiet))
+  else if (bill.courseOtherType === 2) done(updateItemRecordRemark({ id: bill.id, payReason: remark }, quiet))
+}
+
+/** Saves the checked form after the parent confirms it; false when anything stopped it. */
+async function saveInsurance(state: PaymentState): Promise<boolean> {
+  const problem = firstInsuranceProblem(state.insuranceInfo)
+  if (problem) {
+    toast({ title: problem })
+    return false
+  }
+  state.visible3 = true
+  const ok = await confirmModal({ title: PAY_TEXT.checkTitle, content: PAY_TEXT.checkInsurance })
+  state.visible3 = false
+  if (!ok) return false
+  try {
+    return !!(await saveInsuranceInfo({ ...state.insuranceInfo } as InsuranceInfo))
+  } catch (e) {
+    // reported by the request layer; the popup stays open
+    log.warn('insurance information not saved', e)
+    return false
+  }
+}
+
 export function createBillPayment(state: PaymentState & PaymentHost, now: () => number) {
   const user = useUserStore()
 
@@ -127,47 +157,17 @@ export function createBillPayment(state: PaymentState & PaymentHost, now: () => 
     if (index !== null) state.insuranceIdTypeIndex = index
   }
 
-  /** Saves the checked form after the parent confirms it; false when anything stopped it. */
-  async function saveInsurance(): Promise<boolean> {
-    const problem = firstInsuranceProblem(state.insuranceInfo)
-    if (problem) {
-      toast({ title: problem })
-      return false
-    }
-    state.visible3 = true
-    const ok = await confirmModal({ title: PAY_TEXT.checkTitle, content: PAY_TEXT.checkInsurance })
-    state.visible3 = false
-    if (!ok) return false
-    try {
-      return !!(await saveInsuranceInfo({ ...state.insuranceInfo } as InsuranceInfo))
-    } catch (e) {
-      // reported by the request layer; the popup stays open
-      log.warn('insurance information not saved', e)
-      return false
-    }
-  }
-
   /** "确认缴费" in the popup. */
   async function confirmPay(): Promise<void> {
     const bill = state.applicationInfo
     if (!bill) return
     const insured = needsInsuranceForm(bill)
-    if (insured && !(await saveInsurance())) return
+    if (insured && !(await saveInsurance(state))) return
     if ((insured || isHolidayCare(bill)) && !state.insuranceAgreed) {
       state.noticeOpen = true
       return
     }
     await continuePayment()
-  }
-
-  function sendRemark(bill: BillEntry): void {
-    const remark = state.remark
-    // a remark that does not reach the server does not hold up the payment, and says nothing
-    const quiet = { showError: false }
-    const done = (p: Promise<unknown>) => void p.catch((e: unknown) => log.warn('remark not saved', e))
-    if (bill.courseOtherType === 1) done(updateCourseRemark({ id: bill.id, remark }, quiet))
-    else if (bill.courseOtherType === 3) done(updatePaymentOrderRemark({ id: bill.id, payReason: remark }, quiet))
-    else if (bill.courseOtherType === 2) done(updateItemRecordRemark({ id: bill.id, payReason: remark }, quiet))
   }
 
   /** The remark, then the cashier; the popup closes. */
@@ -176,7 +176,7 @@ export function createBillPayment(state: PaymentState & PaymentHost, now: () => 
     if (!bill) return
     const query = cashierQueryOf(bill, state.schoolIndexId)
     if (!query) return
-    sendRemark(bill)
+    sendRemark(bill, state.remark)
     closePopup()
     try {
       await openCashier(query)
@@ -190,9 +190,11 @@ export function createBillPayment(state: PaymentState & PaymentHost, now: () => 
     // the bill's pupil is the one chosen on the tab, whichever pupil the app has selected
     if (!(await recordSharingAnswer(agree, state.applicationInfo?.paymentItemName, state.student?.id ?? ''))) return
     state.noticeOpen = false
-    // a refusal is recorded and shares nothing: the payment does not go on, and the notice comes again
-    if (!agree) return
-    state.insuranceAgreed = true
+    // a refusal is recorded and shares nothing: an insurance bill does not go on (its data is what
+    // would be shared) and the notice comes again; a holiday-care bill is paid without sharing
+    const bill = state.applicationInfo
+    if (!agree && !(bill && isHolidayCare(bill))) return
+    if (agree) state.insuranceAgreed = true
     await continuePayment()
   }
 

@@ -4,6 +4,7 @@
 import { reactive } from 'vue'
 import type { PageInstance } from '@/platform/pageStack'
 import type { ScreenStatus } from '@/components/screen'
+import { readPageQuery } from '@/router/routes'
 
 export function createWebViewController(page: PageInstance) {
   const state = reactive({
@@ -12,7 +13,7 @@ export function createWebViewController(page: PageInstance) {
   })
 
   page.on('load', (query) => {
-    state.url = query.url ?? ''
+    state.url = readPageQuery('pages/web-view/index', query).url
     state.status = 'ready'
   })
 

@@ -6,6 +6,7 @@ import { getPlatform } from '@/platform'
 import { getCourseHonors, type CourseHonor, type CourseHonors } from '@/api/courseHome'
 import type { ScreenStatus } from '@/components/screen'
 import { courseIdOf } from '@/areas/courses/home'
+import { readPageQuery } from '@/router/routes'
 
 export const EMPTY_TEXT = '暂无课程荣誉'
 
@@ -52,7 +53,7 @@ export function createCourseHonorsController(page: PageInstance) {
   }
 
   page.on('load', (query) => {
-    state.courseId = courseIdOf(query.id)
+    state.courseId = courseIdOf(readPageQuery('pages-subpackage/course/courseHonors/courseHonors', query).id)
     void load()
   })
   page.on('pageScroll', (e) => {

@@ -7,6 +7,7 @@ import { getCourseMembers, type CourseMember } from '@/api/courseHome'
 import { useUserStore } from '@/store/user'
 import { createPagedList, pageFromReply } from '@/utils/pagedList'
 import { courseIdOf } from '@/areas/courses/home'
+import { readPageQuery } from '@/router/routes'
 
 export type MemberRow = CourseMember
 
@@ -34,9 +35,10 @@ export function createCourseMembersController(page: PageInstance) {
   const countLine = () => `共${list.state.rows.length}名学生`
 
   page.on('load', (query) => {
-    state.courseId = courseIdOf(query.id)
-    state.nameList = query.nameList ?? ''
-    state.chargeTeacherName = query.chargeTeacherName ?? ''
+    const q = readPageQuery('pages-subpackage/course/courseMembers/courseMembers', query)
+    state.courseId = courseIdOf(q.id)
+    state.nameList = q.nameList
+    state.chargeTeacherName = q.chargeTeacherName
     void list.restart()
   })
   page.on('reachBottom', () => void list.next())

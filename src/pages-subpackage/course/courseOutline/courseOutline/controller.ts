@@ -6,6 +6,7 @@ import { getPlatform } from '@/platform'
 import { getCourseOutline } from '@/api/courseHome'
 import type { ScreenStatus } from '@/components/screen'
 import { courseIdOf, toUnit, type OutlineUnit } from '@/areas/courses/home'
+import { readPageQuery } from '@/router/routes'
 
 export function createCourseOutlineController(page: PageInstance) {
   const state = reactive({
@@ -45,7 +46,7 @@ export function createCourseOutlineController(page: PageInstance) {
   }
 
   page.on('load', (query) => {
-    state.courseId = courseIdOf(query.id)
+    state.courseId = courseIdOf(readPageQuery('pages-subpackage/course/courseOutline/courseOutline', query).id)
     void load()
   })
   return { state, load, select, preview }

@@ -9,6 +9,7 @@ import { getCourseHomeRecords } from '@/api/courseHome'
 import type { ScreenStatus } from '@/components/screen'
 import { createPagedList, pageFromReply } from '@/utils/pagedList'
 import { courseIdOf, homeEntries, lessonTimes, recordToPublication, type CardRecord, type HomeEntry, type LessonTime } from '@/areas/courses/home'
+import { readPageQuery } from '@/router/routes'
 
 export const END_TEXT = '暂无其他数据'
 export const NO_COURSE = '暂无课程信息'
@@ -71,7 +72,7 @@ export function createHomepageController(page: PageInstance) {
   }
 
   page.on('load', (query) => {
-    state.id = query.id ?? ''
+    state.id = readPageQuery('pages-subpackage/course/homepage/homepage', query).id
     void load()
   })
   page.on('reachBottom', () => void list.next())

@@ -7,12 +7,14 @@ import { reactive } from 'vue'
 import type { PageInstance } from '@/platform/pageStack'
 import { getPlatform } from '@/platform'
 import { getMarketCourseDetail, type LessonTime, type MarketCourseDetail } from '@/api/afterSchool'
-import { pageUrl } from '@/router/routes'
+import { pageUrl, readPageQuery } from '@/router/routes'
 import { useAppStore } from '@/store/app'
 import type { ScreenStatus } from '@/components/screen'
 import { messageDialog } from '@/utils/feedback'
 import { log } from '@/utils/log'
 import { lessonTimeText, parseLessonTimes, stateButton } from '@/components/application/signUpRules'
+import { text } from '@/utils/wire'
+import { latestReply } from '@/utils/latestReply'
 
 export const TEXT = {
   noIntroduction: '当前暂无课程介绍',
@@ -26,17 +28,13 @@ export const SECTIONS = [
 
 export const HOMEPAGE_ROUTE = 'pages-subpackage/course/homepage/homepage'
 
-const positiveId = (v: unknown): number | null => {
-  const n = Number(v)
-  return Number.isInteger(n) && n > 0 ? n : null
-}
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 export function createIntroduceController(page: PageInstance) {
   const app = useAppStore()
+  const query = readPageQuery('pages-subpackage/course/introduce/introduce', page.query)
   const state = reactive({
-    id: positiveId(page.query.id),
-    status: Number(page.query.status),
+    id: query.id,
+    status: query.status,
     detail: null as MarketCourseDetail | null,
     times: [] as LessonTime[],
     tagId: 1 as 1 | 2,
@@ -44,26 +42,26 @@ export function createIntroduceController(page: PageInstance) {
     qrOpen: false,
     screen: 'idle' as ScreenStatus,
   })
-  let generation = 0
+  const latest = latestReply()
 
   async function load(): Promise<void> {
     if (state.id === null) {
       state.screen = 'error'
       return
     }
-    const mine = ++generation
+    const mine = latest.next()
     if (!state.detail) state.screen = 'loading'
     let reply: Awaited<ReturnType<typeof getMarketCourseDetail>>
     try {
       reply = await getMarketCourseDetail({ id: state.id })
     } catch (e) {
-      if (mine !== generation) return
+      if (!mine.current) return
       // the request layer has shown why; a detail already shown stays
       log.warn('course introduction not loaded', e)
       if (!state.detail) state.screen = 'error'
       return
     }
-    if (mine !== generation) return
+    if (!mine.current) return
     if (!reply || reply.code !== 200) {
       if (!state.detail) state.screen = 'error'
       return
@@ -122,7 +120,7 @@ export function createIntroduceController(page: PageInstance) {
     void load()
   })
   page.on('unload', () => {
-    generation++
+    latest.drop()
   })
 
   return {

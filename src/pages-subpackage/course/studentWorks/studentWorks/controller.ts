@@ -6,6 +6,7 @@ import { getCourseWorks, type CourseWorks } from '@/api/courseHome'
 import { getCourseDetail } from '@/api/courses'
 import type { ScreenStatus } from '@/components/screen'
 import { courseIdOf, workToPublication, type CardRecord } from '@/areas/courses/home'
+import { readPageQuery } from '@/router/routes'
 
 export const EMPTY_TEXT = '暂无学生作品'
 
@@ -53,8 +54,9 @@ export function createStudentWorksController(page: PageInstance) {
   }
 
   page.on('load', (query) => {
-    state.id = query.id ?? ''
-    state.courseId = courseIdOf(query.courseId)
+    const q = readPageQuery('pages-subpackage/course/studentWorks/studentWorks', query)
+    state.id = q.id
+    state.courseId = courseIdOf(q.courseId)
     void load()
   })
   page.on('pageScroll', (e) => {

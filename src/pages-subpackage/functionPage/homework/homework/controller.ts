@@ -8,6 +8,7 @@ import { useUserStore } from '@/store/user'
 import { toast } from '@/utils/feedback'
 import type { ScreenStatus } from '@/components/screen'
 import { addDays, formatDate, parseDateTime, today } from '@/utils/dates'
+import { latestReply } from '@/utils/latestReply'
 
 export const TEXT = {
   empty: '暂无作业',
@@ -63,7 +64,7 @@ export function createHomeworkController(page: PageInstance) {
     /** entries whose report is on its way */
     sending: {} as Record<number, boolean>,
   })
-  let generation = 0
+  const latest = latestReply()
   let subjectsReady = false
   /** the day and subject of the list on screen (none before the first list) */
   let shown: { day: string; subject: string } | null = null
@@ -72,18 +73,18 @@ export function createHomeworkController(page: PageInstance) {
 
   async function loadHomework(): Promise<void> {
     if (!subjectsReady) return
-    const mine = ++generation
+    const mine = latest.next()
     const asked = { day: state.day, subject: state.subject }
     state.status = 'loading'
     try {
       const reply = await getHomework({ ...ids(), homeworkDay: asked.day, disciplineName: asked.subject })
-      if (mine !== generation) return
+      if (!mine.current) return
       if (reply?.code !== 200) throw new Error('no homework')
       state.entries = (Array.isArray(reply.data) ? reply.data : []).map(toView)
       shown = asked
       state.status = 'ready'
     } catch {
-      if (mine !== generation) return
+      if (!mine.current) return
       if (shown) {
         // a failed request leaves the list as it was, under the day and subject it belongs to
         state.day = shown.day
@@ -97,17 +98,17 @@ export function createHomeworkController(page: PageInstance) {
 
   /** the subjects of the school, the first one current, then its homework */
   async function start(): Promise<void> {
-    const mine = ++generation
+    const mine = latest.next()
     subjectsReady = false
     shown = null
     state.status = 'loading'
     try {
       const reply = await getDisciplines({ schoolId: ids().schoolId })
-      if (mine !== generation) return
+      if (!mine.current) return
       if (reply?.code !== 200) throw new Error('no subjects')
       state.subjects = Array.isArray(reply.data) ? reply.data : []
     } catch {
-      if (mine === generation) state.status = 'error'
+      if (mine.current) state.status = 'error'
       return
     }
     state.subject = state.subjects[0]?.disciplineName ?? ''

@@ -6,6 +6,7 @@ import { getSchoolTrends, type SchoolTrend } from '@/api/school'
 import type { Publication } from '@/components/courseItem/publication'
 import type { ScreenStatus } from '@/components/screen'
 import { headerLook } from '@/components/ownHeader'
+import { latestReply } from '@/utils/latestReply'
 
 export const TREND_KINDS: Record<string, string> = { '1': '作品', '2': '记录', '3': '课后服务', '4': '大纲' }
 export const EMPTY_TEXT = '暂无其他动态'
@@ -30,10 +31,10 @@ export function createSchoolTrendsController(page: PageInstance) {
     empty: false,
     scrollTop: 0,
   })
-  let generation = 0
+  const latest = latestReply()
 
   async function load(): Promise<void> {
-    const mine = ++generation
+    const mine = latest.next()
     state.status = 'loading'
     state.empty = false
     let rows: SchoolTrend[] | null = null
@@ -43,7 +44,7 @@ export function createSchoolTrendsController(page: PageInstance) {
     } catch {
       // the request layer has said what went wrong
     }
-    if (mine !== generation) return
+    if (!mine.current) return
     if (!rows) {
       state.status = 'error'
       return

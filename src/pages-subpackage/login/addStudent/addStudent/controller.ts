@@ -29,6 +29,29 @@ export const SMS_SENT_TOAST_MS = 2000
 /** The SMS code request of this screen: the numbers are codes the server interprets. */
 export const ADD_STUDENT_SMS = { type: 1, identity: 1, sender: 2 } as const
 
+/** What the checks read of the form. */
+interface AddStudentForm {
+  studentName: string
+  idNumber: string
+  parentName: string
+  parentPhone: string
+  code: string
+}
+
+/** The first check that fails, as its message; null when the form may be sent. */
+function firstProblem(state: AddStudentForm, type: IdDocumentType | undefined): string | null {
+  if (!state.studentName) return '请填写学生姓名'
+  if (!type) return '请选择证件类型'
+  if (!state.idNumber) return '请填写学生证件号码'
+  // the identity card needs 18 characters; permits and passports a number of their own form
+  const numberProblem = documentNumberProblem(type.dictValue, state.idNumber)
+  if (numberProblem) return numberProblem
+  if (!state.parentName) return '请填写家长姓名'
+  if (!state.parentPhone) return '请填写家长手机号'
+  if (!state.code) return '请填写验证码'
+  return null
+}
+
 export function createAddStudentController(page: PageInstance) {
   const app = useAppStore()
   const sms = createCountdown(page)
@@ -105,24 +128,10 @@ export function createAddStudentController(page: PageInstance) {
     sms.start()
   }
 
-  /** The first check that fails, as its message; null when the form may be sent. */
-  function firstProblem(type: IdDocumentType | undefined): string | null {
-    if (!state.studentName) return '请填写学生姓名'
-    if (!type) return '请选择证件类型'
-    if (!state.idNumber) return '请填写学生证件号码'
-    // the identity card needs 18 characters; permits and passports a number of their own form
-    const numberProblem = documentNumberProblem(type.dictValue, state.idNumber)
-    if (numberProblem) return numberProblem
-    if (!state.parentName) return '请填写家长姓名'
-    if (!state.parentPhone) return '请填写家长手机号'
-    if (!state.code) return '请填写验证码'
-    return null
-  }
-
   async function submit(): Promise<void> {
     if (guard.state.busy) return
     const type = state.chosenType ?? state.idTypes[0]
-    const problem = firstProblem(type)
+    const problem = firstProblem(state, type)
     if (problem) return toast({ title: problem })
     const cc = state.classCode
     const body: NewStudentRequest = {

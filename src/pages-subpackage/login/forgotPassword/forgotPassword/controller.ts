@@ -1,255 +1,32 @@
-// Password recovery without a sign-in, in three steps on one screen: the mobile number must belong
-// to a parent; the parent names one of their pupils by name, identity-card number and school
-// (picked from a paged, searchable school list); then the new password is set with an SMS code
-// sent to that number (the pupil's details alone are known to others, such as a co-guardian).
-import { computed, reactive } from 'vue'
+// Password recovery without a sign-in, in three steps on one screen (steps.ts): the mobile number
+// must belong to a parent; the parent names one of their pupils by name, identity-card number and
+// school (picked from a paged, searchable school list, schoolSearch.ts); then the new password is
+// set with an SMS code sent to that number (the pupil's details alone are known to others, such as
+// a co-guardian).
 import type { PageInstance } from '@/platform/pageStack'
-import { getPlatform } from '@/platform'
-import type { ScreenStatus } from '@/components/screen'
-import { checkParentInfo, checkParentPhone, getSchoolList, updateParentPassword } from '@/api/recovery'
-import { sendSmsCode } from '@/api/common'
-import type { SchoolRow } from '#contract/parent'
-import { RECOVERY_SMS } from '#contract/recovery'
-import { createCountdown } from '@/utils/countdown'
-import { hideLoading, showLoading, toast } from '@/utils/feedback'
-import { log } from '@/utils/log'
-import { MOBILE_TEXT, mobileProblem } from '@/utils/mobile'
-import { createPagedList, pageFromReply } from '@/utils/pagedList'
 import { createSubmitGuard } from '@/utils/submitGuard'
+import { createSchoolSearch } from './schoolSearch'
+import { recoveryState } from './state'
+import { createRecoverySteps } from './steps'
 
-export const ID_CARD_RULE = /^[1-9]\d{5}(18|19|20)\d{2}(0[1-9]|1[0-2])(0[1-9]|[12]\d|3[01])\d{3}[\dXx]$/
-export const SCHOOL_PAGE_SIZE = 20
-export const SEARCH_DEBOUNCE = 300
-export const BACK_DELAY = 800
-const INVALID_DURATION = 2000
-export const SMS_SENT_TOAST_MS = 2000
-
-export const TEXT = {
-  phoneEmpty: MOBILE_TEXT.empty,
-  phoneInvalid: MOBILE_TEXT.invalid,
-  phoneOk: '手机号验证通过',
-  phoneRefused: '手机号验证未通过',
-  schoolMissing: '请选择学校',
-  nameEmpty: '请输入姓名',
-  idEmpty: '请输入身份证号码',
-  idInvalid: '请输入正确的身份证号码',
-  infoOk: '信息验证通过',
-  infoRefused: '信息验证未通过',
-  mismatch: '两次密码不一致',
-  codeEmpty: '请输入验证码',
-  codeSent: '验证码已发送',
-  changed: '密码修改成功',
-  changeFailed: '密码设置失败，请重试',
-  loadFailed: '加载失败',
-  listLoading: '加载中...',
-  listEnd: '没有更多了',
-  noMatch: '未找到匹配的学校',
-  verifying: '验证中...',
-  submitting: '提交中...',
-} as const
-
-export type Step = 1 | 2 | 3
+export { BACK_DELAY, ID_CARD_RULE, SCHOOL_PAGE_SIZE, SEARCH_DEBOUNCE, SMS_SENT_TOAST_MS, TEXT, type Step } from './state'
 
 export function createForgotPasswordController(page: PageInstance) {
-  const state = reactive({
-    status: 'ready' as ScreenStatus,
-    step: 1 as Step,
-    form: { mobile: '', school: '' as number | '', name: '', idCard: '', newPassword: '', queryPassword: '', code: '' },
-    search: '',
-    showNewPassword: false,
-    showQueryPassword: false,
-  })
-  let searchTimer: ReturnType<typeof setTimeout> | null = null
+  const state = recoveryState()
   /** the three step buttons: none sends twice, and "确定" stays disabled until the page has gone back */
   const guard = createSubmitGuard(page)
-  /** the "获取验证码" countdown of the last step */
-  const sms = createCountdown(page)
-
-  /** The school list: pages of 20 for the trimmed search text; a reply for an older search is dropped. */
-  const schools = createPagedList<SchoolRow>({
-    name: 'schools',
-    pageSize: SCHOOL_PAGE_SIZE,
-    fetch: async ({ pageNum, pageSize }) => pageFromReply(await getSchoolList({ name: state.search.trim(), pageNum, pageSize, status: 2 })),
-    onError: () => toast({ title: TEXT.loadFailed }),
-  })
-  const list = schools.state
-
-  /** The school list is shown while it has rows, a load is under way, or its retry is offered. */
-  const listShown = computed(() => list.rows.length > 0 || list.loading || list.failed)
-  /** The text at the list's end: loading, or the end of a non-empty list. */
-  const listEnd = computed(() => (list.loading ? TEXT.listLoading : list.finished && list.rows.length > 0 ? TEXT.listEnd : ''))
-  /** Instead of the list when a search found nothing. */
-  const noMatch = computed(() => state.search !== '' && list.empty)
-
-  function cancelSearch(): void {
-    if (searchTimer) clearTimeout(searchTimer)
-    searchTimer = null
-  }
-
-  /** Loads the schools from the first page again, with the search text as it is now. */
-  function loadSchools(): Promise<void> {
-    return schools.restart()
-  }
-
-  /** Typing in the search field: a new search from the first page, 300 ms after the last key. The
-   *  chosen school belonged to the old text, so it is dropped. */
-  function onSearchInput(text: string): void {
-    state.search = text
-    state.form.school = ''
-    cancelSearch()
-    searchTimer = setTimeout(() => {
-      searchTimer = null
-      void loadSchools()
-    }, SEARCH_DEBOUNCE)
-  }
-
-  /** Enter in the search field: search the text as it is now, without waiting for the pause. */
-  function searchNow(): void {
-    cancelSearch()
-    void loadSchools()
-  }
-
-  function clearSearch(): void {
-    cancelSearch()
-    state.search = ''
-    state.form.school = ''
-    void loadSchools()
-  }
-
-  /** Scrolling to the end of the list: the next page, unless the list ended or a page failed. */
-  function loadMoreSchools(): Promise<void> {
-    return schools.next()
-  }
-
-  function chooseSchool(school: SchoolRow): void {
-    state.form.school = school.id
-    state.search = school.name
-  }
-
-  async function next(): Promise<void> {
-    if (guard.state.busy) return
-    const mobile = state.form.mobile
-    const problem = mobileProblem(mobile)
-    if (problem) return toast(problem === TEXT.phoneEmpty ? { title: problem } : { title: problem, duration: INVALID_DURATION })
-    await guard.run(() => checkPhone(mobile))
-  }
-
-  async function checkPhone(mobile: string): Promise<void> {
-    showLoading(TEXT.verifying, true)
-    try {
-      const reply = await checkParentPhone({ parentPhone: mobile })
-      if (!reply) throw new Error('no reply')
-      toast({ title: TEXT.phoneOk, icon: 'success' })
-      hideLoading()
-      state.step = 2
-      void loadSchools()
-    } catch {
-      hideLoading()
-      toast({ title: TEXT.phoneRefused })
-    }
-  }
-
-  /** the secret of the passed pupil check, sent with the new password */
-  let resetToken = ''
-
-  async function submitInfo(): Promise<void> {
-    if (guard.state.busy) return
-    const { school, name, idCard } = state.form
-    if (school === '') return toast({ title: TEXT.schoolMissing })
-    if (!name) return toast({ title: TEXT.nameEmpty })
-    if (!idCard) return toast({ title: TEXT.idEmpty })
-    if (!ID_CARD_RULE.test(idCard)) return toast({ title: TEXT.idInvalid, duration: INVALID_DURATION })
-    await guard.run(() => checkInfo(school))
-  }
-
-  async function checkInfo(school: number): Promise<void> {
-    const { name, idCard, mobile } = state.form
-    showLoading(TEXT.verifying, true)
-    try {
-      const reply = await checkParentInfo({ schoolId: school, studentName: name, idNumber: idCard, parentPhone: mobile })
-      if (!reply) throw new Error('no reply')
-      // the password step proves the check with the secret it handed out
-      resetToken = reply.data?.resetToken ?? ''
-      toast({ title: TEXT.infoOk, icon: 'success' })
-      hideLoading()
-      state.step = 3
-    } catch {
-      hideLoading()
-      toast({ title: TEXT.infoRefused })
-    }
-  }
-
-  /** "获取验证码": a code for the number of the first step, then 60 seconds before the next. */
-  function requestCode(): void {
-    if (sms.running()) return
-    sendSmsCode({ mobile: state.form.mobile, ...RECOVERY_SMS }).then(
-      (res) => {
-        if (res) toast({ title: TEXT.codeSent, duration: SMS_SENT_TOAST_MS })
-      },
-      (e) => log.warn('forgotPassword: SMS code request failed', e),
-    )
-    // at once, without waiting for the reply (a failed request also waits its minute)
-    sms.start()
-  }
-
-  /** The code button's text: the seconds left while counting down, otherwise the invitation. */
-  function codeButtonText(): string {
-    return sms.label()
-  }
-
-  async function submitPassword(): Promise<void> {
-    if (guard.state.busy) return
-    const { newPassword, queryPassword, code } = state.form
-    if (newPassword !== queryPassword) return toast({ title: TEXT.mismatch })
-    if (!code.trim()) return toast({ title: TEXT.codeEmpty })
-    await guard.run(changePassword)
-  }
-
-  async function changePassword(): Promise<void> {
-    const { mobile, newPassword, queryPassword, code } = state.form
-    showLoading(TEXT.submitting, true)
-    try {
-      const reply = await updateParentPassword({ mobile, newPassword, queryPassword, resetToken, code: code.trim() })
-      if (!reply) throw new Error('no reply')
-      toast({ title: TEXT.changed, icon: 'success' })
-      hideLoading()
-      guard.leaveLater(BACK_DELAY, () => getPlatform().pages.navigateBack())
-    } catch {
-      hideLoading()
-      toast({ title: TEXT.changeFailed })
-    }
-  }
-
-  function toggleNewPassword(): void {
-    state.showNewPassword = !state.showNewPassword
-  }
-  function toggleQueryPassword(): void {
-    state.showQueryPassword = !state.showQueryPassword
-  }
+  const { cancelSearch, loadSchools, ...search } = createSchoolSearch(state)
+  const steps = createRecoverySteps(page, state, guard, loadSchools)
 
   page.on('unload', cancelSearch)
 
   return {
     state,
-    schools,
     /** true while a step's call runs, and after the change until the page has gone back */
     busy: () => guard.state.busy,
-    /** true while the code button must wait */
-    codeWaiting: () => sms.running(),
-    codeButtonText,
-    requestCode,
-    listShown,
-    listEnd,
-    noMatch,
-    next,
-    submitInfo,
-    submitPassword,
-    onSearchInput,
-    searchNow,
-    clearSearch,
-    loadMoreSchools,
-    chooseSchool,
-    toggleNewPassword,
-    toggleQueryPassword,
+    ...search,
+    ...steps,
+    toggleNewPassword: () => (state.showNewPassword = !state.showNewPassword),
+    toggleQueryPassword: () => (state.showQueryPassword = !state.showQueryPassword),
   }
 }

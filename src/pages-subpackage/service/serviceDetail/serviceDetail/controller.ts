@@ -10,31 +10,30 @@ import { showDateTime } from '@/utils/dates'
 import { log } from '@/utils/log'
 import type { SignUpInfo } from '@/components/application/signUpForm'
 import { detailModeText, stateButton } from '@/components/application/signUpRules'
+import { text } from '@/utils/wire'
+import { readPageQuery } from '@/router/routes'
+import { latestReply } from '@/utils/latestReply'
 
-const positiveId = (v: unknown): number | null => {
-  const n = Number(v)
-  return Number.isInteger(n) && n > 0 ? n : null
-}
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 export function createServiceDetailController(page: PageInstance) {
   const app = useAppStore()
   const user = useUserStore()
+  const query = readPageQuery('pages-subpackage/service/serviceDetail/serviceDetail', page.query)
   const state = reactive({
-    id: positiveId(page.query.id),
-    status: Number(page.query.status),
+    id: query.id,
+    status: query.status,
     info: {} as Partial<ServiceDetail> & SignUpInfo,
     userInfo: { userName: text(user.userInfo.userName), phone: text(user.userInfo.phone) },
     dialogVisible: false,
   })
-  let generation = 0
+  const latest = latestReply()
 
   async function load(): Promise<void> {
     if (state.id === null) return
-    const mine = ++generation
+    const mine = latest.next()
     try {
       const reply = await getServiceDetail({ id: state.id })
-      if (mine !== generation || reply?.code !== 200 || !reply.data) return
+      if (!mine.current || reply?.code !== 200 || !reply.data) return
       state.info = { ...reply.data, signUpId: reply.data.id }
     } catch (e) {
       // the request layer has shown why; the card keeps its labels
@@ -65,7 +64,7 @@ export function createServiceDetailController(page: PageInstance) {
     void load()
   })
   page.on('unload', () => {
-    generation++
+    latest.drop()
   })
 
   return {

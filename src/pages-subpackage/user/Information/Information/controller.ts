@@ -12,6 +12,7 @@ import { hideLoading, showLoading, toast } from '@/utils/feedback'
 import { log } from '@/utils/log'
 import { createSubmitGuard } from '@/utils/submitGuard'
 import type { ScreenStatus } from '@/components/screen'
+import { latestReply } from '@/utils/latestReply'
 
 export const BACK_DELAY_MS = 1000
 
@@ -45,10 +46,10 @@ export function createInformationController(page: PageInstance) {
     status: 'idle' as ScreenStatus,
   })
   /** a reply for an earlier showing is dropped */
-  let generation = 0
+  const latest = latestReply()
 
   async function load(): Promise<void> {
-    const mine = ++generation
+    const mine = latest.next()
     showLoading(INFO_TEXT.loading, true)
     if (!state.loaded) state.status = 'loading'
     let r: ParentRecord | undefined
@@ -60,7 +61,7 @@ export function createInformationController(page: PageInstance) {
     } finally {
       hideLoading()
     }
-    if (mine !== generation) return
+    if (!mine.current) return
     if (r && r.id) {
       state.record = { id: r.id, parentName: r.parentName ?? '', parentPhone: r.parentPhone ?? '', idCard: r.idCard ?? '' }
       state.loaded = true

@@ -8,6 +8,7 @@ import { toast } from '@/utils/feedback'
 import { log } from '@/utils/log'
 import { changedConsents, type SettingConsent } from './rules'
 import { outcome } from './reply'
+import { latestReply } from '@/utils/latestReply'
 
 /** A flipped switch ignores the tap on its row for this long (the same tap reaches both). */
 export const JUST_FLIPPED_MS = 100
@@ -33,7 +34,7 @@ export function createConsents(timers: PageTimers) {
     disabled: computed((): boolean => state.initialLoading || state.saving),
   })
   /** a query for an earlier pupil (or an earlier query) is dropped */
-  let generation = 0
+  const latest = latestReply()
 
   function local(): Record<SettingConsent, boolean> {
     return { CHILD_INFO: state.localChildInfo, THIRD_PARTY_SHARE: state.localThirdParty }
@@ -51,11 +52,11 @@ export function createConsents(timers: PageTimers) {
 
   /** Asks both consents together; only `data` exactly true counts as agreed. */
   async function query(): Promise<void> {
-    const mine = ++generation
+    const mine = latest.next()
     state.initialLoading = true
     try {
       const [child, share] = await Promise.all([outcome(queryConsent(consentQuery('CHILD_INFO'))), outcome(queryConsent(consentQuery('THIRD_PARTY_SHARE')))])
-      if (mine !== generation) return
+      if (!mine.current) return
       if (child.kind === 'ok' && share.kind === 'ok') {
         state.childInfoAgreed = child.reply.data === true
         state.thirdPartyAgreed = share.reply.data === true
@@ -65,13 +66,13 @@ export function createConsents(timers: PageTimers) {
         toast({ title: CONSENT_TEXT.loadFailed })
       }
     } finally {
-      if (mine === generation) state.initialLoading = false
+      if (mine.current) state.initialLoading = false
     }
   }
 
   /** Another pupil is shown: nothing of the previous one stays on the switches. */
   function clear(): void {
-    generation++
+    latest.drop()
     state.childInfoAgreed = state.thirdPartyAgreed = state.localChildInfo = state.localThirdParty = false
   }
 

@@ -42,6 +42,31 @@ function emptyForm() {
   }
 }
 
+/** The sheet's form for a request shown to view or to edit, its pupil named from the options. */
+function filledForm(r: DeletionRequest, as: 'view' | 'edit', list: PupilOption[]): ReturnType<typeof emptyForm> {
+  const pupil = list.find((o) => o.value === Number(r.studentId))
+  const reasonIndex = SELECTABLE_REASONS.findIndex((x) => x.value === r.applyType)
+  return {
+    ...emptyForm(),
+    isView: as === 'view',
+    isEdit: as === 'edit',
+    requestId: r.id,
+    studentId: r.studentId,
+    schoolId: r.schoolId,
+    studentName: pupil?.studentName ?? '',
+    schoolName: pupil?.schoolName ?? '',
+    gradeName: pupil?.gradeName ?? '',
+    className: pupil?.className ?? '',
+    applyType: r.applyType ?? '',
+    reason: r.applyType ? reasonText(r.applyType) : '',
+    remark: r.applyRemark ?? '',
+    reviewComment: as === 'edit' ? '' : (r.reviewComment ?? ''),
+    status: typeof r.status === 'number' ? r.status : null,
+    pupilIndex: pupil ? list.indexOf(pupil) : 0,
+    reasonIndex: reasonIndex >= 0 ? reasonIndex : 0,
+  }
+}
+
 export function createRequestForm(options: () => PupilOption[], after: { edited: () => void; filed: () => void }) {
   const state = reactive({ open: false, fetching: false, form: emptyForm() })
 
@@ -64,31 +89,6 @@ export function createRequestForm(options: () => PupilOption[], after: { edited:
     return `${f.studentName}（${f.schoolName}${f.gradeName}${f.className}）`
   }
 
-  function fill(r: DeletionRequest, as: 'view' | 'edit'): void {
-    const list = options()
-    const pupil = list.find((o) => o.value === Number(r.studentId))
-    const reasonIndex = SELECTABLE_REASONS.findIndex((x) => x.value === r.applyType)
-    state.form = {
-      ...emptyForm(),
-      isView: as === 'view',
-      isEdit: as === 'edit',
-      requestId: r.id,
-      studentId: r.studentId,
-      schoolId: r.schoolId,
-      studentName: pupil?.studentName ?? '',
-      schoolName: pupil?.schoolName ?? '',
-      gradeName: pupil?.gradeName ?? '',
-      className: pupil?.className ?? '',
-      applyType: r.applyType ?? '',
-      reason: r.applyType ? reasonText(r.applyType) : '',
-      remark: r.applyRemark ?? '',
-      reviewComment: as === 'edit' ? '' : (r.reviewComment ?? ''),
-      status: typeof r.status === 'number' ? r.status : null,
-      pupilIndex: pupil ? list.indexOf(pupil) : 0,
-      reasonIndex: reasonIndex >= 0 ? reasonIndex : 0,
-    }
-  }
-
   /** Fetches the request and opens it to view or (a pending one) to edit. */
   async function openRequest(request: DeletionRequest, as: 'view' | 'edit'): Promise<void> {
     if (state.fetching || state.open) return
@@ -96,7 +96,7 @@ export function createRequestForm(options: () => PupilOption[], after: { edited:
     try {
       const got = await outcome(getDeletionRequest(request.id))
       if (got.kind === 'ok' && got.reply.data) {
-        fill(got.reply.data, as)
+        state.form = filledForm(got.reply.data, as, options())
         state.open = true
       } else if (got.kind === 'ok' || got.kind === 'refused') toast({ title: (got.kind === 'refused' && got.msg) || FORM_TEXT.detailFailed })
       else if (got.kind === 'failed') toast({ title: FORM_TEXT.detailError })

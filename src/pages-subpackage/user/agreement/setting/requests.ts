@@ -7,6 +7,7 @@ import { useUserStore } from '@/store/user'
 import { toast } from '@/utils/feedback'
 import { canGoTo, totalPagesOf } from './rules'
 import { outcome } from './reply'
+import { latestReply } from '@/utils/latestReply'
 
 export const PAGE_SIZE = 10
 
@@ -33,15 +34,15 @@ export function createRequests() {
     withdrawing: null as DeletionRequest | null,
   })
   /** a page asked before a newer one is dropped when it arrives late */
-  let generation = 0
+  const latest = latestReply()
 
   async function load(n: number): Promise<void> {
-    const mine = ++generation
+    const mine = latest.next()
     state.pageNum = n
     state.loading = true
     try {
       const got = await outcome(getDeletionRequests({ parentId: Number(useUserStore().userInfo.userId), pageNum: n, pageSize: PAGE_SIZE }))
-      if (mine !== generation) return
+      if (!mine.current) return
       if (got.kind === 'ok' && Array.isArray(got.reply.rows)) {
         state.list = got.reply.rows
         state.total = Number(got.reply.total) || 0
@@ -53,7 +54,7 @@ export function createRequests() {
       if (got.kind === 'ok' || got.kind === 'refused') toast({ title: (got.kind === 'refused' && got.msg) || REQUEST_TEXT.listFailed })
       else if (got.kind === 'failed') toast({ title: REQUEST_TEXT.loadFailed })
     } finally {
-      if (mine === generation) state.loading = false
+      if (mine.current) state.loading = false
     }
   }
 

@@ -7,6 +7,7 @@ import { useUserStore } from '@/store/user'
 import { createPagedList, pageFromReply } from '@/utils/pagedList'
 import { showDateTime } from '@/utils/dates'
 import { COURSES, courseLeaveLine, courseTypeText, leaveDay } from '@/areas/courses/attendance'
+import { readPageQuery } from '@/router/routes'
 
 export const END_TEXT = '暂无其他请假记录'
 
@@ -47,11 +48,12 @@ export function createAskForLeaveController(page: PageInstance) {
   const leaveDays = computed(() => [...new Set(list.state.rows.map((r) => r.day).filter(Boolean))].sort())
 
   page.on('load', (query) => {
-    state.id = query.id ?? ''
-    state.leaveClassHour = query.leaveClassHour ?? ''
-    state.courseName = query.courseName ?? ''
-    state.courseType = query.courseType ?? ''
-    state.type = Number(query.interfaceType ?? COURSES)
+    const q = readPageQuery('pages-subpackage/user/askForLeave/askForLeave', query)
+    state.id = q.id
+    state.leaveClassHour = q.leaveClassHour
+    state.courseName = q.courseName
+    state.courseType = q.courseType
+    state.type = Number(q.interfaceType ?? COURSES)
     void list.restart()
   })
   page.on('reachBottom', () => void list.next())

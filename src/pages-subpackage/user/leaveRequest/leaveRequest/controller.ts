@@ -9,6 +9,8 @@ import { hideLoading, showLoading } from '@/utils/feedback'
 import { showDateTime } from '@/utils/dates'
 import { log } from '@/utils/log'
 import { LEAVE_TABS, rowsOfTab, type LeaveTab } from '@/areas/canteen/leave'
+import { text } from '@/utils/wire'
+import { latestReply } from '@/utils/latestReply'
 
 export { LEAVE_TABS, TEXT } from '@/areas/canteen/leave'
 
@@ -22,7 +24,6 @@ export interface LeaveCard {
   studentName: string
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 export const toCard = (r: LeaveRecord): LeaveCard => ({
   id: r.id,
@@ -38,11 +39,11 @@ export function createLeaveListController(page: PageInstance) {
     rows: [] as LeaveRecord[],
     status: 'idle' as ScreenStatus,
   })
-  let generation = 0
+  const latest = latestReply()
   const cards = computed(() => rowsOfTab(state.rows, state.tab).map(toCard))
 
   async function load(): Promise<void> {
-    const mine = ++generation
+    const mine = latest.next()
     state.status = 'loading'
     showLoading('正在加载', true)
     let rows: LeaveRecord[] | null = null
@@ -52,7 +53,7 @@ export function createLeaveListController(page: PageInstance) {
     } catch (e) {
       log.warn('leave list not loaded', e)
     }
-    if (mine !== generation) return
+    if (!mine.current) return
     hideLoading()
     state.rows = rows ?? []
     state.status = rows === null ? 'error' : 'ready'
@@ -78,7 +79,7 @@ export function createLeaveListController(page: PageInstance) {
 
   page.on('show', () => void load())
   page.on('unload', () => {
-    generation++
+    latest.drop()
     hideLoading()
   })
   return { state, cards, load, chooseTab, onSwitched, newLeave }

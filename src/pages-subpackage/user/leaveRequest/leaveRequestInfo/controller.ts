@@ -5,32 +5,24 @@
 // until the form has gone back.
 import { reactive } from 'vue'
 import type { PageInstance } from '@/platform/pageStack'
-import { getPlatform } from '@/platform'
 import { getFeeItems } from '@/api/serviceItems'
 import type { FeeItemRow } from '#contract/serviceItems'
-import { fileLeave, getLeaveSpecs, type LeaveSpec } from '@/api/mealServices'
+import { getLeaveSpecs, type LeaveSpec } from '@/api/mealServices'
 import { useUserStore } from '@/store/user'
 import { hideLoading, showLoading, toast } from '@/utils/feedback'
 import { formatDate, tomorrow as tomorrowOf } from '@/utils/dates'
 import { log } from '@/utils/log'
 import { pickOption } from '@/utils/pickers'
 import { createSubmitGuard } from '@/utils/submitGuard'
-import {
-  BACK_DELAY_MS,
-  BOOKED_SERVICES,
-  TEXT,
-  confirmText,
-  firstLeaveProblem,
-  isAfterToday,
-  leaveDays,
-  normaliseDay,
-  type BookedService,
-} from '@/areas/canteen/leave'
+import { BOOKED_SERVICES, TEXT, type BookedService } from '@/areas/canteen/leave'
+import { latestReply } from '@/utils/latestReply'
+import { text } from '@/utils/wire'
+import { createLeaveDays } from './days'
+import { createLeaveFiling } from './filing'
 
 export * from '@/areas/canteen/leave'
 
 const SCHOOL_MEALS = 3
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 export function createLeaveFormController(page: PageInstance) {
   const user = useUserStore()
@@ -54,7 +46,7 @@ export function createLeaveFormController(page: PageInstance) {
     tomorrow,
     guard: guard.state,
   })
-  let specGeneration = 0
+  const specReplies = latestReply()
 
   async function loadItems(): Promise<void> {
     showLoading('正在加载', true)
@@ -79,7 +71,7 @@ export function createLeaveFormController(page: PageInstance) {
     const item = picked.option
     if (item.id !== state.item.id) {
       // what belonged to the previous activity goes with it
-      specGeneration++
+      specReplies.drop()
       state.service = null
       state.specs = []
       state.spec = null
@@ -95,11 +87,11 @@ export function createLeaveFormController(page: PageInstance) {
     const picked = await pickOption(BOOKED_SERVICES, { label: (s) => s.name, selected: 0 })
     if (!picked) return
     state.service = picked.option
-    const mine = ++specGeneration
+    const mine = specReplies.next()
     const itemId = state.item.id
     try {
       const res = await getLeaveSpecs({ itemType: picked.option.id, itemMsgId: itemId, studentId, amountType: state.item.amountType })
-      if (mine !== specGeneration || res?.code !== 200) return
+      if (!mine.current || res?.code !== 200) return
       state.specs = Array.isArray(res.data) ? res.data.map((s) => ({ id: s.id, serviceName: text(s.serviceName) })) : []
       if (state.spec && !state.specs.some((s) => s.id === state.spec?.id)) state.spec = null
     } catch (e) {
@@ -121,87 +113,13 @@ export function createLeaveFormController(page: PageInstance) {
     if (picked) state.spec = picked.option
   }
 
-  /** Asks for a day; '' when cancelled or unreadable. */
-  async function askDay(value: string, min: string): Promise<string | null> {
-    const answer = await getPlatform().feedback.datePicker({ kind: 'date', value: value || min, min })
-    if (answer === null) return null
-    return normaliseDay(answer)
-  }
+  const { chooseStart, chooseEnd } = createLeaveDays(state, today)
 
-  async function chooseStart(): Promise<void> {
-    const day = await askDay(state.start, tomorrow)
-    if (day === null || day === '') return
-    if (!isAfterToday(day, today)) {
-      state.start = ''
-      toast({ title: TEXT.notAfterToday })
-      return
-    }
-    state.start = day
-    if (state.end && state.end < day) {
-      state.end = ''
-      toast({ title: TEXT.endBeforeNewStart })
-    }
-  }
-
-  async function chooseEnd(): Promise<void> {
-    const min = state.start && state.start > tomorrow ? state.start : tomorrow
-    const day = await askDay(state.end, min)
-    if (day === null || day === '') return
-    if (!isAfterToday(day, today)) {
-      state.end = ''
-      toast({ title: TEXT.notAfterToday })
-      return
-    }
-    if (state.start && day < state.start) {
-      state.end = ''
-      toast({ title: TEXT.endBeforeStart })
-      return
-    }
-    state.end = day
-  }
-
-  /** "立即请假": the checks in order, then the confirmation box. */
-  function submit(): void {
-    if (guard.state.busy) return
-    const problem = firstLeaveProblem({ service: state.service, spec: state.spec, start: state.start, end: state.end })
-    if (problem) {
-      toast({ title: problem })
-      return
-    }
-    state.start = normaliseDay(state.start)
-    state.end = normaliseDay(state.end)
-    state.days = leaveDays(state.start, state.end)
-    state.confirmOpen = true
-  }
-
-  const confirmation = () => confirmText(state.service?.name ?? '', state.days, state.start, state.end, state.spec?.serviceName ?? '')
-
-  function cancel(): void {
-    state.confirmOpen = false
-  }
-
-  /** "确认" in the box: files the leave. */
-  async function confirm(): Promise<void> {
-    if (!state.confirmOpen || !state.spec) return
-    state.confirmOpen = false
-    const body = { itemServiceIds: [state.spec.id], startTime: state.start, endTime: state.end, amountType: state.item.amountType }
-    await guard.run(async () => {
-      showLoading('正在加载', true)
-      let ok = false
-      try {
-        ok = (await fileLeave(body))?.code === 200
-      } finally {
-        hideLoading()
-      }
-      if (!ok) return
-      toast({ title: TEXT.success })
-      guard.leaveLater(BACK_DELAY_MS, () => getPlatform().pages.navigateBack())
-    })
-  }
+  const filing = createLeaveFiling(state, guard)
 
   page.on('show', () => void loadItems())
   page.on('unload', () => hideLoading())
-  return { state, chooseItem, chooseService, chooseSpec, chooseStart, chooseEnd, submit, confirmation, cancel, confirm, loadItems }
+  return { state, chooseItem, chooseService, chooseSpec, chooseStart, chooseEnd, ...filing, loadItems }
 }
 
 export type LeaveFormController = ReturnType<typeof createLeaveFormController>

@@ -11,6 +11,7 @@ import { hideLoading, showLoading } from '@/utils/feedback'
 import { formatDate } from '@/utils/dates'
 import { log } from '@/utils/log'
 import { daysWithMeals, monthOf, rowsOfDay, type MealRow } from './calendar'
+import { latestReply } from '@/utils/latestReply'
 
 export * from './calendar'
 
@@ -29,7 +30,7 @@ export function createMealCalendarController(page: PageInstance) {
     /** the chosen day's month failed to load */
     failed: false,
   })
-  let generation = 0
+  const latest = latestReply()
 
   function rebuild(): void {
     state.rows = monthOf(state.selected) === state.held ? rowsOfDay(state.entries, state.selected) : []
@@ -37,7 +38,7 @@ export function createMealCalendarController(page: PageInstance) {
 
   /** Loads month "YYYY-MM" for the current pupil. */
   async function loadMonth(month: string): Promise<void> {
-    const mine = ++generation
+    const mine = latest.next()
     state.loading = true
     state.failed = false
     showLoading('正在加载', true)
@@ -48,7 +49,7 @@ export function createMealCalendarController(page: PageInstance) {
     } catch (e) {
       log.warn('meal calendar not loaded', e)
     }
-    if (mine !== generation) return
+    if (!mine.current) return
     state.loading = false
     hideLoading()
     if (data === null) {
@@ -98,7 +99,7 @@ export function createMealCalendarController(page: PageInstance) {
 
   page.on('load', () => void loadMonth(monthOf(state.selected)))
   page.on('unload', () => {
-    generation++
+    latest.drop()
     hideLoading()
   })
   return { state, choose, showMonth, onSwitched, retry, loadMonth }

@@ -19,6 +19,23 @@ export const TEXT = {
   network: '网络异常',
 } as const
 
+type UploadReply = { code?: unknown; msg?: unknown } | undefined
+
+/** The upload's reply, a refusal's reply included; "network" when none came. */
+async function uploadReplyOf(photo: string): Promise<UploadReply | 'network'> {
+  const user = useUserStore()
+  try {
+    return await uploadFacePhoto(photo, {
+      userId: String(user.student?.id ?? ''),
+      createUser: String(user.userInfo.phone ?? ''),
+      type: '1',
+    })
+  } catch (e) {
+    // a refusal arrives as its reply; anything else had none
+    return e && typeof e === 'object' && 'code' in e ? (e as UploadReply) : 'network'
+  }
+}
+
 export function createFaceRegController(page: PageInstance) {
   const guard = createSubmitGuard(page)
   const state = reactive({
@@ -99,22 +116,10 @@ export function createFaceRegController(page: PageInstance) {
   }
 
   async function send(): Promise<void> {
-    const photo = state.photo
-    const user = useUserStore()
-    let reply: { code?: unknown; msg?: unknown } | undefined
-    try {
-      reply = await uploadFacePhoto(photo, {
-        userId: String(user.student?.id ?? ''),
-        createUser: String(user.userInfo.phone ?? ''),
-        type: '1',
-      })
-    } catch (e) {
-      // a refusal arrives as its reply; anything else had none
-      if (e && typeof e === 'object' && 'code' in e) reply = e as typeof reply
-      else {
-        toast({ title: TEXT.network })
-        return
-      }
+    const reply = await uploadReplyOf(state.photo)
+    if (reply === 'network') {
+      toast({ title: TEXT.network })
+      return
     }
     // a missing reply (the sign-in had lapsed): the request layer has taken over
     if (!reply || reply.code === 401) return

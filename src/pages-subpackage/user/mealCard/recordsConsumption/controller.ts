@@ -20,6 +20,7 @@ import {
   type RecordTab,
   type TabInfo,
 } from '@/areas/canteen/records'
+import { readPageQuery } from '@/router/routes'
 
 export const PAGE_SIZE = 10
 export const TEXT = {
@@ -108,7 +109,7 @@ export function createRecordsController(page: PageInstance) {
     idNumber = s?.idNumber ?? ''
     studentName = s?.studentName ?? ''
     invoices.setPupil(studentId || '')
-    state.paymentType = query.paymentType ?? ''
+    state.paymentType = readPageQuery('pages-subpackage/user/mealCard/recordsConsumption', query).paymentType
     state.tabs = tabsFor(query.paymentType)
     const first = state.tabs[0]
     if (first) start(first.tab)

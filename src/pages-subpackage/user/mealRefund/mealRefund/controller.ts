@@ -11,6 +11,7 @@ import type { ScreenStatus } from '@/components/screen'
 import { useUserStore } from '@/store/user'
 import { log } from '@/utils/log'
 import { byNewest, toCard, type RefundCard } from '@/areas/canteen/refunds'
+import { latestReply } from '@/utils/latestReply'
 
 export { TEXT } from '@/areas/canteen/refunds'
 
@@ -35,11 +36,11 @@ export function createRefundListController(page: PageInstance) {
     loading: false,
     status: 'idle' as ScreenStatus,
   })
-  let generation = 0
+  const latest = latestReply()
   let closed = false
 
   async function load(): Promise<void> {
-    const mine = ++generation
+    const mine = latest.next()
     const studentId = user.userInfo.studentId
     const schoolId = user.userInfo.schoolId
     state.loading = true
@@ -49,7 +50,7 @@ export function createRefundListController(page: PageInstance) {
       rowsOf(() => getAlipayRefunds({ studentId }), 'Alipay deduction refunds'),
       rowsOf(() => getBankRefunds({ userId: studentId, schoolId }), 'bank deduction refunds'),
     ])
-    if (closed || mine !== generation) return
+    if (closed || !mine.current) return
     try {
       const joined = lists.flatMap((l) => l ?? [])
       const seen = new Set<string>()

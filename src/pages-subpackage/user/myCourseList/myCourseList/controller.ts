@@ -9,6 +9,7 @@ import { showDateTime } from '@/utils/dates'
 import { createPagedList, pageFromReply } from '@/utils/pagedList'
 import { pickDate } from '@/utils/pickers'
 import { PAY_STATES } from '#contract/references'
+import { text } from '@/utils/wire'
 
 export const TEXT = {
   end: '暂无其他数据',
@@ -37,7 +38,6 @@ export interface ShownRecord {
   mark: RecordMark
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 export function shownRecord(row: SignUpRecordRow): ShownRecord {
   return { row, name: text(row.characteristicCourseName) || text(row.courseName), createTime: showDateTime(row.createTime), mark: recordMark(row) }

@@ -10,6 +10,7 @@ import { toast } from '@/utils/feedback'
 import { createSubmitGuard } from '@/utils/submitGuard'
 import type { ScreenStatus } from '@/components/screen'
 import { buildAnswers, canClear, firstMissing, heading, initialAnswer, isReadOnly, kindOf, type AnswerDraft, type QuestionKind } from '@/areas/school/survey'
+import { readPageQuery } from '@/router/routes'
 
 export const SENT_TEXT = '提交成功'
 /** from the success toast to going back to the list */
@@ -96,8 +97,7 @@ export function createQuestionnaireDetailController(page: PageInstance) {
   }
 
   page.on('load', (query) => {
-    const id = Number(query.id)
-    state.id = Number.isInteger(id) && id > 0 ? id : 0
+    state.id = readPageQuery('pages-subpackage/user/questionnaire/detail', query).id ?? 0
     void load()
   })
   return { state, load, submit, clearChoice }

@@ -8,6 +8,7 @@ import { getSurveyList, type Survey } from '@/api/school'
 import { useUserStore } from '@/store/user'
 import { pageUrl } from '@/router/routes'
 import type { ScreenStatus } from '@/components/screen'
+import { latestReply } from '@/utils/latestReply'
 
 export const EMPTY_TEXT = '暂无问卷'
 
@@ -21,21 +22,21 @@ export function createQuestionnaireListController(page: PageInstance) {
     status: 'idle' as ScreenStatus,
     rows: [] as SurveyRow[],
   })
-  let generation = 0
+  const latest = latestReply()
 
   async function load(): Promise<void> {
-    const mine = ++generation
+    const mine = latest.next()
     const pupil = user.student
     state.status = 'loading'
     try {
       if (!pupil) throw new Error('no pupil')
       const reply = await getSurveyList({ surveyObject: 2, surveyGrade: pupil.gradeName ?? '', publishStatus: 2, userId: pupil.id })
-      if (mine !== generation) return
+      if (!mine.current) return
       if (reply?.code !== 200) throw new Error('no list')
       state.rows = (Array.isArray(reply.rows) ? reply.rows : []).map((s) => ({ ...s, submitted: s.userId !== undefined && s.userId !== null && s.userId !== '' }))
       state.status = 'ready'
     } catch {
-      if (mine !== generation) return
+      if (!mine.current) return
       state.rows = []
       state.status = 'error'
     }

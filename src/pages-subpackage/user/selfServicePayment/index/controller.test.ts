@@ -193,6 +193,33 @@ describe('"确认"', () => {
   })
 })
 
+describe('a form the pupil has paid already', () => {
+  const PAID = form({ id: 7321, schoolId: 103, paymentMonadName: '2026春季研学活动费', monadMoney: '260.00', payStatus: '3' })
+
+  it.each([
+    ['"取消" sends nothing and stays on the filled form', false, 0],
+    ['"确定" pays it again at the cashier', true, 1],
+  ])('asks "该表单已缴费，确定再次缴费吗？" before a second order: %s', async (_n, again, orders) => {
+    const { env, c } = await open({ forms: [PAID] })
+    expect(c.state.formData).toMatchObject({ otherPaymentMonadId: 7321, payAmount: '260.00' })
+    env.answer(endpoints.addOtherPayment, { code: 200, msg: '', data: 7903 })
+    env.mem.confirms.queue(again)
+    await c.confirm()
+    expect(env.mem.confirms.last?.options).toMatchObject({ title: '提示', content: '该表单已缴费，确定再次缴费吗？', showCancel: true })
+    expect(env.sent(endpoints.addOtherPayment)).toHaveLength(orders)
+    expect(env.platform.pages.top?.route).toBe(again ? 'pages/pay/pay' : 'pages-subpackage/user/selfServicePayment/index')
+    expect([c.state.formData.otherPaymentMonadId, c.state.guard.busy]).toEqual([7321, false])
+  })
+
+  it('a form not paid yet goes to the cashier without a question', async () => {
+    const { env, c } = await open({ forms: [{ ...PAID, payStatus: null }] })
+    env.answer(endpoints.addOtherPayment, { code: 200, msg: '', data: 7903 })
+    await c.confirm()
+    expect(env.mem.confirms.shown).toHaveLength(0)
+    expect(env.platform.pages.top?.route).toBe('pages/pay/pay')
+  })
+})
+
 describe('the unpaid-order reminder', () => {
   it.each([
     ['unpaid', UNPAID_ORDER_TEXT],

@@ -60,3 +60,8 @@ export function orderOfRow(row: unknown): UnpaidOrder | null {
 export function unpaidOrdersOf(rows: readonly unknown[] | null | undefined): UnpaidOrder[] {
   return (rows ?? []).map(orderOfRow).filter((o): o is UnpaidOrder => o !== null)
 }
+
+/** Whether the pupil has paid this form already (a second payment is asked about first). */
+export function paidAlready(form: PaymentFormRow | undefined): boolean {
+  return String(form?.payStatus ?? '') === '3'
+}

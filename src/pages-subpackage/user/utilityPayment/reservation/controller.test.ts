@@ -176,6 +176,26 @@ describe('choosing specifications', () => {
     expect(c.state.quantity).toBe(99)
   })
 
+  it('a typed quantity counts at each keystroke, as text or as the number a number field gives; leaving the field shows the number counted', async () => {
+    const { c } = await open()
+    c.tapSpec(c.state.meals[0]!)
+    // [the field's value, the total, the field after it is left]
+    for (const [value, total, left] of [
+      [3, '59.70', '3'],
+      ['2', '39.80', '2'],
+      ['', '39.80', '1'],
+      ['3.7', '59.70', '3'],
+      [500, '1970.10', '99'],
+    ] as const) {
+      expect(() => c.typeQuantity(value)).not.toThrow()
+      expect(c.payAmount()).toBe(total)
+      c.leaveQuantity()
+      expect(c.state.typedQuantity).toBe(left)
+    }
+    c.setQuantity(5)
+    expect([c.state.typedQuantity, c.payAmount()]).toEqual(['5', '99.50'])
+  })
+
   it('meals: several choices, each per service day; a second tap removes one', async () => {
     const { c } = await open({
       itemType: '3',
@@ -401,15 +421,18 @@ describe('insurance and holiday care', () => {
     })
   })
 
-  it('"暂不同意": the refusal is recorded, nothing saved or registered, and the notice comes again next time', async () => {
+  it('"暂不同意": the refusal is recorded, the parent is told plainly the insurance registration was not submitted, and the notice comes again next time', async () => {
     const { c, env } = await insurance()
     c.tapSpec(c.state.meals[0]!)
-    env.mem.confirms.queue(true, true)
+    env.mem.confirms.queue(true, true, true)
     await c.submit()
     await c.answerNotice(false)
-    expect(env.mem.toasts.at(-1)?.title).toBe('选择已保存，如需调整请前往「个人中心-隐私设置」')
+    const told = env.mem.confirms.last!.options
+    expect(told).toMatchObject({ title: '保险报名未提交', showCancel: false })
+    expect(told.content).toContain('如您拒绝授权，将无法完成保险报名。')
     expect(c.state.noticeOpen).toBe(false)
     expect(c.state.insuranceAgreed).toBe(false)
+    expect(c.state.sending).toBe(false)
     expect(env.mem.requests.filter((r) => r.method === 'POST').map(pathOf)).toEqual(['/app/consent/save'])
     expect(bodyOf(sent(env, 'POST', '/app/consent/save')[0]!).consentAction).toBe('REJECT')
     await c.submit()
@@ -454,12 +477,15 @@ describe('insurance and holiday care', () => {
     expect(JSON.parse(String(record.thirdPartyDetail))).toMatchObject({ thirdPartyName: '合作单位', purposeUse: '购买托管期间的保险保障' })
   })
 
-  it('holiday care refused: nothing registered', async () => {
+  it('holiday care refused: the refusal is recorded and the pupil is registered without sharing', async () => {
     const { c, env } = await open({ itemType: '11', detail: detail({ itemType: '11', itemServiceList: [spec(1, '980.00')] }) })
     c.tapSpec(c.state.meals[0]!)
     await c.submit()
     await c.answerNotice(false)
-    expect(sent(env, 'POST', '/service/item/app')).toHaveLength(0)
+    await until(() => env.platform.pages.currentRoute === 'pages/pay/pay')
+    expect(env.mem.requests.filter((r) => r.method === 'POST').map(pathOf)).toEqual(['/app/consent/save', '/service/item/app'])
+    expect(bodyOf(sent(env, 'POST', '/app/consent/save')[0]!).consentAction).toBe('REJECT')
+    expect(env.mem.toasts.map((t) => t.title)).toContain('选择已保存，如需调整请前往「个人中心-隐私设置」')
   })
 })
 

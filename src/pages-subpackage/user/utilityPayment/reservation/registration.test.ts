@@ -136,6 +136,7 @@ describe('the insurance checks', () => {
     [{ idType: '', sex: '' }, '请选择证件类型'],
     [{ sex: '  ' }, '请填写学生性别'],
     [{ idNumber: '' }, '请填写学生身份证号码'],
+    [{ idNumber: '12345' }, '请填写18位有效证件号'],
     [{ parentName: '', idCard: '' }, '请填写家长姓名'],
     [{ idCard: '' }, '请填写家长身份证号码'],
     [{}, null],

@@ -2,6 +2,7 @@
 // tap on a specification does in each of its states, the total in whole fen, the insurance form's
 // checks, and what follows a successful registration.
 import type { FeeItemSpec } from '#contract/serviceItems'
+import { REGISTRATION_INSURANCE_CHECKS, firstInsuranceProblem as firstInsuranceProblemOf, type InsuranceFormData } from '@/components/insuranceForm'
 import { formatFen, multiplyFen, parseFen, sumFen, type Fen } from '@/utils/money'
 import { ITEM_TYPES, PAY_STATES } from '#contract/references'
 
@@ -79,7 +80,7 @@ export function tapOutcome(spec: FeeItemSpec, queryType: string, amountType: str
 }
 
 /** Item types of which a pupil holds one specification at a time: a holiday-care period (full or half day). */
-const ONE_PER_PERIOD = new Set(['11'])
+const ONE_PER_PERIOD = new Set<string>([ITEM_TYPES.holidayCare])
 
 /** What a tap on another option of a period the pupil already holds one of says. */
 export function heldOptionText(name: string): string {
@@ -138,34 +139,12 @@ export function totalFen(input: {
   return one ? multiplyFen(multiplyFen(toFen(one.serviceAmount), Math.max(1, count(input.quantity))), days) : 0
 }
 
-/** The insurance form of a registration: an `InsuranceInfo` whose fields may still be empty. */
-export interface RegistrationInsurance {
-  studentId: number | ''
-  studentName: string
-  idType: string
-  idTypeName: string
-  idNumber: string
-  sex: string
-  parentName: string
-  idCard: string
-  parentId: number | ''
-  orderId: number | ''
-  type: 1
-}
+/** The insurance form of a registration: the one insurance form's record. */
+export type RegistrationInsurance = InsuranceFormData
 
-/** The registration form's checks, in its own order and words (not those of the bills tab). */
-export const INSURANCE_CHECKS: readonly [keyof RegistrationInsurance, string][] = [
-  ['studentName', '请填写学生姓名'],
-  ['idType', '请选择证件类型'],
-  ['sex', '请填写学生性别'],
-  ['idNumber', '请填写学生身份证号码'],
-  ['parentName', '请填写家长姓名'],
-  ['idCard', '请填写家长身份证号码'],
-]
-
-export function firstInsuranceProblem(form: RegistrationInsurance): string | null {
-  for (const [field, message] of INSURANCE_CHECKS) if (String(form[field] ?? '').trim() === '') return message
-  return null
+/** The registration form's first insurance problem, in its own order and words. */
+export function firstInsuranceProblem(form: InsuranceFormData): string | null {
+  return firstInsuranceProblemOf(form, REGISTRATION_INSURANCE_CHECKS)
 }
 
 export type AfterRegistration = { kind: 'back'; toast: string } | { kind: 'cashier'; toast: string }

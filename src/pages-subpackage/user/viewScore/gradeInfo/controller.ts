@@ -6,9 +6,10 @@ import { getScoreDetail, type ScoreDetail } from '@/api/school'
 import { useUserStore } from '@/store/user'
 import type { ScreenStatus } from '@/components/screen'
 import { scoreBars, type ScoreBar } from './scoreChart'
+import { text as show } from '@/utils/wire'
+import { readPageQuery } from '@/router/routes'
 
 export function tableRows(d: ScoreDetail): { label: string; value: string }[] {
-  const show = (v: unknown) => (v === undefined || v === null ? '' : String(v))
   return [
     { label: '得分', value: show(d.score) },
     { label: '最高分', value: show(d.maxScore) },
@@ -43,8 +44,7 @@ export function createGradeInfoController(page: PageInstance) {
 
   let id = 0
   page.on('load', (query) => {
-    const n = Number(query.id)
-    id = Number.isInteger(n) && n > 0 ? n : 0
+    id = readPageQuery('pages-subpackage/user/viewScore/gradeInfo', query).id ?? 0
     void load(id)
   })
   return { state, reload: () => load(id) }

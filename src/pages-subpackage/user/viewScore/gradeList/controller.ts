@@ -6,6 +6,7 @@ import { getPlatform } from '@/platform'
 import { getScoreList, type ScoreRecord } from '@/api/school'
 import { useUserStore } from '@/store/user'
 import { pageUrl } from '@/router/routes'
+import { latestReply } from '@/utils/latestReply'
 
 export const SEARCH_PLACEHOLDER = '请输入标题'
 export const EMPTY_TEXT = '暂无学情报告'
@@ -19,11 +20,11 @@ export function createGradeListController(page: PageInstance) {
     /** a reply to the latest query has come (so an empty list means none found) */
     answered: false,
   })
-  let generation = 0
+  const latest = latestReply()
   let ids = { schoolId: 0, studentId: 0 }
 
   async function load(): Promise<void> {
-    const mine = ++generation
+    const mine = latest.next()
     state.loading = true
     let rows: ScoreRecord[] = []
     try {
@@ -32,7 +33,7 @@ export function createGradeListController(page: PageInstance) {
     } catch {
       // a failure shows an empty list; the request layer has said what went wrong
     }
-    if (mine !== generation) return
+    if (!mine.current) return
     state.rows = rows
     state.answered = true
     state.loading = false

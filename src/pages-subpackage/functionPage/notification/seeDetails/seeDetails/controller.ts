@@ -11,6 +11,7 @@ import { createSubmitGuard } from '@/utils/submitGuard'
 import { showDateTime } from '@/utils/dates'
 import type { ScreenStatus } from '@/components/screen'
 import { receiptPart } from '@/areas/school/notices'
+import { readPageQuery } from '@/router/routes'
 
 export const TEXT = { sent: '提交成功', failed: '提交失败' } as const
 export const TOAST_MS = 2000
@@ -73,8 +74,9 @@ export function createSeeDetailsController(page: PageInstance) {
   }
 
   page.on('load', (query) => {
-    state.id = query.id ?? ''
-    state.due = query.signatureStatus ?? ''
+    const q = readPageQuery('pages-subpackage/functionPage/notification/seeDetails/seeDetails', query)
+    state.id = q.id
+    state.due = q.signatureStatus
     void load()
   })
   return { state, load, submit }
