@@ -89,6 +89,9 @@ test.describe('failures the request layer reports', () => {
 })
 
 test.describe('a page whose code cannot be downloaded', () => {
+  // the code is cut with page.route, which does not see what the worker answers from its copies
+  // (offline.e2e.ts covers the code the worker keeps)
+  test.use({ serviceWorkers: 'block' })
   /** from now on no code of the app can be fetched, although the phone believes it is online */
   const cutCode = (page: import('@playwright/test').Page) => page.route('**/assets/**', (route) => route.abort('internetdisconnected'))
   const homeTab = (page: import('@playwright/test').Page) => page.locator('section.page[data-route="pages/index/index"]')
