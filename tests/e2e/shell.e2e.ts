@@ -61,6 +61,55 @@ test.describe('launch', () => {
   })
 })
 
+test.describe('addresses in a running app', () => {
+  const mine = (page: import('@playwright/test').Page) => page.locator('section.page[data-route="pages/user/index"]')
+  const receiptsHeading = (page: import('@playwright/test').Page) => page.getByRole('heading', { name: '我的票据', level: 1 })
+
+  test('a reload restores the page below: back leads to 我的 again, by the arrow and by the browser', async ({ page, app }) => {
+    await app.open({ signedInAs: '13800138000' })
+    await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '我的' }).click()
+    await mine(page).getByRole('button', { name: '我的票据' }).click()
+    await expect(receiptsHeading(page)).toBeVisible()
+    await page.reload()
+    await expect(receiptsHeading(page)).toBeVisible()
+    await page.getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => app.route()).toBe('pages/user/index')
+    await expect(mine(page)).toBeVisible()
+
+    await mine(page).getByRole('button', { name: '学生列表' }).click()
+    await expect.poll(() => app.route()).toBe('pages-subpackage/user/studentList/studentList')
+    await page.reload()
+    await expect(page.getByRole('heading', { name: '学生列表', level: 1 })).toBeVisible()
+    await page.goBack()
+    await expect.poll(() => app.route()).toBe('pages/user/index')
+    await expect(mine(page)).toBeVisible()
+  })
+
+  test('an address typed into the running app opens its page; back returns to the page before', async ({ page, app }) => {
+    await app.open({ signedInAs: '13800138000' })
+    await expect(page.getByRole('navigation', { name: '主导航' })).toBeVisible()
+    // (the start has ended: the update check has asked)
+    await expect.poll(async () => (await app.control.requests()).some((r) => r.path === '/parent/version/info')).toBe(true)
+    // on the home tab
+    await page.goto(`${app.url}/#/pages-subpackage/user/invoice/invoice`)
+    await expect(receiptsHeading(page)).toBeVisible()
+    expect(await app.route()).toBe('pages-subpackage/user/invoice/invoice')
+    // on a pushed page: another page, then a tab
+    await page.goto(`${app.url}/#/pages-subpackage/user/studentList/studentList`)
+    await expect(page.getByRole('heading', { name: '学生列表', level: 1 })).toBeVisible()
+    await page.getByRole('button', { name: '返回' }).click()
+    await expect(receiptsHeading(page)).toBeVisible()
+    expect(await app.route()).toBe('pages-subpackage/user/invoice/invoice')
+    await page.goto(`${app.url}/#/pages/user/index`)
+    await expect(mine(page)).toBeVisible()
+    await expect.poll(() => app.route()).toBe('pages/user/index')
+    // an unknown address opens nothing: the address shows the page shown
+    await page.goto(`${app.url}/#/pages/nowhere`)
+    await expect.poll(() => app.route()).toBe('pages/user/index')
+    await expect(mine(page)).toBeVisible()
+  })
+})
+
 test.describe('failures the request layer reports', () => {
   const cases = [
     { name: 'a 401 reply', fault: { bodyCode: 401, msg: 'token expired' }, text: '登录态失效，请重新登录', login: true },
