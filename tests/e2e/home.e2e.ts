@@ -228,3 +228,25 @@ test.describe('Alipay signing status', () => {
     await expect(page.getByText('正在加载')).toHaveCount(0)
   })
 })
+
+test.describe('the completion prompt', () => {
+  for (const [name, hash, heading] of [
+    ['the meal card', '/pages-subpackage/user/mealCard/mealCard', '餐卡缴费'],
+    ['a fee page', '/pages-subpackage/user/utilityPayment/catering/catering', '校餐'],
+  ] as const) {
+    test(`belongs to the home tab: opened on ${name}, it does not show; back on the home it does`, async ({ page, app }) => {
+      // the home below asks for the record (incomplete: no ID number) as the app starts
+      const recordRead = page.waitForEvent('console', (m) => m.text().includes('"url":"/app/parent/record/1002"'))
+      await app.open({ signedInAs: '13900139000', hash })
+      await expect(page.getByRole('heading', { name: heading, level: 1 })).toBeVisible()
+      await recordRead
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+      const prompt = page.getByRole('dialog').filter({ hasText: '温馨提示' })
+      await expect(prompt).toHaveCount(0)
+      await page.getByRole('button', { name: '返回' }).click()
+      await expect.poll(() => app.route()).toBe('pages/index/index')
+      await expect(prompt).toBeVisible()
+      await expect(prompt).toContainText('为保证学生学平险顺利投保，请前去完善个人信息。')
+    })
+  }
+})

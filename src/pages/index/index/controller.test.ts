@@ -169,6 +169,30 @@ describe('completion prompt', () => {
     await until(() => env.mem.confirms.shown.length === 2)
   })
 
+  it('belongs to the home tab: a record that arrives under another page opens nothing, and a page opened over the prompt takes it away', async () => {
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    const { env } = signedIn({ record: { id: 1001, parentName: '陈志强', parentPhone: '13900139000', idCard: '' } })
+    const record = { code: 200, data: { id: 1001, parentName: '陈志强', parentPhone: '13900139000', idCard: '' } as unknown as ParentRecord }
+    env.answer(endpoints.parentRecord, async () => (await held, record))
+    await openPage(env.platform, HOME, createHomeController, 'reLaunch')
+    // opened on an address: the page goes over the home before the record arrives
+    await env.platform.pages.navigateTo('/pages-subpackage/user/mealCard/mealCard')
+    release()
+    await until(() => env.sent(endpoints.parentRecord).length >= 2 && !env.mem.loadingVisible)
+    await flush(30)
+    expect(env.mem.confirms.shown).toHaveLength(0)
+    // back on the home it opens; a page opened over it takes it away unanswered
+    await env.platform.pages.navigateBack()
+    await until(() => env.mem.confirms.open.length === 1)
+    await env.platform.pages.navigateTo('/pages-subpackage/user/mealCard/mealCard')
+    expect(env.mem.confirms.open).toHaveLength(0)
+    expect(env.platform.pages.top?.route).toBe('pages-subpackage/user/mealCard/mealCard')
+    // and it opens again on the next display of the home
+    await env.platform.pages.navigateBack()
+    await until(() => env.mem.confirms.open.length === 1)
+  })
+
   it('a complete record opens nothing', async () => {
     const { env } = signedIn()
     await openPage(env.platform, HOME, createHomeController, 'reLaunch')

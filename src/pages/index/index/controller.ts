@@ -14,7 +14,7 @@ import type { BannerEntry } from '@/api/contract/common'
 import type { ScreenStatus } from '@/components/screen'
 import { useUserStore } from '@/store/user'
 import { bannerImage } from '@/utils/imageCache'
-import { hideLoading, messageDialog, showLoading, toast } from '@/utils/feedback'
+import { dismissDialogs, hideLoading, messageDialog, showLoading, toast } from '@/utils/feedback'
 import { log } from '@/utils/log'
 import { initialAutoDebitState } from './autoDebit/state'
 import type { AutoDebit } from './autoDebit/controller'
@@ -152,8 +152,13 @@ export function createHomeController(page: PageInstance, options: { now?: () => 
     }
   }
 
+  /** the home is the page in sight (its tab shown, nothing pushed over it) */
+  const inSight = () => getPlatform().pages.top === page
+
   function openCompletionPrompt(): void {
-    if (state.promptShown) return
+    // the prompt belongs to the home tab: a record that arrives while another page shows opens
+    // nothing (the next display of the home asks again)
+    if (state.promptShown || !inSight()) return
     state.promptShown = true
     void messageDialog({
       ...COMPLETION_PROMPT,
@@ -245,6 +250,11 @@ export function createHomeController(page: PageInstance, options: { now?: () => 
   page.on('load', firstLoad)
   page.on('hide', () => {
     state.onTop = false
+    // a page opened over the home (a tile, an address) does not show the home's prompt
+    if (state.promptShown) {
+      state.promptShown = false
+      dismissDialogs()
+    }
   })
   page.on('show', () => {
     state.onTop = true
