@@ -13,6 +13,7 @@ import { browserMedia } from './media'
 import { createSimulatedPayment, type SimulatedPaymentOptions } from './payApp'
 import { forgetKeptReplies, onReplyOrigin, pageCodeReachable, registerServiceWorker } from './offline'
 import Shell from './shell/Shell.vue'
+import { installFreshTapRule } from './freshTap'
 import type { RoutePath } from '@/router/routes'
 
 export interface BrowserPlatformOptions {
@@ -339,6 +340,8 @@ export function createBrowserPlatform(options: BrowserPlatformOptions) {
       shellState: state,
     })
     prepare?.(app)
+    // a tap acts only on the page or dialog where it began (freshTap.ts)
+    installFreshTapRule(document)
     app.mount(selector)
     // the focus keeping of dialogs comes with the dialogs' code (fetched in the background after
     // the first screen, or when one opens first), or with the parent's first touch or key, as the
