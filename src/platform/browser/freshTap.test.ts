@@ -1,5 +1,4 @@
 // @vitest-environment happy-dom
-/* eslint-disable no-restricted-globals -- the rule is tested on a small document */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DOUBLE_TAP_MS, installFreshTapRule } from './freshTap'
 
