@@ -175,10 +175,9 @@ export function createLoginController(page: PageInstance) {
         return
       }
     } catch (e) {
+      // the request layer has shown what went wrong: the refusal's message, or the network's
+      log.warn('login failed', e)
       hideLoading()
-      const text = failureText(e)
-      // the request layer has already shown what went wrong when there is no message to repeat
-      if (text) toast({ title: text })
       return
     }
     hideLoading()
