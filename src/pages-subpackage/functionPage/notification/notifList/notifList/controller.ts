@@ -7,6 +7,7 @@ import { getPlatform } from '@/platform'
 import { getNoticeList, type SchoolNotice } from '@/api/notice'
 import { pageUrl } from '@/router/routes'
 import { createPagedList, pageFromReply } from '@/utils/pagedList'
+import { useUserStore } from '@/store/user'
 import { DETAIL_ROUTE, noticeLabel, type NoticeLabel } from '../../notices'
 
 export const END_TEXT = '暂无其他通知消息'
@@ -14,6 +15,9 @@ export const END_TEXT = '暂无其他通知消息'
 export type NoticeRow = SchoolNotice & { label: NoticeLabel }
 
 export function createNotifListController(page: PageInstance) {
+  const user = useUserStore()
+  /** the pupil the list is loaded for (the sign-in's): a notice's receipt is that pupil's */
+  let listedFor = Number(user.userInfo.studentId)
   const list = createPagedList<NoticeRow>({
     name: 'notices',
     fetch: async ({ pageNum, pageSize }) => {
@@ -24,13 +28,18 @@ export function createNotifListController(page: PageInstance) {
   const state = reactive({ list: list.state })
 
   function open(n: SchoolNotice): void {
-    void getPlatform().pages.navigateTo(pageUrl(DETAIL_ROUTE, { id: n.id, signatureStatus: n.signatureStatus }))
+    void getPlatform().pages.navigateTo(pageUrl(DETAIL_ROUTE, { id: n.id, signatureStatus: n.signatureStatus, studentId: listedFor > 0 ? listedFor : undefined }))
+  }
+
+  function restart(): Promise<void> {
+    listedFor = Number(user.userInfo.studentId)
+    return list.restart()
   }
 
   /** a pupil switch: the previous pupil's notices go before the new ones load */
-  const onSwitch = () => list.restart()
+  const onSwitch = () => restart()
 
-  page.on('show', () => void list.restart())
+  page.on('show', () => void restart())
   page.on('reachBottom', () => void list.next())
   return { state, list, open, onSwitch }
 }
