@@ -327,6 +327,17 @@ describe('notices', () => {
     expect(env.platform.pages.top?.query).toMatchObject({ id: '71', studentId: '2002' })
   })
 
+  it('a parent without pupils: no notices asked, the empty list shown', async () => {
+    const { env, user } = signedIn({ student: null })
+    user.userInfo = { ...user.userInfo, studentId: '', schoolId: '' }
+    const c = await openPage(env.platform, HOME, createHomeController, 'reLaunch')
+    await until(() => !env.mem.loadingVisible && env.sent(endpoints.parentRecord).length > 0)
+    await flush(30)
+    expect(env.sent(endpoints.noticeList)).toEqual([])
+    expect(c.state.status).toBe('ready')
+    expect(c.state.notices).toEqual([])
+  })
+
   it('a late reply for the pupil before is dropped', async () => {
     const { env, user } = signedIn()
     let release = () => {}

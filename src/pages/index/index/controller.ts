@@ -16,6 +16,7 @@ import { useUserStore } from '@/store/user'
 import { bannerImage } from '@/utils/imageCache'
 import { dismissDialogs, hideLoading, messageDialog, showLoading, toast } from '@/utils/feedback'
 import { log } from '@/utils/log'
+import { selectedPupilId } from '@/utils/pupil'
 import { initialAutoDebitState } from './autoDebit/state'
 import type { AutoDebit } from './autoDebit/controller'
 
@@ -146,7 +147,16 @@ export function createHomeController(page: PageInstance, options: { now?: () => 
 
   /** The notices of the pupil selected now; another pupil's list gives way at once. */
   async function loadNotices(): Promise<void> {
-    const studentId = Number(user.userInfo.studentId)
+    const pupil = selectedPupilId()
+    if (pupil === null) {
+      // a parent without pupils has no notices to ask for
+      noticesFor = null
+      noticeLoads++
+      state.notices = []
+      state.status = 'ready'
+      return
+    }
+    const studentId = Number(user.userInfo.studentId) || pupil
     if (noticesFor !== studentId) {
       noticesFor = studentId
       state.notices = []

@@ -8,6 +8,7 @@ import { useUserStore } from '@/store/user'
 import { toast } from '@/utils/feedback'
 import type { ScreenStatus } from '@/components/screen'
 import { addDays, formatDate, parseDateTime, today } from '@/utils/dates'
+import { hasPupil } from '@/utils/pupil'
 
 export const TEXT = {
   empty: '暂无作业',
@@ -88,6 +89,14 @@ export function createHomeworkController(page: PageInstance) {
   async function start(): Promise<void> {
     const mine = ++generation
     subjectsReady = false
+    if (!hasPupil()) {
+      // a parent without pupils has no class and no homework: "暂无作业", nothing asked
+      state.subjects = []
+      state.subject = ''
+      state.entries = []
+      state.status = 'ready'
+      return
+    }
     state.status = 'loading'
     try {
       const reply = await getDisciplines({ schoolId: ids().schoolId })

@@ -6,6 +6,7 @@ import { getSchoolTrends, type SchoolTrend } from '@/api/school'
 import type { Publication } from '@/components/courseItem/publication'
 import type { ScreenStatus } from '@/components/screen'
 import { headerLook } from '@/components/ownHeader'
+import { hasPupil } from '@/utils/pupil'
 
 export const TREND_KINDS: Record<string, string> = { '1': '作品', '2': '记录', '3': '课后服务', '4': '大纲' }
 export const EMPTY_TEXT = '暂无其他动态'
@@ -34,6 +35,13 @@ export function createSchoolTrendsController(page: PageInstance) {
 
   async function load(): Promise<void> {
     const mine = ++generation
+    if (!hasPupil()) {
+      // a parent without pupils has no school: "暂无其他动态", nothing asked
+      state.items = []
+      state.empty = true
+      state.status = 'ready'
+      return
+    }
     state.status = 'loading'
     state.empty = false
     let rows: SchoolTrend[] | null = null

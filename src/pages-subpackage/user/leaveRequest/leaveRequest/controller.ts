@@ -9,6 +9,7 @@ import { hideLoading, showLoading } from '@/utils/feedback'
 import { showDateTime } from '@/utils/dates'
 import { log } from '@/utils/log'
 import { LEAVE_TABS, rowsOfTab, type LeaveTab } from '../leave'
+import { hasPupil } from '@/utils/pupil'
 
 export { LEAVE_TABS, TEXT } from '../leave'
 
@@ -43,6 +44,12 @@ export function createLeaveListController(page: PageInstance) {
 
   async function load(): Promise<void> {
     const mine = ++generation
+    if (!hasPupil()) {
+      // a parent without pupils has no meal leave: an empty list, nothing asked
+      state.rows = []
+      state.status = 'ready'
+      return
+    }
     state.status = 'loading'
     showLoading('正在加载', true)
     let rows: LeaveRecord[] | null = null

@@ -11,6 +11,7 @@ import { hideLoading, showLoading } from '@/utils/feedback'
 import { formatDate } from '@/utils/dates'
 import { log } from '@/utils/log'
 import { daysWithMeals, monthOf, rowsOfDay, type MealRow } from './calendar'
+import { hasPupil } from '@/utils/pupil'
 
 export * from './calendar'
 
@@ -38,8 +39,17 @@ export function createMealCalendarController(page: PageInstance) {
   /** Loads month "YYYY-MM" for the current pupil. */
   async function loadMonth(month: string): Promise<void> {
     const mine = ++generation
-    state.loading = true
     state.failed = false
+    if (!hasPupil()) {
+      // a parent without pupils has no meals: an empty month, nothing asked
+      state.loading = false
+      state.held = month
+      state.entries = []
+      state.marked = daysWithMeals([])
+      if (monthOf(state.selected) === month) rebuild()
+      return
+    }
+    state.loading = true
     showLoading('正在加载', true)
     let data: MealDayEntry[] | null = null
     try {

@@ -11,6 +11,7 @@ import type { ScreenStatus } from '@/components/screen'
 import { useUserStore } from '@/store/user'
 import { log } from '@/utils/log'
 import { byNewest, toCard, type RefundCard } from '../refunds'
+import { hasPupil } from '@/utils/pupil'
 
 export { TEXT } from '../refunds'
 
@@ -42,6 +43,13 @@ export function createRefundListController(page: PageInstance) {
     const mine = ++generation
     const studentId = user.userInfo.studentId
     const schoolId = user.userInfo.schoolId
+    if (!hasPupil()) {
+      // a parent without pupils has no refunds: an empty list, nothing asked
+      state.cards = []
+      state.loading = false
+      state.status = 'ready'
+      return
+    }
     state.loading = true
     state.status = 'loading'
     const lists = await Promise.all([

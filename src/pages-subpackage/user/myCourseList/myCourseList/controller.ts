@@ -8,6 +8,7 @@ import { staticImage } from '@/config'
 import { showDateTime } from '@/utils/dates'
 import { createPagedList, pageFromReply } from '@/utils/pagedList'
 import { pickDate } from '@/utils/pickers'
+import { hasPupil } from '@/utils/pupil'
 
 export const TEXT = {
   end: '暂无其他数据',
@@ -56,6 +57,8 @@ export function createMyCourseListController(page: PageInstance, now: () => Date
   const list = createPagedList<ShownRecord>({
     name: 'my courses',
     fetch: async ({ pageNum, pageSize }) => {
+      // a parent without pupils has no sign-ups: an empty list, nothing asked
+      if (!hasPupil()) return { rows: [] }
       const reply = pageFromReply(await getSignUpRecords({ pageNum, pageSize, ...yearRange(state.date), courseName: state.courseName }))
       return reply && { ...reply, rows: reply.rows.map(shownRecord) }
     },

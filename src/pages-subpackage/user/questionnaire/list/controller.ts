@@ -8,6 +8,7 @@ import { getSurveyList, type Survey } from '@/api/school'
 import { useUserStore } from '@/store/user'
 import { pageUrl } from '@/router/routes'
 import type { ScreenStatus } from '@/components/screen'
+import { hasPupil } from '@/utils/pupil'
 
 export const EMPTY_TEXT = '暂无问卷'
 
@@ -26,6 +27,12 @@ export function createQuestionnaireListController(page: PageInstance) {
   async function load(): Promise<void> {
     const mine = ++generation
     const pupil = user.student
+    if (!hasPupil()) {
+      // a parent without pupils has no questionnaires: an empty list, nothing asked
+      state.rows = []
+      state.status = 'ready'
+      return
+    }
     state.status = 'loading'
     try {
       if (!pupil) throw new Error('no pupil')

@@ -35,6 +35,7 @@ import {
   type RegistrationInsurance,
 } from './registration'
 import { splitImages } from '../family/members'
+import { hasPupil } from '@/utils/pupil'
 
 export * from './registration'
 
@@ -108,6 +109,8 @@ export function createReservationController(page: PageInstance) {
     busy: false,
     /** the detail did not arrive (a failure, a refusal, an unknown item): the form is not shown */
     loadFailed: false,
+    /** a parent without pupils: nobody to register, nothing asked */
+    noPupil: false,
     /** a registration step is under way, or the form is about to go back */
     sending: false,
     unpaidOpen: false,
@@ -219,6 +222,8 @@ export function createReservationController(page: PageInstance) {
     state.studentInfo = user.student
     state.userInfo = user.userInfo
     state.insuranceIdTypeIndex = 0
+    state.noPupil = !hasPupil()
+    if (state.noPupil) return
     void loadIdTypes()
     void loadDetail()
   }

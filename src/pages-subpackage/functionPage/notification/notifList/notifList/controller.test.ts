@@ -36,6 +36,8 @@ describe('notice list', () => {
 
   it('a failed later page is kept for a retry, never shown as the end', async () => {
     const env = createTestEnv()
+    // a pupil is selected
+    useUserStore().userInfo = { ...useUserStore().userInfo, studentId: 2001, schoolId: 101 }
     let fail = false
     env.answer(endpoints.noticeList, (q) => {
       const page = Number(q.pageNum)

@@ -9,6 +9,7 @@ import { pageUrl } from '@/router/routes'
 import { createPagedList, pageFromReply } from '@/utils/pagedList'
 import { useUserStore } from '@/store/user'
 import { DETAIL_ROUTE, noticeLabel, type NoticeLabel } from '../../notices'
+import { hasPupil } from '@/utils/pupil'
 
 export const END_TEXT = '暂无其他通知消息'
 
@@ -21,6 +22,8 @@ export function createNotifListController(page: PageInstance) {
   const list = createPagedList<NoticeRow>({
     name: 'notices',
     fetch: async ({ pageNum, pageSize }) => {
+      // a parent without pupils has no notices: an empty list, nothing asked
+      if (!hasPupil()) return { rows: [] }
       const page = pageFromReply(await getNoticeList({ pageNum, pageSize }))
       return page && { ...page, rows: page.rows.map((n) => ({ ...n, label: noticeLabel(n.status, n.signatureStatus) })) }
     },
