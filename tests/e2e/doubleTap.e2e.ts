@@ -176,12 +176,17 @@ test.describe('a double tap at one point', () => {
       await row.dismiss(page)
       await first.click({ trial: true })
       // the first control scrolled over the spot, and a point that lies on both
-      await first.evaluate((el, y) => {
-        const box = el.getBoundingClientRect()
-        const scroller = el.closest('main')
-        if (scroller) scroller.scrollTop += box.top + box.height / 2 - y
-      }, target.y + target.height / 2)
+      await expect(page.locator('.hemu-loading:visible')).toHaveCount(0)
+      const align = () =>
+        first.evaluate((el, y) => {
+          const box = el.getBoundingClientRect()
+          const scroller = el.closest('.page__body')
+          if (scroller) scroller.scrollTop += box.top + box.height / 2 - y
+        }, target.y + target.height / 2)
+      // (once more after the page has settled under the first move)
+      await align()
       await first.click({ trial: true })
+      await align()
       const box = (await first.boundingBox())!
       const span = (a0: number, a1: number, b0: number, b1: number) => [Math.max(a0, b0), Math.min(a1, b1)] as const
       const [x0, x1] = span(box.x, box.x + box.width, target.x, target.x + target.width)
@@ -193,11 +198,10 @@ test.describe('a double tap at one point', () => {
       await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
       await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
       await next.click({ trial: true })
-      const under = (await next.boundingBox())!
-      expect(
-        point.x > under.x && point.x < under.x + under.width && point.y > under.y && point.y < under.y + under.height,
-        'the finger lies on the next control',
-      ).toBe(true)
+      // the next control comes to lie under the finger (once its page's pictures are drawn)
+      const inside = (b: { x: number; y: number; width: number; height: number } | null) =>
+        !!b && point.x > b.x && point.x < b.x + b.width && point.y > b.y && point.y < b.y + b.height
+      await expect.poll(async () => inside(await next.boundingBox()), 'the finger lies on the next control').toBe(true)
       if (row.sends) await app.control.clearRequests()
       await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
       // the parent's own tap: the control is still there and acts, once

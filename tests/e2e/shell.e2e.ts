@@ -70,8 +70,12 @@ test.describe('addresses in a running app', () => {
     await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '我的' }).click()
     await mine(page).getByRole('button', { name: '我的票据' }).click()
     await expect(receiptsHeading(page)).toBeVisible()
+    const entries = await page.evaluate(() => history.length)
     await page.reload()
     await expect(receiptsHeading(page)).toBeVisible()
+    // the pages are rebuilt in the entries they had: the browser's history gains none
+    await expect(mine(page)).toBeAttached()
+    expect(await page.evaluate(() => history.length)).toBe(entries)
     await page.getByRole('button', { name: '返回' }).click()
     await expect.poll(() => app.route()).toBe('pages/user/index')
     await expect(mine(page)).toBeVisible()

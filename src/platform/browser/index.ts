@@ -525,8 +525,9 @@ function syncAddressBar(stack: PageStack, restoring: string[]): { onOpenUrl(list
     const url = `#${top.url}`
     const pages = stack.pages.map((p) => p.url)
     if (rebuilding) {
-      // still on the way to the reloaded pages: each move rebuilds one more of them
-      const onTheWay = pages.length <= restoring.length && pages.every((p, i) => p === restoring[i])
+      // still on the way to the reloaded pages (the start's home first, then the pages below and
+      // the page shown): each move rebuilds one more of them in the reloaded entry
+      const onTheWay = pages.length <= restoring.length && pages.every((p, i) => p === restoring[i] || pages.length === 1)
       if (onTheWay) push = false
       if (!onTheWay || pages.length === restoring.length) rebuilding = false
     }
