@@ -16,8 +16,9 @@ export default defineConfig({
     hasTouch: true,
     isMobile: true,
     locale: 'zh-CN',
-    // the app's service worker keeps pages and replies; the offline tests allow it for themselves
-    serviceWorkers: 'block',
+    // the app's service worker runs as in a parent's browser; a test that stubs requests with
+    // page.route (which does not see what the worker fetches) blocks it and says so
+    serviceWorkers: 'allow',
     screenshot: 'only-on-failure',
     trace: 'off',
     launchOptions: {

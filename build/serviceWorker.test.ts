@@ -43,5 +43,10 @@ describe('the service worker build', () => {
     expect(version(a)).not.toBe(version(b))
     expect(version(workerSource(['index.html'], 'one'))).not.toBe(version(workerSource(['index.html'], 'two')))
     expect(a).toMatch(/const OFFLINE_READABLE = \[".+"\]/)
+    // the page addresses it answers with the app's page: the page table's, nothing else
+    const pages = JSON.parse(/const PAGES = (\[.*?\])/.exec(a)![1]) as string[]
+    expect(pages).toContain('pages/index/index')
+    expect(pages).toContain('pages-subpackage/user/invoice/invoice')
+    expect(pages.some((p) => /^(docs|demo|files)\//.test(p))).toBe(false)
   })
 })

@@ -1,12 +1,14 @@
 // Builds the app's service worker (src/platform/browser/sw/worker.js) into dist/sw.js: the list
-// of this build's files to keep on the device, a version that changes with them, and the API
-// paths whose last reply is kept for reading offline (contract/offline.ts).
+// of this build's files to keep on the device, a version that changes with them, the API paths
+// whose last reply is kept for reading offline (contract/offline.ts), and the app's page
+// addresses (the page table), the only pages the worker answers with the app's own.
 import { createHash } from 'node:crypto'
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import type { Plugin } from 'vite'
 import { endpoints, type Endpoint } from '../contract/endpoints.ts'
 import { OFFLINE_READABLE } from '../contract/offline.ts'
+import { ROUTES } from '../src/router/routes.ts'
 
 const WORKER = new URL('../src/platform/browser/sw/worker.js', import.meta.url)
 const PUBLIC_DIR = new URL('../public/', import.meta.url)
@@ -55,6 +57,7 @@ export function workerSource(files: string[], content = ''): string {
     .replace('/* PRECACHE */ []', JSON.stringify(precache))
     .replace("/* VERSION */ 'dev'", JSON.stringify(version))
     .replace('/* OFFLINE_READABLE */ []', JSON.stringify(offlinePatterns()))
+    .replace('/* PAGES */ []', JSON.stringify(Object.keys(ROUTES)))
 }
 
 export function serviceWorkerPlugin(): Plugin {

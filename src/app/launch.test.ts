@@ -127,3 +127,70 @@ describe('opening the app on a page address', () => {
     expect(useAppStore().relaunchTarget).toBe('/pages/index/index')
   })
 })
+
+describe('a reload and an address asked for while the app runs', () => {
+  const signedIn = {
+    'app-store': JSON.stringify({ token: 'tok' }),
+    'user-store': JSON.stringify({ userInfo: { phone: '13800138000' } }),
+  }
+  function signedInEnv() {
+    const env = createTestEnv({ device: { platform: 'ios' }, storage: signedIn })
+    env.answer(endpoints.getInfo, { code: 200, user: parentUser({ phone: '13800138000' }) })
+    env.answer(endpoints.studentList, { code: 200, data: [] })
+    return env
+  }
+
+  it.each([
+    ['a page opened from 我的', ['/pages/user/index'], '/pages-subpackage/user/aboutUs/aboutUs', ['pages/user/index', 'pages-subpackage/user/aboutUs/aboutUs']],
+    [
+      'the cashier over a page over the bills tab',
+      ['/pages/payReceipt/payReceipt', '/pages-subpackage/user/mealCard/mealCard'],
+      '/pages/pay/pay?amount=10&type=2',
+      ['pages/payReceipt/payReceipt', 'pages-subpackage/user/mealCard/mealCard', 'pages/pay/pay'],
+    ],
+    ['home below', ['/pages/index/index'], '/pages-subpackage/user/aboutUs/aboutUs', ['pages/index/index', 'pages-subpackage/user/aboutUs/aboutUs']],
+    [
+      'an unknown page below ends what is restored',
+      ['/pages/user/index', '/pages/evil', '/pages-subpackage/user/invoice/invoice'],
+      '/pages-subpackage/user/aboutUs/aboutUs',
+      ['pages/user/index', 'pages-subpackage/user/aboutUs/aboutUs'],
+    ],
+  ])('a reload on %s opens the pages below again', async (_name, below, url, stack) => {
+    const env = signedInEnv()
+    env.mem.setLaunchUrl(url, below)
+    await launch()
+    expect(env.platform.pages.pages.map((p) => p.route)).toEqual(stack)
+  })
+
+  it('signed out, a reload keeps only the page shown for after the login', async () => {
+    const env = createTestEnv({ device: { platform: 'ios' } })
+    env.mem.setLaunchUrl('/pages-subpackage/user/aboutUs/aboutUs', ['/pages/user/index'])
+    await launch()
+    expect(env.platform.pages.pages.map((p) => p.route)).toEqual(['pages/login/login'])
+    const { useAppStore } = await import('@/store/app')
+    expect(useAppStore().relaunchTarget).toBe('/pages-subpackage/user/aboutUs/aboutUs')
+  })
+
+  it.each([
+    ['a pushed page opens above the page shown', '/pages-subpackage/user/invoice/invoice', true, ['pages/index/index', 'pages-subpackage/user/invoice/invoice']],
+    ['a tab page is switched to', '/pages/user/index', true, ['pages/user/index']],
+    ['an unknown address opens nothing', '/pages/evil', false, ['pages/index/index']],
+  ])('signed in, an address asked for: %s', async (_name, url, opens, stack) => {
+    const env = signedInEnv()
+    await launch()
+    expect(env.mem.askToOpen(url)).toBe(opens)
+    await flush()
+    expect(env.platform.pages.pages.map((p) => p.route)).toEqual(stack)
+  })
+
+  it('on the login page, an address of the signed-in app waits for the login; a signed-out page opens', async () => {
+    const env = createTestEnv({ device: { platform: 'ios' } })
+    await launch()
+    expect(env.mem.askToOpen('/pages-subpackage/user/invoice/invoice')).toBe(false)
+    const { useAppStore } = await import('@/store/app')
+    expect(useAppStore().relaunchTarget).toBe('/pages-subpackage/user/invoice/invoice')
+    expect(env.mem.askToOpen('/pages-subpackage/login/forgotPassword/forgotPassword')).toBe(true)
+    await flush()
+    expect(env.platform.pages.pages.map((p) => p.route)).toEqual(['pages/login/login', 'pages-subpackage/login/forgotPassword/forgotPassword'])
+  })
+})

@@ -8,8 +8,9 @@ import { privacyPromptDue } from './privacyPromptDue'
 
 /**
  * What the platform does once the sign-in was restored or refused: it returns to the page the app
- * was opened on (a reload or a link), or, for a page of the signed-in app while the login page
- * shows, remembers it for after the login; then, on Android, it runs the update check.
+ * was opened on (a reload or a link), with the pages that were below it at a reload, or, for a
+ * page of the signed-in app while the login page shows, remembers it for after the login; then,
+ * on Android, it runs the update check.
  */
 export async function platformStartup(): Promise<void> {
   const platform = getPlatform()
@@ -26,24 +27,74 @@ export async function platformStartup(): Promise<void> {
 async function reopenLaunchPage(): Promise<void> {
   const platform = getPlatform()
   const url = platform.system.launchUrl()
-  const target = url ? parsePageUrl(url) : null
-  if (!target || target.route === ENTRY_ROUTE || target.route === LOGIN_ROUTE) return
+  if (!url) return
+  if (platform.pages.currentRoute !== LOGIN_ROUTE) {
+    // a reload opens again the pages that were below the page shown, so back leads where it led
+    for (const below of restorablePages(platform.system.launchPagesBelow())) {
+      if (!(await move(below))) return
+    }
+  }
+  await openAddress(url)
+}
+
+/**
+ * The pages below a reloaded page that can be opened again: a tab page at the bottom (or none),
+ * then pushed pages of the signed-in app; anything else ends the list.
+ */
+function restorablePages(urls: string[]): string[] {
+  const out: string[] = []
+  for (const [i, url] of urls.entries()) {
+    const target = parsePageUrl(url)
+    if (!target || target.route === LOGIN_ROUTE || (isTabRoute(target.route) && i > 0)) break
+    out.push(url)
+  }
+  return out
+}
+
+/** Opens one page: a tab page by switching to it, any other by pushing it. Answers whether it opened. */
+async function move(url: string): Promise<boolean> {
+  const platform = getPlatform()
+  const target = parsePageUrl(url)
+  if (!target) return false
+  try {
+    if (isTabRoute(target.route)) {
+      if (target.route !== platform.pages.currentRoute || platform.pages.pages.length > 1) await platform.pages.switchTab(`/${target.route}`)
+    } else await platform.pages.navigateTo(url as PageUrl)
+    return true
+  } catch (e) {
+    log.warn('page not opened', e)
+    return false
+  }
+}
+
+/**
+ * What the app does with a page address it is opened on or asked to open: while the login page
+ * shows, a page of the signed-out app opens over it and a page of the signed-in app waits for the
+ * login; otherwise a tab page is switched to and any other page opens above the page shown.
+ * Answers whether a page is opened (an unknown address opens nothing).
+ */
+function openAddress(url: string): Promise<boolean> {
+  const platform = getPlatform()
+  const target = parsePageUrl(url)
+  if (!target || target.route === LOGIN_ROUTE) return Promise.resolve(false)
   if (platform.pages.currentRoute === LOGIN_ROUTE) {
     // a page of the signed-out app (password recovery, add pupil, the documents) opens again
     // over the login page, with a way back; only pages of the signed-in app wait for the login
-    if (SIGNED_OUT_ROUTES.has(target.route)) {
-      await platform.pages.navigateTo(url as PageUrl).catch((e: unknown) => log.warn('launch page not reopened', e))
-      return
-    }
-    if (!isTabRoute(target.route)) useAppStore().setRelaunchUrl(url as string)
-    return
+    if (SIGNED_OUT_ROUTES.has(target.route)) return move(url)
+    if (!isTabRoute(target.route)) useAppStore().setRelaunchUrl(url)
+    return Promise.resolve(false)
   }
-  try {
-    if (isTabRoute(target.route)) await platform.pages.switchTab(`/${target.route}`)
-    else await platform.pages.navigateTo(url as PageUrl)
-  } catch (e) {
-    log.warn('launch page not reopened', e)
-  }
+  if (target.route === ENTRY_ROUTE && platform.pages.currentRoute === ENTRY_ROUTE && platform.pages.pages.length === 1) return Promise.resolve(false)
+  return move(url)
+}
+
+/** Opens an address asked for while the app runs; answers whether a page opens for it. */
+function openAsked(url: string): boolean {
+  const target = parsePageUrl(url)
+  if (!target || target.route === LOGIN_ROUTE) return false
+  const opens = getPlatform().pages.currentRoute !== LOGIN_ROUTE || SIGNED_OUT_ROUTES.has(target.route)
+  void openAddress(url)
+  return opens
 }
 
 export async function launch(): Promise<void> {
@@ -53,5 +104,7 @@ export async function launch(): Promise<void> {
   // the home page starts its own loading as soon as it opens, in parallel with init
   void platform.pages.reLaunch(HOME_URL)
   await useAppStore().init()
+  // an address typed into the running app opens its page, as it does at a start
+  platform.system.onOpenUrl(openAsked)
   await platformStartup()
 }

@@ -294,6 +294,16 @@ export interface Overlays {
 export interface System {
   /** the page address the app was opened with (a link or a reload), when it named one */
   launchUrl(): string | null
+  /**
+   * The pages that were below the launch page, bottom first, when the app was reloaded on it
+   * (empty when it was opened afresh).
+   */
+  launchPagesBelow(): string[]
+  /**
+   * Told of a page address the app is asked to open while it runs (typed into the address bar, a
+   * link); the listener answers whether it opens a page for it.
+   */
+  onOpenUrl(listener: (url: string) => boolean): () => void
   /** open an address with the system (deep links such as alipays://) */
   openUrl(url: string): void
   /** open a WeChat mini program; resolves false where WeChat is absent */

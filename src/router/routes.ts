@@ -1,7 +1,8 @@
 // The page table: every route of the app with its navigation-bar title and header kind
 // ('own' pages hide the standard bar and draw their own header), and the query each page reads.
 // Route paths are a closed union, so a wrong path fails the type check.
-import { positiveId } from '@/utils/wire'
+// relative, not through the alias: the build's configuration reads this table too (the service worker's pages)
+import { positiveId } from '../utils/wire'
 
 export interface RouteInfo {
   title: string

@@ -118,6 +118,8 @@ export const useAppStore = defineStore('app', {
 
     /** Loads the pupil with this id and selects it when the reply arrives; an empty list changes nothing. */
     getStudent(id: number | string | undefined): Promise<void> {
+      // a parent without pupils has none to load
+      if (id === undefined || id === null || id === '' || !(Number(id) > 0)) return Promise.resolve()
       const load = getStudentList({ id: id as number }).then(
         (res) => {
           const first = res?.data?.[0]

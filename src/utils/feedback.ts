@@ -51,6 +51,11 @@ export async function messageDialog({ title, content, confirmColor, callback }: 
   callback?.()
 }
 
+/** Takes away the open dialogs, sheets and pickers unanswered (their page left the screen). */
+export function dismissDialogs(): void {
+  getPlatform().feedback.dismissAll()
+}
+
 export function showLoading(title = '加载中', mask = true): void {
   getPlatform().feedback.showLoading({ title, mask })
 }

@@ -190,6 +190,8 @@ test.describe('account', () => {
 })
 
 test.describe('account cancellation switched on', () => {
+  // the setting is stubbed with page.route, which does not see config.json fetched by the worker
+  test.use({ serviceWorkers: 'block' })
   test('the three steps with the SMS code, then signed out; the login refuses the account', async ({ page, app }) => {
     // the setting turned on, for the app and the stand-in alike
     await app.control.setConfig({ accountCancellation: { enabled: true } })

@@ -228,3 +228,70 @@ test.describe('Alipay signing status', () => {
     await expect(page.getByText('正在加载')).toHaveCount(0)
   })
 })
+
+test.describe('the completion prompt', () => {
+  for (const [name, hash, heading] of [
+    ['the meal card', '/pages-subpackage/user/mealCard/mealCard', '餐卡缴费'],
+    ['a fee page', '/pages-subpackage/user/utilityPayment/catering/catering', '校餐'],
+  ] as const) {
+    test(`belongs to the home tab: opened on ${name}, it does not show; back on the home it does`, async ({ page, app }) => {
+      // the home below asks for the record (incomplete: no ID number) as the app starts
+      const recordRead = page.waitForEvent('console', (m) => m.text().includes('"url":"/app/parent/record/1002"'))
+      await app.open({ signedInAs: '13900139000', hash })
+      await expect(page.getByRole('heading', { name: heading, level: 1 })).toBeVisible()
+      await recordRead
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+      const prompt = page.getByRole('dialog').filter({ hasText: '温馨提示' })
+      await expect(prompt).toHaveCount(0)
+      await page.getByRole('button', { name: '返回' }).click()
+      await expect.poll(() => app.route()).toBe('pages/index/index')
+      await expect(prompt).toBeVisible()
+      await expect(prompt).toContainText('为保证学生学平险顺利投保，请前去完善个人信息。')
+    })
+  }
+})
+
+test.describe('the tab pages after a switch on another page', () => {
+  test('首页 and 我的 show the pupil chosen on 校园动态; a receipt names the pupil its notice was shown for', async ({ page, app }) => {
+    await app.open({ signedInAs: '13800138000' })
+    const nav = page.getByRole('navigation', { name: '主导航' })
+    const home = page.locator('section.page[data-route="pages/index/index"]')
+    const mine = page.locator('section.page[data-route="pages/user/index"]')
+    await expect(home.getByRole('button', { name: /关于开展秋季研学实践活动的通知/ })).toBeVisible()
+    await nav.getByRole('button', { name: '我的' }).click()
+    await expect(mine.getByText('王子涵')).toBeVisible()
+    await nav.getByRole('button', { name: '首页' }).click()
+
+    await home.getByRole('button', { name: '校园动态' }).click()
+    await expect.poll(() => app.route()).toBe('pages-subpackage/functionPage/schoolTrends/schoolTrends')
+    const trends = page.locator('section.page[data-route="pages-subpackage/functionPage/schoolTrends/schoolTrends"]')
+    await trends.getByRole('button', { name: '切换学生' }).click()
+    const dialog = page.getByRole('dialog', { name: '切换学生' })
+    await dialog.getByRole('radio', { name: /王梓萱/ }).click()
+    await dialog.getByRole('button', { name: '确定' }).click()
+    await expect(dialog).toHaveCount(0, { timeout: 5000 })
+    await app.control.clearRequests()
+    await page.getByRole('button', { name: '返回' }).click()
+
+    // the home: the notices of the pupil chosen now
+    const uniform = home.getByRole('button', { name: /冬季校服征订通知/ })
+    await expect(uniform).toBeVisible()
+    await expect(home.getByRole('button', { name: /关于开展秋季研学实践活动的通知/ })).toHaveCount(0)
+    const asked = (await app.control.requests()).filter((r) => r.path === '/service/patriarch/list')
+    expect(asked.map((r) => r.query.studentId)).toContain('2002')
+    expect(asked.map((r) => r.query.studentId)).not.toContain('2001')
+    // 我的: the pupil chosen now
+    await nav.getByRole('button', { name: '我的' }).click()
+    await expect(mine.getByText('王梓萱')).toBeVisible()
+    await expect(mine.getByText('一年级3班')).toBeVisible()
+    await expect(mine.getByText('王子涵')).toHaveCount(0)
+
+    // the receipt of a notice shown for 王梓萱 is hers
+    await nav.getByRole('button', { name: '首页' }).click()
+    await uniform.click()
+    await page.getByRole('button', { name: '提交回执' }).click()
+    await expect(app.toast()).toHaveText('提交成功')
+    const receipts = (await app.control.requests()).filter((r) => r.method === 'POST' && r.path === '/service/patriarch')
+    expect(receipts.map((r) => r.body)).toEqual([{ studentId: 2002, notifiId: 7102, parentalReceipt: '' }])
+  })
+})

@@ -113,6 +113,9 @@ test.describe('the network watch', () => {
 })
 
 test.describe('the login background', () => {
+  // the picture's failure is stubbed, and its downloads counted, on the page's own requests: the
+  // worker would fetch them itself
+  test.use({ serviceWorkers: 'block' })
   test('a picture that cannot be loaded leaves the gradient behind the white title', async ({ page, app }) => {
     await page.route('**/bg/login_bg.png', (route) => route.abort())
     await app.open()

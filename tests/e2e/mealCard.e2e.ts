@@ -65,12 +65,8 @@ test.describe('meal card', () => {
   })
 
   test('a canteen bill paid moves to "已缴费"', async ({ page, app }) => {
+    // (this parent's record lacks an ID number: the home's prompt to complete it stays on the home tab)
     await openCard(page, app, CHEN)
-    // this parent's record lacks an ID number: the home screen below asks to complete it first
-    await confirmDialog(page, '为保证学生学平险顺利投保，请前去完善个人信息。')
-    await expect.poll(() => app.route()).toBe('pages-subpackage/user/Information/Information')
-    await page.goBack()
-    await expect.poll(() => app.route()).toBe('pages-subpackage/user/mealCard/mealCard')
     const bills = page.getByTestId('bill')
     await expect(bills.first()).toBeVisible()
     const monthly = bills.filter({ hasText: '消费次数：20次' })

@@ -150,4 +150,43 @@ test.describe('offline', () => {
     await context.setOffline(false)
     expect((await app.control.requests()).some((r) => r.path === '/service/records/pay')).toBe(false)
   })
+
+  test('with the worker in control, the documents, the signing page and a receipt address open as themselves; a kept document reads offline', async ({
+    page,
+    context,
+    app,
+  }) => {
+    // the privacy prompt of a first launch links the documents
+    await app.open({ privacyAccepted: false })
+    await workerReady(page)
+    await page.getByRole('link', { name: '《用户协议》' }).first().click()
+    const viewer = page.frameLocator('iframe.hemu-docviewer__frame')
+    await expect(viewer.getByRole('heading', { name: /用户服务协议/, level: 1 })).toBeVisible()
+
+    const other = await context.newPage()
+    const { token } = await app.apiLogin('13800138000')
+    const receipts = (await app.api('GET', '/parentApp/invoice/list?userId=2001&payType=', token)).rows as { id: number }[]
+    let receiptUrl = ''
+    for (const r of receipts) {
+      receiptUrl ||= ((await app.api('GET', `/parentApp/invoice/getUrl/${r.id}`, token)).data as { pictureUrl?: string } | undefined)?.pictureUrl ?? ''
+    }
+    for (const [address, heading] of [
+      [`${app.url}/docs/privacy-policy.html`, /隐私政策/],
+      [`${app.url}/demo/alipay-sign?link=${encodeURIComponent('alipays://platformapi/startapp?appId=2021000000000001&page=pages%2Findex%2Findex&query=studentId%3D2001')}`, /签约/],
+      [receiptUrl, '电子票据'],
+    ] as const) {
+      await other.goto(address)
+      expect(await other.evaluate(() => !!navigator.serviceWorker.controller), address).toBe(true)
+      await expect(other.getByRole('heading', { name: heading }).first()).toBeVisible()
+    }
+    // the app's own addresses still open the app (here its first-launch prompt)
+    await other.goto(`${app.url}/index.html#/pages/login/login`)
+    await expect(other.getByText('用户协议及隐私政策提示')).toBeVisible()
+
+    // a document read once opens again without the network
+    await context.setOffline(true)
+    await other.goto(`${app.url}/docs/privacy-policy.html`)
+    await expect(other.getByRole('heading', { name: /隐私政策/, level: 1 })).toBeVisible()
+    await context.setOffline(false)
+  })
 })

@@ -61,6 +61,59 @@ test.describe('launch', () => {
   })
 })
 
+test.describe('addresses in a running app', () => {
+  const mine = (page: import('@playwright/test').Page) => page.locator('section.page[data-route="pages/user/index"]')
+  const receiptsHeading = (page: import('@playwright/test').Page) => page.getByRole('heading', { name: '我的票据', level: 1 })
+
+  test('a reload restores the page below: back leads to 我的 again, by the arrow and by the browser', async ({ page, app }) => {
+    await app.open({ signedInAs: '13800138000' })
+    await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '我的' }).click()
+    await mine(page).getByRole('button', { name: '我的票据' }).click()
+    await expect(receiptsHeading(page)).toBeVisible()
+    const entries = await page.evaluate(() => history.length)
+    await page.reload()
+    await expect(receiptsHeading(page)).toBeVisible()
+    // the pages are rebuilt in the entries they had: the browser's history gains none
+    await expect(mine(page)).toBeAttached()
+    expect(await page.evaluate(() => history.length)).toBe(entries)
+    await page.getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => app.route()).toBe('pages/user/index')
+    await expect(mine(page)).toBeVisible()
+
+    await mine(page).getByRole('button', { name: '学生列表' }).click()
+    await expect.poll(() => app.route()).toBe('pages-subpackage/user/studentList/studentList')
+    await page.reload()
+    await expect(page.getByRole('heading', { name: '学生列表', level: 1 })).toBeVisible()
+    await page.goBack()
+    await expect.poll(() => app.route()).toBe('pages/user/index')
+    await expect(mine(page)).toBeVisible()
+  })
+
+  test('an address typed into the running app opens its page; back returns to the page before', async ({ page, app }) => {
+    await app.open({ signedInAs: '13800138000' })
+    await expect(page.getByRole('navigation', { name: '主导航' })).toBeVisible()
+    // (the start has ended: the update check has asked)
+    await expect.poll(async () => (await app.control.requests()).some((r) => r.path === '/parent/version/info')).toBe(true)
+    // on the home tab
+    await page.goto(`${app.url}/#/pages-subpackage/user/invoice/invoice`)
+    await expect(receiptsHeading(page)).toBeVisible()
+    expect(await app.route()).toBe('pages-subpackage/user/invoice/invoice')
+    // on a pushed page: another page, then a tab
+    await page.goto(`${app.url}/#/pages-subpackage/user/studentList/studentList`)
+    await expect(page.getByRole('heading', { name: '学生列表', level: 1 })).toBeVisible()
+    await page.getByRole('button', { name: '返回' }).click()
+    await expect(receiptsHeading(page)).toBeVisible()
+    expect(await app.route()).toBe('pages-subpackage/user/invoice/invoice')
+    await page.goto(`${app.url}/#/pages/user/index`)
+    await expect(mine(page)).toBeVisible()
+    await expect.poll(() => app.route()).toBe('pages/user/index')
+    // an unknown address opens nothing: the address shows the page shown
+    await page.goto(`${app.url}/#/pages/nowhere`)
+    await expect.poll(() => app.route()).toBe('pages/user/index')
+    await expect(mine(page)).toBeVisible()
+  })
+})
+
 test.describe('failures the request layer reports', () => {
   const cases = [
     { name: 'a 401 reply', fault: { bodyCode: 401, msg: 'token expired' }, text: '登录态失效，请重新登录', login: true },
@@ -89,6 +142,9 @@ test.describe('failures the request layer reports', () => {
 })
 
 test.describe('a page whose code cannot be downloaded', () => {
+  // the code is cut with page.route, which does not see what the worker answers from its copies
+  // (offline.e2e.ts covers the code the worker keeps)
+  test.use({ serviceWorkers: 'block' })
   /** from now on no code of the app can be fetched, although the phone believes it is online */
   const cutCode = (page: import('@playwright/test').Page) => page.route('**/assets/**', (route) => route.abort('internetdisconnected'))
   const homeTab = (page: import('@playwright/test').Page) => page.locator('section.page[data-route="pages/index/index"]')

@@ -13,6 +13,7 @@ import { browserMedia } from './media'
 import { createSimulatedPayment, type SimulatedPaymentOptions } from './payApp'
 import { forgetKeptReplies, onReplyOrigin, pageCodeReachable, registerServiceWorker } from './offline'
 import Shell from './shell/Shell.vue'
+import { installFreshTapRule } from './freshTap'
 import type { RoutePath } from '@/router/routes'
 import { VERSION_CODE, VERSION_NAME } from '../version'
 import { takeEarlyConfig } from './early/take'
@@ -196,6 +197,10 @@ export function createBrowserPlatform(options: BrowserPlatformOptions) {
   })
 
   const openedWith = window.location.hash.startsWith('#/') ? decodeURI(window.location.hash.slice(1)) : null
+  // a reload keeps the history entry, which records the pages that were open
+  const reloadedPages = pagesOfEntry(history.state)
+  const pagesBelow = openedWith && reloadedPages.length > 1 && reloadedPages[reloadedPages.length - 1] === openedWith ? reloadedPages.slice(0, -1) : []
+  const addressBar = syncAddressBar(stack, pagesBelow.length ? reloadedPages : [])
   const sys = systemVersion()
   const info: DeviceInfo = {
     platform: options.platform,
@@ -285,6 +290,8 @@ export function createBrowserPlatform(options: BrowserPlatformOptions) {
     overlays: browserOverlays,
     system: {
       launchUrl: () => openedWith,
+      launchPagesBelow: () => [...pagesBelow],
+      onOpenUrl: (listener) => addressBar.onOpenUrl(listener),
       openUrl(url) {
         if (options.alipayStandIn && /^alipays?:/i.test(url)) {
           const sep = options.alipayStandIn.includes('?') ? '&' : '?'
@@ -323,8 +330,6 @@ export function createBrowserPlatform(options: BrowserPlatformOptions) {
     media: browserMedia,
   }
 
-  syncAddressBar(stack)
-
   /** mounts the shell; `prepare` installs app-wide plugins (the stores) before it renders */
   function mount(selector: string, prepare?: (app: App) => void): App {
     const app = createApp(Shell, {
@@ -337,6 +342,8 @@ export function createBrowserPlatform(options: BrowserPlatformOptions) {
       shellState: state,
     })
     prepare?.(app)
+    // a tap acts only on the page or dialog where it began (freshTap.ts)
+    installFreshTapRule(document)
     app.mount(selector)
     // the focus keeping of dialogs comes with the dialogs' code (fetched in the background after
     // the first screen, or when one opens first), or with the parent's first touch or key, as the
@@ -491,18 +498,47 @@ function goBackBy(n: number): void {
   history.go(-n)
 }
 
+/** What an entry of the app's history records: how many pages were open, and their addresses. */
+interface EntryState {
+  depth: number
+  pages: string[]
+}
+function pagesOfEntry(state: unknown): string[] {
+  const pages = (state as Partial<EntryState> | null)?.pages
+  return Array.isArray(pages) && pages.every((p) => typeof p === 'string' && p.startsWith('/')) ? pages : []
+}
+
 /**
  * The address bar shows the top page's route and query; the browser's back button is back.
- * Each history entry remembers the stack depth it stands for.
+ * Each history entry remembers the stack it stands for (its depth and the pages' addresses), so
+ * that a reload can open them again. An address typed into the bar of the running app (a new
+ * entry the app did not write) is handed to the listeners, which open its page in that entry.
+ *
+ * `restoring`: the pages a reload is opening again; the moves that rebuild them write into the
+ * reloaded entry instead of adding entries.
  */
-function syncAddressBar(stack: PageStack): void {
+function syncAddressBar(stack: PageStack, restoring: string[]): { onOpenUrl(listener: (url: string) => boolean): () => void } {
   let ignorePops = 0
   let lastDepth = 0
+  /** the entry shown was made by the browser (a typed address): the next move writes into it */
+  let intoCurrentEntry = false
+  let rebuilding = restoring.length > 0
+  const listeners = new Set<(url: string) => boolean>()
   const write = (push: boolean) => {
     const top = stack.top
     if (!top) return
     const url = `#${top.url}`
-    const state = { depth: stack.pages.length }
+    const pages = stack.pages.map((p) => p.url)
+    if (rebuilding) {
+      // still on the way to the reloaded pages (the start's home first, then the pages below and
+      // the page shown): each move rebuilds one more of them in the reloaded entry
+      const onTheWay = pages.length <= restoring.length && pages.every((p, i) => p === restoring[i] || pages.length === 1)
+      if (onTheWay) push = false
+      if (!onTheWay || pages.length === restoring.length) rebuilding = false
+    }
+    if (intoCurrentEntry) push = false
+    intoCurrentEntry = false
+    const state: EntryState = { depth: stack.pages.length, pages }
     if (push) history.pushState(state, '', url)
     else history.replaceState(state, '', url)
     lastDepth = stack.pages.length
@@ -526,7 +562,22 @@ function syncAddressBar(stack: PageStack): void {
       write(false)
       return
     }
-    const depth = (e.state as { depth?: number } | null)?.depth ?? 1
+    const depth = (e.state as Partial<EntryState> | null)?.depth
+    if (typeof depth !== 'number') {
+      // an entry the app did not write: an address typed into the bar (or a link to one)
+      const url = window.location.hash.startsWith('#/') ? decodeURI(window.location.hash.slice(1)) : ''
+      const top = stack.top
+      if (url && top && url !== top.url && listeners.size) {
+        intoCurrentEntry = true
+        let opens = false
+        for (const l of [...listeners]) opens = l(url) || opens
+        if (opens) return
+        // nothing opens (an unknown address): the entry shows the page that is shown
+        intoCurrentEntry = false
+      }
+      write(false)
+      return
+    }
     const n = stack.pages.length - depth
     if (n > 0) {
       fromBrowser = true
@@ -535,4 +586,10 @@ function syncAddressBar(stack: PageStack): void {
       write(false)
     }
   })
+  return {
+    onOpenUrl(listener) {
+      listeners.add(listener)
+      return () => listeners.delete(listener)
+    },
+  }
 }

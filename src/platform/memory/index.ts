@@ -157,6 +157,8 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
   let pushId: string | null = 'mem-push-0001'
   let exited = false
   let launchUrl: string | null = null
+  let launchBelow: string[] = []
+  const openUrlListeners = new Set<(url: string) => boolean>()
   let settingsOpened = 0
   let handler: HttpHandler = () => ({ statusCode: 404, data: '' })
   const requests: HttpRequest[] = []
@@ -340,6 +342,11 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
     },
     system: {
       launchUrl: () => launchUrl,
+      launchPagesBelow: () => [...launchBelow],
+      onOpenUrl(listener) {
+        openUrlListeners.add(listener)
+        return () => openUrlListeners.delete(listener)
+      },
       openUrl: (url) => void opened.push(url),
       openMiniProgram: async (o) => {
         miniPrograms.push(o)
@@ -456,8 +463,16 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
     answerPermission(name: string, outcome: PermissionOutcome) {
       permissionAnswers.set(name, outcome)
     },
-    setLaunchUrl(url: string | null) {
+    /** the app opens on `url`; `below`: the pages below it when it was reloaded there */
+    setLaunchUrl(url: string | null, below: string[] = []) {
       launchUrl = url
+      launchBelow = [...below]
+    },
+    /** the system asks the running app to open an address (the address bar, a link) */
+    askToOpen(url: string): boolean {
+      let opens = false
+      for (const l of [...openUrlListeners]) opens = l(url) || opens
+      return opens
     },
     setPushId(id: string | null) {
       pushId = id

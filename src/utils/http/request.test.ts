@@ -31,8 +31,10 @@ describe('reply path', () => {
     { name: 'code 500 with empty msg shows statusCode', status: 200, body: { code: 500, msg: '', statusCode: 'E42' }, toast: 'E42', ok: false },
     { name: 'code 500 with nothing to show', status: 200, body: { code: 500 }, toast: TEXT.refusedWithoutMessage, ok: false },
     { name: 'HTTP 201 refusal', status: 201, body: { code: 200, msg: '已创建' }, toast: '已创建', ok: false },
-    { name: 'code 403 is handed over', status: 200, body: { code: 403, msg: 'x' }, toast: undefined, ok: true },
-    { name: 'code 400 is handed over', status: 200, body: { code: 400 }, toast: undefined, ok: true },
+    { name: 'code 403 fails with its message', status: 200, body: { code: 403, msg: '无权访问' }, toast: '无权访问', ok: false },
+    { name: 'code 201 fails', status: 200, body: { code: 201, data: [] }, toast: TEXT.refusedWithoutMessage, ok: false },
+    { name: 'code 400 fails', status: 200, body: { code: 400 }, toast: TEXT.refusedWithoutMessage, ok: false },
+    { name: 'a reply without a code fails', status: 200, body: { data: [1] }, toast: TEXT.refusedWithoutMessage, ok: false },
     { name: 'code 200', status: 200, body: { code: 200, data: 1 }, toast: undefined, ok: true },
   ])('$name', async ({ status, body, toast, ok }) => {
     replyWith(status, body)

@@ -99,9 +99,9 @@ export class ApiClient {
   }
 
   /**
-   * Sends one call. Completes with the reply body; with nothing for every 401 reply (whether or not
-   * it started the re-login, so no caller can take it for a success); or fails with the reply body
-   * (a refusal) or a TransportFailure.
+   * Sends one call. Completes with the reply body of a success (HTTP 200, `code` 200); with nothing
+   * for every 401 reply (whether or not it started the re-login, so no caller can take it for a
+   * success); or fails with the reply body (a refusal, or any other code) or a TransportFailure.
    */
   async request<E extends ResponseEnvelope = ResponseEnvelope>(options: RequestOptions): Promise<E | undefined> {
     const custom = { needToken: true, showLoading: false, showError: true, ...options.custom }
@@ -208,7 +208,9 @@ export class ApiClient {
       // would otherwise take it for a success
       return undefined
     }
-    if (status !== 200) {
+    // any other outcome than a success (an HTTP 201 to 299, a code the client does not know such as
+    // 403 or 201) is no result: it fails like a refusal, so no page takes it for an empty success
+    if (status !== 200 || body.code !== 200) {
       if (custom.showError) this.refusalToast(body)
       throw body
     }

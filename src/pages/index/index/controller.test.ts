@@ -110,14 +110,14 @@ describe('loads', () => {
     expect(Object.fromEntries(new URL(notices.url).searchParams)).toEqual({ studentId: '2001', pageNum: '1', pageSize: '3' })
     expect(env.mem.loadings.map((l) => l.title)).toContain('正在加载')
 
-    // the pupil id is the one of the screen's creation
+    // the pupil id is the one selected now
     user.userInfo = { ...user.userInfo, studentId: 2002 }
     seen.length = 0
     env.platform.pages.top?.emit('show')
     await until(() => seen.filter((r) => r.url.includes('/parent/record')).length === 1 && !env.mem.loadingVisible)
     expect(paths()).not.toContain('/parent/banner/list')
-    expect(seen.find((r) => r.url.includes('/service/patriarch/list'))!.url).toContain('studentId=2001')
-    expect(c.state.status).toBe('ready')
+    expect(seen.find((r) => r.url.includes('/service/patriarch/list'))!.url).toContain('studentId=2002')
+    await until(() => c.state.status === 'ready')
   })
 
   it('without a parent record nothing is asked for', async () => {
@@ -167,6 +167,30 @@ describe('completion prompt', () => {
     // coming back with the record still incomplete opens it again
     await env.platform.pages.navigateBack()
     await until(() => env.mem.confirms.shown.length === 2)
+  })
+
+  it('belongs to the home tab: a record that arrives under another page opens nothing, and a page opened over the prompt takes it away', async () => {
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    const { env } = signedIn({ record: { id: 1001, parentName: '陈志强', parentPhone: '13900139000', idCard: '' } })
+    const record = { code: 200, data: { id: 1001, parentName: '陈志强', parentPhone: '13900139000', idCard: '' } as unknown as ParentRecord }
+    env.answer(endpoints.parentRecord, async () => (await held, record))
+    await openPage(env.platform, HOME, createHomeController, 'reLaunch')
+    // opened on an address: the page goes over the home before the record arrives
+    await env.platform.pages.navigateTo('/pages-subpackage/user/mealCard/mealCard')
+    release()
+    await until(() => env.sent(endpoints.parentRecord).length >= 2 && !env.mem.loadingVisible)
+    await flush(30)
+    expect(env.mem.confirms.shown).toHaveLength(0)
+    // back on the home it opens; a page opened over it takes it away unanswered
+    await env.platform.pages.navigateBack()
+    await until(() => env.mem.confirms.open.length === 1)
+    await env.platform.pages.navigateTo('/pages-subpackage/user/mealCard/mealCard')
+    expect(env.mem.confirms.open).toHaveLength(0)
+    expect(env.platform.pages.top?.route).toBe('pages-subpackage/user/mealCard/mealCard')
+    // and it opens again on the next display of the home
+    await env.platform.pages.navigateBack()
+    await until(() => env.mem.confirms.open.length === 1)
   })
 
   it('a complete record opens nothing', async () => {
@@ -276,6 +300,56 @@ describe('notices', () => {
     await until(() => c.state.notices.length === 2)
     c.openNotice(c.state.notices[0]!)
     await until(() => env.platform.pages.top?.route === 'pages-subpackage/functionPage/notification/seeDetails/seeDetails')
-    expect(env.platform.pages.top?.query).toEqual({ id: '31', signatureStatus: '1' })
+    // with the pupil they were listed for, whose receipt it is
+    expect(env.platform.pages.top?.query).toEqual({ id: '31', signatureStatus: '1', studentId: '2001' })
+  })
+
+  it('back in view after a switch on another page: the notices of the pupil chosen now, the old ones gone at once', async () => {
+    const { env, user } = signedIn({ notices: [{ id: 31, notifiName: '期末考试安排', status: 0, signatureStatus: 1 }] })
+    const c = await openPage(env.platform, HOME, createHomeController, 'reLaunch')
+    await until(() => c.state.notices.length === 1 && !env.mem.loadingVisible)
+    await env.platform.pages.navigateTo('/pages-subpackage/functionPage/schoolTrends/schoolTrends')
+    // the floating switcher of that page selected another pupil
+    user.userInfo = { ...user.userInfo, studentId: 2002, schoolId: 102 }
+    user.student = pupil({ id: 2002, schoolId: 102 })
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    env.answer(endpoints.noticeList, async () => (await held, { code: 200, rows: [{ id: 71, notifiName: '冬季校服征订通知', status: 0, signatureStatus: 1 }] as SchoolNotice[], total: 1 }))
+    await env.platform.pages.navigateBack()
+    expect(c.state.notices).toEqual([])
+    expect(c.state.status).toBe('loading')
+    release()
+    await until(() => c.state.notices.length === 1)
+    expect(c.state.notices[0]!.id).toBe(71)
+    expect(env.sent(endpoints.noticeList).at(-1)).toMatchObject({ studentId: '2002' })
+    c.openNotice(c.state.notices[0]!)
+    await until(() => env.platform.pages.top?.route === 'pages-subpackage/functionPage/notification/seeDetails/seeDetails')
+    expect(env.platform.pages.top?.query).toMatchObject({ id: '71', studentId: '2002' })
+  })
+
+  it('a parent without pupils: no notices asked, the empty list shown', async () => {
+    const { env, user } = signedIn({ student: null })
+    user.userInfo = { ...user.userInfo, studentId: '', schoolId: '' }
+    const c = await openPage(env.platform, HOME, createHomeController, 'reLaunch')
+    await until(() => !env.mem.loadingVisible && env.sent(endpoints.parentRecord).length > 0)
+    await flush(30)
+    expect(env.sent(endpoints.noticeList)).toEqual([])
+    expect(c.state.status).toBe('ready')
+    expect(c.state.notices).toEqual([])
+  })
+
+  it('a late reply for the pupil before is dropped', async () => {
+    const { env, user } = signedIn()
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    env.answer(endpoints.noticeList, async (q) =>
+      q.studentId === '2001' ? (await held, { code: 200, rows: [{ id: 31, notifiName: '旧', status: 1, signatureStatus: 0 }] as SchoolNotice[], total: 1 }) : { code: 200, rows: [], total: 0 },
+    )
+    const c = await openPage(env.platform, HOME, createHomeController, 'reLaunch')
+    user.userInfo = { ...user.userInfo, studentId: 2002 }
+    await c.loadNotices()
+    release()
+    await flush(30)
+    expect(c.state.notices).toEqual([])
   })
 })

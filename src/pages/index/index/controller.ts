@@ -14,10 +14,11 @@ import type { BannerEntry } from '#contract/common'
 import type { ScreenStatus } from '@/components/screen'
 import { useUserStore } from '@/store/user'
 import { bannerImage } from '@/utils/imageCache'
-import { hideLoading, messageDialog, showLoading, toast } from '@/utils/feedback'
+import { dismissDialogs, hideLoading, messageDialog, showLoading, toast } from '@/utils/feedback'
 import { log } from '@/utils/log'
 import { initialAutoDebitState } from '@/areas/bills/autoDebit/state'
 import type { AutoDebit } from '@/areas/bills/autoDebit/controller'
+import { selectedPupilId } from '@/utils/pupil'
 
 export const NOTICE_PAGE_SIZE = 3
 export const SIGN_UP_PAGE: PageUrl = '/pages-subpackage/user/utilityPayment/utilityPayment'
@@ -90,8 +91,10 @@ export function noticeLabel(notice: Pick<SchoolNotice, 'status' | 'signatureStat
   return null
 }
 
-export function noticeDetailUrl(notice: Pick<SchoolNotice, 'id' | 'signatureStatus'>): PageUrl {
-  return `/pages-subpackage/functionPage/notification/seeDetails/seeDetails?id=${encodeURIComponent(String(notice.id))}&signatureStatus=${encodeURIComponent(String(notice.signatureStatus))}`
+/** The detail of a notice, with the pupil it was listed for (its receipt names that pupil). */
+export function noticeDetailUrl(notice: Pick<SchoolNotice, 'id' | 'signatureStatus'>, studentId?: number): PageUrl {
+  const pupil = studentId !== undefined && Number.isInteger(studentId) && studentId > 0 ? `&studentId=${studentId}` : ''
+  return `/pages-subpackage/functionPage/notification/seeDetails/seeDetails?id=${encodeURIComponent(String(notice.id))}&signatureStatus=${encodeURIComponent(String(notice.signatureStatus))}${pupil}`
 }
 
 const isEmpty = (v: unknown) => v === undefined || v === null || String(v).trim() === ''
@@ -111,8 +114,10 @@ export function createHomeController(page: PageInstance, options: { now?: () => 
     /** the screen is the one in sight (no page or other tab over it): the banners may move */
     onTop: true,
   })
-  // the notices are asked for the pupil selected when the screen was made
-  const noticeStudentId = Number(user.userInfo.studentId)
+  /** the pupil whose notices the list shows (or is loading) */
+  let noticesFor: number | null = null
+  /** a reply for an earlier load (another pupil) is dropped */
+  let noticeLoads = 0
   /** the signing actions, their code fetched the first time the parent opens the dialogs */
   const autoDebit = shallowRef<AutoDebit | null>(null)
   let autoDebitCode: Promise<AutoDebit> | null = null
@@ -140,20 +145,42 @@ export function createHomeController(page: PageInstance, options: { now?: () => 
     }
   }
 
+  /** The notices of the pupil selected now; another pupil's list gives way at once. */
   async function loadNotices(): Promise<void> {
-    if (state.status !== 'ready') state.status = 'loading'
+    const pupil = selectedPupilId()
+    if (pupil === null) {
+      // a parent without pupils has no notices to ask for
+      noticesFor = null
+      noticeLoads++
+      state.notices = []
+      state.status = 'ready'
+      return
+    }
+    const studentId = Number(user.userInfo.studentId) || pupil
+    if (noticesFor !== studentId) {
+      noticesFor = studentId
+      state.notices = []
+      state.status = 'loading'
+    } else if (state.status !== 'ready') state.status = 'loading'
+    const mine = ++noticeLoads
     try {
-      const res = await getNoticeList({ studentId: noticeStudentId, pageNum: 1, pageSize: NOTICE_PAGE_SIZE })
+      const res = await getNoticeList({ studentId, pageNum: 1, pageSize: NOTICE_PAGE_SIZE })
+      if (mine !== noticeLoads) return
       if (res) state.notices = res.rows ?? []
       state.status = 'ready'
     } catch (e) {
       log.warn('notices not loaded', e)
-      if (state.status !== 'ready') state.status = 'error'
+      if (mine === noticeLoads && state.status !== 'ready') state.status = 'error'
     }
   }
 
+  /** the home is the page in sight (its tab shown, nothing pushed over it) */
+  const inSight = () => getPlatform().pages.top === page
+
   function openCompletionPrompt(): void {
-    if (state.promptShown) return
+    // the prompt belongs to the home tab: a record that arrives while another page shows opens
+    // nothing (the next display of the home asks again)
+    if (state.promptShown || !inSight()) return
     state.promptShown = true
     void messageDialog({
       ...COMPLETION_PROMPT,
@@ -224,7 +251,9 @@ export function createHomeController(page: PageInstance, options: { now?: () => 
   }
 
   function openNotice(notice: SchoolNotice): void {
-    void getPlatform().pages.navigateTo(noticeDetailUrl(notice)).catch((e: unknown) => log.warn('notice not opened', e))
+    void getPlatform()
+      .pages.navigateTo(noticeDetailUrl(notice, noticesFor ?? undefined))
+      .catch((e: unknown) => log.warn('notice not opened', e))
   }
 
   let loadStarted = false
@@ -245,6 +274,11 @@ export function createHomeController(page: PageInstance, options: { now?: () => 
   page.on('load', firstLoad)
   page.on('hide', () => {
     state.onTop = false
+    // a page opened over the home (a tile, an address) does not show the home's prompt
+    if (state.promptShown) {
+      state.promptShown = false
+      dismissDialogs()
+    }
   })
   page.on('show', () => {
     state.onTop = true

@@ -66,10 +66,9 @@ async function signedIn(platform: Platform, form: { phone: string; password: str
       return false
     }
   } catch (e) {
+    // the request layer has shown what went wrong: the refusal's message, or the network's
+    log.warn('login failed', e)
     hideLoading()
-    const text = failureText(e)
-    // the request layer has already shown what went wrong when there is no message to repeat
-    if (text) toast({ title: text })
     return false
   }
   hideLoading()

@@ -55,11 +55,15 @@ afterEach(() => {
 })
 
 describe('user centre: the header and the services', () => {
-  it('shows the pupil selected when the page was created, and keeps it until a relaunch', async () => {
-    const { c } = await setup({ student: PUPILS[1] })
+  it('shows the pupil selected, and the one chosen since (on another page\'s switcher) when it comes back into view', async () => {
+    const { env, c } = await setup({ student: PUPILS[1] })
     expect(c.state.shown).toMatchObject({ studentName: '王梓萱', gradeName: '一年级', className: '3班', schoolName: '西溪第二实验小学' })
+    await env.platform.pages.navigateTo('/pages-subpackage/user/selfServicePayment/index')
     useUserStore().student = PUPILS[0]
     expect(c.state.shown?.studentName).toBe('王梓萱')
+    await env.platform.pages.navigateBack()
+    await until(() => c.state.shown?.studentName === '王子涵')
+    expect(c.state.shown).toMatchObject({ gradeName: '三年级', className: '2班', schoolName: '文澜实验小学' })
   })
 
   it('"切换学生" opens the popup; the other eight push their pages', async () => {

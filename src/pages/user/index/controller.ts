@@ -69,8 +69,8 @@ export function createUserCentreController(page: PageInstance) {
   const state = reactive({
     /** the switch popup: the pupil list, the chosen row, the switch under way */
     ...initialPupilChoiceState(),
-    /** the pupil shown in the header: the selected one when the page was created (or, while its
-     *  load was under way then, once it has arrived) */
+    /** the pupil shown in the header: the one selected now (a switch made on another page shows
+     *  when the tab comes back into view; while its load is under way, once it has arrived) */
     shown: user.student ? { ...user.student } : (null as StudentRecord | null),
     scanning: false,
     statusBarHeight: platform.device.info().statusBarHeight,
@@ -119,7 +119,15 @@ export function createUserCentreController(page: PageInstance) {
     }
   }
 
+  /** back in view: a pupil switched on another page (the floating switcher) is the one shown */
+  async function refreshShown(): Promise<void> {
+    await app.pupilLoaded()
+    if (left || !user.student) return
+    if (state.shown?.id !== user.student.id) state.shown = { ...user.student }
+  }
+
   page.on('load', () => void load())
+  page.on('show', () => void refreshShown())
   page.on('unload', () => {
     left = true
     choice.dispose()

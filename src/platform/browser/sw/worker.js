@@ -1,9 +1,13 @@
-// The app's service worker. The build fills in the three constants below (see
-// build/serviceWorker.ts): the files of this build, a version that changes with them, and the
-// API paths whose last reply is kept for reading offline.
+// The app's service worker. The build fills in the four constants below (see
+// build/serviceWorker.ts): the files of this build, a version that changes with them, the API
+// paths whose last reply is kept for reading offline, and the app's page addresses.
 //
 // - The build's code, styles, page and icons are cached when the worker installs, so every page
 //   opens without the network; each build keeps its own cache until its worker is replaced.
+// - Only the app's own addresses (its start, index.html and its page addresses) are answered
+//   with the app's page. Every other page of the site (the documents, the demo and signing pages,
+//   a receipt's address) comes from the network as it is; the documents are kept for reading
+//   offline.
 // - A new build's worker waits until the parent taps the app's update notice (message "activate").
 // - The kept API replies (reads only: the home tab, bills, notices, the meal card, the parent and
 //   pupils) are answered from the network first; without a network the last copy is answered,
@@ -12,9 +16,11 @@
 const PRECACHE = /* PRECACHE */ []
 const VERSION = /* VERSION */ 'dev'
 const OFFLINE_READABLE = /* OFFLINE_READABLE */ []
+const PAGES = /* PAGES */ []
 
 const APP_CACHE = `hemu-app-${VERSION}`
 const REPLY_CACHE = 'hemu-replies'
+const DOCUMENT_CACHE = 'hemu-documents'
 const IMAGE_CACHE = 'hemu-images'
 const STORED_AT = 'X-Hemu-Stored-At'
 const OFFLINE_COPY = 'X-Hemu-Offline-Copy'
@@ -23,6 +29,9 @@ const scope = new URL(self.registration.scope)
 const appUrl = (file) => new URL(file, scope).href
 const precached = new Set(PRECACHE.map(appUrl))
 const readable = OFFLINE_READABLE.map((source) => new RegExp(source))
+/** the addresses that are the app's own page: its start, index.html and the page table's paths */
+const appPages = new Set([scope.href, appUrl('index.html'), ...PAGES.map(appUrl)])
+const documentsAt = appUrl('docs/')
 
 /**
  * The origins whose replies and pictures this worker keeps: the app's own, and the API's and the
@@ -153,6 +162,21 @@ async function page(request) {
   return index || fetch(request)
 }
 
+/** a document (the agreements): the network's, else the copy kept from the last reading */
+async function keptDocument(request) {
+  const cache = await caches.open(DOCUMENT_CACHE)
+  const key = request.url.split('#')[0]
+  try {
+    const reply = await fetch(request)
+    if (reply.ok) await cache.put(key, reply.clone())
+    return reply
+  } catch (failure) {
+    const copy = await cache.match(key, { ignoreSearch: true })
+    if (copy) return copy
+    throw failure
+  }
+}
+
 /** the pictures pages show (banners, tiles): the network's, else the last one seen */
 async function picture(request) {
   const cache = await caches.open(IMAGE_CACHE)
@@ -196,8 +220,11 @@ self.addEventListener('fetch', (event) => {
     else if (request.destination === 'image') event.respondWith(forKeptOrigin(url, request, picture))
     return
   }
-  if (request.mode === 'navigate' && url.pathname.startsWith(scope.pathname)) {
-    event.respondWith(page(request))
+  if (request.mode === 'navigate') {
+    const address = url.origin + url.pathname
+    if (appPages.has(address)) event.respondWith(page(request))
+    else if (address.startsWith(documentsAt)) event.respondWith(keptDocument(request))
+    // any other page of the site is the network's, as if there were no worker
     return
   }
   if (url.href.split('?')[0] === appUrl('config.json')) {

@@ -13,6 +13,7 @@ import { useUserStore } from '@/store/user'
 import { createPagedList, pageFromReply, type PageContext } from '@/utils/pagedList'
 import type { SignUpInfo } from '@/components/application/signUpForm'
 import { shownCourse, type ShownCourse } from '@/areas/courses/courses'
+import { hasPupil } from '@/utils/pupil'
 
 export const TABS = ['全部', '学科拓展类', '科学技术类', '体育健康类', '综合类', '美育类'] as const
 export type Tab = (typeof TABS)[number]
@@ -42,6 +43,8 @@ export function createSupermarketController(page: PageInstance) {
     name: 'course market',
     lastPage: isLastMarketPage,
     fetch: async ({ pageNum, pageSize }) => {
+      // a parent without pupils has no school's courses: an empty list, nothing asked
+      if (!hasPupil()) return { rows: [] }
       const pupil = user.student
       const reply = pageFromReply(
         await getMarketCourses({

@@ -9,6 +9,7 @@ import { toast } from '@/utils/feedback'
 import type { ScreenStatus } from '@/components/screen'
 import { addDays, formatDate, parseDateTime, today } from '@/utils/dates'
 import { latestReply } from '@/utils/latestReply'
+import { hasPupil } from '@/utils/pupil'
 
 export const TEXT = {
   empty: '暂无作业',
@@ -101,6 +102,14 @@ export function createHomeworkController(page: PageInstance) {
     const mine = latest.next()
     subjectsReady = false
     shown = null
+    if (!hasPupil()) {
+      // a parent without pupils has no class and no homework: "暂无作业", nothing asked
+      state.subjects = []
+      state.subject = ''
+      state.entries = []
+      state.status = 'ready'
+      return
+    }
     state.status = 'loading'
     try {
       const reply = await getDisciplines({ schoolId: ids().schoolId })

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createTestEnv, flush, openPage, until, type Answer } from '@/testing/env'
 import { endpoints } from '#contract/endpoints'
 import { createSchoolTrendsController, toPublication } from './controller'
+import { useUserStore } from '@/store/user'
 
 const URL = '/pages-subpackage/functionPage/schoolTrends/schoolTrends' as const
 
@@ -23,6 +24,8 @@ describe('school trends', () => {
 
   it('shows the trends in server order; an empty reply is "暂无其他动态", a failure is not', async () => {
     const env = createTestEnv()
+    // a pupil is selected
+    useUserStore().userInfo = { ...useUserStore().userInfo, studentId: 2001, schoolId: 101 }
     let reply: Answer<typeof endpoints.schoolTrends> = { code: 200, data: [{ id: 2, publishType: 3 }, { id: 1, publishType: 1 }] }
     env.answer(endpoints.schoolTrends, () => reply)
     const c = await openPage(env.platform, URL, createSchoolTrendsController)
@@ -40,6 +43,8 @@ describe('school trends', () => {
 
   it('a reply for the pupil before a switch is dropped', async () => {
     const env = createTestEnv()
+    // a pupil is selected
+    useUserStore().userInfo = { ...useUserStore().userInfo, studentId: 2001, schoolId: 101 }
     const pending: ((v: Answer<typeof endpoints.schoolTrends>) => void)[] = []
     env.answer(endpoints.schoolTrends, () => new Promise((r) => pending.push(r)))
     const c = await openPage(env.platform, URL, createSchoolTrendsController)

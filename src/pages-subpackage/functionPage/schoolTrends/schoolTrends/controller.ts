@@ -7,6 +7,7 @@ import type { Publication } from '@/components/courseItem/publication'
 import type { ScreenStatus } from '@/components/screen'
 import { headerLook } from '@/components/ownHeader'
 import { latestReply } from '@/utils/latestReply'
+import { hasPupil } from '@/utils/pupil'
 
 export const TREND_KINDS: Record<string, string> = { '1': '作品', '2': '记录', '3': '课后服务', '4': '大纲' }
 export const EMPTY_TEXT = '暂无其他动态'
@@ -35,6 +36,13 @@ export function createSchoolTrendsController(page: PageInstance) {
 
   async function load(): Promise<void> {
     const mine = latest.next()
+    if (!hasPupil()) {
+      // a parent without pupils has no school: "暂无其他动态", nothing asked
+      state.items = []
+      state.empty = true
+      state.status = 'ready'
+      return
+    }
     state.status = 'loading'
     state.empty = false
     let rows: SchoolTrend[] | null = null

@@ -12,6 +12,7 @@ import { useAppStore } from '@/store/app'
 import { useUserStore } from '@/store/user'
 import { showDateTime } from '@/utils/dates'
 import { log } from '@/utils/log'
+import { hasPupil } from '@/utils/pupil'
 import { createPagedList, pageFromReply } from '@/utils/pagedList'
 import type { ScreenStatus } from '@/components/screen'
 import { pickOption } from '@/utils/pickers'
@@ -70,6 +71,7 @@ export function createServiceListController(page: PageInstance) {
   const list = createPagedList<ShownService>({
     name: 'services',
     fetch: async ({ pageNum, pageSize }) => {
+      if (!hasPupil()) return { rows: [] }
       const pupil = user.student
       const reply = pageFromReply(
         await getServices({
@@ -119,15 +121,20 @@ export function createServiceListController(page: PageInstance) {
   async function loadSemesters(): Promise<boolean> {
     let rows: SemesterEntry[] = []
     let failed = true
-    if (!state.titleList.length) state.semesters = 'loading'
-    try {
-      const reply = await getSemesters()
-      if (reply?.code === 200) {
-        rows = semesterEntries(reply.rows)
-        failed = false
+    if (!hasPupil()) {
+      // a parent without pupils has no school's services to see: nothing is asked
+      failed = false
+    } else {
+      if (!state.titleList.length) state.semesters = 'loading'
+      try {
+        const reply = await getSemesters()
+        if (reply?.code === 200) {
+          rows = semesterEntries(reply.rows)
+          failed = false
+        }
+      } catch (e) {
+        log.warn('semesters not loaded', e)
       }
-    } catch (e) {
-      log.warn('semesters not loaded', e)
     }
     state.semesters = failed ? 'error' : 'ready'
     state.titleList = rows

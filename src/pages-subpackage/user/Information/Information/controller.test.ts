@@ -143,6 +143,18 @@ describe('information maintenance', () => {
     await c.update()
     expect(sent()).toEqual([{ ...RECORD, parentName: '陈志刚', idCard: '33010619800101123X' }])
   })
+
+  it.each([
+    ['a refusal', { code: 500, msg: '服务异常' }, '服务异常'],
+    // an unexpected code is a failure the parent is told of, never a silent empty form
+    ['a reply with code 403', { code: 403, msg: '无权访问' }, '无权访问'],
+    ['a reply with code 201', { code: 201 }, '操作失败，请稍后再试'],
+  ] as const)('%s: the load fails, the parent is told, the indicator goes', async (_n, record, text) => {
+    const { env, c } = await setup({ record: record as Answer<typeof endpoints.parentRecord> })
+    expect(env.mem.loadingVisible).toBe(false)
+    expect(env.mem.toasts.map((t) => t.title)).toEqual([text])
+    expect(c.state.record).toEqual({ id: 0, parentName: '', parentPhone: '', idCard: '' })
+  })
 })
 
 type C = ReturnType<typeof createInformationController>

@@ -14,6 +14,7 @@ import { formatDate, monthRange, shiftMonth } from '@/utils/dates'
 import { messageDialog } from '@/utils/feedback'
 import { pickDate } from '@/utils/pickers'
 import { LEAVE_ROUTE, arrived, leaveQuery, summaryKey, type Summary } from '@/areas/courses/attendance'
+import { hasPupil } from '@/utils/pupil'
 
 export const TEXT = {
   notice: ' *若对考勤有疑义，请联系班主任处理 ',
@@ -56,6 +57,8 @@ export function createClockingInController(page: PageInstance) {
   const list = createPagedList<Summary>({
     name: 'attendance',
     fetch: async ({ pageNum, pageSize }) => {
+      // a parent without pupils has no attendance: an empty list, nothing asked
+      if (!hasPupil()) return { rows: [] }
       let reply
       if (state.isActivity) {
         const range = monthRange(state.date)

@@ -3,6 +3,7 @@ import { createTestEnv, flush, httpStatus, openPage, until } from '@/testing/env
 import { endpoints } from '#contract/endpoints'
 import type { LeaveRecord } from '#contract/mealServices'
 import { createLeaveListController } from './controller'
+import { useUserStore } from '@/store/user'
 
 const row = (id: number, itemType: string): LeaveRecord => ({
   id,
@@ -15,6 +16,8 @@ const row = (id: number, itemType: string): LeaveRecord => ({
 
 async function open(reply: Parameters<ReturnType<typeof createTestEnv>['answer']>[1]) {
   const env = createTestEnv()
+  // a pupil is selected
+  useUserStore().userInfo = { ...useUserStore().userInfo, studentId: 2001, schoolId: 101 }
   env.answer(endpoints.leaveList, reply as never)
   await env.platform.pages.reLaunch('/pages/index/index')
   const c = await openPage(env.platform, '/pages-subpackage/user/leaveRequest/leaveRequest', createLeaveListController)

@@ -11,6 +11,7 @@ import { log } from '@/utils/log'
 import { LEAVE_TABS, rowsOfTab, type LeaveTab } from '@/areas/canteen/leave'
 import { text } from '@/utils/wire'
 import { latestReply } from '@/utils/latestReply'
+import { hasPupil } from '@/utils/pupil'
 
 export { LEAVE_TABS, TEXT } from '@/areas/canteen/leave'
 
@@ -44,6 +45,12 @@ export function createLeaveListController(page: PageInstance) {
 
   async function load(): Promise<void> {
     const mine = latest.next()
+    if (!hasPupil()) {
+      // a parent without pupils has no meal leave: an empty list, nothing asked
+      state.rows = []
+      state.status = 'ready'
+      return
+    }
     state.status = 'loading'
     showLoading('正在加载', true)
     let rows: LeaveRecord[] | null = null

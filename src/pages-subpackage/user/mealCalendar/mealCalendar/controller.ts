@@ -12,6 +12,7 @@ import { formatDate } from '@/utils/dates'
 import { log } from '@/utils/log'
 import { daysWithMeals, monthOf, rowsOfDay, type MealRow } from './calendar'
 import { latestReply } from '@/utils/latestReply'
+import { hasPupil } from '@/utils/pupil'
 
 export * from './calendar'
 
@@ -39,8 +40,17 @@ export function createMealCalendarController(page: PageInstance) {
   /** Loads month "YYYY-MM" for the current pupil. */
   async function loadMonth(month: string): Promise<void> {
     const mine = latest.next()
-    state.loading = true
     state.failed = false
+    if (!hasPupil()) {
+      // a parent without pupils has no meals: an empty month, nothing asked
+      state.loading = false
+      state.held = month
+      state.entries = []
+      state.marked = daysWithMeals([])
+      if (monthOf(state.selected) === month) rebuild()
+      return
+    }
+    state.loading = true
     showLoading('正在加载', true)
     let data: MealDayEntry[] | null = null
     try {

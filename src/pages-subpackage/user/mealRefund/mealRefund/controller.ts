@@ -12,6 +12,7 @@ import { useUserStore } from '@/store/user'
 import { log } from '@/utils/log'
 import { byNewest, toCard, type RefundCard } from '@/areas/canteen/refunds'
 import { latestReply } from '@/utils/latestReply'
+import { hasPupil } from '@/utils/pupil'
 
 export { TEXT } from '@/areas/canteen/refunds'
 
@@ -43,6 +44,13 @@ export function createRefundListController(page: PageInstance) {
     const mine = latest.next()
     const studentId = user.userInfo.studentId
     const schoolId = user.userInfo.schoolId
+    if (!hasPupil()) {
+      // a parent without pupils has no refunds: an empty list, nothing asked
+      state.cards = []
+      state.loading = false
+      state.status = 'ready'
+      return
+    }
     state.loading = true
     state.status = 'loading'
     const lists = await Promise.all([

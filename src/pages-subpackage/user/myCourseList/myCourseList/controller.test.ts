@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createTestEnv, flush, openPage, until } from '@/testing/env'
 import { endpoints } from '#contract/endpoints'
 import { createMyCourseListController, recordMark, TEXT } from './controller'
+import { useUserStore } from '@/store/user'
 
 describe('my courses', () => {
   it.each([
@@ -18,6 +19,8 @@ describe('my courses', () => {
 
   it('asks for the year’s records, restarting for another year and for a confirmed search', async () => {
     const env = createTestEnv()
+    // a pupil is selected
+    useUserStore().userInfo = { ...useUserStore().userInfo, studentId: 2001, schoolId: 101 }
     env.answer(endpoints.signUpRecords, { code: 200, msg: '', rows: [], total: 0 })
     await env.platform.pages.reLaunch('/pages/index/index')
     const c = await openPage(env.platform, '/pages-subpackage/user/myCourseList/myCourseList', (p) => createMyCourseListController(p, () => new Date(2024, 5, 1)))

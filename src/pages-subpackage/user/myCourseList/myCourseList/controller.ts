@@ -10,6 +10,7 @@ import { createPagedList, pageFromReply } from '@/utils/pagedList'
 import { pickDate } from '@/utils/pickers'
 import { PAY_STATES } from '#contract/references'
 import { text } from '@/utils/wire'
+import { hasPupil } from '@/utils/pupil'
 
 export const TEXT = {
   end: '暂无其他数据',
@@ -57,6 +58,8 @@ export function createMyCourseListController(page: PageInstance, now: () => Date
   const list = createPagedList<ShownRecord>({
     name: 'my courses',
     fetch: async ({ pageNum, pageSize }) => {
+      // a parent without pupils has no sign-ups: an empty list, nothing asked
+      if (!hasPupil()) return { rows: [] }
       const reply = pageFromReply(await getSignUpRecords({ pageNum, pageSize, ...yearRange(state.date), courseName: state.courseName }))
       return reply && { ...reply, rows: reply.rows.map(shownRecord) }
     },

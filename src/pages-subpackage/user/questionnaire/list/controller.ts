@@ -9,6 +9,7 @@ import { useUserStore } from '@/store/user'
 import { pageUrl } from '@/router/routes'
 import type { ScreenStatus } from '@/components/screen'
 import { latestReply } from '@/utils/latestReply'
+import { hasPupil } from '@/utils/pupil'
 
 export const EMPTY_TEXT = '暂无问卷'
 
@@ -27,6 +28,12 @@ export function createQuestionnaireListController(page: PageInstance) {
   async function load(): Promise<void> {
     const mine = latest.next()
     const pupil = user.student
+    if (!hasPupil()) {
+      // a parent without pupils has no questionnaires: an empty list, nothing asked
+      state.rows = []
+      state.status = 'ready'
+      return
+    }
     state.status = 'loading'
     try {
       if (!pupil) throw new Error('no pupil')

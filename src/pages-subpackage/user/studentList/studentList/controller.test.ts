@@ -28,6 +28,9 @@ describe('pupil list', () => {
   it.each([
     ['no pupils', { code: 200, data: [] }, 'ready'],
     ['a refusal', { code: 500, msg: '服务异常' }, 'error'],
+    // an unexpected code is a failure, never "暂无绑定的学生"
+    ['a reply with code 403', { code: 403, msg: '无权访问' }, 'error'],
+    ['a reply with code 201', { code: 201, data: [] }, 'error'],
   ])('%s leaves the list empty', async (_n, reply, status) => {
     const env = createTestEnv()
     env.answer(endpoints.studentList, reply)

@@ -70,11 +70,14 @@ export function createHolidayInfoController(page: PageInstance) {
       let message: string | null = null
       try {
         const res = await cancelCourseSignUp({ id: state.detail.signUpId }, { showError: false })
-        if (!res || res.code !== 200) message = text(res?.data?.msg) || TEXT.cancelRefused
+        if (!res) message = TEXT.cancelRefused
       } catch (e) {
-        // a refusal of the request layer carries no reason of its own
         log.warn('course sign-up not cancelled', e)
-        message = TEXT.cancelFailed
+        // the platform's own refusal of a cancellation carries its reason in `data`; a refusal of
+        // the request layer (500, 10001) or a failed call carries none
+        const body = e as { code?: unknown; data?: { msg?: unknown } } | null
+        const refusedHere = !!body && typeof body.code === 'number' && body.code !== 500 && body.code !== 10001
+        message = refusedHere ? text(body.data?.msg) || TEXT.cancelRefused : TEXT.cancelFailed
       }
       if (message !== null) {
         toast({ title: message })

@@ -23,6 +23,7 @@ import { createPreview } from './preview'
 import { createRegistering } from './registering'
 import { reservationState } from './state'
 import { ITEM_TYPES } from '#contract/references'
+import { hasPupil } from '@/utils/pupil'
 
 export * from './registration'
 export { FLASH_MS, MAX_QUANTITY } from './choosing'
@@ -59,6 +60,8 @@ export function createReservationController(page: PageInstance) {
     state.studentInfo = user.student
     state.userInfo = user.userInfo
     state.insuranceIdTypeIndex = 0
+    state.noPupil = !hasPupil()
+    if (state.noPupil) return
     void detail.loadIdTypes()
     void detail.loadDetail()
   }

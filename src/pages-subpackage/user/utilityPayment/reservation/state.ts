@@ -43,6 +43,8 @@ export function reservationState(
     busy: false,
     /** the detail did not arrive (a failure, a refusal, an unknown item): the form is not shown */
     loadFailed: false,
+    /** a parent without pupils: nobody to register, nothing asked */
+    noPupil: false,
     /** a registration step is under way, or the form is about to go back */
     sending,
     unpaidOpen: false,

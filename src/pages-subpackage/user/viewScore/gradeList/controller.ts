@@ -7,6 +7,7 @@ import { getScoreList, type ScoreRecord } from '@/api/school'
 import { useUserStore } from '@/store/user'
 import { pageUrl } from '@/router/routes'
 import { latestReply } from '@/utils/latestReply'
+import { hasPupil } from '@/utils/pupil'
 
 export const SEARCH_PLACEHOLDER = '请输入标题'
 export const EMPTY_TEXT = '暂无学情报告'
@@ -25,6 +26,13 @@ export function createGradeListController(page: PageInstance) {
 
   async function load(): Promise<void> {
     const mine = latest.next()
+    if (!hasPupil()) {
+      // a parent without pupils has no reports: an empty list, nothing asked
+      state.rows = []
+      state.answered = true
+      state.loading = false
+      return
+    }
     state.loading = true
     let rows: ScoreRecord[] = []
     try {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestEnv, openPage, until } from '@/testing/env'
 import { endpoints } from '#contract/endpoints'
+import { useUserStore } from '@/store/user'
 import { createNotifListController } from './controller'
 
 const notice = (id: number, status = 0, signatureStatus = 1) => ({ id, notifiName: `通知${id}`, notifiPicture: '', status, signatureStatus })
@@ -8,6 +9,7 @@ const notice = (id: number, status = 0, signatureStatus = 1) => ({ id, notifiNam
 describe('notice list', () => {
   it('pages ten at a time until a short page, labels each row, and restarts from page 1 on every show', async () => {
     const env = createTestEnv()
+    useUserStore().userInfo = { ...useUserStore().userInfo, studentId: 2001 }
     const asked = () => env.sent(endpoints.noticeList).map((q) => `${q.pageNum}/${q.pageSize}`)
     env.answer(endpoints.noticeList, (q) => {
       const page = Number(q.pageNum)
@@ -25,7 +27,8 @@ describe('notice list', () => {
 
     c.open(c.list.state.rows[1])
     await until(() => env.platform.pages.top?.route === 'pages-subpackage/functionPage/notification/seeDetails/seeDetails')
-    expect(env.platform.pages.top?.query).toEqual({ id: '2', signatureStatus: '1' })
+    // with the pupil the list was loaded for, whose receipt it is
+    expect(env.platform.pages.top?.query).toEqual({ id: '2', signatureStatus: '1', studentId: '2001' })
     await env.platform.pages.navigateBack()
     await until(() => asked().length === 3)
     expect(asked()[2]).toBe('1/10')
@@ -33,6 +36,8 @@ describe('notice list', () => {
 
   it('a failed later page is kept for a retry, never shown as the end', async () => {
     const env = createTestEnv()
+    // a pupil is selected
+    useUserStore().userInfo = { ...useUserStore().userInfo, studentId: 2001, schoolId: 101 }
     let fail = false
     env.answer(endpoints.noticeList, (q) => {
       const page = Number(q.pageNum)

@@ -37,6 +37,16 @@ describe('notice detail', () => {
     expect(c.state.time).toBe('2026-12-22 16:20:00')
   })
 
+  it.each([
+    ['the pupil it was listed for', 'id=7001&signatureStatus=1&studentId=2002', 2002],
+    ['the pupil selected, when the address names none', 'id=7001&signatureStatus=1', 2001],
+  ])('the receipt names %s', async (_n, query, studentId) => {
+    const { receipts, c } = await open(query)
+    void c.submit()
+    await until(() => receipts().length === 1)
+    expect(receipts()[0]).toMatchObject({ studentId, notifiId: 7001 })
+  })
+
   it('sends the receipt once, says "提交成功" and goes back after the delay, the button disabled meanwhile', async () => {
     vi.useFakeTimers()
     const { env, c, receipts, reply } = await open('id=7001&signatureStatus=1')

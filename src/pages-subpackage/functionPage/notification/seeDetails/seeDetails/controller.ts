@@ -25,6 +25,8 @@ export function createSeeDetailsController(page: PageInstance) {
     status: 'idle' as ScreenStatus,
     id: '',
     due: '' as string,
+    /** the pupil the notice was listed for: the receipt is that pupil's */
+    studentId: 0,
     notice: null as SchoolNotice | null,
     /** the receipt is on its way, or sent and the page about to go back */
     get sending(): boolean {
@@ -59,7 +61,7 @@ export function createSeeDetailsController(page: PageInstance) {
     const notice = state.notice
     if (!notice || state.receipt !== 'button') return
     const sent = await guard.run(async () => {
-      const reply = await submitNoticeReceipt({ studentId: Number(user.userInfo.studentId), notifiId: Number(notice.id), parentalReceipt: '' })
+      const reply = await submitNoticeReceipt({ studentId: state.studentId, notifiId: Number(notice.id), parentalReceipt: '' })
       if (reply?.code !== 200) throw new Error('receipt not taken')
       return true
     })
@@ -77,6 +79,8 @@ export function createSeeDetailsController(page: PageInstance) {
     const q = readPageQuery('pages-subpackage/functionPage/notification/seeDetails/seeDetails', query)
     state.id = q.id
     state.due = q.signatureStatus
+    const listedFor = Number(query.studentId)
+    state.studentId = Number.isInteger(listedFor) && listedFor > 0 ? listedFor : Number(user.userInfo.studentId)
     void load()
   })
   return { state, load, submit }
