@@ -283,7 +283,13 @@ export interface System {
   openUrl(url: string): void
   /** open a WeChat mini program; resolves false where WeChat is absent */
   openMiniProgram(options: { appId: string; path?: string }): Promise<boolean>
-  setClipboard(text: string): Promise<void>
+  /**
+   * Copies text. Given a promise of the text (an address still to be fetched), the write starts at
+   * once, within the tap that asked, as a phone browser copies only then (not after a round trip),
+   * and takes the text when it arrives. Rejects when the promise rejects (nothing is copied) or
+   * the system refuses.
+   */
+  setClipboard(text: string | Promise<string>): Promise<void>
   /** close the app (in a browser: a closed screen) */
   exit(): void
   /** apply a downloaded resource package (".wgt") and restart on it */

@@ -292,7 +292,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions) {
         if (/^(https?:|alipays?:|weixin:)/i.test(url)) window.open(url, '_blank', 'noopener')
       },
       openMiniProgram: async () => false,
-      setClipboard: (text) => navigator.clipboard.writeText(text),
+      setClipboard: writeClipboard,
       exit() {
         state.exited = true
       },
@@ -371,6 +371,24 @@ export function createBrowserPlatform(options: BrowserPlatformOptions) {
       for (const code of [webViewCode, downloadCode, filesCode]) code().catch(() => {})
     },
   }
+}
+
+/**
+ * Copies text. A promised text is written as a clipboard item holding that promise, started at
+ * once: WebKit (every browser on an iPhone) refuses a write that follows a network round trip but
+ * accepts one started within the tap. Without clipboard items the text is awaited and written.
+ */
+function writeClipboard(text: string | Promise<string>): Promise<void> {
+  const clipboard = navigator.clipboard
+  if (!clipboard) return Promise.reject(new Error('no clipboard here'))
+  if (typeof text === 'string') return clipboard.writeText(text)
+  if (typeof ClipboardItem === 'function' && typeof clipboard.write === 'function') {
+    const blob = text.then((t) => new Blob([t], { type: 'text/plain' }))
+    // the write rejects when the text does: the caller learns why from its own promise
+    blob.catch(() => {})
+    return clipboard.write([new ClipboardItem({ 'text/plain': blob })])
+  }
+  return text.then((t) => clipboard.writeText(t))
 }
 
 /** Resolves when the main thread is idle (or after two seconds at the latest). */

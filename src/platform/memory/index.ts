@@ -118,6 +118,8 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
   let filesHang = false
   const opened: string[] = []
   const clipboard: string[] = []
+  /** the writes asked for, counted when asked (before a promised text arrives) */
+  const clipboardWrites = { started: 0 }
   const miniPrograms: { appId: string; path?: string }[] = []
   let clipboardRefuses = false
   const payments: PaymentRequest[] = []
@@ -338,9 +340,12 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
         miniPrograms.push(o)
         return false
       },
-      setClipboard: async (t) => {
-        if (clipboardRefuses) throw new Error('setClipboardData:fail')
-        clipboard.push(t)
+      setClipboard(t) {
+        clipboardWrites.started++
+        return Promise.resolve(t).then((text) => {
+          if (clipboardRefuses) throw new Error('setClipboardData:fail')
+          clipboard.push(text)
+        })
       },
       exit: () => void (exited = true),
       applyResourcePackage: async () => {},
@@ -404,6 +409,8 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
     webViews,
     opened,
     clipboard,
+    /** how many clipboard writes were started: counted when asked, before a promised text arrives */
+    clipboardWrites,
     miniPrograms,
     payments,
     /** answers of the payment service, e.g. payResults.queue({ ok: false }); otherwise success */
