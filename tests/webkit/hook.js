@@ -5,6 +5,7 @@
 // It also keeps the service worker away (the lane drives the network, as the Chromium tests do),
 // and lets a test hold a file chooser that WebKit opened (the automation dismisses every chooser
 // at once) so that it can hand the chooser's input a file, as a parent choosing one would.
+/* eslint-disable no-console */
 ;(function () {
   var KEY = '__lane:problems'
   function record(kind, text) {
@@ -12,7 +13,7 @@
       var list = JSON.parse(sessionStorage.getItem(KEY) || '[]')
       list.push(kind + ': ' + String(text).slice(0, 500))
       sessionStorage.setItem(KEY, JSON.stringify(list))
-    } catch (e) {
+    } catch {
       // storage full or refused: nothing to keep it in
     }
   }
@@ -31,7 +32,7 @@
   function safeJson(v) {
     try {
       return JSON.stringify(v)
-    } catch (e) {
+    } catch {
       return String(v)
     }
   }
@@ -72,9 +73,9 @@
   }
   var open = XMLHttpRequest.prototype.open
   XMLHttpRequest.prototype.open = function (method, url) {
-    var xhr = this
-    xhr.addEventListener('loadend', function () {
-      if (xhr.status === 0 || xhr.status >= 400) record('failed request', xhr.status + ' ' + url)
+    this.addEventListener('loadend', function (e) {
+      var status = e.target.status
+      if (status === 0 || status >= 400) record('failed request', status + ' ' + url)
     })
     return open.apply(this, arguments)
   }
@@ -82,7 +83,7 @@
   // no service worker in the lane: every request of the page reaches the proxy
   try {
     delete Navigator.prototype.serviceWorker
-  } catch (e) {
+  } catch {
     record('lane', 'the service worker could not be kept away')
   }
 

@@ -16,9 +16,9 @@ before(async () => {
 after(async () => {
   await lane?.close()
 })
-afterEach(async (t: TestContext) => {
+afterEach(async (t) => {
   const problems = await lane.problems().catch((e: unknown) => [`the page could not be read: ${e}`])
-  if (problems.length) await lane.screenshot(t.name)
+  if (problems.length) await lane.screenshot((t as TestContext).name)
   assert.deepEqual(problems, [], 'console errors or failed requests')
 })
 

@@ -81,7 +81,8 @@ function startProxy(upstream: string): Promise<{ url: string; failures: string[]
     delete headers['accept-encoding']
     const up = http.request({ host: target.hostname, port: target.port, method: req.method, path, headers }, (upRes) => {
       const status = upRes.statusCode ?? 0
-      if (status >= 400) failures.push(`${status} ${req.method} ${path}`)
+      // the browser's own look for a site icon (the app names its icons in the page) is no fault of the page
+      if (status >= 400 && path !== '/favicon.ico') failures.push(`${status} ${req.method} ${path}`)
       const type = String(upRes.headers['content-type'] ?? '')
       if (!type.startsWith('text/html') || !(path === '/' || path.startsWith('/index.html') || path.startsWith('/?'))) {
         res.writeHead(status, upRes.headers)

@@ -10,6 +10,7 @@ import { fetchTransport } from './http'
 import { browserOverlays } from './overlays'
 import { browserPush } from './push'
 import { browserMedia } from './media'
+import { PICKER_PERMISSIONS, pickFrontPhoto, pickImages } from './picker'
 import { createSimulatedPayment, type SimulatedPaymentOptions } from './payApp'
 import { forgetKeptReplies, onReplyOrigin, pageCodeReachable, registerServiceWorker } from './offline'
 import Shell from './shell/Shell.vue'
@@ -87,6 +88,30 @@ function lazyWebViews(files: Files): WebViews {
     },
   }
 }
+
+/**
+ * Whether the device has a camera for a live view: learnt ahead, when a page that takes photos
+ * opens, so that a device without one gets the system's picker within the tap itself.
+ */
+const frontCamera = (() => {
+  let none = false
+  return {
+    absent() {
+      return none || !window.isSecureContext || !navigator.mediaDevices?.getUserMedia
+    },
+    prepare() {
+      cameraCode().catch(() => {})
+      const media = navigator.mediaDevices
+      if (!window.isSecureContext || !media?.enumerateDevices) return
+      media.enumerateDevices().then(
+        (devices) => {
+          none = !devices.some((d) => d.kind === 'videoinput')
+        },
+        () => {},
+      )
+    },
+  }
+})()
 
 const APP_PREFIX = 'hemu:'
 
@@ -264,15 +289,24 @@ export function createBrowserPlatform(options: BrowserPlatformOptions) {
       decodeImage: (path) => scannerCode().then((m) => m.browserScanner.decodeImage(path)),
     },
     camera: {
-      chooseImage: (o) => scannerCode().then((m) => m.pickImages(o)),
+      // the picker opens within the tap: nothing is fetched before it
+      chooseImage: (o) => pickImages(o),
       compress: async (p) => p,
       imageSize: (p) => cameraCode().then((m) => m.imageSizeOf(p)),
       saveToAlbum: async () => {},
-      captureFront: () => cameraCode().then((m) => m.captureFront()),
+      captureFront() {
+        // without a camera the system's picker stands in, opened at once within the tap
+        if (frontCamera.absent()) return pickFrontPhoto()
+        return cameraCode().then((m) => m.captureFront())
+      },
+      prepare: () => frontCamera.prepare(),
       compressTo: (p, o) => cameraCode().then((m) => m.compressPicture(p, o)),
     },
     permissions: {
-      request: (name) => permissionsCode().then((m) => m.browserPermissions.request(name)),
+      // the photo picker needs no permission: answered without fetching anything, so the picker
+      // that follows still opens within the tap
+      request: (name) =>
+        PICKER_PERMISSIONS.has(name) ? Promise.resolve('granted' as const) : permissionsCode().then((m) => m.browserPermissions.request(name)),
       openAppSettings() {
         permissionsCode().then(
           (m) => m.browserPermissions.openAppSettings(),

@@ -120,6 +120,7 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
   const clipboard: string[] = []
   /** the writes asked for, counted when asked (before a promised text arrives) */
   const clipboardWrites = { started: 0 }
+  const camerasPrepared = { count: 0 }
   const miniPrograms: { appId: string; path?: string }[] = []
   let clipboardRefuses = false
   const payments: PaymentRequest[] = []
@@ -303,6 +304,7 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
       compress: async (p) => p,
       imageSize: async (p) => images.get(p) ?? { width: 0, height: 0 },
       saveToAlbum: async () => {},
+      prepare: () => void camerasPrepared.count++,
       async captureFront() {
         const answer = await frontCaptures.ask({})
         if (answer === 'fail') throw new Error('camera failed')
@@ -411,6 +413,8 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
     clipboard,
     /** how many clipboard writes were started: counted when asked, before a promised text arrives */
     clipboardWrites,
+    /** how often a page made the camera ready ahead */
+    camerasPrepared,
     miniPrograms,
     payments,
     /** answers of the payment service, e.g. payResults.queue({ ok: false }); otherwise success */

@@ -34,6 +34,7 @@ describe('face capture', () => {
     expect(c.state.photo).toBe('tmp://compressed-1.jpg')
     expect(env.mem.hasFile(ORIGINAL)).toBe(false)
     expect(c.state.guideOpen).toBe(false)
+    expect(env.mem.camerasPrepared.count).toBe(1)
     // with a photo, tapping the area does nothing
     c.tapCapture()
     expect(c.state.guideOpen).toBe(false)

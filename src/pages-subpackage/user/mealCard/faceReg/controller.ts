@@ -41,6 +41,8 @@ export function createFaceRegController(page: PageInstance) {
     fileSize: (p) => platform().files.size(p),
     remove: (p) => platform().files.remove(p),
   }
+  // the tap on "我知道了，开始拍摄" opens the camera or the picker at once: made ready now
+  platform().camera.prepare()
   const remove = (path: string) =>
     platform()
       .files.remove(path)
