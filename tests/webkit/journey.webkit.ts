@@ -2,11 +2,13 @@
 // fails on any console error or failed request of the page (tests/webkit/lane.ts).
 import assert from 'node:assert/strict'
 import { after, afterEach, before, describe, it, type TestContext } from 'node:test'
-import { By } from 'selenium-webdriver'
+import { By, type WebElement } from 'selenium-webdriver'
 import { startLane, type Lane } from './lane'
 
 const WANG = '13800138000'
 const ZHAO = '13600136000'
+// an unpaid course sign-up of 王子涵 (school 101)
+const ZIHAN_COURSE = { courseAmount: '680.00', type: '1', schoolId: '101', courseSignUpRecordId: '5001' }
 
 let lane: Lane
 
@@ -30,25 +32,6 @@ async function step(t: TestContext, body: () => Promise<void>): Promise<void> {
     await lane.screenshot(t.name).catch(() => {})
     throw e
   }
-}
-
-/** WCAG contrast of two computed colours (rgb()/rgba() over white) */
-function contrast(fg: string, bg: string): number {
-  const parse = (c: string) => {
-    const m = /rgba?\(([^)]+)\)/.exec(c)
-    if (!m) throw new Error(`not a colour: ${c}`)
-    const [r, g, b, a = 1] = m[1].split(/[\s,/]+/).filter(Boolean).map(Number)
-    return [r, g, b].map((v) => v * a + 255 * (1 - a))
-  }
-  const lum = (rgb: number[]) => {
-    const [r, g, b] = rgb.map((v) => {
-      const s = v / 255
-      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4
-    })
-    return 0.2126 * r + 0.7152 * g + 0.0722 * b
-  }
-  const [l1, l2] = [lum(parse(fg)), lum(parse(bg))].sort((x, y) => y - x)
-  return (l1 + 0.05) / (l2 + 0.05)
 }
 
 describe('WebKit: the main journey', () => {
@@ -86,28 +69,43 @@ describe('WebKit: the main journey', () => {
 
   it('the self-service "备注" grows with its text', async (t) => {
     await step(t, async () => {
-      await lane.open({ signedInAs: WANG, hash: '/pages-subpackage/user/selfServicePayment/index' })
+      // 王梓萱: no unpaid order, so no reminder over the form
+      await lane.open({ signedInAs: WANG, pupilIndex: 1, hash: '/pages-subpackage/user/selfServicePayment/index' })
+      await lane.driver.wait(() => lane.driver.executeScript(`return [...document.querySelectorAll('input')].some((i) => i.value === '王梓萱')`), 8000)
       const area = await lane.css('textarea')
       const before = (await area.getRect()).height
-      await area.sendKeys('捐赠绘本两本，另附三年级二班的图书角清单与借阅登记表，请老师查收并安排入库。谢谢老师！')
-      await lane.driver.wait(async () => (await area.getRect()).height > before + 10, 3000).catch(() => {})
+      await area.sendKeys('捐赠绘本两本，另附一年级三班图书角的清单与借阅登记表，请老师查收并安排入库；如有缺页或破损，请联系家长更换。绘本为《小猪佩奇》与《好饿的毛毛虫》，均为全新正版，可供全班同学借阅一个学期，期末请退还家长。谢谢老师！')
+      await lane.driver.wait(async () => (await area.getRect()).height > before + 40, 3000).catch(() => {})
       const after = (await area.getRect()).height
-      assert.ok(after > before + 10, `the box stayed ${before}px high (now ${after}px)`)
+      assert.ok(after > before + 40, `the box stayed ${before}px high (now ${after}px)`)
       const scroll = (await lane.driver.executeScript('return [arguments[0].scrollHeight, arguments[0].clientHeight]', area)) as number[]
       assert.ok(scroll[0] <= scroll[1] + 1, `the text overflows: ${scroll.join(' > ')}`)
     })
   })
 
-  it('placeholders and radio and checkbox outlines meet WCAG AA', async (t) => {
+  it('placeholders and the outlines of radios and check boxes meet WCAG AA as WebKit draws them', async (t) => {
     await step(t, async () => {
+      const problems: string[] = []
+      const check = async (what: string, el: WebElement, least: number) => {
+        const drawn = await lane.drawnContrast(el)
+        if (drawn.contrast < least) problems.push(`${what}: ${drawn.ink} on ${drawn.background} is ${drawn.contrast.toFixed(2)}:1`)
+      }
+      // the login fields' placeholders (text: 4.5:1)
       await lane.open()
       await lane.waitRoute('pages/login/login')
-      await lane.css('input[placeholder="请输入手机号"]')
-      const login = (await lane.driver.executeScript(`
-        const field = document.querySelector('input[placeholder="请输入手机号"]')
-        const probe = document.createElement('div')
-        return [getComputedStyle(field, '::placeholder').color, getComputedStyle(field).backgroundColor]`)) as string[]
-      void login
+      for (const text of ['请输入手机号', '请输入密码']) await check(`placeholder "${text}"`, await lane.css(`input[placeholder="${text}"]`), 4.5)
+      // the cashier's radios, none chosen yet (a control's outline: 3:1)
+      await lane.open({ signedInAs: WANG, hash: `/pages/pay/pay?${new URLSearchParams(ZIHAN_COURSE).toString()}` })
+      await lane.css('input[type="radio"]')
+      for (const radio of await lane.driver.findElements(By.css('input[type="radio"]:not(:checked)'))) await check('a radio of the cashier', radio, 3)
+      // the questionnaire's radios and check boxes
+      await lane.open({ signedInAs: WANG })
+      await lane.tap('调查问卷')
+      await lane.tap('三年级课后服务满意度调查')
+      await lane.css('input[type="checkbox"]')
+      await check('a radio of the questionnaire', await lane.css('input[type="radio"]'), 3)
+      await check('a check box of the questionnaire', await lane.css('input[type="checkbox"]'), 3)
+      assert.deepEqual(problems, [])
     })
   })
 })

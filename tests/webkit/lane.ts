@@ -11,6 +11,7 @@ import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { PNG } from 'pngjs'
 import QRCode from 'qrcode'
 import { Builder, By, Key, until, type WebDriver, type WebElement } from 'selenium-webdriver'
 
@@ -116,6 +117,19 @@ function startProxy(upstream: string): Promise<{ url: string; failures: string[]
   })
 }
 
+/** WCAG contrast of two colours given as 0xRRGGBB */
+export function contrastOf(a: number, b: number): number {
+  const lum = (c: number) => {
+    const [r, g, bl] = [(c >> 16) & 255, (c >> 8) & 255, c & 255].map((v) => {
+      const x = v / 255
+      return x <= 0.03928 ? x / 12.92 : ((x + 0.055) / 1.055) ** 2.4
+    })
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl
+  }
+  const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x)
+  return (hi + 0.05) / (lo + 0.05)
+}
+
 function freePort(): Promise<number> {
   return new Promise((resolve) => {
     const s = http.createServer().listen(0, '127.0.0.1', () => {
@@ -169,6 +183,11 @@ export interface Lane {
   choose(file: string, tapToOpen: () => Promise<void>): Promise<void>
   /** how many file choosers WebKit has opened on this page */
   choosersOpened(): Promise<number>
+  /**
+   * The contrast of what is drawn in an element, as the engine drew it: its most common colour (the
+   * background) against the pixel that stands out from it most (text or an outline).
+   */
+  drawnContrast(element: WebElement): Promise<{ contrast: number; background: string; ink: string }>
   /** what the system clipboard holds: pasted into a field of the page */
   clipboard(): Promise<string>
   /** the console errors and failed requests since the last call, and forgets them */
@@ -346,6 +365,42 @@ export async function startLane(): Promise<Lane> {
     },
     async choosersOpened() {
       return (await driver.executeScript('return window.__lane.choosers')) as number
+    },
+    async drawnContrast(element) {
+      // the element's rectangle of a screenshot of the page (WebKitGTK's own element shots come out black)
+      await driver.executeScript('arguments[0].scrollIntoView({ block: "center" })', element)
+      const rectOf = async () =>
+        (await driver.executeScript(
+          'const r = arguments[0].getBoundingClientRect(); return [r.left, r.top, r.width, r.height, devicePixelRatio]',
+          element,
+        )) as number[]
+      // a page still sliding in, or a scroll still under way, moves it: wait until it stands
+      let rect = await rectOf()
+      for (let i = 0; i < 20; i++) {
+        await new Promise((r) => setTimeout(r, 100))
+        const again = await rectOf()
+        if (again.join() === rect.join()) break
+        rect = again
+      }
+      const png = PNG.sync.read(Buffer.from(await driver.takeScreenshot(), 'base64'))
+      const [left, top, width, height, ratio] = rect
+      const counts = new Map<number, number>()
+      for (let y = Math.ceil(top * ratio); y < Math.floor((top + height) * ratio) && y < png.height; y++) {
+        for (let x = Math.ceil(left * ratio); x < Math.floor((left + width) * ratio) && x < png.width; x++) {
+          const i = (y * png.width + x) * 4
+          const key = (png.data[i] << 16) | (png.data[i + 1] << 8) | png.data[i + 2]
+          counts.set(key, (counts.get(key) ?? 0) + 1)
+        }
+      }
+      if (!counts.size) throw new Error('the element is not on the screen')
+      const background = [...counts.entries()].sort((a, b) => b[1] - a[1])[0][0]
+      let best = { contrast: 1, ink: background }
+      for (const key of counts.keys()) {
+        const c = contrastOf(key, background)
+        if (c > best.contrast) best = { contrast: c, ink: key }
+      }
+      const hex = (k: number) => `#${k.toString(16).padStart(6, '0')}`
+      return { contrast: best.contrast, background: hex(background), ink: hex(best.ink) }
     },
     async clipboard() {
       await driver.executeScript(`
