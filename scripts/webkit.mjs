@@ -2,7 +2,7 @@
 // WebKitGTK's MiniBrowser through WebKitWebDriver, under Xvfb (the MiniBrowser has no headless
 // mode). Needs Debian's webkit2gtk-driver and xvfb (.ci/run installs them). Arguments: test files
 // to run instead of all of them; `--no-build` reuses the build in dist/.
-import { execSync, spawnSync } from 'node:child_process'
+import { execSync, spawn, spawnSync } from 'node:child_process'
 import { existsSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 
@@ -50,9 +50,26 @@ if (!noBuild) {
 }
 
 const tests = files.length ? files : readdirSync('tests/webkit').filter((f) => f.endsWith('.webkit.ts')).map((f) => join('tests/webkit', f))
-const run = spawnSync(
+// its own process group, so that a browser that stops answering is ended with all it started:
+// the lane has ten minutes
+const run = spawn(
   xvfb,
   ['-a', '-s', '-screen 0 1600x1600x24', process.execPath, '--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', ...tests],
-  { stdio: 'inherit', env: { ...process.env, WEBKIT_WEBDRIVER: driver, MINIBROWSER_PATH: browser } },
+  { stdio: 'inherit', detached: true, env: { ...process.env, WEBKIT_WEBDRIVER: driver, MINIBROWSER_PATH: browser } },
 )
-process.exit(run.status ?? 1)
+const stopAll = () => {
+  try {
+    process.kill(-run.pid, 'SIGKILL')
+  } catch {
+    // already gone
+  }
+}
+const timer = setTimeout(() => {
+  console.error('the WebKit lane did not finish within ten minutes')
+  stopAll()
+}, 10 * 60 * 1000)
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => (stopAll(), process.exit(1)))
+run.on('exit', (code) => {
+  clearTimeout(timer)
+  process.exit(code ?? 1)
+})

@@ -160,9 +160,15 @@ export interface Lane {
   /** resets the stand-in, puts the stored records in place and starts the app */
   open(options?: OpenOptions): Promise<void>
   /** the visible element whose whole text is `text` (the innermost one) */
-  find(text: string, options?: { within?: string; timeout?: number }): Promise<WebElement>
+  find(text: string, options?: { within?: string; timeout?: number; reach?: boolean }): Promise<WebElement>
   /** taps it through the driver (a real pointer's press and release) */
   tap(text: string, options?: { within?: string }): Promise<void>
+  /** taps the visible element for a CSS selector (again while an animation still covers it) */
+  tapCss(selector: string): Promise<void>
+  /** taps the element with the text `text` inside the visible `selector` that holds `holding` */
+  tapIn(selector: string, holding: string, text: string): Promise<void>
+  /** the text of the visible element for a CSS selector */
+  textOf(selector: string): Promise<string>
   /** the visible element for a CSS selector */
   css(selector: string, timeout?: number): Promise<WebElement>
   /** waits until the page shows the text */
@@ -220,32 +226,55 @@ export async function startLane(): Promise<Lane> {
     env: { ...process.env, GDK_SCALE: '2', GDK_DPI_SCALE: '1', XDG_CONFIG_HOME: join(work, 'config'), XDG_DATA_HOME: join(work, 'data'), XDG_CACHE_HOME: join(work, 'cache') },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
-  driverProcess.stdout?.resume()
-  driverProcess.stderr?.resume()
+  let driverOutput = ''
+  let driverExited: number | null | undefined
+  driverProcess.stdout?.on('data', (c: Buffer) => (driverOutput += c.toString()))
+  driverProcess.stderr?.on('data', (c: Buffer) => (driverOutput += c.toString()))
+  driverProcess.on('exit', (code) => (driverExited = code))
+  const stopAll = () => {
+    driverProcess.kill()
+    proxy.close()
+    standIn.process.kill()
+    rmSync(work, { recursive: true, force: true })
+  }
   let driver: WebDriver
   const started = Date.now()
-  for (;;) {
-    try {
-      driver = await new Builder()
-        .usingServer(`http://127.0.0.1:${port}`)
-        .withCapabilities({
-          browserName: 'MiniBrowser',
-          'webkitgtk:browserOptions': { binary: findBrowserBinary(), args: ['--automation', `--user-agent=${IPHONE_UA}`] },
-        })
-        .build()
-      break
-    } catch (e) {
-      if (Date.now() - started > 20_000) throw e
-      await new Promise((r) => setTimeout(r, 200))
+  try {
+    for (;;) {
+      if (driverExited !== undefined) throw new Error(`WebKitWebDriver exited (${driverExited}): ${driverOutput}`)
+      try {
+        driver = await new Builder()
+          .usingServer(`http://127.0.0.1:${port}`)
+          .withCapabilities({
+            browserName: 'MiniBrowser',
+            'webkitgtk:browserOptions': { binary: findBrowserBinary(), args: ['--automation', `--user-agent=${IPHONE_UA}`] },
+          })
+          .build()
+        break
+      } catch (e) {
+        if (Date.now() - started > 60_000) throw new Error(`no browser session: ${(e as Error).message}\n${driverOutput}`)
+        await new Promise((r) => setTimeout(r, 300))
+      }
     }
+  } catch (e) {
+    stopAll()
+    throw e
   }
-  // a 375×667 page: the window is set to that and then grown by what the toolbar takes
-  await driver.manage().window().setRect({ width: 375, height: 667, x: 0, y: 0 })
+  // a 375×667 page: the window is grown by what the toolbar takes (measured until it holds)
   await driver.get(`${proxy.url}/__lane/blank`)
-  const inner = (await driver.executeScript('return [innerWidth, innerHeight]')) as [number, number]
-  await driver.manage().window().setRect({ width: 375 + (375 - inner[0]), height: 667 + (667 - inner[1]) })
-  const size = (await driver.executeScript('return [innerWidth, innerHeight, devicePixelRatio]')) as number[]
-  if (size[0] !== 375 || size[1] !== 667 || size[2] !== 2) throw new Error(`the page is ${size.join('×')}, not 375×667 at 2`)
+  let size: number[] = []
+  let rect = { width: 375, height: 667 }
+  for (let i = 0; i < 20; i++) {
+    await driver.manage().window().setRect({ ...rect, x: 0, y: 0 })
+    await new Promise((r) => setTimeout(r, 100 + i * 50))
+    size = (await driver.executeScript('return [innerWidth, innerHeight, devicePixelRatio]')) as number[]
+    if (size[0] === 375 && size[1] === 667) break
+    rect = { width: rect.width + 375 - size[0], height: rect.height + 667 - size[1] }
+  }
+  if (size[0] !== 375 || size[1] !== 667 || size[2] !== 2) {
+    stopAll()
+    throw new Error(`the page is ${size.join('×')}, not 375×667 at 2`)
+  }
 
   const url = proxy.url
   async function control(method: string, path: string, body?: unknown) {
@@ -267,8 +296,10 @@ export async function startLane(): Promise<Lane> {
     return (await res.json()) as Record<string, unknown>
   }
 
+  // the innermost visible element with exactly this text that a tap would reach (not one of a
+  // page underneath, nor one under a dialog's mask or a page still sliding in)
   const FIND = `
-    const [text, within] = arguments
+    const [text, within, reach] = arguments
     const root = within ? [...document.querySelectorAll(within)].filter((e) => e.getClientRects().length).pop() : document.body
     if (!root) return null
     const visible = (e) => {
@@ -279,7 +310,50 @@ export async function startLane(): Promise<Lane> {
     const norm = (s) => s.replace(/\\s+/g, ' ').trim()
     const hits = [...root.querySelectorAll('*')].filter((e) => norm(e.textContent || '') === text && visible(e))
     const inner = hits.filter((e) => !hits.some((o) => o !== e && e.contains(o)))
-    return inner.pop() || null`
+    const reachable = (e) => {
+      let r = e.getBoundingClientRect()
+      if (r.bottom < 0 || r.top > innerHeight || r.right < 0 || r.left > innerWidth) {
+        e.scrollIntoView({ block: 'center', inline: 'nearest' })
+        r = e.getBoundingClientRect()
+      }
+      let at = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
+      if (!at || (at !== e && !e.contains(at) && !at.contains(e))) {
+        // under a bar at the edge (the tab bar): brought to the middle, as a parent would scroll it
+        e.scrollIntoView({ block: 'center', inline: 'nearest' })
+        r = e.getBoundingClientRect()
+        at = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
+      }
+      if (!at) return null
+      if (e === at || e.contains(at)) return e
+      // a control drawn over its own label's text (a radio, a tick box): the label
+      const host = e.closest('label, button, a, [role="button"], [role="radio"], [role="tab"], [role="checkbox"], [role="option"]')
+      if (host && (host === at || host.contains(at))) return host
+      // the tap lands on the element around the text (a button drawn over its label): that one
+      return at.contains(e) && norm(at.textContent || '') === text ? at : null
+    }
+    if (!reach) return inner.pop() || null
+    for (let i = inner.length - 1; i >= 0; i--) {
+      const target = reachable(inner[i])
+      if (target) return target
+    }
+    return null`
+
+  /** a tap a sliding page or a fading mask still covers is tried again for a moment, as a parent would */
+  async function clicking(what: string, find: () => Promise<WebElement>): Promise<void> {
+    const until = Date.now() + 3000
+    for (;;) {
+      try {
+        await (await find()).click()
+        return
+      } catch (e) {
+        const name = (e as { name?: string }).name ?? ''
+        if (!/ElementClickIntercepted|StaleElementReference|ElementNotInteractable/.test(name) || Date.now() > until) {
+          throw new Error(`tapping ${what}: ${name} ${(e as Error).message}`)
+        }
+        await new Promise((r) => setTimeout(r, 150))
+      }
+    }
+  }
 
   const lane: Lane = {
     url,
@@ -320,15 +394,40 @@ export async function startLane(): Promise<Lane> {
     },
     async find(text, options = {}) {
       const el = await driver.wait(
-        async () => ((await driver.executeScript(FIND, text, options.within ?? null)) as WebElement | null) ?? false,
+        async () => ((await driver.executeScript(FIND, text, options.within ?? null, options.reach ?? false)) as WebElement | null) ?? false,
         options.timeout ?? WAIT_MS,
         `no visible "${text}"${options.within ? ` in ${options.within}` : ''}`,
       )
       return el as WebElement
     },
     async tap(text, options = {}) {
-      const el = await lane.find(text, options)
-      await el.click()
+      // found again on every try: a page re-rendered meanwhile holds a new element
+      await clicking(`"${text}"`, () => lane.find(text, { ...options, reach: true }))
+    },
+    async tapCss(selector) {
+      await clicking(selector, () => lane.css(selector))
+    },
+    async tapIn(selector, holding, text) {
+      const el = (await driver.wait(
+        async () =>
+          ((await driver.executeScript(
+            `const [selector, holding, text] = arguments
+            const norm = (s) => s.replace(/\\s+/g, ' ').trim()
+            const box = [...document.querySelectorAll(selector)].filter((e) => e.getClientRects().length && norm(e.textContent || '').includes(holding)).pop()
+            if (!box) return null
+            const hits = [...box.querySelectorAll('*')].filter((e) => e.getClientRects().length && norm(e.textContent || '') === text)
+            return hits.filter((e) => !hits.some((o) => o !== e && e.contains(o))).pop() || null`,
+            selector,
+            holding,
+            text,
+          )) as WebElement | null) ?? false,
+        WAIT_MS,
+        `no "${text}" in the ${selector} of "${holding}"`,
+      )) as WebElement
+      await clicking(`"${text}" in "${holding}"`, async () => el)
+    },
+    async textOf(selector) {
+      return (await (await lane.css(selector)).getText()).replace(/\s+/g, ' ').trim()
     },
     async css(selector, timeout = WAIT_MS) {
       const el = await driver.wait(until.elementLocated(By.css(selector)), timeout, `no ${selector}`)
@@ -428,10 +527,7 @@ export async function startLane(): Promise<Lane> {
     },
     async close() {
       await driver.quit().catch(() => {})
-      driverProcess.kill()
-      proxy.close()
-      standIn.process.kill()
-      rmSync(work, { recursive: true, force: true })
+      stopAll()
     },
   }
   return lane
