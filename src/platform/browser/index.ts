@@ -11,6 +11,7 @@ import { browserOverlays } from './overlays'
 import { browserPush } from './push'
 import { browserMedia } from './media'
 import { PICKER_PERMISSIONS, pickFrontPhoto, pickImages } from './picker'
+import { writeClipboard } from './clipboard'
 import { createSimulatedPayment, type SimulatedPaymentOptions } from './payApp'
 import { forgetKeptReplies, onReplyOrigin, pageCodeReachable, registerServiceWorker } from './offline'
 import Shell from './shell/Shell.vue'
@@ -405,24 +406,6 @@ export function createBrowserPlatform(options: BrowserPlatformOptions) {
       for (const code of [webViewCode, downloadCode, filesCode]) code().catch(() => {})
     },
   }
-}
-
-/**
- * Copies text. A promised text is written as a clipboard item holding that promise, started at
- * once: WebKit (every browser on an iPhone) refuses a write that follows a network round trip but
- * accepts one started within the tap. Without clipboard items the text is awaited and written.
- */
-function writeClipboard(text: string | Promise<string>): Promise<void> {
-  const clipboard = navigator.clipboard
-  if (!clipboard) return Promise.reject(new Error('no clipboard here'))
-  if (typeof text === 'string') return clipboard.writeText(text)
-  if (typeof ClipboardItem === 'function' && typeof clipboard.write === 'function') {
-    const blob = text.then((t) => new Blob([t], { type: 'text/plain' }))
-    // the write rejects when the text does: the caller learns why from its own promise
-    blob.catch(() => {})
-    return clipboard.write([new ClipboardItem({ 'text/plain': blob })])
-  }
-  return text.then((t) => clipboard.writeText(t))
 }
 
 /** Resolves when the main thread is idle (or after two seconds at the latest). */
