@@ -35,6 +35,23 @@ async function step(t: TestContext, body: () => Promise<void>): Promise<void> {
 }
 
 describe('WebKit: the main journey', () => {
+  it('the lane sees a console error, an uncaught error and a failed request of the page', async () => {
+    await lane.open()
+    await lane.waitRoute('pages/login/login')
+    await lane.driver.executeScript(`
+      console.error('a console error')
+      setTimeout(() => { throw new Error('an uncaught error') })
+      fetch('/api/no-such-endpoint').catch(() => {})`)
+    await lane.driver.sleep(300)
+    const seen = await lane.problems()
+    for (const expected of [/^console\.error: a console error/, /^uncaught error: .*an uncaught error/, /^failed request: 404 .*no-such-endpoint/]) {
+      assert.ok(
+        seen.some((p) => expected.test(p)),
+        `${expected} not among ${JSON.stringify(seen)}`,
+      )
+    }
+  })
+
   it('a first launch: the privacy prompt, its user agreement, and "同意" to the login page', async (t) => {
     await step(t, async () => {
       await lane.open({ privacyAccepted: false })
