@@ -95,7 +95,8 @@ describe('WebKit: the main journey', () => {
       await lane.tapIn('[role="dialog"]', '切换学生', '王梓萱')
       await lane.tap('确定', { within: '[role="dialog"]' })
       await lane.toast('修改成功')
-      await lane.driver.wait(async () => (await lane.textOf('.user__header, header')).includes('王梓萱'), 8000).catch(() => {})
+      await lane.driver.wait(async () => !(await lane.driver.executeScript(`return document.querySelector('[role="dialog"]')`)), 8000, 'the switcher stays open')
+      await lane.sees('王梓萱')
       await lane.sees('一年级3班')
     })
   })
@@ -105,7 +106,6 @@ describe('WebKit: the main journey', () => {
       await lane.open({ signedInAs: WANG })
       await lane.tap('缴费单', { within: 'nav' })
       await lane.waitRoute('pages/payReceipt/payReceipt')
-      await lane.find('少儿编程（Scratch）', { timeout: 1 }).catch(() => null)
       const module = await lane.driver.wait(
         () => lane.driver.executeScript(`return [...document.querySelectorAll('button')].find((b) => b.getClientRects().length && b.textContent.trim().startsWith('课程缴费')) || null`),
         8000,
@@ -231,7 +231,7 @@ describe('WebKit: the main journey', () => {
       assert.ok(after > before + 40, `the box stayed ${before}px high (now ${after}px)`)
       const scroll = (await lane.driver.executeScript('return [arguments[0].scrollHeight, arguments[0].clientHeight]', area)) as number[]
       assert.ok(scroll[0] <= scroll[1] + 1, `the text overflows: ${scroll.join(' > ')}`)
-      // a form, then "确认" to the cashier; its back arrow returns to the form with the text kept
+      // a form and an amount, then "确认" to the cashier; the system's back returns to the form
       await lane.tap('选择缴费单')
       await lane.tap('确认', { within: '.van-popup' })
       await lane.sees('午托加餐费')
