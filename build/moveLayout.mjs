@@ -152,8 +152,9 @@ function run(steps) {
       let out
       if (noExt.startsWith('contract/') && !fileNew.startsWith('contract/') && /^(src|server|tests)\//.test(fileNew)) {
         out = '#contract/' + noExt.slice('contract/'.length)
-      } else if (noExt.startsWith('src/') && (spec.startsWith('@/') || topOf(fileNew) !== topOf(noExt))) {
-        // from one of src/'s folders into another: by the alias, not by climbing up to src/
+      } else if (noExt.startsWith('src/') && fileNew.startsWith('src/') && (spec.startsWith('@/') || topOf(fileNew) !== topOf(noExt))) {
+        // from one of src/'s folders into another: by the alias, not by climbing up to src/ (the
+        // alias is the client's: the build's own files and the server reach src/ by its path)
         out = '@/' + noExt.slice(4)
       } else {
         out = relative(dirname(fileNew), noExt)

@@ -223,7 +223,11 @@ export interface PickedImage {
   size: number
 }
 export interface Camera {
-  /** take a photo or pick one from the album; null when cancelled */
+  /**
+   * Take a photo or pick one from the album; null when cancelled. Call it within the tap (before
+   * any await that may fetch something): a phone browser opens its picker only then. A new call
+   * while a picker is still waited for replaces it (the earlier one answers null).
+   */
   chooseImage(options: { source: 'camera' | 'album'; count?: number }): Promise<PickedImage[] | null>
   compress(path: string, quality: number): Promise<string>
   imageSize(path: string): Promise<{ width: number; height: number }>
@@ -234,6 +238,11 @@ export interface Camera {
    * (`files.remove`) when done with it.
    */
   captureFront(): Promise<PickedImage | null>
+  /**
+   * A page that takes photos has opened: what the camera needs is made ready ahead (its code, and
+   * whether there is a camera at all), so that a tap opens the camera or the picker at once.
+   */
+  prepare(): void
   /** a new JPEG file of the picture at `path`, upright, at that size and quality (1–100) */
   compressTo(path: string, options: { width: number; height: number; quality: number }): Promise<string>
   saveToAlbum(path: string): Promise<void>
@@ -308,7 +317,13 @@ export interface System {
   openUrl(url: string): void
   /** open a WeChat mini program; resolves false where WeChat is absent */
   openMiniProgram(options: { appId: string; path?: string }): Promise<boolean>
-  setClipboard(text: string): Promise<void>
+  /**
+   * Copies text. Given a promise of the text (an address still to be fetched), the write starts at
+   * once, within the tap that asked, as a phone browser copies only then (not after a round trip),
+   * and takes the text when it arrives. Rejects when the promise rejects (nothing is copied) or
+   * the system refuses.
+   */
+  setClipboard(text: string | Promise<string>): Promise<void>
   /** close the app (in a browser: a closed screen) */
   exit(): void
   /** apply a downloaded resource package (".wgt") and restart on it */

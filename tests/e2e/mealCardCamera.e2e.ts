@@ -44,3 +44,31 @@ test('a face photo taken with the live camera is enrolled', async ({ page, app }
   )
   expect(enrolled.data).toBe(1)
 })
+
+test('a camera that will not open: a notice offers the system’s picker, opened by its own tap', async ({ page, app }) => {
+  await page.addInitScript(() => {
+    navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('denied', 'NotAllowedError'))
+  })
+  await app.open({ signedInAs: '13800138000', hash: '/pages-subpackage/user/mealCard/faceReg' })
+  await page.getByTestId('capture-area').click()
+  await page.getByRole('button', { name: '我知道了，开始拍摄' }).click()
+  const notice = page.getByRole('dialog', { name: '拍摄人脸照片' })
+  await expect(notice).toContainText('无法打开相机')
+  // the area waits for nothing meanwhile
+  await expect(page.getByTestId('capture-area')).toContainText('点击此处拍摄人脸照片')
+  const chooser = page.waitForEvent('filechooser')
+  await notice.getByRole('button', { name: '拍摄照片' }).click()
+  const picture = await page.evaluate(async () => {
+    const canvas = new OffscreenCanvas(400, 500)
+    const ctx = canvas.getContext('2d')!
+    ctx.fillStyle = '#d9b38c'
+    ctx.fillRect(0, 0, 400, 500)
+    const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg' })).arrayBuffer())
+    let text = ''
+    for (const b of bytes) text += String.fromCharCode(b)
+    return btoa(text)
+  })
+  await (await chooser).setFiles({ name: 'face.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(picture, 'base64') })
+  await expect(notice).toHaveCount(0)
+  await expect(page.getByTestId('capture-area').locator('img')).toBeVisible()
+})

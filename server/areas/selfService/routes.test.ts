@@ -63,6 +63,12 @@ describe('creating a self-service order', () => {
     expect(bills.rows.find((r) => r.id === id)).toMatchObject({ payAmount: '66.60', payReason: '捐赠绘本两本' })
   })
 
+  it('takes a remark of up to 200 characters, as the form lets the parent type', async () => {
+    const s = testStandIn()
+    const token = await s.login(WANG)
+    expect(await s.call(endpoints.addOtherPayment, order({ remark: '书'.repeat(200) }), { token })).toMatchObject({ code: 200 })
+  })
+
   it.each([
     ['no form', { otherPaymentMonadId: '' as const }, '请选择缴费单'],
     ['a form of another school', { otherPaymentMonadId: 7321 }, '缴费单不存在'],
@@ -75,6 +81,7 @@ describe('creating a self-service order', () => {
     ['another amount than the form fixes', { otherPaymentMonadId: 7301, payAmount: '1.00' }, '缴费金额与缴费单不一致'],
     ['another family’s pupil', { studentId: 2003, schoolId: 103 }, '无权访问该学生信息'],
     ['another school than the pupil’s', { schoolId: 102 }, '无权访问该学校信息'],
+    ['a remark of more than 200 characters', { remark: '书'.repeat(201) }, '备注不能超过200个字'],
   ])('refuses %s', async (_, extra, msg) => {
     const s = testStandIn()
     const token = await s.login(WANG)

@@ -6,6 +6,8 @@ import { id, idOrBlank, inputOf, int, text } from '../../core/fields'
 
 const PUPIL = '请选择学生'
 const NO_ORDER = '订单不存在'
+/** what the remark field carries at most; the route refuses more than 200 characters in its own words */
+const REMARK_FIELD_MAX = 1000
 
 /** pigeNum and pigeSize, the forms' own paging names: page 1 and every form when missing. */
 const pigePaging = {
@@ -40,7 +42,7 @@ export const selfServiceSchemas = {
       paymentName: text(),
       otherPaymentMonadId: idOrBlank('请选择缴费单'),
       payAmount: text('请输入正确的缴费单金额'),
-      remark: text(),
+      remark: text(undefined, REMARK_FIELD_MAX),
     }),
   ),
   updateOrder: inputOf(endpoints.updateOrder, z.object({ id: id(NO_ORDER), otherPaymentObjectId: idOrBlank(NO_ORDER), delFlag: int('操作类型不正确') })),

@@ -1,10 +1,11 @@
 // The front camera and picture processing in a phone browser. `captureFront` shows a live view of
-// the front camera with a shutter over the app; where there is no camera stream (no camera, no
-// secure context, the camera refused), it falls back to the file picker asking for a photo from
-// the front camera. Pictures are blob URLs; `compressTo` draws one upright (the photo's own
+// the front camera with a shutter over the app; where the camera turns out not to open (refused,
+// failed), a notice offers the system's picker for a front-camera photo, opened by a tap of its
+// own (a device known to have no camera gets the picker at once: see index.ts). Pictures are blob URLs; `compressTo` draws one upright (the photo's own
 // orientation is applied when it is decoded) onto a canvas at the given size and encodes a JPEG.
 import type { PickedImage } from '../types'
 import { teleportTarget } from './dom'
+import { pickFrontPhoto } from './picker'
 
 /** Decodes a picture upright; the caller closes the bitmap. */
 async function decode(path: string): Promise<ImageBitmap> {
@@ -51,36 +52,6 @@ export async function compressPicture(path: string, o: { width: number; height: 
   }
 }
 
-/** The system's picker for one photo from the front camera; null when nothing was chosen. */
-export function pickFrontPhoto(): Promise<PickedImage | null> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input')
-    input.type = 'file'
-    input.accept = 'image/*'
-    input.setAttribute('capture', 'user')
-    input.hidden = true
-    input.setAttribute('aria-hidden', 'true')
-    input.setAttribute('data-testid', 'front-camera-input')
-    let settled = false
-    const finish = (value: PickedImage | null) => {
-      if (settled) return
-      settled = true
-      window.removeEventListener('focus', onFocus)
-      input.remove()
-      resolve(value)
-    }
-    const onFocus = () => setTimeout(() => !input.files?.length && finish(null), 1000)
-    input.addEventListener('change', () => {
-      const file = input.files?.[0]
-      finish(file ? { path: URL.createObjectURL(file), size: file.size } : null)
-    })
-    input.addEventListener('cancel', () => finish(null))
-    document.body.appendChild(input)
-    window.addEventListener('focus', onFocus)
-    input.click()
-  })
-}
-
 const STYLE_ID = 'hemu-face-camera-style'
 const STYLE = `
 .hemu-facecam{position:absolute;inset:0;z-index:5000;display:flex;flex-direction:column;background:#000;color:#fff}
@@ -89,7 +60,9 @@ const STYLE = `
 .hemu-facecam__close{min-width:64px;min-height:44px;padding:0 14px;border:0;border-radius:22px;background:rgba(0,0,0,.45);color:#fff;font-size:1rem;cursor:pointer}
 .hemu-facecam__hint{position:relative;margin:auto 16px 12px;text-align:center;font-size:.9375rem;line-height:1.5;text-shadow:0 1px 2px #000}
 .hemu-facecam__shutter{position:relative;align-self:center;width:72px;height:72px;margin:0 0 calc(24px + env(safe-area-inset-bottom));border:4px solid #fff;border-radius:50%;background:rgba(255,255,255,.35);cursor:pointer}
-.hemu-facecam__shutter:focus-visible,.hemu-facecam__close:focus-visible{outline:2px solid #fff;outline-offset:3px}
+.hemu-facecam__shutter:focus-visible,.hemu-facecam__close:focus-visible,.hemu-facecam__pick:focus-visible{outline:2px solid #fff;outline-offset:3px}
+.hemu-facecam--picker .hemu-facecam__hint{margin:auto 24px 20px}
+.hemu-facecam__pick{position:relative;align-self:center;min-width:160px;min-height:48px;margin:0 16px calc(30vh + env(safe-area-inset-bottom));padding:0 22px;border:0;border-radius:24px;background:var(--color-brand-strong);color:#fff;font-size:1rem;cursor:pointer}
 `
 
 function ensureStyle(): void {
@@ -98,6 +71,52 @@ function ensureStyle(): void {
   style.id = STYLE_ID
   style.textContent = STYLE
   document.head.appendChild(style)
+}
+
+/**
+ * Where the live camera cannot be opened: a short notice over the app whose button opens the
+ * system's picker for a camera photo within its own tap; "取消" gives no photo.
+ */
+function offerPicker(): Promise<PickedImage | null> {
+  ensureStyle()
+  const root = document.createElement('div')
+  root.className = 'hemu-facecam hemu-facecam--picker'
+  root.setAttribute('role', 'dialog')
+  root.setAttribute('aria-modal', 'true')
+  root.setAttribute('aria-label', '拍摄人脸照片')
+  const bar = document.createElement('div')
+  bar.className = 'hemu-facecam__bar'
+  const close = document.createElement('button')
+  close.type = 'button'
+  close.className = 'hemu-facecam__close'
+  close.textContent = '取消'
+  bar.appendChild(close)
+  const hint = document.createElement('p')
+  hint.className = 'hemu-facecam__hint'
+  hint.textContent = '无法打开相机，请用系统相机拍摄一张正面照片'
+  const pick = document.createElement('button')
+  pick.type = 'button'
+  pick.className = 'hemu-facecam__pick'
+  pick.textContent = '拍摄照片'
+  root.append(bar, hint, pick)
+  return new Promise<PickedImage | null>((resolve) => {
+    const finish = (value: Promise<PickedImage | null> | null) => {
+      root.removeEventListener('keydown', onKey)
+      window.removeEventListener('popstate', onBack)
+      root.remove()
+      resolve(value)
+    }
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') finish(null)
+    }
+    const onBack = () => finish(null)
+    close.addEventListener('click', () => finish(null))
+    pick.addEventListener('click', () => finish(pickFrontPhoto()))
+    root.addEventListener('keydown', onKey)
+    window.addEventListener('popstate', onBack, { once: true })
+    teleportTarget().appendChild(root)
+    pick.focus()
+  })
 }
 
 let capturing: Promise<PickedImage | null> | null = null
@@ -112,13 +131,14 @@ export function captureFront(): Promise<PickedImage | null> {
 
 async function runCapture(): Promise<PickedImage | null> {
   const media = navigator.mediaDevices
-  if (!window.isSecureContext || !media?.getUserMedia) return pickFrontPhoto()
+  if (!window.isSecureContext || !media?.getUserMedia) return offerPicker()
   let stream: MediaStream
   try {
     stream = await media.getUserMedia({ video: { facingMode: 'user', width: { ideal: 1280 }, height: { ideal: 1280 } }, audio: false })
   } catch {
-    // no camera, or the parent refused it: the system's picker can still take a photo
-    return pickFrontPhoto()
+    // the parent refused the camera, or it failed: the system's picker can still take a photo,
+    // but the tap that asked is spent (WebKit opens a picker only within a tap), so one more
+    return offerPicker()
   }
   ensureStyle()
   const root = document.createElement('div')

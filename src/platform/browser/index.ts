@@ -10,6 +10,8 @@ import { fetchTransport } from './http'
 import { browserOverlays } from './overlays'
 import { browserPush } from './push'
 import { browserMedia } from './media'
+import { PICKER_PERMISSIONS, pickFrontPhoto, pickImages } from './picker'
+import { writeClipboard } from './clipboard'
 import { createSimulatedPayment, type SimulatedPaymentOptions } from './payApp'
 import { forgetKeptReplies, onReplyOrigin, pageCodeReachable, registerServiceWorker } from './offline'
 import Shell from './shell/Shell.vue'
@@ -90,6 +92,30 @@ function lazyWebViews(files: Files): WebViews {
     },
   }
 }
+
+/**
+ * Whether the device has a camera for a live view: learnt ahead, when a page that takes photos
+ * opens, so that a device without one gets the system's picker within the tap itself.
+ */
+const frontCamera = (() => {
+  let none = false
+  return {
+    absent() {
+      return none || !window.isSecureContext || !navigator.mediaDevices?.getUserMedia
+    },
+    prepare() {
+      cameraCode().catch(() => {})
+      const media = navigator.mediaDevices
+      if (!window.isSecureContext || !media?.enumerateDevices) return
+      media.enumerateDevices().then(
+        (devices) => {
+          none = !devices.some((d) => d.kind === 'videoinput')
+        },
+        () => {},
+      )
+    },
+  }
+})()
 
 const APP_PREFIX = 'hemu:'
 
@@ -271,15 +297,24 @@ export function createBrowserPlatform(options: BrowserPlatformOptions) {
       decodeImage: (path) => scannerCode().then((m) => m.browserScanner.decodeImage(path)),
     },
     camera: {
-      chooseImage: (o) => scannerCode().then((m) => m.pickImages(o)),
+      // the picker opens within the tap: nothing is fetched before it
+      chooseImage: (o) => pickImages(o),
       compress: async (p) => p,
       imageSize: (p) => cameraCode().then((m) => m.imageSizeOf(p)),
       saveToAlbum: async () => {},
-      captureFront: () => cameraCode().then((m) => m.captureFront()),
+      captureFront() {
+        // without a camera the system's picker stands in, opened at once within the tap
+        if (frontCamera.absent()) return pickFrontPhoto()
+        return cameraCode().then((m) => m.captureFront())
+      },
+      prepare: () => frontCamera.prepare(),
       compressTo: (p, o) => cameraCode().then((m) => m.compressPicture(p, o)),
     },
     permissions: {
-      request: (name) => permissionsCode().then((m) => m.browserPermissions.request(name)),
+      // the photo picker needs no permission: answered without fetching anything, so the picker
+      // that follows still opens within the tap
+      request: (name) =>
+        PICKER_PERMISSIONS.has(name) ? Promise.resolve('granted' as const) : permissionsCode().then((m) => m.browserPermissions.request(name)),
       openAppSettings() {
         permissionsCode().then(
           (m) => m.browserPermissions.openAppSettings(),
@@ -301,7 +336,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions) {
         if (/^(https?:|alipays?:|weixin:)/i.test(url)) window.open(url, '_blank', 'noopener')
       },
       openMiniProgram: async () => false,
-      setClipboard: (text) => navigator.clipboard.writeText(text),
+      setClipboard: writeClipboard,
       exit() {
         state.exited = true
       },

@@ -5,12 +5,7 @@
 import { createApp, h, ref } from 'vue'
 import type { PermissionOutcome, Permissions } from '../types'
 import { teleportTarget } from './dom'
-
-const NEEDS_NO_BROWSER_PERMISSION = new Set([
-  'android.permission.READ_MEDIA_IMAGES',
-  'android.permission.READ_EXTERNAL_STORAGE',
-  'android.permission.WRITE_EXTERNAL_STORAGE',
-])
+import { PICKER_PERMISSIONS } from './picker'
 
 async function requestCamera(): Promise<PermissionOutcome> {
   const media = navigator.mediaDevices
@@ -97,7 +92,7 @@ async function showSettingsSheet(): Promise<void> {
 export const browserPermissions: Permissions = {
   async request(androidName) {
     if (androidName === 'android.permission.CAMERA') return requestCamera()
-    if (NEEDS_NO_BROWSER_PERMISSION.has(androidName)) return 'granted'
+    if (PICKER_PERMISSIONS.has(androidName)) return 'granted'
     // the browser has no counterpart for the other permissions the app names
     return 'granted'
   },

@@ -1,10 +1,11 @@
-// The code scanner, the album picker and QR decoding of a picture, as a phone browser provides
+// The code scanner and QR decoding of a picture, as a phone browser provides
 // them. The scanner is a full-screen view over the app with the camera's picture, a viewfinder
 // and "关闭"; frames are decoded with jsQR until a code is read. jsQR is loaded on first use so
 // the first screen does not carry it.
-import type { PickedImage, ScanResult, Scanner } from '../types'
+import type { ScanResult, Scanner } from '../types'
 import { vantFeedback } from './feedback'
 import { teleportTarget } from './dom'
+import { pickImages } from './picker'
 
 type JsQR = typeof import('jsqr').default
 let jsqrLoading: Promise<JsQR> | null = null
@@ -50,37 +51,6 @@ export async function decodePicture(src: string): Promise<string | null> {
     if (code?.data) return code.data
   }
   return null
-}
-
-/** Lets the parent pick pictures through the browser's file chooser; null when nothing was chosen. */
-export function pickImages(options: { source: 'camera' | 'album'; count?: number }): Promise<PickedImage[] | null> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input')
-    input.type = 'file'
-    input.accept = 'image/*'
-    input.multiple = (options.count ?? 1) > 1
-    if (options.source === 'camera') input.setAttribute('capture', 'environment')
-    input.hidden = true
-    input.setAttribute('aria-hidden', 'true')
-    let settled = false
-    const finish = (value: PickedImage[] | null) => {
-      if (settled) return
-      settled = true
-      window.removeEventListener('focus', onFocus)
-      input.remove()
-      resolve(value)
-    }
-    // some browsers report a closed chooser only by giving the window its focus back
-    const onFocus = () => setTimeout(() => !input.files?.length && finish(null), 1000)
-    input.addEventListener('change', () => {
-      const files = [...(input.files ?? [])].slice(0, options.count ?? 1)
-      finish(files.length ? files.map((f) => ({ path: URL.createObjectURL(f), size: f.size })) : null)
-    })
-    input.addEventListener('cancel', () => finish(null))
-    document.body.appendChild(input)
-    window.addEventListener('focus', onFocus)
-    input.click()
-  })
 }
 
 const STYLE_ID = 'hemu-scanner-style'

@@ -119,6 +119,9 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
   let filesHang = false
   const opened: string[] = []
   const clipboard: string[] = []
+  /** the writes asked for, counted when asked (before a promised text arrives) */
+  const clipboardWrites = { started: 0 }
+  const camerasPrepared = { count: 0 }
   const miniPrograms: { appId: string; path?: string }[] = []
   let clipboardRefuses = false
   const payments: PaymentRequest[] = []
@@ -310,6 +313,7 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
       compress: async (p) => p,
       imageSize: async (p) => images.get(p) ?? { width: 0, height: 0 },
       saveToAlbum: async () => {},
+      prepare: () => void camerasPrepared.count++,
       async captureFront() {
         const answer = await frontCaptures.ask({})
         if (answer === 'fail') throw new Error('camera failed')
@@ -352,9 +356,12 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
         miniPrograms.push(o)
         return false
       },
-      setClipboard: async (t) => {
-        if (clipboardRefuses) throw new Error('setClipboardData:fail')
-        clipboard.push(t)
+      setClipboard(t) {
+        clipboardWrites.started++
+        return Promise.resolve(t).then((text) => {
+          if (clipboardRefuses) throw new Error('setClipboardData:fail')
+          clipboard.push(text)
+        })
       },
       exit: () => void (exited = true),
       applyResourcePackage: async () => {},
@@ -418,6 +425,10 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
     webViews,
     opened,
     clipboard,
+    /** how many clipboard writes were started: counted when asked, before a promised text arrives */
+    clipboardWrites,
+    /** how often a page made the camera ready ahead */
+    camerasPrepared,
     miniPrograms,
     payments,
     /** answers of the payment service, e.g. payResults.queue({ ok: false }); otherwise success */

@@ -143,6 +143,17 @@ describe('"查看票据 "', () => {
     expect(env.mem.clipboard).toEqual(copied)
   })
 
+  it('starts the copy within the tap, before the address arrives', async () => {
+    const { env, c } = await open()
+    env.answer(endpoints.receiptFile, { code: 200, msg: '', data: { pictureUrl: 'https://x.test/r' } })
+    const viewing = c.viewReceipt(c.receipts.state.rows[0]!)
+    expect(env.mem.clipboardWrites.started).toBe(1)
+    expect(env.mem.clipboard).toEqual([])
+    await viewing
+    expect(env.mem.clipboard).toEqual(['https://x.test/r'])
+    expect(toast(env)).toBe(TEXT.copied)
+  })
+
   it('asks once while a copy is under way', async () => {
     const { env, c } = await open()
     env.answer(endpoints.receiptFile, { code: 200, msg: '', data: { pictureUrl: 'https://x.test/r' } })

@@ -137,27 +137,53 @@ export function createInvoiceController(page: PageInstance) {
     return same ? refresh() : receipts.restart()
   }
 
-  /** "查看票据 ": the receipt's address to the clipboard. */
+  /** Why a receipt's address cannot be copied. */
+  class NoAddress extends Error {
+    constructor(readonly text: string) {
+      super(text)
+    }
+  }
+
+  /** The receipt's address; rejects with the text to show when there is none. */
+  async function addressOf(r: ReceiptRow): Promise<string> {
+    let url = ''
+    try {
+      const res = await getReceiptFile(r.id, { showError: false })
+      if (!res || res.code !== 200) throw new Error(res?.msg || 'no reply')
+      url = typeof res.data?.pictureUrl === 'string' ? res.data.pictureUrl.trim() : ''
+    } catch (e) {
+      log.warn('receipt address not loaded', e)
+      throw new NoAddress(TEXT.failed)
+    }
+    if (!url) throw new NoAddress(TEXT.noLink)
+    return url
+  }
+
+  /**
+   * "查看票据 ": the receipt's address to the clipboard. The copy starts within the tap and takes
+   * the address when it arrives: a phone's browser may refuse a copy that waits for the server.
+   */
   async function viewReceipt(r: ReceiptRow): Promise<void> {
     if (state.copying) return
     state.copying = true
     try {
-      let url = ''
+      const address = addressOf(r)
+      let copied: Promise<void>
       try {
-        const res = await getReceiptFile(r.id, { showError: false })
-        if (!res || res.code !== 200) throw new Error(res?.msg || 'no reply')
-        url = typeof res.data?.pictureUrl === 'string' ? res.data.pictureUrl.trim() : ''
+        copied = getPlatform().system.setClipboard(address)
       } catch (e) {
-        log.warn('receipt address not loaded', e)
-        toast({ title: TEXT.failed })
-        return
+        copied = Promise.reject(e)
       }
-      if (!url) {
-        toast({ title: TEXT.noLink })
+      // settled below, after the address
+      copied.catch(() => {})
+      try {
+        await address
+      } catch (e) {
+        toast({ title: e instanceof NoAddress ? e.text : TEXT.failed })
         return
       }
       try {
-        await getPlatform().system.setClipboard(url)
+        await copied
         toast({ title: TEXT.copied })
       } catch (e) {
         log.warn('receipt address not copied', e)

@@ -34,6 +34,7 @@ describe('face capture', () => {
     expect(c.state.photo).toBe('tmp://compressed-1.jpg')
     expect(env.mem.hasFile(ORIGINAL)).toBe(false)
     expect(c.state.guideOpen).toBe(false)
+    expect(env.mem.camerasPrepared.count).toBe(1)
     // with a photo, tapping the area does nothing
     c.tapCapture()
     expect(c.state.guideOpen).toBe(false)
@@ -59,6 +60,27 @@ describe('face capture', () => {
     await c.startCapture()
     expect(env.mem.visibleToast?.title ?? null).toBe(text)
     expect(c.state.photo).toBe('')
+  })
+
+  it('a camera or picker that never answers leaves the area usable: the next tap asks again', async () => {
+    const { env, c } = await open()
+    c.tapCapture()
+    void c.startCapture()
+    await flush()
+    expect(c.state.processing).toBe(false)
+    // the parent taps again: the guide, and the camera asked once more
+    c.tapCapture()
+    expect(c.state.guideOpen).toBe(true)
+    env.mem.frontCaptures.queue({ path: ORIGINAL, size: 3_000_000 })
+    await c.startCapture()
+    expect(env.mem.frontCaptures.shown).toHaveLength(2)
+    expect(c.state.photo).toBe('tmp://compressed-1.jpg')
+    // the first one answering late is dropped, its file deleted
+    env.mem.setImage('camera://late.jpg', 100, 100)
+    env.mem.frontCaptures.shown[0].answer({ path: 'camera://late.jpg', size: 10 })
+    await flush(10)
+    expect(c.state.photo).toBe('tmp://compressed-1.jpg')
+    expect(env.mem.hasFile('camera://late.jpg')).toBe(false)
   })
 
   it('a failed processing says so', async () => {

@@ -42,11 +42,14 @@ export function createFaceRegController(page: PageInstance) {
     /** the processed photo (a local file); empty while there is none */
     photo: '',
     guideOpen: false,
-    capturing: false,
+    /** a photo arrived and is being processed (waiting for the camera or the picker is not busy) */
+    processing: false,
     /** an upload is under way (or its answer is being shown) */
     uploading: computed(() => guard.state.busy),
   })
   let closed = false
+  /** the camera or picker asked for last: a later tap asks again, and the earlier answer is dropped */
+  let attempt = 0
 
   const platform = () => getPlatform()
   const tools: PhotoTools = {
@@ -55,6 +58,8 @@ export function createFaceRegController(page: PageInstance) {
     fileSize: (p) => platform().files.size(p),
     remove: (p) => platform().files.remove(p),
   }
+  // the tap on "我知道了，开始拍摄" opens the camera or the picker at once: made ready now
+  platform().camera.prepare()
   const remove = (path: string) =>
     platform()
       .files.remove(path)
@@ -66,29 +71,37 @@ export function createFaceRegController(page: PageInstance) {
     if (old) void remove(old)
   }
 
-  /** Tapping the capture area: the guide when there is no photo. */
+  /**
+   * Tapping the capture area: the guide when there is no photo. A camera or picker still waited
+   * for does not hold the area: a picker the browser did not open never answers.
+   */
   function tapCapture(): void {
-    if (state.photo || state.capturing) return
+    if (state.photo || state.processing) return
     state.guideOpen = true
   }
   function cancelGuide(): void {
     state.guideOpen = false
   }
 
-  /** "我知道了，开始拍摄" */
+  /** "我知道了，开始拍摄": the camera (or the system's picker) opens within this tap. */
   async function startCapture(): Promise<void> {
     state.guideOpen = false
-    if (state.capturing || state.photo) return
-    state.capturing = true
+    if (state.processing || state.photo) return
+    const mine = ++attempt
+    let picked
     try {
-      let picked
-      try {
-        picked = await platform().camera.captureFront()
-      } catch {
-        toast({ title: TEXT.cameraFailed })
-        return
-      }
-      if (!picked) return
+      picked = await platform().camera.captureFront()
+    } catch {
+      if (mine === attempt && !closed) toast({ title: TEXT.cameraFailed })
+      return
+    }
+    if (!picked) return
+    if (mine !== attempt || closed || state.processing || state.photo) {
+      await remove(picked.path)
+      return
+    }
+    state.processing = true
+    try {
       const result = await processPhoto(picked.path, tools)
       // the original is not needed once processed
       await remove(picked.path)
@@ -99,7 +112,7 @@ export function createFaceRegController(page: PageInstance) {
       if (result.ok) state.photo = result.path
       else toast({ title: result.reason === 'tooLarge' ? TEXT.tooLarge : TEXT.processFailed })
     } finally {
-      state.capturing = false
+      state.processing = false
     }
   }
 
