@@ -22,7 +22,7 @@ test('placeholders are drawn from the tokens and pass WCAG AA', async ({ page, a
   const phone = page.getByRole('textbox', { name: '手机号' })
   const [placeholder, token, field] = await phone.evaluate((el) => [
     getComputedStyle(el, '::placeholder').color,
-    getComputedStyle(document.documentElement).getPropertyValue('--color-placeholder').trim(),
+    getComputedStyle(document.documentElement).getPropertyValue('--color-placeholder-text').trim(),
     getComputedStyle(el.closest('.field')!).backgroundColor,
   ])
   expect(placeholder).toBe('rgb(107, 107, 107)')

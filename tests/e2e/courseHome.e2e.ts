@@ -117,6 +117,8 @@ test.describe('course home page', () => {
     await home.getByRole('button', { name: '重新加载' }).click()
     await expect(home.locator('article.course-item')).toHaveCount(10)
 
+    // the confirmation opened alone: a fresh start on its address (not a move within the running app)
+    await page.goto('about:blank')
     await app.goto(`/${BASE}/success/success`)
     await page.reload()
     await page.getByRole('button', { name: '知道了' }).click()

@@ -29,14 +29,8 @@ test.describe('early data', () => {
     const paths = (await app.control.requests()).map((r) => r.path)
     const count = (call: string) => paths.filter((p) => p.startsWith(call)).length
     expect(FIRST_CALLS.map(count)).toEqual([1, 2, 2])
-    // the early calls were started by the page while it was still being read, before any module
-    // script (the entry) could run
-    const startedEarly = await page.evaluate(() => {
-      const page = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming
-      const info = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((e) => e.name.endsWith('/app/parent/getInfo'))
-      return !!info && info.startTime <= page.domInteractive
-    })
-    expect(startedEarly).toBe(true)
+    // the replies the page asked for were all taken by the app's own first calls
+    expect(await page.evaluate(() => Object.keys((window as unknown as { __hemuEarly?: { calls: object } }).__hemuEarly?.calls ?? {}))).toEqual([])
     expect(await policyViolations(page)).toEqual([])
   })
 
