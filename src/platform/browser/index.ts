@@ -128,7 +128,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions) {
   const views = reactive(new Map<number, Component>())
   const readiness = new Map<number, () => void>()
   /** by page id: when the kept copy the page shows was stored (the page has no fresh reply) */
-  const state = reactive({ exited: false, offlineCopies: {} as Record<number, string> })
+  const state = reactive({ exited: false, startFailed: false, offlineCopies: {} as Record<number, string> })
   onReplyOrigin((storedAt) => {
     const top = stack.top
     if (!top) return
@@ -162,10 +162,16 @@ export function createBrowserPlatform(options: BrowserPlatformOptions) {
     const failedBefore = failed.has(route) || options.viewFailedBefore?.(route) === true
     try {
       await loadPage(route)
+      // the page the reload was for has come: a later failure may reload again
+      if (sessionStorage.getItem(CODE_RELOAD_MARK) === route) sessionStorage.removeItem(CODE_RELOAD_MARK)
     } catch (e) {
-      if (failedBefore && (await serverReachable())) {
+      // nothing shows yet: the app could not start, and says so
+      if (!stack.livePages().length) state.startFailed = true
+      if (failedBefore && !sessionStorage.getItem(CODE_RELOAD_MARK) && (await startReachable())) {
         // the network is back but the browser answers from its memory of the failure: a fresh
-        // start on that page fetches it anew (the sign-in and the stores are restored)
+        // start on that page fetches it anew (the sign-in and the stores are restored), once:
+        // a start whose code arrives but whose page's code still does not stays and says why
+        sessionStorage.setItem(CODE_RELOAD_MARK, route)
         history.replaceState(null, '', `#${url}`)
         window.location.reload()
       } else {
@@ -178,6 +184,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions) {
     // the shell first renders the stack without the pages the move closed, then the new page
     await Promise.resolve()
     const view = loaded.get(page.route) ?? (await options.resolveView(page.route))
+    state.startFailed = false
     await new Promise<void>((resolve) => {
       readiness.set(page.id, resolve)
       views.set(page.id, markRaw(view))
@@ -410,10 +417,36 @@ async function newBuildDeployed(): Promise<boolean> {
   }
 }
 
-/** Whether the app's own address answers now. */
-async function serverReachable(): Promise<boolean> {
+/** the route the app reloaded itself for, until its code arrives (kept for the tab's session) */
+const CODE_RELOAD_MARK = 'hemu-shell:reloadedForCode'
+
+/**
+ * Whether a fresh start would get going now: the app's address answers and so do the entry script
+ * and the first screen's files it names (a partial outage answers the first and not the others).
+ */
+async function startReachable(): Promise<boolean> {
   try {
-    return (await fetch('index.html', { method: 'HEAD', cache: 'no-store' })).ok
+    const res = await fetch('index.html', { cache: 'no-store' })
+    if (!res.ok) return false
+    const served = new DOMParser().parseFromString(await res.text(), 'text/html')
+    const base = res.url || document.baseURI
+    const entry = served.querySelector<HTMLScriptElement>('script[type="module"][src]')?.getAttribute('src')
+    if (!entry) return false
+    const files = [
+      entry,
+      ...[...served.querySelectorAll('link[rel="modulepreload"], link[rel="stylesheet"], link[rel="preload"][as="style"]')].map(
+        (l) => l.getAttribute('href') ?? '',
+      ),
+    ]
+    const answers = await Promise.all(
+      files.filter(Boolean).map((f) =>
+        fetch(new URL(f, base).href, { method: 'HEAD', cache: 'no-store' }).then(
+          (r) => r.ok,
+          () => false,
+        ),
+      ),
+    )
+    return answers.every(Boolean)
   } catch {
     return false
   }

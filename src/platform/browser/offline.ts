@@ -13,6 +13,13 @@ export const UPDATE_TEXT = {
   later: '稍后',
 } as const
 
+/** what a start that cannot fetch its code says (index.html says the same before any code runs) */
+export const START_FAILURE_TEXT = {
+  title: '禾木伴未能启动',
+  hint: '网络不稳定，部分内容未能加载，请检查网络后重新加载。',
+  reload: '重新加载',
+} as const
+
 type CopyListener = (storedAt: string | null) => void
 let copyListener: CopyListener | null = null
 
