@@ -329,6 +329,15 @@ export function createBrowserPlatform(options: BrowserPlatformOptions) {
   }
 
   syncAddressBar(stack)
+  window.addEventListener('online', () => {
+    reloadBrokenPictures()
+    // the page on screen shows kept copies: it asks again, as when the parent comes back to it
+    const top = stack.top
+    if (top && state.offlineCopies[top.id] !== undefined) {
+      top.emit('hide')
+      top.emit('show')
+    }
+  })
 
   /** mounts the shell; `prepare` installs app-wide plugins (the stores) before it renders */
   function mount(selector: string, prepare?: (app: App) => void): App {
@@ -377,6 +386,14 @@ export function createBrowserPlatform(options: BrowserPlatformOptions) {
       prefetchDialogs()
       for (const code of [webViewCode, downloadCode, filesCode]) code().catch(() => {})
     },
+  }
+}
+
+/** Pictures that failed to arrive (offline) are asked for again. */
+function reloadBrokenPictures(): void {
+  for (const img of document.querySelectorAll('img')) {
+    const src = img.getAttribute('src')
+    if (src && img.complete && img.naturalWidth === 0) img.setAttribute('src', src)
   }
 }
 

@@ -252,6 +252,13 @@ export function createHomeController(page: PageInstance, options: { now?: () => 
     void loadNotices()
     void loadParentAndExpenseType()
   })
+  // back online: what failed without a network is asked again
+  const stopWatching = getPlatform().device.onNetworkChange((online) => {
+    if (!online || !signedIn() || !loadStarted) return
+    if (!state.banners.length) void loadBanners()
+    if (state.status === 'error') void loadNotices()
+  })
+  page.on('unload', stopWatching)
 
   const tiles = () => visibleTiles(state.expenseType)
   /** the own header starts below the phone's status bar */
