@@ -43,6 +43,30 @@ test.describe('back online', () => {
     })
   }
 
+  test('the meal card opened offline without a kept copy says so beside its 0 balance, and shows the real one when the network returns', async ({
+    page,
+    context,
+    app,
+  }) => {
+    await app.open({ signedInAs: '13600136000' })
+    await page.getByRole('button', { name: '餐卡缴费' }).click()
+    await expect(page.getByTestId('balance')).toHaveText('¥ 128.00')
+    await page.getByRole('button', { name: '返回' }).last().click()
+    await expect(page.getByRole('heading', { name: '首页', level: 1 })).toBeVisible()
+
+    await context.setOffline(true)
+    await page.getByRole('button', { name: '餐卡缴费' }).click()
+    const card = onTop(page)
+    await expect(card.getByTestId('balance')).toHaveText('¥ 0')
+    const note = card.getByTestId('offline-banner')
+    await expect(note).toContainText('网络不可用，以下数据可能不是最新的')
+    await expect(note).toContainText('暂无保存的数据')
+
+    await context.setOffline(false)
+    await expect(card.getByTestId('balance')).toHaveText('¥ 128.00')
+    await expect(note).toHaveCount(0)
+  })
+
   test('pictures that failed load again when the network returns', async ({ page, context, app }) => {
     await page.route('**/media/**', (route) => route.abort('internetdisconnected'))
     await app.open({ signedInAs: PARENT })

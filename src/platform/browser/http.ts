@@ -1,5 +1,5 @@
 import type { HttpTransport, TransportError } from '../types'
-import { noteReplyOrigin, OFFLINE_COPY_HEADER } from './offline'
+import { noteReplyMissing, noteReplyOrigin, OFFLINE_COPY_HEADER } from './offline'
 
 /**
  * JSON over fetch, with a time-out. Failures are reported in the platform's own words, never the
@@ -34,6 +34,7 @@ export const fetchTransport: HttpTransport = {
       return { statusCode: res.status, data }
     } catch {
       const failure: TransportError = { errMsg: timedOut ? 'request:fail timeout' : 'request:fail' }
+      noteReplyMissing()
       throw failure
     } finally {
       clearTimeout(timer)

@@ -11,7 +11,7 @@ import { browserOverlays } from './overlays'
 import { browserPush } from './push'
 import { browserMedia } from './media'
 import { createSimulatedPayment, type SimulatedPaymentOptions } from './payApp'
-import { forgetKeptReplies, onReplyOrigin, pageCodeReachable, registerServiceWorker } from './offline'
+import { forgetKeptReplies, onReplyMissing, onReplyOrigin, pageCodeReachable, registerServiceWorker } from './offline'
 import Shell from './shell/Shell.vue'
 import type { RoutePath } from '@/router/routes'
 
@@ -127,13 +127,20 @@ export function createBrowserPlatform(options: BrowserPlatformOptions) {
   const stack = new PageStack()
   const views = reactive(new Map<number, Component>())
   const readiness = new Map<number, () => void>()
-  /** by page id: when the kept copy the page shows was stored (the page has no fresh reply) */
+  /**
+   * by page id: when the kept copy the page shows was stored (the page has no fresh reply), or ''
+   * when a call of the page found no network and no kept copy (what it shows is not the server's)
+   */
   const state = reactive({ exited: false, startFailed: false, offlineCopies: {} as Record<number, string> })
   onReplyOrigin((storedAt) => {
     const top = stack.top
     if (!top) return
     if (storedAt === null) delete state.offlineCopies[top.id]
     else if (!state.offlineCopies[top.id] || storedAt < state.offlineCopies[top.id]) state.offlineCopies[top.id] = storedAt
+  })
+  onReplyMissing(() => {
+    const top = stack.top
+    if (top && !navigator.onLine && state.offlineCopies[top.id] === undefined) state.offlineCopies[top.id] = ''
   })
 
   // a page's code is fetched before the move that opens it changes anything: when it cannot be,

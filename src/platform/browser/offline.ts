@@ -32,6 +32,16 @@ export function noteReplyOrigin(storedAt: string | null): void {
   copyListener?.(storedAt)
 }
 
+let failureListener: (() => void) | null = null
+/** Learns of every API call that got no reply at all. */
+export function onReplyMissing(listener: () => void): void {
+  failureListener = listener
+}
+/** called by the transport for every call without a reply */
+export function noteReplyMissing(): void {
+  failureListener?.()
+}
+
 /** Whether a page's code can arrive now: online, or kept by the service worker. */
 export function pageCodeReachable(): boolean {
   return navigator.onLine || !!navigator.serviceWorker?.controller
