@@ -7,7 +7,7 @@ import type { SchoolDesign } from '@/api/contract/student'
 import type { ParentRecord } from '@/api/contract/parent'
 import type { SchoolNotice } from '@/api/notice'
 import type { HttpRequest } from '@/platform/types'
-import { createHomeController, noticeLabel, visibleTiles } from './controller'
+import { bannerText, createHomeController, noticeLabel, visibleTiles } from './controller'
 
 const HOME = '/pages/index/index' as const
 const ALWAYS = ['校园动态', '学生缴费', '学生出勤', '学情报告', '每日作业', '通知消息', '调查问卷', '餐品日历']
@@ -157,6 +157,17 @@ describe('loads', () => {
     await until(() => c.state.status === 'error')
     await flush(30)
     expect(env.mem.loadingVisible).toBe(false)
+  })
+})
+
+describe('banner text', () => {
+  it.each([
+    [{ title: '暑期安全告家长书', subtitle: '防溺水 · 交通安全' }, '暑期安全告家长书，防溺水 · 交通安全'],
+    [{ title: '家长开放日' }, '家长开放日'],
+    [{ title: '家长开放日', subtitle: ' ' }, '家长开放日'],
+    [{}, ''],
+  ])('%o reads "%s"', (slide, text) => {
+    expect(bannerText(slide)).toBe(text)
   })
 })
 

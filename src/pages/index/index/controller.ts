@@ -65,6 +65,11 @@ export interface BannerSlide extends BannerEntry {
 }
 
 /** Reads the configuration and resolves each entry's picture, one after another; entries without a picture are left out. */
+/** What a banner's picture says, for its text alternative: the title and the line under it. */
+export function bannerText(slide: Pick<BannerEntry, 'title' | 'subtitle'>): string {
+  return [slide.title, slide.subtitle].filter((t) => typeof t === 'string' && t.trim()).join('，')
+}
+
 export async function loadBannerSlides(now?: () => number): Promise<BannerSlide[] | null> {
   const res = await getBannerList()
   if (!res) return null
