@@ -101,6 +101,6 @@ test.describe('back online, installed', () => {
     await context.setOffline(false)
     await expect(note).toHaveCount(0)
     await expect(page.locator('button.notice')).toHaveCount(3)
-    expect((await app.control.requests()).some((r) => r.path === '/service/patriarch/list')).toBe(true)
+    await expect.poll(async () => (await app.control.requests()).some((r) => r.path === '/service/patriarch/list')).toBe(true)
   })
 })
