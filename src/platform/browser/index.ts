@@ -170,15 +170,15 @@ export function createBrowserPlatform(options: BrowserPlatformOptions) {
     try {
       await loadPage(route)
       // the page the reload was for has come: a later failure may reload again
-      if (sessionStorage.getItem(CODE_RELOAD_MARK) === route) sessionStorage.removeItem(CODE_RELOAD_MARK)
+      if (reloadMark() === route) setReloadMark(null)
     } catch (e) {
       // nothing shows yet: the app could not start, and says so
       if (!stack.livePages().length) state.startFailed = true
-      if (failedBefore && !sessionStorage.getItem(CODE_RELOAD_MARK) && (await startReachable())) {
+      if (failedBefore && reloadMark() === null && (await startReachable())) {
         // the network is back but the browser answers from its memory of the failure: a fresh
         // start on that page fetches it anew (the sign-in and the stores are restored), once:
         // a start whose code arrives but whose page's code still does not stays and says why
-        sessionStorage.setItem(CODE_RELOAD_MARK, route)
+        setReloadMark(route)
         history.replaceState(null, '', `#${url}`)
         window.location.reload()
       } else {
@@ -443,6 +443,22 @@ async function newBuildDeployed(): Promise<boolean> {
 
 /** the route the app reloaded itself for, until its code arrives (kept for the tab's session) */
 const CODE_RELOAD_MARK = 'hemu-shell:reloadedForCode'
+function reloadMark(): string | null {
+  try {
+    return sessionStorage.getItem(CODE_RELOAD_MARK)
+  } catch {
+    // no session storage: the mark cannot be kept, so the app does not reload itself at all
+    return ''
+  }
+}
+function setReloadMark(route: string | null): void {
+  try {
+    if (route === null) sessionStorage.removeItem(CODE_RELOAD_MARK)
+    else sessionStorage.setItem(CODE_RELOAD_MARK, route)
+  } catch {
+    // see reloadMark
+  }
+}
 
 /**
  * Whether a fresh start would get going now: the app's address answers and so do the entry script
