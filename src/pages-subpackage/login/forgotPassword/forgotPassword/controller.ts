@@ -1,7 +1,7 @@
 // Password recovery without a sign-in, in three steps on one screen: the mobile number must belong
 // to a parent; the parent names one of their pupils by name, identity-card number and school
 // (picked from a paged, searchable school list); then the new password is set.
-import { computed, reactive } from 'vue'
+import { computed, reactive, watch } from 'vue'
 import type { PageInstance } from '@/platform/pageStack'
 import { getPlatform } from '@/platform'
 import type { ScreenStatus } from '@/components/screen'
@@ -42,6 +42,9 @@ export const TEXT = {
 
 export type Step = 1 | 2 | 3
 
+/** a field of the form that a check can find wrong */
+export type FormField = 'mobile' | 'school' | 'name' | 'idCard' | 'queryPassword'
+
 export function createForgotPasswordController(page: PageInstance) {
   const state = reactive({
     status: 'ready' as ScreenStatus,
@@ -50,7 +53,22 @@ export function createForgotPasswordController(page: PageInstance) {
     search: '',
     showNewPassword: false,
     showQueryPassword: false,
+    /** the field the last refused step found wrong (marked invalid, the focus moves there; `tick` counts the refusals) */
+    invalid: { field: null as FormField | null, tick: 0 },
   })
+  /** a check failed on `field`: its message, and the field marked */
+  function refuse(field: FormField, message: Parameters<typeof toast>[0]): void {
+    state.invalid.field = field
+    state.invalid.tick++
+    toast(message)
+  }
+  // typing in the marked field takes the mark away
+  watch(
+    () => [state.invalid.field, state.invalid.field ? state.form[state.invalid.field] : null] as const,
+    ([field, now], [fieldBefore, before]) => {
+      if (field && field === fieldBefore && now !== before) state.invalid.field = null
+    },
+  )
   let searchTimer: ReturnType<typeof setTimeout> | null = null
   /** the three step buttons: none sends twice, and "确定" stays disabled until the page has gone back */
   const guard = createSubmitGuard(page)
@@ -120,7 +138,7 @@ export function createForgotPasswordController(page: PageInstance) {
     if (guard.state.busy) return
     const mobile = state.form.mobile
     const problem = mobileProblem(mobile)
-    if (problem) return toast(problem === TEXT.phoneEmpty ? { title: problem } : { title: problem, duration: INVALID_DURATION })
+    if (problem) return refuse('mobile', problem === TEXT.phoneEmpty ? { title: problem } : { title: problem, duration: INVALID_DURATION })
     await guard.run(() => checkPhone(mobile))
   }
 
@@ -145,10 +163,10 @@ export function createForgotPasswordController(page: PageInstance) {
   async function submitInfo(): Promise<void> {
     if (guard.state.busy) return
     const { school, name, idCard } = state.form
-    if (school === '') return toast({ title: TEXT.schoolMissing })
-    if (!name) return toast({ title: TEXT.nameEmpty })
-    if (!idCard) return toast({ title: TEXT.idEmpty })
-    if (!ID_CARD_RULE.test(idCard)) return toast({ title: TEXT.idInvalid, duration: INVALID_DURATION })
+    if (school === '') return refuse('school', { title: TEXT.schoolMissing })
+    if (!name) return refuse('name', { title: TEXT.nameEmpty })
+    if (!idCard) return refuse('idCard', { title: TEXT.idEmpty })
+    if (!ID_CARD_RULE.test(idCard)) return refuse('idCard', { title: TEXT.idInvalid, duration: INVALID_DURATION })
     await guard.run(() => checkInfo(school))
   }
 
@@ -172,7 +190,7 @@ export function createForgotPasswordController(page: PageInstance) {
   async function submitPassword(): Promise<void> {
     if (guard.state.busy) return
     const { newPassword, queryPassword } = state.form
-    if (newPassword !== queryPassword) return toast({ title: TEXT.mismatch })
+    if (newPassword !== queryPassword) return refuse('queryPassword', { title: TEXT.mismatch })
     await guard.run(changePassword)
   }
 
