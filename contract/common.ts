@@ -43,6 +43,8 @@ export interface BannerEntry {
   wxAppId?: string
   path?: string
   title?: string
+  /** the line under the title that the picture shows, for its text alternative */
+  subtitle?: string
 }
 
 /** A row of GET /parent/banner/list: `imgUrl` is the JSON text of a BannerEntry list. */

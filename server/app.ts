@@ -11,7 +11,7 @@ import type { ControlState } from './areas/control/state'
 import { campusSafetyNotice, privacyPolicy, userAgreement, type CompanyContact } from './docs/documents'
 import { mediaSvg } from './media/icons'
 import { updatePackage } from './media/packages'
-import { pictureReply } from './media/raster'
+import { PICTURE_CACHE, pictureReply } from './media/raster'
 import { createPlatform, type Platform } from './platform'
 import { accountRoutes } from './areas/accounts/routes'
 import { accountSelfRoutes } from './areas/account/routes'
@@ -205,7 +205,7 @@ export function createApp(options: AppOptions = {}): StandIn {
     const image = mediaSvg(c.req.path.slice(mediaPath.length))
     if (!image) return c.json({ message: 'Not Found' }, 404)
     const reply = pictureReply(image.known ? image.name : undefined, image.ext, () => image.svg)
-    return c.body(reply.body, 200, { 'Content-Type': reply.type, 'Cache-Control': 'public, max-age=3600' })
+    return c.body(reply.body, 200, { 'Content-Type': reply.type, 'Cache-Control': PICTURE_CACHE })
   })
 
   const contact = (): CompanyContact => {

@@ -77,12 +77,12 @@ describe('static images', () => {
     ['a homework picture', '/media/homework/chinese-2.jpg', 'image/jpeg'],
     ['an unknown name', '/media/nothing/here.png', 'image/png'],
     ['an unknown name as JPEG', '/media/nothing/here.jpg', 'image/jpeg'],
-  ])('%s (%s) is a raster picture of the named format, cached for an hour', async (_, path, type) => {
+  ])('%s (%s) is a raster picture of the named format, cached for a week', async (_, path, type) => {
     const s = testStandIn()
     const res = await s.raw('GET', path)
     expect(res.status).toBe(200)
     expect(res.headers.get('content-type')).toBe(type)
-    expect(res.headers.get('cache-control')).toBe('public, max-age=3600')
+    expect(res.headers.get('cache-control')).toBe('public, max-age=604800')
     expect(startsWith(await bytesOf(res), type === 'image/png' ? PNG : JPEG)).toBe(true)
   })
 

@@ -10,6 +10,12 @@ import { PLACEHOLDER_NAME, type RasterFormat } from './drawings'
 
 export const RASTER_DIR = resolve(import.meta.dirname, 'raster')
 
+/**
+ * How long a browser keeps a picture (or the demo video) before asking again: a week, as the
+ * home banners' own cache (the names are fixed, so not for ever).
+ */
+export const PICTURE_CACHE = 'public, max-age=604800'
+
 export const RASTER_TYPES: Record<RasterFormat, string> = { png: 'image/png', jpg: 'image/jpeg' }
 
 /** The format a requested extension (lower case, without the dot) is answered in. */

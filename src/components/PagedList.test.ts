@@ -1,8 +1,10 @@
 // @vitest-environment happy-dom
 /* eslint-disable no-restricted-globals -- a component test renders into the test document */
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp, h, nextTick } from 'vue'
 import { flush } from '@/testing/env'
+import { installPlatform } from '@/platform'
+import { createMemoryPlatform } from '@/platform/memory'
 import { createPagedList, type PageRequest } from '@/utils/pagedList'
 import PagedList from './PagedList.vue'
 
@@ -40,6 +42,11 @@ async function settle() {
   await nextTick()
 }
 
+let device: ReturnType<typeof createMemoryPlatform>
+beforeEach(() => {
+  device = createMemoryPlatform()
+  installPlatform(device.platform)
+})
 afterEach(() => {
   document.body.innerHTML = ''
 })
@@ -90,6 +97,25 @@ describe('PagedList', () => {
     await settle()
     expect(s.asked).toEqual([1, 1])
     expect([...host.querySelectorAll('.row')].map((e) => e.textContent)).toEqual(['1', '2', '3'])
+  })
+
+  it.each<[string, Pages, number, number[]]>([
+    ['a failed first page', { 1: new Error('down') }, 0, [1, 1]],
+    ['a failed later page', { 1: rows(10), 2: new Error('down') }, 1, [1, 2, 2]],
+    ['nothing when no page failed', { 1: rows(3) }, 0, [1]],
+  ])('back online, asks again for %s', async (_n, pages, nexts, asked) => {
+    const s = server(pages)
+    const list = createPagedList({ fetch: s.fetch })
+    await list.restart()
+    for (let i = 0; i < nexts; i++) await list.next()
+    mount(list)
+    await settle()
+    for (const [k, v] of Object.entries(pages)) if (v instanceof Error) pages[Number(k)] = rows(1, 100)
+    device.setOnline(false)
+    await settle()
+    device.setOnline(true)
+    await settle()
+    expect(s.asked).toEqual(asked)
   })
 
   it('an empty list without an empty text shows nothing at all', async () => {

@@ -29,3 +29,12 @@ export function headerLook(scrollTop: number): HeaderLook {
   }
 }
 /* eslint-enable hemu/no-colour-literal */
+
+/**
+ * The background-image of a header picture that white text stands on: the picture under the
+ * scrim, so the text keeps its contrast whatever the picture (and over the element's own
+ * background colour when the picture fails).
+ */
+export function pictureUnderScrim(address: string): string {
+  return `linear-gradient(var(--color-picture-scrim), var(--color-picture-scrim)), url("${address}")`
+}

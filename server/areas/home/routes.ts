@@ -7,7 +7,7 @@ import type { ResponseEnvelope } from '#contract/envelope'
 import type { AlipayDeductStatus, BankSignDetail, BankSignRecord, SchoolNotice } from '#contract/index'
 import { formatDateTime } from '../../core/dates'
 import { noticePicture } from '../../media/notices'
-import { pictureReply } from '../../media/raster'
+import { pictureReply, PICTURE_CACHE } from '../../media/raster'
 import type { Platform } from '../../platform'
 import { homeSchemas as schemas } from './schema'
 import { ALIPAY_FIELDS, type AlipayField, type BankContract } from './state'
@@ -153,7 +153,7 @@ export function homeSiteRoutes(app: Hono<AppEnv>, platform: Platform, options: {
     const picture = noticePicture(c.req.param('name'))
     if (!picture) return c.json({ message: 'Not Found' }, 404)
     const reply = pictureReply(picture.name, picture.ext, () => picture.svg)
-    return c.body(reply.body, 200, { 'Content-Type': reply.type, 'Cache-Control': 'public, max-age=3600' })
+    return c.body(reply.body, 200, { 'Content-Type': reply.type, 'Cache-Control': PICTURE_CACHE })
   })
 
   const header = `<header><h1>支付宝 · 代扣签约（演示）</h1><p>此页面代替支付宝小程序，仅用于演示与测试</p></header>`

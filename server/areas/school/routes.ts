@@ -8,7 +8,7 @@ import { endpoints, type PagedReply } from '#contract/endpoints'
 import type { ResponseEnvelope } from '#contract/envelope'
 import type { Discipline, HomeworkEntry, ScoreDetail, ScoreRecord, SchoolTrend, Survey, SurveyQuestion } from '#contract/school'
 import type { SchoolNotice } from '#contract/notice'
-import { pictureReply } from '../../media/raster'
+import { pictureReply, PICTURE_CACHE } from '../../media/raster'
 import { schoolPicture } from '../../media/school'
 import type { Platform } from '../../platform'
 import { schoolSchemas as schemas } from './schema'
@@ -104,7 +104,7 @@ export function schoolSiteRoutes(app: Hono<AppEnv>, options: { mediaBase: string
       const picture = schoolPicture(folder, c.req.param('name'))
       if (!picture) return c.json({ message: 'Not Found' }, 404)
       const reply = pictureReply(picture.name, picture.ext, () => picture.svg)
-      return c.body(reply.body, 200, { 'Content-Type': reply.type, 'Cache-Control': 'public, max-age=3600' })
+      return c.body(reply.body, 200, { 'Content-Type': reply.type, 'Cache-Control': PICTURE_CACHE })
     })
   }
 
@@ -117,7 +117,7 @@ export function schoolSiteRoutes(app: Hono<AppEnv>, options: { mediaBase: string
       return c.json({ message: 'Not Found' }, 404)
     }
     const range = readRange(c.req.header('range'), size)
-    const headers = { 'Content-Type': 'video/webm', 'Accept-Ranges': 'bytes', 'Cache-Control': 'public, max-age=3600' }
+    const headers = { 'Content-Type': 'video/webm', 'Accept-Ranges': 'bytes', 'Cache-Control': PICTURE_CACHE }
     if (range === null) return c.body(null, 416, { ...headers, 'Content-Range': `bytes */${size}` })
     const bytes = readFileSync(file)
     if (range === 'whole') return c.body(new Uint8Array(bytes), 200, { ...headers, 'Content-Length': String(size) })

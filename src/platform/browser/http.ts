@@ -1,5 +1,5 @@
 import type { HttpTransport, TransportError } from '../types'
-import { forgetKeptReplies, noteReplyOrigin, OFFLINE_COPY_HEADER } from './offline'
+import { forgetKeptReplies, noteReplyOrigin, OFFLINE_COPY_HEADER, noteReplyMissing } from './offline'
 import { takeEarlyReply } from './early/take'
 
 /**
@@ -40,6 +40,7 @@ export const fetchTransport: HttpTransport = {
       return { statusCode: res.status, data }
     } catch {
       const failure: TransportError = { errMsg: timedOut ? 'request:fail timeout' : 'request:fail' }
+      noteReplyMissing()
       throw failure
     } finally {
       clearTimeout(timer)

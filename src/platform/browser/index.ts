@@ -13,7 +13,7 @@ import { browserMedia } from './media'
 import { PICKER_PERMISSIONS, pickFrontPhoto, pickImages } from './picker'
 import { writeClipboard } from './clipboard'
 import { createSimulatedPayment, type SimulatedPaymentOptions } from './payApp'
-import { forgetKeptReplies, onReplyOrigin, pageCodeReachable, registerServiceWorker } from './offline'
+import { forgetKeptReplies, onReplyMissing, onReplyOrigin, pageCodeReachable, registerServiceWorker } from './offline'
 import Shell from './shell/Shell.vue'
 import { installFreshTapRule } from './freshTap'
 import type { RoutePath } from '@/router/routes'
@@ -156,13 +156,20 @@ export function createBrowserPlatform(options: BrowserPlatformOptions) {
   const stack = new PageStack()
   const views = reactive(new Map<number, Component>())
   const readiness = new Map<number, () => void>()
-  /** by page id: when the kept copy the page shows was stored (the page has no fresh reply) */
-  const state = reactive({ exited: false, offlineCopies: {} as Record<number, string> })
+  /**
+   * by page id: when the kept copy the page shows was stored (the page has no fresh reply), or ''
+   * when a call of the page found no network and no kept copy (what it shows is not the server's)
+   */
+  const state = reactive({ exited: false, startFailed: false, offlineCopies: {} as Record<number, string> })
   onReplyOrigin((storedAt) => {
     const top = stack.top
     if (!top) return
     if (storedAt === null) delete state.offlineCopies[top.id]
     else if (!state.offlineCopies[top.id] || storedAt < state.offlineCopies[top.id]) state.offlineCopies[top.id] = storedAt
+  })
+  onReplyMissing(() => {
+    const top = stack.top
+    if (top && !navigator.onLine && state.offlineCopies[top.id] === undefined) state.offlineCopies[top.id] = ''
   })
 
   // a page's code is fetched before the move that opens it changes anything: when it cannot be,
@@ -191,10 +198,16 @@ export function createBrowserPlatform(options: BrowserPlatformOptions) {
     const failedBefore = failed.has(route) || options.viewFailedBefore?.(route) === true
     try {
       await loadPage(route)
+      // the page the reload was for has come: a later failure may reload again
+      if (reloadMark() === route) setReloadMark(null)
     } catch (e) {
-      if (failedBefore && (await serverReachable())) {
+      // nothing shows yet: the app could not start, and says so
+      if (!stack.livePages().length) state.startFailed = true
+      if (failedBefore && reloadMark() === null && (await startReachable())) {
         // the network is back but the browser answers from its memory of the failure: a fresh
-        // start on that page fetches it anew (the sign-in and the stores are restored)
+        // start on that page fetches it anew (the sign-in and the stores are restored), once:
+        // a start whose code arrives but whose page's code still does not stays and says why
+        setReloadMark(route)
         history.replaceState(null, '', `#${url}`)
         window.location.reload()
       } else {
@@ -207,6 +220,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions) {
     // the shell first renders the stack without the pages the move closed, then the new page
     await Promise.resolve()
     const view = loaded.get(page.route) ?? (await options.resolveView(page.route))
+    state.startFailed = false
     await new Promise<void>((resolve) => {
       readiness.set(page.id, resolve)
       views.set(page.id, markRaw(view))
@@ -365,6 +379,16 @@ export function createBrowserPlatform(options: BrowserPlatformOptions) {
     media: browserMedia,
   }
 
+  window.addEventListener('online', () => {
+    reloadBrokenPictures()
+    // the page on screen shows kept copies: it asks again, as when the parent comes back to it
+    const top = stack.top
+    if (top && state.offlineCopies[top.id] !== undefined) {
+      top.emit('hide')
+      top.emit('show')
+    }
+  })
+
   /** mounts the shell; `prepare` installs app-wide plugins (the stores) before it renders */
   function mount(selector: string, prepare?: (app: App) => void): App {
     const app = createApp(Shell, {
@@ -417,6 +441,14 @@ export function createBrowserPlatform(options: BrowserPlatformOptions) {
   }
 }
 
+/** Pictures that failed to arrive (offline) are asked for again. */
+function reloadBrokenPictures(): void {
+  for (const img of document.querySelectorAll('img')) {
+    const src = img.getAttribute('src')
+    if (src && img.complete && img.naturalWidth === 0) img.setAttribute('src', src)
+  }
+}
+
 /** Resolves when the main thread is idle (or after two seconds at the latest). */
 function whenIdle(): Promise<void> {
   return new Promise((resolve) => {
@@ -454,10 +486,52 @@ async function newBuildDeployed(): Promise<boolean> {
   }
 }
 
-/** Whether the app's own address answers now. */
-async function serverReachable(): Promise<boolean> {
+/** the route the app reloaded itself for, until its code arrives (kept for the tab's session) */
+const CODE_RELOAD_MARK = 'hemu-shell:reloadedForCode'
+function reloadMark(): string | null {
   try {
-    return (await fetch('index.html', { method: 'HEAD', cache: 'no-store' })).ok
+    return sessionStorage.getItem(CODE_RELOAD_MARK)
+  } catch {
+    // no session storage: the mark cannot be kept, so the app does not reload itself at all
+    return ''
+  }
+}
+function setReloadMark(route: string | null): void {
+  try {
+    if (route === null) sessionStorage.removeItem(CODE_RELOAD_MARK)
+    else sessionStorage.setItem(CODE_RELOAD_MARK, route)
+  } catch {
+    // see reloadMark
+  }
+}
+
+/**
+ * Whether a fresh start would get going now: the app's address answers and so do the entry script
+ * and the first screen's files it names (a partial outage answers the first and not the others).
+ */
+async function startReachable(): Promise<boolean> {
+  try {
+    const res = await fetch('index.html', { cache: 'no-store' })
+    if (!res.ok) return false
+    const served = new DOMParser().parseFromString(await res.text(), 'text/html')
+    const base = res.url || document.baseURI
+    const entry = served.querySelector<HTMLScriptElement>('script[type="module"][src]')?.getAttribute('src')
+    if (!entry) return false
+    const files = [
+      entry,
+      ...[...served.querySelectorAll('link[rel="modulepreload"], link[rel="stylesheet"], link[rel="preload"][as="style"]')].map(
+        (l) => l.getAttribute('href') ?? '',
+      ),
+    ]
+    const answers = await Promise.all(
+      files.filter(Boolean).map((f) =>
+        fetch(new URL(f, base).href, { method: 'HEAD', cache: 'no-store' }).then(
+          (r) => r.ok,
+          () => false,
+        ),
+      ),
+    )
+    return answers.every(Boolean)
   } catch {
     return false
   }

@@ -13,6 +13,13 @@ export const UPDATE_TEXT = {
   later: '稍后',
 } as const
 
+/** what a start that cannot fetch its code says (index.html says the same before any code runs) */
+export const START_FAILURE_TEXT = {
+  title: '禾木伴未能启动',
+  hint: '网络不稳定，部分内容未能加载，请检查网络后重新加载。',
+  reload: '重新加载',
+} as const
+
 type CopyListener = (storedAt: string | null) => void
 let copyListener: CopyListener | null = null
 
@@ -23,6 +30,16 @@ export function onReplyOrigin(listener: CopyListener): void {
 /** called by the transport for every reply */
 export function noteReplyOrigin(storedAt: string | null): void {
   copyListener?.(storedAt)
+}
+
+let failureListener: (() => void) | null = null
+/** Learns of every API call that got no reply at all. */
+export function onReplyMissing(listener: () => void): void {
+  failureListener = listener
+}
+/** called by the transport for every call without a reply */
+export function noteReplyMissing(): void {
+  failureListener?.()
 }
 
 /** Whether a page's code can arrive now: online, or kept by the service worker. */

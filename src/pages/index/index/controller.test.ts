@@ -7,7 +7,7 @@ import type { SchoolDesign } from '#contract/student'
 import type { ParentRecord } from '#contract/parent'
 import type { SchoolNotice } from '@/api/notice'
 import type { HttpRequest } from '@/platform/types'
-import { createHomeController, noticeLabel, visibleTiles } from './controller'
+import { bannerText, createHomeController, noticeLabel, visibleTiles } from './controller'
 
 const HOME = '/pages/index/index' as const
 const ALWAYS = ['校园动态', '学生缴费', '学生出勤', '学情报告', '每日作业', '通知消息', '调查问卷', '餐品日历']
@@ -31,9 +31,15 @@ function signedIn(setup: Setup = {}) {
   const seen: HttpRequest[] = []
   const record = setup.record ?? { id: 1001, parentName: '王丽娟', parentPhone: '13800138000', idCard: '330106198603154225' }
   env.answer(endpoints.parentRecord, (_in, r) => (seen.push(r), { code: 200, data: record as unknown as ParentRecord }))
-  env.answer(endpoints.schoolDesign, (_in, r) => (seen.push(r), { code: 200, data: { schoolId: 101, expenseType: setup.expenseType ?? 3 } as SchoolDesign }))
+  env.answer(
+    endpoints.schoolDesign,
+    (_in, r) => (seen.push(r), { code: 200, data: { schoolId: 101, expenseType: setup.expenseType ?? 3 } as SchoolDesign }),
+  )
   env.answer(endpoints.noticeList, (_in, r) => (seen.push(r), { code: 200, rows: (setup.notices ?? []) as SchoolNotice[], total: 0 }))
-  env.answer(endpoints.bannerList, (_in, r) => (seen.push(r), { code: 200, data: [{ id: 1, imgUrl: JSON.stringify(setup.banners ?? []) }] }))
+  env.answer(
+    endpoints.bannerList,
+    (_in, r) => (seen.push(r), { code: 200, data: [{ id: 1, imgUrl: JSON.stringify(setup.banners ?? []) }] }),
+  )
   return { env, seen, user }
 }
 
@@ -60,7 +66,12 @@ describe('function tiles', () => {
     const { env } = signedIn({ student: pupil({ cardAuthority }), expenseType: schoolType })
     const c = await openPage(env.platform, HOME, createHomeController, 'reLaunch')
     await until(() => c.state.expenseType !== undefined)
-    expect(c.tiles().map((t) => t.name).slice(ALWAYS.length)).toEqual(extra)
+    expect(
+      c
+        .tiles()
+        .map((t) => t.name)
+        .slice(ALWAYS.length),
+    ).toEqual(extra)
   })
 
   it('a failed school configuration keeps the tiles it had', async () => {
@@ -149,6 +160,47 @@ describe('loads', () => {
   })
 })
 
+describe('banner text', () => {
+  it.each([
+    [{ title: '暑期安全告家长书', subtitle: '防溺水 · 交通安全' }, '暑期安全告家长书，防溺水 · 交通安全'],
+    [{ title: '家长开放日' }, '家长开放日'],
+    [{ title: '家长开放日', subtitle: ' ' }, '家长开放日'],
+    [{}, ''],
+  ])('%o reads "%s"', (slide, text) => {
+    expect(bannerText(slide)).toBe(text)
+  })
+})
+
+describe('back online', () => {
+  it('asks again for the banners and notices that failed; going offline or a later return asks for nothing more', async () => {
+    const { env } = signedIn()
+    env.answer(endpoints.bannerList, { code: 500, msg: '服务繁忙' })
+    env.answer(endpoints.noticeList, { code: 500, msg: '服务繁忙' })
+    const c = await openPage(env.platform, HOME, createHomeController, 'reLaunch')
+    await until(() => c.state.status === 'error' && c.state.bannersSettled)
+    await flush(20)
+    const banner = { img: ['https://img.test/b.png'], type: 1 }
+    env.answer(endpoints.bannerList, { code: 200, data: [{ id: 1, imgUrl: JSON.stringify([banner]) }] })
+    env.answer(endpoints.noticeList, {
+      code: 200,
+      rows: [{ id: 31, notifiName: '期末考试安排', status: 1, signatureStatus: 0 }] as SchoolNotice[],
+      total: 1,
+    })
+    const asked = env.mem.requests.length
+    env.mem.setOnline(false)
+    await flush(10)
+    expect(env.mem.requests.length).toBe(asked)
+    env.mem.setOnline(true)
+    await until(() => c.state.status === 'ready' && c.state.banners.length === 1)
+    expect(c.state.notices).toHaveLength(1)
+    // all is shown: the next return of the network asks for nothing
+    const sentBefore = env.mem.requests.length
+    env.mem.setOnline(true)
+    await flush(10)
+    expect(env.mem.requests.length).toBe(sentBefore)
+  })
+})
+
 describe('completion prompt', () => {
   it.each([
     ['parentName', { parentName: '' }],
@@ -161,7 +213,11 @@ describe('completion prompt', () => {
     await flush(30)
     // load and show both ask for the record; the prompt opens once
     expect(env.mem.confirms.shown).toHaveLength(1)
-    expect(env.mem.confirms.last!.options).toMatchObject({ title: '温馨提示', content: '为保证学生学平险顺利投保，请前去完善个人信息。', showCancel: false })
+    expect(env.mem.confirms.last!.options).toMatchObject({
+      title: '温馨提示',
+      content: '为保证学生学平险顺利投保，请前去完善个人信息。',
+      showCancel: false,
+    })
     env.mem.confirms.last!.answer(true)
     await until(() => env.platform.pages.top?.route === 'pages-subpackage/user/Information/Information')
     // coming back with the record still incomplete opens it again

@@ -66,6 +66,11 @@ export interface BannerSlide extends BannerEntry {
 }
 
 /** Reads the configuration and resolves each entry's picture, one after another; entries without a picture are left out. */
+/** What a banner's picture says, for its text alternative: the title and the line under it. */
+export function bannerText(slide: Pick<BannerEntry, 'title' | 'subtitle'>): string {
+  return [slide.title, slide.subtitle].filter((t) => typeof t === 'string' && t.trim()).join('，')
+}
+
 export async function loadBannerSlides(now?: () => number): Promise<BannerSlide[] | null> {
   const res = await getBannerList()
   if (!res) return null
@@ -286,6 +291,13 @@ export function createHomeController(page: PageInstance, options: { now?: () => 
     void loadNotices()
     void loadParentAndExpenseType()
   })
+  // back online: what failed without a network is asked again
+  const stopWatching = getPlatform().device.onNetworkChange((online) => {
+    if (!online || !signedIn() || !loadStarted) return
+    if (!state.banners.length) void loadBanners()
+    if (state.status === 'error') void loadNotices()
+  })
+  page.on('unload', stopWatching)
 
   const tiles = () => visibleTiles(state.expenseType)
   /** the own header starts below the phone's status bar */

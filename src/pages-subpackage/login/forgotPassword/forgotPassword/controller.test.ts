@@ -509,3 +509,24 @@ describe('step 3: the new password', () => {
     expect([c.state.showNewPassword, c.state.showQueryPassword]).toEqual([false, true])
   })
 })
+
+describe('the field a refusal found wrong', () => {
+  type C = Awaited<ReturnType<typeof open>>
+  it.each<[string, Partial<C['state']['form']>, 1 | 2 | 3, string, keyof C['state']['form']]>([
+    ['a bad number', { mobile: '1380013800' }, 1, 'mobile', 'mobile'],
+    ['no school', { school: '', name: '王子涵', idCard: ID }, 2, 'school', 'school'],
+    ['no name', { school: 101, name: '', idCard: ID }, 2, 'name', 'name'],
+    ['a bad card number', { school: 101, name: '王子涵', idCard: ID.slice(0, 17) }, 2, 'idCard', 'idCard'],
+    ['two different passwords', { newPassword: 'abc123', queryPassword: 'abc124' }, 3, 'queryPassword', 'queryPassword'],
+  ])('%s marks it until it is typed in again', async (_n, form, step, field, typed) => {
+    const env = createTestEnv()
+    const c = await open(env)
+    Object.assign(c.state, { step })
+    Object.assign(c.state.form, form)
+    await (step === 1 ? c.next() : step === 2 ? c.submitInfo() : c.submitPassword())
+    expect(c.state.invalid).toEqual({ field, tick: 1 })
+    ;(c.state.form as Record<string, unknown>)[typed] = typed === 'school' ? 102 : `${String(c.state.form[typed])}1`
+    await flush()
+    expect(c.state.invalid.field).toBe(null)
+  })
+})

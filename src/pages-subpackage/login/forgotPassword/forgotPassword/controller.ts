@@ -3,13 +3,14 @@
 // school (picked from a paged, searchable school list, schoolSearch.ts); then the new password is
 // set with an SMS code sent to that number (the pupil's details alone are known to others, such as
 // a co-guardian).
+import { watch } from 'vue'
 import type { PageInstance } from '@/platform/pageStack'
 import { createSubmitGuard } from '@/utils/submitGuard'
 import { createSchoolSearch } from './schoolSearch'
 import { recoveryState } from './state'
 import { createRecoverySteps } from './steps'
 
-export { BACK_DELAY, ID_CARD_RULE, SCHOOL_PAGE_SIZE, SEARCH_DEBOUNCE, SMS_SENT_TOAST_MS, TEXT, type Step } from './state'
+export { BACK_DELAY, ID_CARD_RULE, SCHOOL_PAGE_SIZE, SEARCH_DEBOUNCE, SMS_SENT_TOAST_MS, TEXT, type FormField, type Step } from './state'
 
 export function createForgotPasswordController(page: PageInstance) {
   const state = recoveryState()
@@ -17,6 +18,13 @@ export function createForgotPasswordController(page: PageInstance) {
   const guard = createSubmitGuard(page)
   const { cancelSearch, loadSchools, ...search } = createSchoolSearch(state)
   const steps = createRecoverySteps(page, state, guard, loadSchools)
+  // typing in the marked field takes the mark away
+  watch(
+    () => [state.invalid.field, state.invalid.field ? state.form[state.invalid.field] : null] as const,
+    ([field, now], [fieldBefore, before]) => {
+      if (field && field === fieldBefore && now !== before) state.invalid.field = null
+    },
+  )
 
   page.on('unload', cancelSearch)
 

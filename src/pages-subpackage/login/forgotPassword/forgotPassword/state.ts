@@ -37,6 +37,9 @@ export const TEXT = {
 
 export type Step = 1 | 2 | 3
 
+/** a field of the form that a check can find wrong */
+export type FormField = 'mobile' | 'school' | 'name' | 'idCard' | 'queryPassword' | 'code'
+
 export function recoveryState() {
   return reactive({
     status: 'ready' as ScreenStatus,
@@ -45,6 +48,8 @@ export function recoveryState() {
     search: '',
     showNewPassword: false,
     showQueryPassword: false,
+    /** the field the last refused step found wrong (marked invalid, the focus moves there; `tick` counts the refusals) */
+    invalid: { field: null as FormField | null, tick: 0 },
   })
 }
 

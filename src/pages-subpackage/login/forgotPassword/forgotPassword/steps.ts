@@ -11,16 +11,22 @@ import { log } from '@/utils/log'
 import { hideLoading, showLoading, toast } from '@/utils/feedback'
 import { mobileProblem } from '@/utils/mobile'
 import type { SubmitGuard } from '@/utils/submitGuard'
-import { BACK_DELAY, ID_CARD_RULE, INVALID_DURATION, SMS_SENT_TOAST_MS, TEXT, type RecoveryState } from './state'
+import { BACK_DELAY, ID_CARD_RULE, INVALID_DURATION, SMS_SENT_TOAST_MS, TEXT, type FormField, type RecoveryState } from './state'
 
 export function createRecoverySteps(page: PageInstance, state: RecoveryState, guard: SubmitGuard, loadSchools: () => Promise<void>) {
+  /** a check failed on `field`: its message, and the field marked */
+  function refuse(field: FormField, message: Parameters<typeof toast>[0]): void {
+    state.invalid.field = field
+    state.invalid.tick++
+    toast(message)
+  }
   /** the "获取验证码" countdown of the last step */
   const sms = createCountdown(page)
   async function next(): Promise<void> {
     if (guard.state.busy) return
     const mobile = state.form.mobile
     const problem = mobileProblem(mobile)
-    if (problem) return toast(problem === TEXT.phoneEmpty ? { title: problem } : { title: problem, duration: INVALID_DURATION })
+    if (problem) return refuse('mobile', problem === TEXT.phoneEmpty ? { title: problem } : { title: problem, duration: INVALID_DURATION })
     await guard.run(() => checkPhone(mobile))
   }
 
@@ -45,10 +51,10 @@ export function createRecoverySteps(page: PageInstance, state: RecoveryState, gu
   async function submitInfo(): Promise<void> {
     if (guard.state.busy) return
     const { school, name, idCard } = state.form
-    if (school === '') return toast({ title: TEXT.schoolMissing })
-    if (!name) return toast({ title: TEXT.nameEmpty })
-    if (!idCard) return toast({ title: TEXT.idEmpty })
-    if (!ID_CARD_RULE.test(idCard)) return toast({ title: TEXT.idInvalid, duration: INVALID_DURATION })
+    if (school === '') return refuse('school', { title: TEXT.schoolMissing })
+    if (!name) return refuse('name', { title: TEXT.nameEmpty })
+    if (!idCard) return refuse('idCard', { title: TEXT.idEmpty })
+    if (!ID_CARD_RULE.test(idCard)) return refuse('idCard', { title: TEXT.idInvalid, duration: INVALID_DURATION })
     await guard.run(() => checkInfo(school))
   }
 
@@ -85,8 +91,8 @@ export function createRecoverySteps(page: PageInstance, state: RecoveryState, gu
   async function submitPassword(): Promise<void> {
     if (guard.state.busy) return
     const { newPassword, queryPassword, code } = state.form
-    if (newPassword !== queryPassword) return toast({ title: TEXT.mismatch })
-    if (!code.trim()) return toast({ title: TEXT.codeEmpty })
+    if (newPassword !== queryPassword) return refuse('queryPassword', { title: TEXT.mismatch })
+    if (!code.trim()) return refuse('code', { title: TEXT.codeEmpty })
     await guard.run(changePassword)
   }
 

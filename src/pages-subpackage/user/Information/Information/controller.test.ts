@@ -51,18 +51,31 @@ describe('information maintenance', () => {
   })
 
   it.each([
-    ['no typing, even with an incomplete record', () => {}, '请您编辑个人信息后再点击更新按钮'],
-    ['the name cleared', (c: C) => c.typeName(''), '请填写家长姓名'],
-    ['a bad ID number', (c: C) => c.typeIdCard('33010619800101'), '请输入正确的身份证号码'],
-    ['the ID number cleared', (c: C) => c.typeIdCard(''), '请输入正确的身份证号码'],
-    ['a small x', (c: C) => c.typeIdCard('33010619800101123x'), '请输入正确的身份证号码'],
-    ['no name and a bad ID: the name first', (c: C) => (c.typeName(''), c.typeIdCard('1')), '请填写家长姓名'],
-  ])('%s: "%s" and nothing is sent', async (_n, act, message) => {
+    ['no typing, even with an incomplete record', () => {}, '请您编辑个人信息后再点击更新按钮', null],
+    ['the name cleared', (c: C) => c.typeName(''), '请填写家长姓名', 'parentName'],
+    ['a bad ID number', (c: C) => c.typeIdCard('33010619800101'), '请输入正确的身份证号码', 'idCard'],
+    ['the ID number cleared', (c: C) => c.typeIdCard(''), '请输入正确的身份证号码', 'idCard'],
+    ['a small x', (c: C) => c.typeIdCard('33010619800101123x'), '请输入正确的身份证号码', 'idCard'],
+    ['no name and a bad ID: the name first', (c: C) => (c.typeName(''), c.typeIdCard('1')), '请填写家长姓名', 'parentName'],
+  ])('%s: "%s", the field marked (%s) and nothing is sent', async (_n, act, message, field) => {
     const { env, c, sent } = await setup()
     act(c)
     await c.update()
     expect(env.mem.toasts.at(-1)?.title).toBe(message)
+    expect(c.state.invalid.field).toBe(field)
     expect(sent()).toEqual([])
+  })
+
+  it('a marked field loses its mark once it is typed in again', async () => {
+    const { c } = await setup()
+    c.typeIdCard('1')
+    await c.update()
+    const tick = c.state.invalid.tick
+    await c.update()
+    // a second tap marks it again, so the view moves the focus back to it
+    expect(c.state.invalid.tick).toBe(tick + 1)
+    c.typeIdCard('330106800101123')
+    expect(c.state.invalid.field).toBe(null)
   })
 
   it.each([

@@ -44,6 +44,8 @@ export function createInformationController(page: PageInstance) {
     loaded: false,
     /** where the record's load stands; a failure before any record shows the retry instead of the form */
     status: 'idle' as ScreenStatus,
+    /** the field the last refused update found wrong (marked invalid, the focus moves there; `tick` counts the refusals) */
+    invalid: { field: null as 'parentName' | 'idCard' | null, tick: 0 },
   })
   /** a reply for an earlier showing is dropped */
   const latest = latestReply()
@@ -76,12 +78,14 @@ export function createInformationController(page: PageInstance) {
   function typeName(value: string): void {
     state.record.parentName = value
     state.nameEdited = true
+    if (state.invalid.field === 'parentName') state.invalid.field = null
   }
 
   function typeIdCard(value: string): void {
     state.record.idCard = value
     state.idInvalid = !isValidIdCard(value)
     state.idEdited = true
+    if (state.invalid.field === 'idCard') state.invalid.field = null
   }
 
   /** The first check that fails, as its message; null when the record may be sent. */
@@ -95,7 +99,11 @@ export function createInformationController(page: PageInstance) {
   async function update(): Promise<void> {
     if (guard.state.busy || !state.loaded) return
     const problem = firstProblem()
-    if (problem) return toast({ title: problem })
+    if (problem) {
+      state.invalid.field = problem === INFO_TEXT.noName ? 'parentName' : problem === INFO_TEXT.badIdCard ? 'idCard' : null
+      state.invalid.tick++
+      return toast({ title: problem })
+    }
     const r = state.record
     const saved = await guard.run(async () => {
       showLoading(INFO_TEXT.updating, true)
