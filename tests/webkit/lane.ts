@@ -280,7 +280,8 @@ export async function startLane(): Promise<Lane> {
   async function control(method: string, path: string, body?: unknown) {
     const res = await fetch(`${standIn.url}/__control${path}`, {
       method,
-      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      // the control surface takes changes as JSON only, with a body or without
+      headers: method === 'GET' ? {} : { 'Content-Type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
     })
     if (!res.ok) throw new Error(`control ${method} ${path}: HTTP ${res.status}`)
