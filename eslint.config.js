@@ -2,7 +2,8 @@
 // request layer (they bind to their controller, which uses src/api), no module imports itself in
 // a loop, a route folder imports no other route folder, pages and components write out no colour,
 // the contract table stands alone, the app takes each area's endpoints rather than the whole
-// table, and the stand-in server shares only the contract.
+// table, the stand-in server shares only the contract, and no function outside src/platform runs
+// past 120 lines.
 import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
@@ -174,5 +175,12 @@ export default [
   {
     files: ['server/**/*.ts', 'scripts/**/*.{ts,mjs,js}', 'build/**/*.{ts,mjs,js}', 'tests/**/*.ts'],
     rules: { 'no-console': 'off' },
+  },
+  {
+    // every function reads at once: none runs past 120 lines, blank lines and comments counted
+    // (a long one is split into named parts, as a page controller composes its sub-controllers)
+    files: ['**/*.{ts,vue,js,mjs}'],
+    ignores: ['src/platform/**', '**/*.test.ts', 'tests/**'],
+    rules: { 'max-lines-per-function': ['error', { max: 120, skipBlankLines: false, skipComments: false, IIFEs: true }] },
   },
 ]

@@ -157,6 +157,35 @@ export function createApp(options: AppOptions = {}): StandIn {
 
   controlRoutes(app, platform, control, options.control === true, config)
 
+  apiRoutes(app, platform, { apiBase, mediaPath, config, origin, logError, control: options.control === true })
+
+  homeSiteRoutes(app, platform, { mediaBase: mediaPath, demo: options.control === true })
+  schoolSiteRoutes(app, { mediaBase: mediaPath })
+  paymentSimRoutes(app, platform, options.control === true)
+  mediaRoutes(app, mediaPath)
+
+  documentRoutes(app, config)
+
+  classCodeRoutes(app, platform, options.control === true)
+
+  clientRoutes(app, distDir, config)
+
+  return { app, platform, control }
+}
+
+interface ApiSettings {
+  apiBase: string
+  mediaPath: string
+  config: () => Record<string, unknown>
+  origin: () => string
+  logError: (err: unknown, c: { req: { method: string; path: string } }) => void
+  control: boolean
+}
+
+/** The JSON API under its base path: every area's endpoints, each failure answered in the envelope. */
+function apiRoutes(app: Hono<AppEnv>, platform: Platform, given: ApiSettings): void {
+  const { apiBase, mediaPath, config, origin, logError } = given
+  const control = platform.control
   const api = new Hono<AppEnv>()
   // under the API every failure is answered in the envelope, never as an HTTP 500
   api.onError((err, c) => {
@@ -165,7 +194,7 @@ export function createApp(options: AppOptions = {}): StandIn {
   })
   // a body over the limit is refused before anything reads it
   api.use('*', apiBodyLimit(MAX_BODY_BYTES, (c) => c.json(refusalReply(MSG.tooLarge))))
-  if (options.control) api.use('*', apiControlMiddleware(control, apiBase, platform.clock))
+  if (given.control) api.use('*', apiControlMiddleware(control, apiBase, platform.clock))
   signInRoutes(api, platform)
   familyRoutes(api, platform)
   consentRoutes(api, platform)
@@ -192,10 +221,10 @@ export function createApp(options: AppOptions = {}): StandIn {
   attendanceRoutes(api, platform)
   api.all('*', (c) => c.json({ message: '接口不存在' }, 404))
   app.route(apiBase, api)
+}
 
-  homeSiteRoutes(app, platform, { mediaBase: mediaPath, demo: options.control === true })
-  schoolSiteRoutes(app, { mediaBase: mediaPath })
-  paymentSimRoutes(app, platform, options.control === true)
+/** The pictures and the update packages, under the media path. */
+function mediaRoutes(app: Hono<AppEnv>, mediaPath: string): void {
   app.get(`${mediaPath}/pkg/:name`, (c) => {
     const pkg = updatePackage(c.req.param('name'))
     if (!pkg) return c.json({ message: 'Not Found' }, 404)
@@ -207,7 +236,10 @@ export function createApp(options: AppOptions = {}): StandIn {
     const reply = pictureReply(image.known ? image.name : undefined, image.ext, () => image.svg)
     return c.body(reply.body, 200, { 'Content-Type': reply.type, 'Cache-Control': PICTURE_CACHE })
   })
+}
 
+/** The documents (user agreement, privacy policy, campus safety notice) with the configured contact. */
+function documentRoutes(app: Hono<AppEnv>, config: () => Record<string, unknown>): void {
   const contact = (): CompanyContact => {
     const cfg = config()
     const given = (cfg.contact ?? {}) as Partial<CompanyContact>
@@ -227,9 +259,10 @@ export function createApp(options: AppOptions = {}): StandIn {
     const doc = docs[c.req.param('name').replace(/\.html$/, '')]
     return doc ? c.html(doc()) : c.json({ message: 'Not Found' }, 404)
   })
+}
 
-  classCodeRoutes(app, platform, options.control === true)
-
+/** The client's configuration and the built client itself (any other page address gets its index). */
+function clientRoutes(app: Hono<AppEnv>, distDir: string, config: () => Record<string, unknown>): void {
   app.get('/config.json', (c) => c.json(config(), 200, { 'Cache-Control': 'no-cache' }))
 
   const files = new StaticFiles()
@@ -248,6 +281,4 @@ export function createApp(options: AppOptions = {}): StandIn {
     if (isPage) return c.html(NOT_BUILT_PAGE, c.req.path === '/' ? 200 : 404)
     return c.json({ message: 'Not Found' }, 404)
   })
-
-  return { app, platform, control }
 }

@@ -106,14 +106,30 @@ export function controlRoutes(app: Hono<AppEnv>, platform: Platform, state: Cont
   })
   app.use('/__control', async (c) => c.json({ message: 'Not Found' }, 404))
 
-  const body = async (c: Context<AppEnv>): Promise<unknown> => {
-    try {
-      return await c.req.json()
-    } catch {
-      return undefined
-    }
-  }
+  clockRoutes(app, platform)
+  faultRoutes(app, state)
+  settingRoutes(app, platform, state, config)
 
+  receiptControlRoutes(app, platform)
+  // the after-school area's reviews of waiting sign-ups
+  afterSchoolControlRoutes(app, platform)
+  privacyControlRoutes(app, platform)
+  canteenControlRoutes(app, platform)
+
+  app.all('/__control/*', (c) => c.json({ message: 'Not Found' }, 404))
+}
+
+/** The request's JSON body, or undefined when it has none or it is not JSON. */
+async function body(c: Context<AppEnv>): Promise<unknown> {
+  try {
+    return await c.req.json()
+  } catch {
+    return undefined
+  }
+}
+
+/** The stand-in's clock (read, set or advanced, optionally reseeding) and the reset. */
+function clockRoutes(app: Hono<AppEnv>, platform: Platform): void {
   const clockView = (): ClockView => {
     const now = platform.clock.now()
     return { now: new Date(now).toISOString(), epochMs: now, beijing: formatDateTime(now) }
@@ -137,7 +153,10 @@ export function controlRoutes(app: Hono<AppEnv>, platform: Platform, state: Cont
     platform.reset()
     return c.json({ ok: true })
   })
+}
 
+/** The planted faults, and the log of the requests the API received. */
+function faultRoutes(app: Hono<AppEnv>, state: ControlState): void {
   app.post('/__control/fault', async (c) => {
     const input = await body(c)
     const list = Array.isArray(input) ? input : [input]
@@ -166,7 +185,10 @@ export function controlRoutes(app: Hono<AppEnv>, platform: Platform, state: Cont
     state.requests = []
     return c.json({ ok: true })
   })
+}
 
+/** The version record, the served configuration's settings, and what demos read: SMS codes and classes. */
+function settingRoutes(app: Hono<AppEnv>, platform: Platform, state: ControlState, config: () => Record<string, unknown>): void {
   app.put('/__control/version', async (c) => {
     const parsed = controlSchemas.version.safeParse(await body(c))
     if (!parsed.success) return c.json({ error: firstProblem(parsed.error) }, 400)
@@ -216,12 +238,4 @@ export function controlRoutes(app: Hono<AppEnv>, platform: Platform, state: Cont
     }))
     return c.json({ classes })
   })
-
-  receiptControlRoutes(app, platform)
-  // the after-school area's reviews of waiting sign-ups
-  afterSchoolControlRoutes(app, platform)
-  privacyControlRoutes(app, platform)
-  canteenControlRoutes(app, platform)
-
-  app.all('/__control/*', (c) => c.json({ message: 'Not Found' }, 404))
 }

@@ -7,6 +7,7 @@ import { endpoints } from '#contract/endpoints'
 import type { ResponseEnvelope } from '#contract/envelope'
 import type { InvoiceKind, ItemRecordRow, PayStatus } from '#contract/bills'
 import type { Platform } from '../../platform'
+import type { Pupil } from '../../core/model'
 import { billSchemas as schemas } from './schema'
 import { REMARK_MAX, newestFirst, newestPaidFirst, type StoredItemRecord } from './state'
 import { issueCanteenReceipt } from '../canteen/routes'
@@ -32,8 +33,24 @@ function withoutStore(row: StoredItemRecord): ItemRecordRow {
   return rest as ItemRecordRow
 }
 
+/** The signed-in parent's pupil; another family's is refused. */
+function pupilOf(platform: Platform, parentId: number, studentId: number | ''): Pupil {
+  if (studentId === '') return refuse('请选择学生')
+  const pupil = platform.model.ownPupil(parentId, studentId)
+  if (!pupil) return refuse(MSG.notYourPupil)
+  return pupil
+}
+
+/** The bills, in three groups: the lists, the changes to a bill, and the invoice requests. */
 export function billRoutes(api: Hono<AppEnv>, platform: Platform): void {
-  const { model, bills } = platform
+  billListRoutes(api, platform)
+  billChangeRoutes(api, platform)
+  invoiceRoutes(api, platform)
+}
+
+/** The lists of a pupil's bills, one per kind. */
+function billListRoutes(api: Hono<AppEnv>, platform: Platform): void {
+  const { bills } = platform
   const { define, listFor } = routeKit(api, platform)
 
   // the pupil is checked first, then the tab asked for (`payStatesOf` inside `rowsOf`)
@@ -78,18 +95,16 @@ export function billRoutes(api: Hono<AppEnv>, platform: Platform): void {
   })
 
   define(endpoints.overdueOrders, schemas.overdueOrders, (q, { auth }) => {
-    const pupil = pupilOf(auth.parent.id, q.studentId)
+    const pupil = pupilOf(platform, auth.parent.id, q.studentId)
     if (q.type !== 1) refuse('查询类型不正确')
     return listFor(auth, pupil.id, () => bills.overdueOf(pupil.id), q)
   })
+}
 
-  /** The signed-in parent's pupil; another family's is refused. */
-  function pupilOf(parentId: number, studentId: number | '') {
-    if (studentId === '') return refuse('请选择学生')
-    const pupil = model.ownPupil(parentId, studentId)
-    if (!pupil) return refuse(MSG.notYourPupil)
-    return pupil
-  }
+/** Closing and cancelling a registration, and the remarks on a bill. */
+function billChangeRoutes(api: Hono<AppEnv>, platform: Platform): void {
+  const { model, bills } = platform
+  const { define } = routeKit(api, platform)
 
   /** The parent's own registration with this id, or a refusal. */
   const ownItem = (parentId: number, id: number): StoredItemRecord => {
@@ -141,14 +156,20 @@ export function billRoutes(api: Hono<AppEnv>, platform: Platform): void {
     item.payReason = remarkOf(body.payReason)
     return ok<ResponseEnvelope<undefined>>({})
   })
+}
+
+/** The orders already invoiced, and a request for an order's invoice. */
+function invoiceRoutes(api: Hono<AppEnv>, platform: Platform): void {
+  const { bills } = platform
+  const { define } = routeKit(api, platform)
 
   define(endpoints.invoicedCodes, schemas.invoicedCodes, (body, { auth }) => {
-    const pupil = pupilOf(auth.parent.id, body.userId)
+    const pupil = pupilOf(platform, auth.parent.id, body.userId)
     return ok<ResponseEnvelope<string[]>>({ data: bills.invoices.filter((i) => i.studentId === pupil.id).map((i) => i.orderCode) })
   })
 
   define(endpoints.addInvoice, schemas.addInvoice, (body, { auth }) => {
-    const pupil = pupilOf(auth.parent.id, body.userId)
+    const pupil = pupilOf(platform, auth.parent.id, body.userId)
     // the canteen's receipts (meal-card payments and deductions)
     if ('canteenOrderId' in body) return issueCanteenReceipt(platform, pupil.id, body)
     const refs = {

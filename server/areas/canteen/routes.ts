@@ -76,25 +76,40 @@ export function looksLikeImage(bytes: Uint8Array): boolean {
   return false
 }
 
+/** The signed-in parent's own pupil; another family's is refused. */
+function ownPupil(platform: Platform, parentId: number, studentId: number) {
+  const pupil = platform.model.ownPupil(parentId, studentId)
+  if (!pupil) refuse(MSG.notYourPupil)
+  return pupil!
+}
+
+/** The pupil's card in a state that takes money; refused otherwise. */
+function payableCard(platform: Platform, studentId: number) {
+  const card = platform.canteen.cards.get(studentId)
+  if (!card || !card.cardNo) return refuse(CANTEEN_MSG.noCard)
+  if (card.cardStatus === 2) refuse(CANTEEN_MSG.notIssued)
+  if (card.cardStatus === 3) refuse(CANTEEN_MSG.lost)
+  if (card.cardStatus === 4) refuse(CANTEEN_MSG.cancelled)
+  return card
+}
+
+/**
+ * The canteen, in named groups: the card and its balance, the canteen's bills, the card's use
+ * (loss, top-ups and its records), the refunds, and the face photo's upload.
+ */
 export function canteenRoutes(api: Hono<AppEnv>, platform: Platform): void {
-  const { model, canteen } = platform
-  const { define, listFor } = routeKit(api, platform)
+  cardRoutes(api, platform)
+  canteenBillRoutes(api, platform)
+  cardUseRoutes(api, platform)
+  refundRoutes(api, platform)
+  faceUploadRoute(api, platform)
+}
 
-  const pupilOf = (parentId: number, studentId: number) => {
-    const pupil = model.ownPupil(parentId, studentId)
-    if (!pupil) refuse(MSG.notYourPupil)
-    return pupil!
-  }
-
-  /** The pupil's card in a state that takes money; refused otherwise. */
-  const payableCard = (studentId: number) => {
-    const card = canteen.cards.get(studentId)
-    if (!card || !card.cardNo) return refuse(CANTEEN_MSG.noCard)
-    if (card.cardStatus === 2) refuse(CANTEEN_MSG.notIssued)
-    if (card.cardStatus === 3) refuse(CANTEEN_MSG.lost)
-    if (card.cardStatus === 4) refuse(CANTEEN_MSG.cancelled)
-    return card
-  }
+/** The card, its balance, the month's spending and whether a face is enrolled. */
+function cardRoutes(api: Hono<AppEnv>, platform: Platform): void {
+  const { canteen } = platform
+  const { define } = routeKit(api, platform)
+  const pupilOf = (parentId: number, studentId: number) => ownPupil(platform, parentId, studentId)
 
   define(endpoints.canteenCard, schemas.canteenCard, (q, { auth }) => {
     const pupil = pupilOf(auth.parent.id, q.studentId)
@@ -119,6 +134,13 @@ export function canteenRoutes(api: Hono<AppEnv>, platform: Platform): void {
     const pupil = pupilOf(auth.parent.id, q.userId)
     return ok<ResponseEnvelope<number>>({ data: canteen.faces.has(pupil.id) ? 1 : 0 })
   })
+}
+
+/** The canteen's monthly and period bills, paid or not. */
+function canteenBillRoutes(api: Hono<AppEnv>, platform: Platform): void {
+  const { canteen } = platform
+  const { define } = routeKit(api, platform)
+  const pupilOf = (parentId: number, studentId: number) => ownPupil(platform, parentId, studentId)
 
   const billsOf = (parentId: number, q: { studentId: number; isPay: number }) => {
     const pupil = pupilOf(parentId, q.studentId)
@@ -159,6 +181,13 @@ export function canteenRoutes(api: Hono<AppEnv>, platform: Platform): void {
     rows.sort((a, b) => b.startDate.localeCompare(a.startDate))
     return ok<PagedReply<PeriodBillRow>>({ rows, total: rows.length })
   })
+}
+
+/** Reporting the card lost, topping it up, and its records: top-ups, consumption, withholdings. */
+function cardUseRoutes(api: Hono<AppEnv>, platform: Platform): void {
+  const { canteen } = platform
+  const { define, listFor } = routeKit(api, platform)
+  const pupilOf = (parentId: number, studentId: number) => ownPupil(platform, parentId, studentId)
 
   define(endpoints.reportCardLoss, schemas.reportCardLoss, (body, { auth }) => {
     const pupil = pupilOf(auth.parent.id, body.studentId)
@@ -177,7 +206,7 @@ export function canteenRoutes(api: Hono<AppEnv>, platform: Platform): void {
     if (body.schoolId !== pupil.schoolId) refuse(CANTEEN_MSG.wrongSchool)
     const amount = body.payAmount
     if (!Number.isInteger(amount) || amount < 1 || amount > 5000) refuse(CANTEEN_MSG.amount)
-    payableCard(pupil.id)
+    payableCard(platform, pupil.id)
     if (body.payReason.length > REASON_MAX) refuse(CANTEEN_MSG.reasonTooLong)
     const order = canteen.addTopUp(pupil.id, pupil.schoolId, amount * 100, body.payReason)
     platform.log(`[餐卡] 学生 ${pupil.id} 的充值订单 ${order.id} 已创建`)
@@ -237,6 +266,12 @@ export function canteenRoutes(api: Hono<AppEnv>, platform: Platform): void {
   define(endpoints.alipayWithholdOrders, schemas.alipayWithholdOrders, (q, { auth }) =>
     listFor(auth, q.dinerId, (pupil) => withholdRows(canteen.alipayWithholds, pupil.id), q),
   )
+}
+
+/** The refunds of a top-up: the list and a new request. */
+function refundRoutes(api: Hono<AppEnv>, platform: Platform): void {
+  const { canteen } = platform
+  const { define, listFor } = routeKit(api, platform)
 
   define(endpoints.canteenReturns, schemas.canteenReturns, (q, { auth }) =>
     listFor(
@@ -262,7 +297,7 @@ export function canteenRoutes(api: Hono<AppEnv>, platform: Platform): void {
   )
 
   define(endpoints.addCanteenReturn, schemas.addCanteenReturn, (body, { auth }) => {
-    const pupil = pupilOf(auth.parent.id, body.studentId)
+    const pupil = ownPupil(platform, auth.parent.id, body.studentId)
     const order = canteen.orders.find((o) => o.id === body.orderId && o.studentId === pupil.id)
     if (!order || body.orderCode !== order.orderCode) return refuse(CANTEEN_MSG.noOrder)
     if (body.schoolId !== order.schoolId) refuse(CANTEEN_MSG.wrongSchool)
@@ -275,8 +310,10 @@ export function canteenRoutes(api: Hono<AppEnv>, platform: Platform): void {
     platform.log(`[餐卡] 学生 ${pupil.id} 申请退款 ${yuan(r.amount)} 元（${r.returnCode}）`)
     return ok<ResponseEnvelope<undefined>>({ msg: '退款申请已提交' })
   })
+}
 
-  // the face photo is a multipart upload, not a JSON call: mounted here with the same sign-in check
+/** The face photo is a multipart upload, not a JSON call: mounted here with the same sign-in check. */
+function faceUploadRoute(api: Hono<AppEnv>, platform: Platform): void {
   api.post(endpoints.faceUpload.path, async (c) => {
     const session = platform.tokens.resolve(c.req.header('token') ?? '')
     const parent = session ? platform.model.parents.get(session.parentId) : undefined

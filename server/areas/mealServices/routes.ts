@@ -40,11 +40,10 @@ export const TEXT = {
   notBank: '该学校未开通银行代扣退款',
 } as const
 
-export function mealServiceRoutes(api: Hono<AppEnv>, platform: Platform): void {
+/** The checks every group makes: the signed-in parent's own pupil, and an item that pupil booked. */
+function checksOf(platform: Platform) {
   const { model } = platform
   const area = platform.mealServices
-  const { define } = routeKit(api, platform)
-
   const ownPupil = (auth: SignedIn, studentId: number | '' | null): Pupil => {
     if (studentId === null || studentId === '') refuse(TEXT.noPupil)
     return model.ownPupil(auth.parent.id, studentId) ?? refuse(MSG.notYourPupil)
@@ -56,6 +55,21 @@ export function mealServiceRoutes(api: Hono<AppEnv>, platform: Platform): void {
     return item!
   }
   const expenseTypeOf = (pupil: Pupil) => model.schools.get(pupil.schoolId)?.expenseType
+  return { ownPupil, bookedItem, expenseTypeOf }
+}
+
+/** The meal services, in three groups: the calendar and the leaves, the refund lists, the refund form. */
+export function mealServiceRoutes(api: Hono<AppEnv>, platform: Platform): void {
+  leaveRoutes(api, platform)
+  refundListRoutes(api, platform)
+  refundFormRoutes(api, platform)
+}
+
+/** The meal calendar, and the leaves: their list, the specifications that take one, a new leave. */
+function leaveRoutes(api: Hono<AppEnv>, platform: Platform): void {
+  const area = platform.mealServices
+  const { define } = routeKit(api, platform)
+  const { ownPupil } = checksOf(platform)
 
   define(endpoints.mealCalendar, schemas.mealCalendar, (q, { auth }) => {
     const pupil = ownPupil(auth, q.studentId)
@@ -64,8 +78,6 @@ export function mealServiceRoutes(api: Hono<AppEnv>, platform: Platform): void {
     if (!Number.isInteger(year) || !(month >= 1 && month <= 12)) refuse('年份或月份不正确')
     return ok<ReplyOf<typeof endpoints.mealCalendar>>({ data: area.calendar(pupil.id, year, month) })
   })
-
-  // ---- leaves ----------------------------------------------------------------------------------
 
   define(endpoints.leaveList, schemas.leaveList, (_q, { auth }) => {
     const pupil = ownPupil(auth, auth.session.studentId)
@@ -100,8 +112,13 @@ export function mealServiceRoutes(api: Hono<AppEnv>, platform: Platform): void {
     area.fileLeave(pupil, item!, serviceId!, b.startTime, b.endTime)
     return ok<ReplyOf<typeof endpoints.fileLeave>>({ msg: '请假成功' })
   })
+}
 
-  // ---- refund lists ----------------------------------------------------------------------------
+/** The refund lists: of leave days, of Alipay deductions, of bank deductions. */
+function refundListRoutes(api: Hono<AppEnv>, platform: Platform): void {
+  const area = platform.mealServices
+  const { define } = routeKit(api, platform)
+  const { ownPupil } = checksOf(platform)
 
   const rowsReply = (rows: RefundRecord[]): PagedReply<RefundRecord> => ({ code: 200, msg: MSG.ok, rows, total: rows.length })
   define(endpoints.leaveRefunds, schemas.leaveRefunds, (q, { auth }) => rowsReply(area.refundRows('leave', ownPupil(auth, q.studentId).id)))
@@ -113,8 +130,14 @@ export function mealServiceRoutes(api: Hono<AppEnv>, platform: Platform): void {
     if (pupil.schoolId !== q.schoolId) refuse(MSG.notYourSchool)
     return rowsReply(area.refundRows('bank', pupil.id))
   })
+}
 
-  // ---- the refund form -------------------------------------------------------------------------
+/** The refund form: its activities, days and specifications, and the three kinds of request. */
+function refundFormRoutes(api: Hono<AppEnv>, platform: Platform): void {
+  const { model } = platform
+  const area = platform.mealServices
+  const { define } = routeKit(api, platform)
+  const { ownPupil, bookedItem, expenseTypeOf } = checksOf(platform)
 
   define(endpoints.refundActivities, schemas.refundActivities, (q, { auth }) => {
     const pupil = ownPupil(auth, q.studentId)

@@ -7,25 +7,24 @@ import { getPlatform } from '@/platform'
 import { staticImage } from '@/config'
 import { BILLS_URL, type PageUrl } from '@/router/routes'
 import { getBannerList } from '@/api/banner'
-import { getNoticeList, type SchoolNotice } from '@/api/notice'
-import { getParentRecord } from '@/api/parent'
-import { expenseTypeOf, getSchoolDesign } from '@/api/student'
+import type { SchoolNotice } from '@/api/notice'
 import type { BannerEntry } from '#contract/common'
 import type { ScreenStatus } from '@/components/screen'
 import { useUserStore } from '@/store/user'
 import { bannerImage } from '@/utils/imageCache'
-import { dismissDialogs, hideLoading, messageDialog, showLoading, toast } from '@/utils/feedback'
+import { dismissDialogs, toast } from '@/utils/feedback'
 import { log } from '@/utils/log'
 import { initialAutoDebitState } from '@/areas/bills/autoDebit/state'
 import type { AutoDebit } from '@/areas/bills/autoDebit/controller'
-import { selectedPupilId } from '@/utils/pupil'
+import { createNotices, noticeLabel } from './notices'
+import { createParentRecord, isEmpty } from './parentRecord'
 
-export const NOTICE_PAGE_SIZE = 3
+export { NOTICE_PAGE_SIZE, noticeDetailUrl, noticeLabel } from './notices'
+export { COMPLETION_PROMPT, INFORMATION_PAGE } from './parentRecord'
+
 export const SIGN_UP_PAGE: PageUrl = '/pages-subpackage/user/utilityPayment/utilityPayment'
-export const INFORMATION_PAGE: PageUrl = '/pages-subpackage/user/Information/Information'
 /** when the signing dialogs' code cannot be fetched (no network) */
 export const CODE_NOT_FETCHED = '亲，断网了哦，请检测网络设置'
-export const COMPLETION_PROMPT = { title: '温馨提示', content: '为保证学生学平险顺利投保，请前去完善个人信息。' } as const
 
 export type TileAction = 'navigate' | 'switchTab' | 'autoDebit'
 
@@ -88,22 +87,6 @@ export async function loadBannerSlides(now?: () => number): Promise<BannerSlide[
   return slides
 }
 
-/** The receipt label of a notice row; only notices that ask for a receipt (status 0) have one. */
-export function noticeLabel(notice: Pick<SchoolNotice, 'status' | 'signatureStatus'>): { text: string; tone: 'due' | 'done' } | null {
-  if (Number(notice.status) !== 0) return null
-  if (Number(notice.signatureStatus) === 1) return { text: '待确认', tone: 'due' }
-  if (Number(notice.signatureStatus) === 0) return { text: '已确认', tone: 'done' }
-  return null
-}
-
-/** The detail of a notice, with the pupil it was listed for (its receipt names that pupil). */
-export function noticeDetailUrl(notice: Pick<SchoolNotice, 'id' | 'signatureStatus'>, studentId?: number): PageUrl {
-  const pupil = studentId !== undefined && Number.isInteger(studentId) && studentId > 0 ? `&studentId=${studentId}` : ''
-  return `/pages-subpackage/functionPage/notification/seeDetails/seeDetails?id=${encodeURIComponent(String(notice.id))}&signatureStatus=${encodeURIComponent(String(notice.signatureStatus))}${pupil}`
-}
-
-const isEmpty = (v: unknown) => v === undefined || v === null || String(v).trim() === ''
-
 export function createHomeController(page: PageInstance, options: { now?: () => number } = {}) {
   const user = useUserStore()
   const state = reactive({
@@ -119,10 +102,6 @@ export function createHomeController(page: PageInstance, options: { now?: () => 
     /** the screen is the one in sight (no page or other tab over it): the banners may move */
     onTop: true,
   })
-  /** the pupil whose notices the list shows (or is loading) */
-  let noticesFor: number | null = null
-  /** a reply for an earlier load (another pupil) is dropped */
-  let noticeLoads = 0
   /** the signing actions, their code fetched the first time the parent opens the dialogs */
   const autoDebit = shallowRef<AutoDebit | null>(null)
   let autoDebitCode: Promise<AutoDebit> | null = null
@@ -137,6 +116,9 @@ export function createHomeController(page: PageInstance, options: { now?: () => 
     return autoDebitCode
   }
 
+  const { loadNotices, openNotice } = createNotices(state)
+  const { loadParentAndExpenseType } = createParentRecord(state, page)
+
   const signedIn = () => !isEmpty(user.userInfo.userId)
 
   async function loadBanners(): Promise<void> {
@@ -147,79 +129,6 @@ export function createHomeController(page: PageInstance, options: { now?: () => 
       log.warn('banners not loaded', e)
     } finally {
       state.bannersSettled = true
-    }
-  }
-
-  /** The notices of the pupil selected now; another pupil's list gives way at once. */
-  async function loadNotices(): Promise<void> {
-    const pupil = selectedPupilId()
-    if (pupil === null) {
-      // a parent without pupils has no notices to ask for
-      noticesFor = null
-      noticeLoads++
-      state.notices = []
-      state.status = 'ready'
-      return
-    }
-    const studentId = Number(user.userInfo.studentId) || pupil
-    if (noticesFor !== studentId) {
-      noticesFor = studentId
-      state.notices = []
-      state.status = 'loading'
-    } else if (state.status !== 'ready') state.status = 'loading'
-    const mine = ++noticeLoads
-    try {
-      const res = await getNoticeList({ studentId, pageNum: 1, pageSize: NOTICE_PAGE_SIZE })
-      if (mine !== noticeLoads) return
-      if (res) state.notices = res.rows ?? []
-      state.status = 'ready'
-    } catch (e) {
-      log.warn('notices not loaded', e)
-      if (mine === noticeLoads && state.status !== 'ready') state.status = 'error'
-    }
-  }
-
-  /** the home is the page in sight (its tab shown, nothing pushed over it) */
-  const inSight = () => getPlatform().pages.top === page
-
-  function openCompletionPrompt(): void {
-    // the prompt belongs to the home tab: a record that arrives while another page shows opens
-    // nothing (the next display of the home asks again)
-    if (state.promptShown || !inSight()) return
-    state.promptShown = true
-    void messageDialog({
-      ...COMPLETION_PROMPT,
-      callback: () => {
-        state.promptShown = false
-        void getPlatform().pages.navigateTo(INFORMATION_PAGE).catch((e: unknown) => log.warn('information page not opened', e))
-      },
-    })
-  }
-
-  /** The parent record (which may open the completion prompt), then the expense type. */
-  async function loadParentAndExpenseType(): Promise<void> {
-    // the call goes out before the indicator is drawn
-    const asked = getParentRecord(Number(user.userInfo.userId))
-    showLoading('正在加载', true)
-    try {
-      const record = await asked
-      if (!record) return
-      const r = record.data
-      if (!r || isEmpty(r.parentName) || isEmpty(r.parentPhone) || isEmpty(r.idCard)) openCompletionPrompt()
-      const pupil = user.student
-      const schoolId = pupil?.schoolId ?? user.userInfo.schoolId
-      if (isEmpty(schoolId)) return
-      try {
-        const design = await getSchoolDesign(Number(schoolId))
-        if (design?.data) state.expenseType = expenseTypeOf(user.student, design.data)
-      } catch (e) {
-        // the expense type stays as it was
-        log.warn('school design not loaded', e)
-      }
-    } catch (e) {
-      log.warn('parent record not loaded', e)
-    } finally {
-      hideLoading()
     }
   }
 
@@ -253,12 +162,6 @@ export function createHomeController(page: PageInstance, options: { now?: () => 
 
   function openSignUp(): void {
     void getPlatform().pages.navigateTo(SIGN_UP_PAGE).catch((e: unknown) => log.warn('sign-up hub not opened', e))
-  }
-
-  function openNotice(notice: SchoolNotice): void {
-    void getPlatform()
-      .pages.navigateTo(noticeDetailUrl(notice, noticesFor ?? undefined))
-      .catch((e: unknown) => log.warn('notice not opened', e))
   }
 
   let loadStarted = false

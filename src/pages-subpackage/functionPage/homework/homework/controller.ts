@@ -3,54 +3,16 @@
 import { reactive } from 'vue'
 import type { PageInstance } from '@/platform/pageStack'
 import { getPlatform } from '@/platform'
-import { getDisciplines, getHomework, reportHomeworkTime, type Discipline, type HomeworkEntry } from '@/api/school'
+import { getDisciplines, getHomework, type Discipline } from '@/api/school'
 import { useUserStore } from '@/store/user'
-import { toast } from '@/utils/feedback'
 import type { ScreenStatus } from '@/components/screen'
-import { addDays, formatDate, parseDateTime, today } from '@/utils/dates'
+import { today } from '@/utils/dates'
 import { latestReply } from '@/utils/latestReply'
 import { hasPupil } from '@/utils/pupil'
+import { createReport } from './report'
+import { shiftDay, toView, type HomeworkView } from './rules'
 
-export const TEXT = {
-  empty: '暂无作业',
-  noMinutes: '请填入学生实际完成时间',
-  badMinutes: '请填写1至600之间的整数分钟',
-  submitted: '作业已提交',
-  failed: '提交失败',
-} as const
-export const TOAST_MS = 2000
-export const MAX_MINUTES = 600
-
-/** The calendar day `delta` days from `day` (YYYY-MM-DD), across month and year ends and leap days. */
-export function shiftDay(day: string, delta: number): string {
-  const date = parseDateTime(day)
-  return date ? formatDate(addDays(date, delta)) : day
-}
-
-/**
- * The typed minutes checked: an empty field, or anything but a whole number from 1 to 600, is
- * refused with its toast text; otherwise the minutes as sent.
- */
-export function checkMinutes(typed: string | number | null | undefined): { ok: true; minutes: string } | { ok: false; message: string } {
-  const text = typed === undefined || typed === null ? '' : String(typed).trim()
-  if (!text) return { ok: false, message: TEXT.noMinutes }
-  if (!/^\d+$/.test(text)) return { ok: false, message: TEXT.badMinutes }
-  const n = Number(text)
-  if (n < 1 || n > MAX_MINUTES) return { ok: false, message: TEXT.badMinutes }
-  return { ok: true, minutes: String(n) }
-}
-
-export interface HomeworkView extends HomeworkEntry {
-  pictures: string[]
-  /** the minutes reported, or null while the parent can still report them */
-  reported: string | null
-}
-
-function toView(e: HomeworkEntry): HomeworkView {
-  const pictures = typeof e.imgUrl === 'string' && e.imgUrl ? e.imgUrl.split(',').filter(Boolean) : []
-  const reported = e.studentTime === null || e.studentTime === undefined || e.studentTime === '' ? null : String(e.studentTime)
-  return { ...e, pictures, reported }
-}
+export { checkMinutes, shiftDay, MAX_MINUTES, TEXT, TOAST_MS, type HomeworkView } from './rules'
 
 export function createHomeworkController(page: PageInstance) {
   const user = useUserStore()
@@ -142,28 +104,7 @@ export function createHomeworkController(page: PageInstance) {
     void loadHomework()
   }
 
-  async function report(entry: HomeworkView): Promise<void> {
-    if (state.sending[entry.id] || entry.reported !== null) return
-    const checked = checkMinutes(state.minutes[entry.id])
-    if (!checked.ok) {
-      toast({ title: checked.message })
-      return
-    }
-    state.sending[entry.id] = true
-    try {
-      const reply = await reportHomeworkTime({ id: entry.id, studentTime: checked.minutes })
-      if (reply?.code !== 200) throw new Error('not reported')
-      // the reported value shows at once, then the reload brings the server's view
-      entry.reported = checked.minutes
-      delete state.minutes[entry.id]
-      toast({ title: TEXT.submitted, icon: 'success', duration: TOAST_MS })
-      await loadHomework()
-    } catch {
-      toast({ title: TEXT.failed, duration: TOAST_MS })
-    } finally {
-      delete state.sending[entry.id]
-    }
-  }
+  const report = createReport(state, loadHomework)
 
   function previewPictures(entry: HomeworkView, index: number): void {
     getPlatform().media.previewImages({ urls: entry.pictures, index })

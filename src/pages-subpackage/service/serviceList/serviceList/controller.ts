@@ -6,19 +6,18 @@
 import { reactive } from 'vue'
 import type { PageInstance } from '@/platform/pageStack'
 import { getPlatform } from '@/platform'
-import { getSemesters, getServices, type ServiceRow } from '@/api/afterSchool'
+import { getServices, type ServiceRow } from '@/api/afterSchool'
 import { pageUrl } from '@/router/routes'
 import { useAppStore } from '@/store/app'
 import { useUserStore } from '@/store/user'
 import { showDateTime } from '@/utils/dates'
-import { log } from '@/utils/log'
 import { hasPupil } from '@/utils/pupil'
 import { createPagedList, pageFromReply } from '@/utils/pagedList'
 import type { ScreenStatus } from '@/components/screen'
-import { pickOption } from '@/utils/pickers'
 import type { SignUpInfo } from '@/components/application/signUpForm'
 import { listModeText, rejectionNote, stateButton, type StateButton } from '@/components/application/signUpRules'
-import { chipYearMonth, monthStart, semesterEntries, splitSemester, termOfSemester, type MonthChip, type SemesterEntry } from '@/areas/courses/terms'
+import { monthStart, type MonthChip, type SemesterEntry } from '@/areas/courses/terms'
+import { createTerms } from './terms'
 
 export const TEXT = {
   end: '暂无其他数据',
@@ -97,75 +96,7 @@ export function createServiceListController(page: PageInstance) {
     void list.restart()
   }
 
-  /** The semester `signUpTime` became: its halves, its term's chips, the first chip, a new listing. */
-  function applySemester(): void {
-    const { start, end } = splitSemester(state.signUpTime)
-    state.signUpStartTime = start
-    state.signUpEndTime = end
-    state.monthList = termOfSemester(end)?.months ?? []
-    state.listType = 0
-    const first = state.monthList[0]
-    state.year_month = (first && chipYearMonth(end, first.value)) || ''
-    restart()
-  }
-
-  function selectSemester(index: number): void {
-    const entry = state.titleList[index]
-    if (!entry || (index === state.titleIndex && entry.value === state.signUpTime)) return
-    state.titleIndex = index
-    state.signUpTime = entry.value
-    applySemester()
-  }
-
-  /** Fetches the semesters and selects the first; true when the listing was restarted by it. */
-  async function loadSemesters(): Promise<boolean> {
-    let rows: SemesterEntry[] = []
-    let failed = true
-    if (!hasPupil()) {
-      // a parent without pupils has no school's services to see: nothing is asked
-      failed = false
-    } else {
-      if (!state.titleList.length) state.semesters = 'loading'
-      try {
-        const reply = await getSemesters()
-        if (reply?.code === 200) {
-          rows = semesterEntries(reply.rows)
-          failed = false
-        }
-      } catch (e) {
-        log.warn('semesters not loaded', e)
-      }
-    }
-    state.semesters = failed ? 'error' : 'ready'
-    state.titleList = rows
-    const first = rows[0]
-    if (!first) {
-      state.titleIndex = 0
-      state.signUpTime = ''
-      state.monthList = []
-      state.year_month = ''
-      list.reset()
-      return true
-    }
-    const changed = first.value !== state.signUpTime
-    state.titleIndex = 0
-    state.signUpTime = first.value
-    if (changed) applySemester()
-    return changed
-  }
-
-  async function pickSemester(): Promise<void> {
-    const picked = await pickOption(state.titleList, { label: (e) => e.label, selected: state.titleIndex })
-    if (picked) selectSemester(picked.index)
-  }
-
-  function tapChip(index: number): void {
-    const chip = state.monthList[index]
-    if (!chip) return
-    state.listType = index
-    state.year_month = chipYearMonth(state.signUpEndTime, chip.value) ?? ''
-    restart()
-  }
+  const { selectSemester, loadSemesters, pickSemester, tapChip } = createTerms(state, { restart, clear: () => list.reset() })
 
   function openDetail(s: ShownService): void {
     void getPlatform().pages.navigateTo(pageUrl(DETAIL_ROUTE, { id: s.row.id, status: s.row.status }))

@@ -3,24 +3,21 @@
 // pupil's receipts at once and drops a late reply for it, so a copy never takes another pupil's
 // receipt. The choice stays on this page: the stores keep their pupil.
 import { reactive } from 'vue'
-import { getPlatform } from '@/platform'
 import type { PageInstance } from '@/platform/pageStack'
 import { staticImage } from '@/config'
-import { getReceiptFile, getReceiptList, type ReceiptRow } from '@/api/receipts'
+import { getReceiptList, type ReceiptRow } from '@/api/receipts'
 import { getStudentList, type StudentRecord } from '@/api/student'
 import type { ScreenStatus } from '@/components/screen'
 import { useAppStore } from '@/store/app'
-import { hideLoading, showLoading, toast } from '@/utils/feedback'
+import { hideLoading, showLoading } from '@/utils/feedback'
 import { log } from '@/utils/log'
 import { createPagedList, pageFromReply } from '@/utils/pagedList'
+import { COPY_TEXT, createReceiptCopy } from './copy'
 
 export const TEXT = {
   loading: '加载中',
   noMore: '暂无其他数据',
-  copied: '复制成功，请在浏览器打开链接进行票据下载',
-  copyFailed: '复制失败，请重试',
-  noLink: '未找到票据链接',
-  failed: '请求失败，请重试',
+  ...COPY_TEXT,
 } as const
 
 /** Fewer receipts than this shown: the list says there is nothing more. */
@@ -137,62 +134,7 @@ export function createInvoiceController(page: PageInstance) {
     return same ? refresh() : receipts.restart()
   }
 
-  /** Why a receipt's address cannot be copied. */
-  class NoAddress extends Error {
-    constructor(readonly text: string) {
-      super(text)
-    }
-  }
-
-  /** The receipt's address; rejects with the text to show when there is none. */
-  async function addressOf(r: ReceiptRow): Promise<string> {
-    let url = ''
-    try {
-      const res = await getReceiptFile(r.id, { showError: false })
-      if (!res || res.code !== 200) throw new Error(res?.msg || 'no reply')
-      url = typeof res.data?.pictureUrl === 'string' ? res.data.pictureUrl.trim() : ''
-    } catch (e) {
-      log.warn('receipt address not loaded', e)
-      throw new NoAddress(TEXT.failed)
-    }
-    if (!url) throw new NoAddress(TEXT.noLink)
-    return url
-  }
-
-  /**
-   * "查看票据 ": the receipt's address to the clipboard. The copy starts within the tap and takes
-   * the address when it arrives: a phone's browser may refuse a copy that waits for the server.
-   */
-  async function viewReceipt(r: ReceiptRow): Promise<void> {
-    if (state.copying) return
-    state.copying = true
-    try {
-      const address = addressOf(r)
-      let copied: Promise<void>
-      try {
-        copied = getPlatform().system.setClipboard(address)
-      } catch (e) {
-        copied = Promise.reject(e)
-      }
-      // settled below, after the address
-      copied.catch(() => {})
-      try {
-        await address
-      } catch (e) {
-        toast({ title: e instanceof NoAddress ? e.text : TEXT.failed })
-        return
-      }
-      try {
-        await copied
-        toast({ title: TEXT.copied })
-      } catch (e) {
-        log.warn('receipt address not copied', e)
-        toast({ title: TEXT.copyFailed })
-      }
-    } finally {
-      state.copying = false
-    }
-  }
+  const viewReceipt = createReceiptCopy(state)
 
   page.on('show', () => void loadPupils())
   page.on('hide', () => hideLoading())

@@ -36,6 +36,17 @@ async function uploadReplyOf(photo: string): Promise<UploadReply | 'network'> {
   }
 }
 
+/** The device's camera and files, as the photo's processing uses them. */
+function devicePhotoTools(): PhotoTools {
+  const platform = () => getPlatform()
+  return {
+    imageSize: (p) => platform().camera.imageSize(p),
+    compress: (p, o) => platform().camera.compressTo(p, o),
+    fileSize: (p) => platform().files.size(p),
+    remove: (p) => platform().files.remove(p),
+  }
+}
+
 export function createFaceRegController(page: PageInstance) {
   const guard = createSubmitGuard(page)
   const state = reactive({
@@ -52,12 +63,7 @@ export function createFaceRegController(page: PageInstance) {
   let attempt = 0
 
   const platform = () => getPlatform()
-  const tools: PhotoTools = {
-    imageSize: (p) => platform().camera.imageSize(p),
-    compress: (p, o) => platform().camera.compressTo(p, o),
-    fileSize: (p) => platform().files.size(p),
-    remove: (p) => platform().files.remove(p),
-  }
+  const tools = devicePhotoTools()
   // the tap on "我知道了，开始拍摄" opens the camera or the picker at once: made ready now
   platform().camera.prepare()
   const remove = (path: string) =>

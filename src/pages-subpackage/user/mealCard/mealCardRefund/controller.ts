@@ -6,24 +6,20 @@
 import { computed, reactive } from 'vue'
 import type { PageInstance } from '@/platform/pageStack'
 import { useUserStore } from '@/store/user'
-import { addCanteenReturn, getCanteenBalance, getCanteenOrders, getCanteenReturns } from '@/api/mealCard'
+import { getCanteenBalance, getCanteenOrders, getCanteenReturns } from '@/api/mealCard'
 import type { CanteenOrderRow, CanteenReturnRow } from '#contract/mealCard'
 import { createPagedList, pageFromReply, type PageContext } from '@/utils/pagedList'
-import { hideLoading, showLoading, toast } from '@/utils/feedback'
+import { hideLoading, toast } from '@/utils/feedback'
 import { log } from '@/utils/log'
 import { createSubmitGuard } from '@/utils/submitGuard'
 import { hasMorePages } from '../../../../areas/canteen/records'
-import { amountText, REFUND_TEXT, refundRefusal } from './refund'
+import { createRefundForm, FORM_TEXT } from './requestForm'
 
 export const PAGE_SIZE = 10
 export const TEXT = {
   balanceFailed: '获取卡片信息失败',
   paymentsFailed: '获取缴费记录失败',
-  choose: '请选择要退款的记录',
-  sending: '退款处理中...',
-  sent: '退款申请已提交',
-  refused: '退款申请提交失败，请重试',
-  failed: '退款失败',
+  ...FORM_TEXT,
 } as const
 
 export function createRefundController(page: PageInstance) {
@@ -74,80 +70,17 @@ export function createRefundController(page: PageInstance) {
     }
   }
 
-  function choose(row: CanteenOrderRow): void {
-    state.chosenId = row.id
-    state.amount = ''
-    state.tooHigh = false
-  }
-
-  /** "申请退款" */
-  function openDialog(): void {
-    if (!chosen()) {
-      toast({ title: TEXT.choose })
-      return
-    }
-    state.amount = ''
-    state.tooHigh = false
-    state.dialogOpen = true
-  }
-
-  function closeDialog(): void {
-    state.amount = ''
-    state.tooHigh = false
-    state.dialogOpen = false
-  }
-
-  function inputAmount(text: string): void {
-    state.amount = text
-    state.tooHigh = false
-  }
-
-  async function confirm(): Promise<void> {
-    if (state.sending) return
-    const order = chosen()
-    if (!order) {
-      toast({ title: TEXT.choose })
-      return
-    }
-    const refusal = refundRefusal(state.amount, order.payAmount)
-    if (refusal) {
-      state.tooHigh = refusal === REFUND_TEXT.tooHigh
-      toast({ title: refusal })
-      return
-    }
-    await guard.run(() => send(order))
-  }
-
-  async function send(order: CanteenOrderRow): Promise<void> {
-    showLoading(TEXT.sending, true)
-    let outcome: 'sent' | 'refused' | 'failed'
-    try {
-      const res = await addCanteenReturn({
-        orderId: order.id,
-        orderCode: String(order.orderCode),
-        returnAmount: amountText(state.amount),
-        returnReason: state.remark,
-        schoolId,
-        studentId,
-      })
-      outcome = res && res.code === 200 ? 'sent' : 'refused'
-    } catch (e) {
-      // a refusal arrives as its reply; anything else had no reply
-      outcome = e && typeof e === 'object' && 'code' in e ? 'refused' : 'failed'
-      log.warn('refund not requested', e)
-    }
-    hideLoading()
-    if (outcome === 'sent') toast({ title: TEXT.sent, icon: 'success' })
-    else toast({ title: outcome === 'refused' ? TEXT.refused : TEXT.failed })
-    state.chosenId = null
-    state.amount = ''
-    state.remark = ''
-    state.tooHigh = false
-    state.dialogOpen = false
-    void loadBalance()
-    void payments.restart()
-    if (outcome === 'sent' && state.panelOpen) void refunds.restart()
-  }
+  const form = createRefundForm(state, {
+    guard,
+    chosen,
+    ids: () => ({ schoolId, studentId }),
+    sent: (outcome) => {
+      void loadBalance()
+      void payments.restart()
+      if (outcome === 'sent' && state.panelOpen) void refunds.restart()
+    },
+  })
+  const { choose, openDialog, closeDialog, inputAmount, confirm } = form
 
   function openPanel(): void {
     state.panelOpen = true
