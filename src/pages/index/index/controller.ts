@@ -87,6 +87,21 @@ export async function loadBannerSlides(now?: () => number): Promise<BannerSlide[
   return slides
 }
 
+/** A banner's tap: its web page (type 2) or its mini program (type 3). */
+function tapBanner(slide: BannerSlide): void {
+  const { pages, system } = getPlatform()
+  if (Number(slide.type) === 2 && slide.linkUrl) {
+    void pages.navigateTo(`/pages/web-view/index?url=${encodeURIComponent(slide.linkUrl)}`).catch((e: unknown) => log.warn('web page not opened', e))
+  } else if (Number(slide.type) === 3 && slide.wxAppId) {
+    // where WeChat is absent nothing happens
+    void system.openMiniProgram({ appId: slide.wxAppId, ...(slide.path ? { path: slide.path } : {}) }).catch((e: unknown) => log.warn('mini program not opened', e))
+  }
+}
+
+function openSignUp(): void {
+  void getPlatform().pages.navigateTo(SIGN_UP_PAGE).catch((e: unknown) => log.warn('sign-up hub not opened', e))
+}
+
 export function createHomeController(page: PageInstance, options: { now?: () => number } = {}) {
   const user = useUserStore()
   const state = reactive({
@@ -148,20 +163,6 @@ export function createHomeController(page: PageInstance, options: { now?: () => 
     if (!tile.target) return
     const go = tile.action === 'switchTab' ? pages.switchTab(tile.target) : pages.navigateTo(tile.target)
     void go.catch((e: unknown) => log.warn('tile target not opened', tile.name, e))
-  }
-
-  function tapBanner(slide: BannerSlide): void {
-    const { pages, system } = getPlatform()
-    if (Number(slide.type) === 2 && slide.linkUrl) {
-      void pages.navigateTo(`/pages/web-view/index?url=${encodeURIComponent(slide.linkUrl)}`).catch((e: unknown) => log.warn('web page not opened', e))
-    } else if (Number(slide.type) === 3 && slide.wxAppId) {
-      // where WeChat is absent nothing happens
-      void system.openMiniProgram({ appId: slide.wxAppId, ...(slide.path ? { path: slide.path } : {}) }).catch((e: unknown) => log.warn('mini program not opened', e))
-    }
-  }
-
-  function openSignUp(): void {
-    void getPlatform().pages.navigateTo(SIGN_UP_PAGE).catch((e: unknown) => log.warn('sign-up hub not opened', e))
   }
 
   let loadStarted = false
