@@ -406,6 +406,19 @@ async function runSoak() {
     if (move % 50 === 0) process.stderr.write(`soak: ${move}/${MOVES} moves\n`)
   }
   at.late = await measure()
+  if (process.env.BENCH_SOAK_DOM) {
+    // where the nodes are: the largest subtrees two levels below <body>
+    const rows = await page.evaluate(() => {
+      const name = (e) => `${e.tagName.toLowerCase()}${e.id ? '#' + e.id : ''}${e.className && typeof e.className === 'string' ? '.' + e.className.trim().split(/\s+/).join('.') : ''}`
+      const out = []
+      for (const a of document.body.children) {
+        out.push([a.getElementsByTagName('*').length, name(a)])
+        for (const b of a.children) out.push([b.getElementsByTagName('*').length, `  ${name(a)} > ${name(b)}`])
+      }
+      return out.sort((x, y) => y[0] - x[0]).slice(0, 15)
+    })
+    console.error(rows.map((r) => r.join('\t')).join('\n'))
+  }
   await context.close()
   return at
 }

@@ -9,7 +9,7 @@ import { prefetchDialogs, vantFeedback } from './feedback'
 import { fetchTransport } from './http'
 import { browserOverlays } from './overlays'
 import { browserPush } from './push'
-import { browserMedia } from './media'
+import { browserMedia, fullScreenCode } from './media'
 import { createSimulatedPayment, type SimulatedPaymentOptions } from './payApp'
 import { forgetKeptReplies, onReplyOrigin, pageCodeReachable, registerServiceWorker } from './offline'
 import Shell from './shell/Shell.vue'
@@ -365,12 +365,12 @@ export function createBrowserPlatform(options: BrowserPlatformOptions) {
     /**
      * Fetches ahead of time, with the background fetching after the first screen, the dialogs'
      * code (the notices about a page whose code cannot arrive need it when the network fails) and
-     * that of the web page frames, the downloads and the files (a code that failed once cannot be
-     * fetched again in the same session).
+     * that of the web page frames, the downloads, the files and video full screen (a code that
+     * failed once cannot be fetched again in the same session).
      */
     prefetchShared() {
       prefetchDialogs()
-      for (const code of [webViewCode, downloadCode, filesCode]) code().catch(() => {})
+      for (const code of [webViewCode, downloadCode, filesCode, fullScreenCode]) code().catch(() => {})
     },
   }
 }
