@@ -344,7 +344,10 @@ async function runSoak() {
   await page.goto(`${base}/`)
   await page.waitForSelector(`${active(HOME)} .tiles li:nth-child(9)`)
   const tab = (name) => page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name })
-  const shown = (route) => page.waitForSelector(active(route))
+  // waiting keeps no handle to the page's elements (a handle would keep a closed page alive)
+  const waitFor = (selector) => page.locator(selector).first().waitFor()
+  const until = async (fn, arg) => (await page.waitForFunction(fn, arg)).dispose()
+  const shown = (route) => waitFor(active(route))
   // the pupil switched to alternates between the family's two
   let pupil = 1
   const cycle = [
@@ -359,11 +362,11 @@ async function runSoak() {
     async () => {
       await page.locator(`${active(PUSHED)} .navbar__back, section.page:not(.page--inactive) .navbar__back`).first().click()
       await shown(USER)
-      await page.waitForFunction((sel) => !document.querySelector(sel), `section.page[data-route="${PUSHED}"]`)
+      await until((sel) => !document.querySelector(sel), `section.page[data-route="${PUSHED}"]`)
     },
     async () => {
       await tab('首页').click()
-      await page.waitForSelector(`${active(HOME)} .tiles li:nth-child(9)`)
+      await waitFor(`${active(HOME)} .tiles li:nth-child(9)`)
     },
     async () => {
       await tab('缴费单').click()
@@ -387,13 +390,15 @@ async function runSoak() {
       await dialog.getByRole('button', { name: '确定' }).click()
       await dialog.waitFor({ state: 'detached', timeout: 10000 })
       // the relaunch: one page again, "我的"
-      await page.waitForFunction(() => document.querySelectorAll('section.page').length === 1)
+      await until(() => document.querySelectorAll('section.page').length === 1)
       await shown(USER)
     },
   ]
   async function measure() {
     // the toasts and the page transitions settle before the count
     await page.waitForTimeout(2000)
+    // the console messages the app wrote are kept for the tools attached (a phone has none)
+    await cdp.send('Runtime.discardConsoleEntries')
     for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage')
     const { metrics } = await cdp.send('Performance.getMetrics')
     const m = Object.fromEntries(metrics.map((x) => [x.name, x.value]))
