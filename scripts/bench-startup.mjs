@@ -8,8 +8,9 @@
 //   - a pushed page's tap-to-frame time ("我的" → "学生列表"),
 //   - the bytes of the first screen (as sent, and their gzip size), and what each module adds to
 //     them (the build's list, build/moduleSizes.ts),
-//   - a soak: 300 page moves without a reload, the JS heap, DOM nodes and event listeners after a
-//     forced garbage collection at move 20 and at move 300,
+//   - a soak: 300 page moves without a reload, the JS heap (also without the engine's compiled
+//     code, from a heap snapshot), DOM nodes and event listeners after a forced garbage collection
+//     at move 20 and at move 300,
 // and the stand-in's login and list throughput under ten concurrent clients, with the latency of
 // other calls while a burst of logins runs.
 // Signed in as a parent who used the app before (the token, the parent's record and the pupil are
@@ -402,7 +403,27 @@ async function runSoak() {
     for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage')
     const { metrics } = await cdp.send('Performance.getMetrics')
     const m = Object.fromEntries(metrics.map((x) => [x.name, x.value]))
-    return { heap: m.JSHeapUsedSize, nodes: m.Nodes, listeners: m.JSEventListeners, documents: m.Documents }
+    return { heap: m.JSHeapUsedSize, objects: await heapObjects(), nodes: m.Nodes, listeners: m.JSEventListeners, documents: m.Documents }
+  }
+  /**
+   * The heap's JavaScript values (objects, closures, arrays, strings, shapes) from a heap
+   * snapshot: the JS heap without the engine's compiled code, which grows as the code warms up.
+   */
+  async function heapObjects() {
+    let text = ''
+    const chunk = (e) => (text += e.chunk)
+    cdp.on('HeapProfiler.addHeapSnapshotChunk', chunk)
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', chunk)
+    const snap = JSON.parse(text)
+    const meta = snap.snapshot.meta
+    const width = meta.node_fields.length
+    const type = meta.node_fields.indexOf('type')
+    const size = meta.node_fields.indexOf('self_size')
+    const skipped = new Set(['code', 'native', 'synthetic', 'hidden'])
+    let sum = 0
+    for (let i = 0; i < snap.nodes.length; i += width) if (!skipped.has(meta.node_types[0][snap.nodes[i + type]])) sum += snap.nodes[i + size]
+    return sum
   }
   const at = {}
   for (let move = 1; move <= MOVES; move++) {
@@ -566,6 +587,7 @@ if (soak) {
     console.log(`  ${label.padEnd(16)} ${fmt(early[k]).padStart(9)} → ${fmt(late[k]).padStart(9)}  ${(growth(k) * 100).toFixed(1).padStart(6)} %   ${goal(growth(k), late[k] - early[k])}`)
   console.log(`\nSoak: ${MOVES} page moves without a reload at 375×667, after a forced garbage collection, move 20 → move ${MOVES}:`)
   row('JS heap', 'heap', (v) => `${kb(v)} KiB`, (g) => `goal within 10 %: ${met(Math.abs(g) <= 0.1)}`)
+  row('  without code', 'objects', (v) => `${kb(v)} KiB`, (g) => `goal within 10 %: ${met(Math.abs(g) <= 0.1)}`)
   row('DOM nodes', 'nodes', f0, (g) => `goal within 10 %: ${met(Math.abs(g) <= 0.1)}`)
   row('event listeners', 'listeners', f0, (_g, d) => `goal no growth: ${met(d <= 0)}`)
   row('documents', 'documents', f0, (_g, d) => `goal no growth: ${met(d <= 0)}`)

@@ -190,9 +190,10 @@ export function createBrowserPlatform(options: BrowserPlatformOptions) {
     if (kind === 'reLaunch') vantFeedback.dismissAll()
   })
   stack.onChange(() => {
-    for (const id of [...views.keys()]) {
-      if (!stack.livePages().some((p) => p.id === id)) views.delete(id)
-    }
+    const live = new Set(stack.livePages().map((p) => p.id))
+    for (const id of [...views.keys()]) if (!live.has(id)) views.delete(id)
+    // a closed page's note of the kept copy it showed goes with it
+    for (const id of Object.keys(state.offlineCopies)) if (!live.has(Number(id))) delete state.offlineCopies[Number(id)]
   })
 
   const openedWith = window.location.hash.startsWith('#/') ? decodeURI(window.location.hash.slice(1)) : null
