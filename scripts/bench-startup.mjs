@@ -4,7 +4,9 @@
 //   - the cold launch (an empty cache): the home tab shown (its heading), and the home tab with its
 //     data (the expense-type tiles),
 //   - the warm launch: the same browser opened again, the service worker installed and the HTTP
-//     cache warm (the blank page gets a warm HTTP cache too: its script is kept as the app's are),
+//     cache warm (the blank page gets a warm HTTP cache too: its script is kept as the app's are);
+//     the requests the service worker makes itself are not throttled (the page's throttling does
+//     not reach them, nor does throttling the worker's own target), which flatters the app,
 //   - a pushed page's tap-to-frame time ("我的" → "学生列表"),
 //   - the bytes of the first screen (as sent, and their gzip size), and what each module adds to
 //     them (the build's list, build/moduleSizes.ts),
@@ -178,24 +180,6 @@ function watcher() {
   }
   new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] })
 }
-
-// The service worker's own requests (the app's config.json and the replies it keeps) are throttled
-// as the page's are: the page's throttling does not reach another target.
-const browserCdp = await browser.newBrowserCDPSession()
-let cdpId = 1
-async function throttleWorker(targetId) {
-  try {
-    const { sessionId } = await browserCdp.send('Target.attachToTarget', { targetId, flatten: false })
-    for (const [method, params] of [['Network.enable', {}], ['Network.emulateNetworkConditions', NETWORK]])
-      await browserCdp.send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id: cdpId++, method, params }) })
-  } catch {
-    // the worker stopped meanwhile: the next one is throttled when it starts
-  }
-}
-browserCdp.on('Target.targetCreated', ({ targetInfo }) => {
-  if (targetInfo.type === 'service_worker') void throttleWorker(targetInfo.targetId)
-})
-await browserCdp.send('Target.setDiscoverTargets', { discover: true })
 
 async function throttle(page, { cache }) {
   const cdp = await page.context().newCDPSession(page)
@@ -565,7 +549,8 @@ console.log(line('home tab shown', aShown))
 console.log(line('home tab with its data (tiles)', aData))
 console.log(`${'home with data ÷ blank page'.padEnd(34)} ${goalRatio(ratio, 1.5)}`)
 console.log('Warm launch (the same browser again: the service worker installed, the HTTP cache warm; the blank')
-console.log('page and its script from the HTTP cache, its JSON asked anew):')
+console.log('page and its script from the HTTP cache, its JSON asked anew; the requests the service worker')
+console.log('makes itself escape the throttling, which flatters the app):')
 console.log(line('blank Vue page: with its JSON', bWarm))
 console.log(line('home tab with its data (tiles)', aWarm))
 console.log(`${'home with data ÷ blank page'.padEnd(34)} ${goalRatio(warmRatio, 1.2)}`)
