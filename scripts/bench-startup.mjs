@@ -5,8 +5,8 @@
 //     data (the expense-type tiles),
 //   - the warm launch: the same browser opened again, the service worker installed and the HTTP
 //     cache warm (the blank page gets a warm HTTP cache too: its script is kept as the app's are);
-//     the requests the service worker makes itself are not throttled (the page's throttling does
-//     not reach them, nor does throttling the worker's own target), which flatters the app,
+//     the page's throttling does not reach the requests the service worker makes itself, so they
+//     wait the round trip in a route of the bench (the bandwidth limit does not reach them),
 //   - a pushed page's tap-to-frame time ("我的" → "学生列表"),
 //   - the bytes of the first screen (as sent, and their gzip size), and what each module adds to
 //     them (the build's list, build/moduleSizes.ts),
@@ -299,6 +299,12 @@ async function runApp() {
   r.pushed = await mark(page, 'pushed')
   // the parent closes the app; the service worker has installed and taken the page meanwhile
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined))
+  // the page's throttling does not reach the requests the service worker makes itself (the API
+  // calls and config.json pass through it): each waits the round trip here instead
+  await context.route('**/*', async (route) => {
+    if (route.request().serviceWorker()) await new Promise((r) => setTimeout(r, NETWORK.latency))
+    await route.fallback()
+  })
   const warm = await warmPage(context, page)
   r.warm = (await appLaunch(warm)).data
   if (!(await warm.evaluate(() => !!navigator.serviceWorker.controller))) throw new Error('the warm launch ran without the service worker')
@@ -550,7 +556,7 @@ console.log(line('home tab with its data (tiles)', aData))
 console.log(`${'home with data ÷ blank page'.padEnd(34)} ${goalRatio(ratio, 1.5)}`)
 console.log('Warm launch (the same browser again: the service worker installed, the HTTP cache warm; the blank')
 console.log('page and its script from the HTTP cache, its JSON asked anew; the requests the service worker')
-console.log('makes itself escape the throttling, which flatters the app):')
+console.log('makes itself wait the round trip, without the bandwidth limit):')
 console.log(line('blank Vue page: with its JSON', bWarm))
 console.log(line('home tab with its data (tiles)', aWarm))
 console.log(`${'home with data ÷ blank page'.padEnd(34)} ${goalRatio(warmRatio, 1.2)}`)
