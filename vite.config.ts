@@ -6,9 +6,10 @@ import { logSitePlugin } from './build/logSitePlugin.ts'
 import { standInProxy } from './build/devProxy.ts'
 import { serviceWorkerPlugin } from './build/serviceWorker.ts'
 import { fontFilesPlugin, startupPreloadPlugin } from './build/startupPlugins.ts'
+import { moduleSizesPlugin } from './build/moduleSizes.ts'
 
 export default defineConfig({
-  plugins: [vue(), logSitePlugin(), fontFilesPlugin(), startupPreloadPlugin('src/pages/index/index/view.vue'), serviceWorkerPlugin()],
+  plugins: [vue(), logSitePlugin(), fontFilesPlugin(), startupPreloadPlugin('src/pages/index/index/view.vue'), serviceWorkerPlugin(), moduleSizesPlugin()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   base: './',
   // every component is written with <script setup>: Vue's options API stays out of the build

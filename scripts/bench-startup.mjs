@@ -1,14 +1,25 @@
-// Start-up benchmark on a cheap phone: 4× CPU slowdown, 150 ms round trips and 1.6 Mbit/s, a cold
-// cache every run. Side by side with a blank Vue page (one script, one JSON file) served the same
-// way in the same run, it reports medians and spread of
-//   - the home tab shown (its heading), and the home tab with its data (the expense-type tiles),
+// Start-up benchmark on a cheap phone: 4× CPU slowdown, 150 ms round trips and 1.6 Mbit/s. Side by
+// side with a blank Vue page (one script, one JSON file) served the same way in the same run, it
+// reports medians and spread of
+//   - the cold launch (an empty cache): the home tab shown (its heading), and the home tab with its
+//     data (the expense-type tiles),
+//   - the warm launch: the same browser opened again, the service worker installed and the HTTP
+//     cache warm (the blank page gets a warm HTTP cache too: its script is kept as the app's are);
+//     the page's throttling does not reach the requests the service worker makes itself, so they
+//     wait the round trip in a route of the bench (the bandwidth limit does not reach them),
 //   - a pushed page's tap-to-frame time ("我的" → "学生列表"),
-//   - the bytes of the first screen (as sent, and their gzip size),
+//   - the bytes of the first screen (as sent, and their gzip size), and what each module adds to
+//     them (the build's list, build/moduleSizes.ts),
+//   - a soak: 300 page moves without a reload, the JS heap (also without the engine's compiled
+//     code, from a heap snapshot), DOM nodes and event listeners after a forced garbage collection
+//     at move 20 and at move 300,
 // and the stand-in's login and list throughput under ten concurrent clients, with the latency of
 // other calls while a burst of logins runs.
 // Signed in as a parent who used the app before (the token, the parent's record and the pupil are
 // kept, as the app keeps them).
-// Run after a build: npm run bench [-- --runs 9]; BENCH_TRACE=1 also prints the first screen's requests.
+// Each figure is printed against its goal.
+// Run after a build: npm run bench [-- --runs 9] [-- --moves 300] [-- --modules 25]; BENCH_TRACE=1 also
+// prints the first screen's requests.
 import { chromium } from 'playwright-core'
 import { execSync, spawn } from 'node:child_process'
 import { createServer } from 'node:http'
@@ -21,6 +32,8 @@ const arg = (name, fallback) => {
   return i > 0 ? process.argv[i + 1] : fallback
 }
 const RUNS = Number(arg('runs', 9))
+const MOVES = Number(arg('moves', 300))
+const MODULE_ROWS = Number(arg('modules', 25))
 const ROOT = process.cwd()
 const DIST = resolve(ROOT, arg('dist', 'dist'))
 const CPU_SLOWDOWN = 4
@@ -42,6 +55,8 @@ const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--
   env: { ...process.env, PORT: '0' },
   stdio: ['ignore', 'pipe', 'inherit'],
 })
+// a failed run leaves no server behind
+process.on('exit', () => server.kill())
 const base = await new Promise((resolveBase) => {
   let out = ''
   server.stdout.on('data', (c) => {
@@ -56,7 +71,9 @@ const api = `${base}${config.context ?? ''}`.replace(/\/$/, '')
 async function login(client = 'bench') {
   const res = await fetch(`${api}/app/parent/login`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    // each concurrent client names itself, as the app does: the stand-in holds a client's guesses
+    // under way against its limit on wrong passwords
+    headers: { 'Content-Type': 'application/json', 'X-Client-Id': client },
     body: JSON.stringify({ username: PHONE, password: PASSWORD, registrationID: client, registerType: '1', type: 2 }),
   })
   const body = await res.json()
@@ -118,7 +135,10 @@ const blankServer = createServer((req, res) => {
   }
   const raw = readFileSync(file)
   const accept = String(req.headers['accept-encoding'] ?? '')
-  const headers = { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-cache', Vary: 'Accept-Encoding' }
+  // warm, the page and its script come from the HTTP cache, as the app's come from its service
+  // worker; the JSON is asked every time, as the app's data is
+  const cache = path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : path.endsWith('.json') ? 'no-cache' : 'public, max-age=3600'
+  const headers = { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': cache, Vary: 'Accept-Encoding' }
   let body = raw
   if (/\bbr\b/.test(accept)) {
     body = brotliCompressSync(raw, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11 } })
@@ -161,20 +181,36 @@ function watcher() {
   new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] })
 }
 
+async function throttle(page, { cache }) {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: !cache })
+  await cdp.send('Network.emulateNetworkConditions', NETWORK)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  return cdp
+}
+
 async function throttledPage(records) {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 })
   const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Network.enable')
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
-  await cdp.send('Network.emulateNetworkConditions', NETWORK)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-  await page.addInitScript((entries) => {
+  await throttle(page, { cache: false })
+  await context.addInitScript((entries) => {
+    // only at the first launch: a warm launch finds what the app kept
+    if (sessionStorage.getItem('bench:seeded') || localStorage.getItem('bench:seeded')) return
+    localStorage.setItem('bench:seeded', '1')
     localStorage.setItem('hemu-shell:privacyPromptAccepted', '1.0.0')
     for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v)
   }, records ?? {})
-  await page.addInitScript(watcher)
+  await context.addInitScript(watcher)
   return { context, page }
+}
+
+/** The second launch in the same browser: a new tab, the cache on (and, for the app, its worker ready). */
+async function warmPage(context, page) {
+  await page.close()
+  const warm = await context.newPage()
+  await throttle(warm, { cache: true })
+  return warm
 }
 
 const waitMark = (page, name, timeout = 30000) => page.waitForFunction((n) => window.__bench?.marks[n] !== undefined, name, { timeout, polling: 100 })
@@ -200,24 +236,29 @@ async function firstScreenBytes(page, until, root, origin) {
   return sum
 }
 
-async function runBlank() {
-  const { context, page } = await throttledPage(null)
+async function blankLaunch(page) {
   await page.goto(`${blankBase}/`)
   await page.evaluate(() => {
     window.__bench.watch('shown', 'h1')
     window.__bench.watch('data', '.tiles li')
   })
   await waitMark(page, 'data')
-  const r = { shown: await mark(page, 'shown'), data: await mark(page, 'data') }
+  return { shown: await mark(page, 'shown'), data: await mark(page, 'data') }
+}
+
+async function runBlank() {
+  const { context, page } = await throttledPage(null)
+  const r = await blankLaunch(page)
   r.bytes = await firstScreenBytes(page, r.data, blankDir, blankBase)
+  const warm = await warmPage(context, page)
+  r.warm = (await blankLaunch(warm)).data
   await context.close()
   return r
 }
 
 const active = (route) => `section.page[data-route="${route}"]:not(.page--inactive)`
 
-async function runApp() {
-  const { context, page } = await throttledPage(await signedInRecords())
+async function appLaunch(page) {
   await page.goto(`${base}/`)
   await page.evaluate(
     ([home]) => {
@@ -227,13 +268,26 @@ async function runApp() {
     [active(HOME)],
   )
   await waitMark(page, 'data')
-  const r = { shown: await mark(page, 'shown'), data: await mark(page, 'data') }
+  return { shown: await mark(page, 'shown'), data: await mark(page, 'data') }
+}
+
+async function runApp() {
+  const { context, page } = await throttledPage(await signedInRecords())
+  const r = await appLaunch(page)
   r.bytes = await firstScreenBytes(page, r.data, DIST, base)
   if (process.env.BENCH_TRACE) {
     const rows = await page.evaluate(() => [performance.getEntriesByType('navigation')[0], ...performance.getEntriesByType('resource')].map((e) => [Math.round(e.startTime), Math.round(e.responseEnd), e.name.replace(location.origin, '')]))
     console.error(rows.filter((x) => x[0] <= r.data).map((x) => x.join('\t')).join('\n'), '\nshown', r.shown, 'data', r.data)
   }
   r.requests = await page.evaluate((until) => performance.getEntriesByType('resource').filter((e) => e.responseEnd <= until).length + 1, r.data)
+  r.scripts = await page.evaluate(
+    ([until, origin]) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.responseEnd <= until && e.name.startsWith(origin) && new URL(e.name).pathname.endsWith('.js'))
+        .map((e) => new URL(e.name).pathname.replace(/^\//, '')),
+    [r.data, base],
+  )
   // a parent looks at the home tab for two seconds, opens "我的", and a second later the pupils' list
   await page.waitForTimeout(2000)
   await page.locator('.tabbar__item', { hasText: '我的' }).tap()
@@ -243,8 +297,146 @@ async function runApp() {
   await page.locator(`${active(USER)} >> text=学生列表`).first().tap()
   await waitMark(page, 'pushed')
   r.pushed = await mark(page, 'pushed')
+  // the parent closes the app; the service worker has installed and taken the page meanwhile
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined))
+  // the page's throttling does not reach the requests the service worker makes itself (the API
+  // calls and config.json pass through it): each waits the round trip here instead
+  await context.route('**/*', async (route) => {
+    if (route.request().serviceWorker()) await new Promise((r) => setTimeout(r, NETWORK.latency))
+    await route.fallback()
+  })
+  const warm = await warmPage(context, page)
+  r.warm = (await appLaunch(warm)).data
+  if (!(await warm.evaluate(() => !!navigator.serviceWorker.controller))) throw new Error('the warm launch ran without the service worker')
   await context.close()
   return r
+}
+
+// ---- the soak: a long day of use without a reload ------------------------------------------------
+/**
+ * At the phone viewport, without throttling (the figures are counts, not times): a cycle of eight
+ * moves (the "我的" tab, a pushed page, back, the "首页" and "缴费单" tabs, "我的" again, the sign-out
+ * dialog opened and closed, a pupil switch that relaunches the page) repeated to `MOVES` moves.
+ * After move 20 and after the last move, a forced garbage collection, then the JS heap, the DOM
+ * nodes, the event listeners and the documents.
+ */
+async function runSoak() {
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 })
+  const records = await signedInRecords()
+  await context.addInitScript((entries) => {
+    if (localStorage.getItem('bench:seeded')) return
+    localStorage.setItem('bench:seeded', '1')
+    localStorage.setItem('hemu-shell:privacyPromptAccepted', '1.0.0')
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v)
+  }, records)
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Performance.enable')
+  await page.goto(`${base}/`)
+  await page.waitForSelector(`${active(HOME)} .tiles li:nth-child(9)`)
+  const tab = (name) => page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name })
+  // waiting keeps no handle to the page's elements (a handle would keep a closed page alive)
+  const waitFor = (selector) => page.locator(selector).first().waitFor()
+  const until = async (fn, arg) => (await page.waitForFunction(fn, arg)).dispose()
+  const shown = (route) => waitFor(active(route))
+  // the pupil switched to alternates between the family's two
+  let pupil = 1
+  const cycle = [
+    async () => {
+      await tab('我的').click()
+      await shown(USER)
+    },
+    async () => {
+      await page.locator(`${active(USER)} >> text=学生列表`).first().click()
+      await shown(PUSHED)
+    },
+    async () => {
+      await page.locator(`${active(PUSHED)} .navbar__back, section.page:not(.page--inactive) .navbar__back`).first().click()
+      await shown(USER)
+      await until((sel) => !document.querySelector(sel), `section.page[data-route="${PUSHED}"]`)
+    },
+    async () => {
+      await tab('首页').click()
+      await waitFor(`${active(HOME)} .tiles li:nth-child(9)`)
+    },
+    async () => {
+      await tab('缴费单').click()
+      await shown('pages/payReceipt/payReceipt')
+    },
+    async () => {
+      await tab('我的').click()
+      await shown(USER)
+    },
+    async () => {
+      await page.locator(active(USER)).getByRole('button', { name: '退出登录' }).click()
+      const dialog = page.getByRole('dialog').filter({ hasText: '确定退出登录？' })
+      await dialog.getByRole('button', { name: '取消' }).click()
+      await dialog.waitFor({ state: 'detached' })
+    },
+    async () => {
+      await page.locator(active(USER)).getByRole('button', { name: '切换学生' }).click()
+      const dialog = page.getByRole('dialog', { name: '切换学生' })
+      await dialog.getByRole('radio').nth(pupil).click()
+      pupil = 1 - pupil
+      await dialog.getByRole('button', { name: '确定' }).click()
+      await dialog.waitFor({ state: 'detached', timeout: 10000 })
+      // the relaunch: one page again, "我的"
+      await until(() => document.querySelectorAll('section.page').length === 1)
+      await shown(USER)
+    },
+  ]
+  async function measure() {
+    // the toasts and the page transitions settle before the count
+    await page.waitForTimeout(2000)
+    // the console messages the app wrote are kept for the tools attached (a phone has none)
+    await cdp.send('Runtime.discardConsoleEntries')
+    for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage')
+    const { metrics } = await cdp.send('Performance.getMetrics')
+    const m = Object.fromEntries(metrics.map((x) => [x.name, x.value]))
+    return { heap: m.JSHeapUsedSize, objects: await heapObjects(), nodes: m.Nodes, listeners: m.JSEventListeners, documents: m.Documents }
+  }
+  /**
+   * The heap's JavaScript values (objects, closures, arrays, strings, shapes) from a heap
+   * snapshot: the JS heap without the engine's compiled code, which grows as the code warms up.
+   */
+  async function heapObjects() {
+    let text = ''
+    const chunk = (e) => (text += e.chunk)
+    cdp.on('HeapProfiler.addHeapSnapshotChunk', chunk)
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', chunk)
+    const snap = JSON.parse(text)
+    const meta = snap.snapshot.meta
+    const width = meta.node_fields.length
+    const type = meta.node_fields.indexOf('type')
+    const size = meta.node_fields.indexOf('self_size')
+    const skipped = new Set(['code', 'native', 'synthetic', 'hidden'])
+    let sum = 0
+    for (let i = 0; i < snap.nodes.length; i += width) if (!skipped.has(meta.node_types[0][snap.nodes[i + type]])) sum += snap.nodes[i + size]
+    return sum
+  }
+  const at = {}
+  for (let move = 1; move <= MOVES; move++) {
+    await cycle[(move - 1) % cycle.length]()
+    if (move === 20) at.early = await measure()
+    if (move % 50 === 0) process.stderr.write(`soak: ${move}/${MOVES} moves\n`)
+  }
+  at.late = await measure()
+  if (process.env.BENCH_SOAK_DOM) {
+    // where the nodes are: the largest subtrees two levels below <body>
+    const rows = await page.evaluate(() => {
+      const name = (e) => `${e.tagName.toLowerCase()}${e.id ? '#' + e.id : ''}${e.className && typeof e.className === 'string' ? '.' + e.className.trim().split(/\s+/).join('.') : ''}`
+      const out = []
+      for (const a of document.body.children) {
+        out.push([a.getElementsByTagName('*').length, name(a)])
+        for (const b of a.children) out.push([b.getElementsByTagName('*').length, `  ${name(a)} > ${name(b)}`])
+      }
+      return out.sort((x, y) => y[0] - x[0]).slice(0, 15)
+    })
+    console.error(rows.map((r) => r.join('\t')).join('\n'))
+  }
+  await context.close()
+  return at
 }
 
 const blank = []
@@ -252,8 +444,11 @@ const app = []
 for (let i = 0; i < RUNS; i++) {
   blank.push(await runBlank())
   app.push(await runApp())
-  process.stderr.write(`run ${i + 1}/${RUNS}: blank ${blank[i].data.toFixed(0)} ms, home ${app[i].shown.toFixed(0)}/${app[i].data.toFixed(0)} ms, pushed ${app[i].pushed.toFixed(0)} ms\n`)
+  process.stderr.write(
+    `run ${i + 1}/${RUNS}: blank ${blank[i].data.toFixed(0)} ms (warm ${blank[i].warm.toFixed(0)}), home ${app[i].shown.toFixed(0)}/${app[i].data.toFixed(0)} ms (warm ${app[i].warm.toFixed(0)}), pushed ${app[i].pushed.toFixed(0)} ms\n`,
+  )
 }
+const soak = MOVES > 0 ? await runSoak() : null
 await browser.close()
 
 // ---- the stand-in under ten concurrent clients -----------------------------------------------------
@@ -300,6 +495,30 @@ server.kill()
 blankServer.close()
 
 // ---- report -------------------------------------------------------------------------------------
+/** What each module adds to the first screen's script: the build's list (build/moduleSizes.ts). */
+function moduleList(scripts) {
+  const rel = resolve(ROOT, DIST).slice(ROOT.length + 1) || 'dist'
+  const file = resolve(ROOT, 'node_modules/.cache/hemu-build', `${rel.replace(/[^\w.-]/g, '_')}.modules.json`)
+  if (!existsSync(file)) {
+    console.log(`\n(no module list for this build at ${file}: build with npm run build)`)
+    return
+  }
+  const { chunks } = JSON.parse(readFileSync(file, 'utf8'))
+  const byName = new Map(chunks.map((c) => [`assets/${c.fileName.replace(/^assets\//, '')}`, c]))
+  const shown = scripts.map((s) => byName.get(s)).filter(Boolean)
+  if (shown.length !== scripts.length) {
+    console.log('\n(the module list is of another build than the one measured: build again)')
+    return
+  }
+  console.log('\nWhat the first screen\'s script is made of (gzip, each module\'s estimated share of its chunk):')
+  for (const c of shown) console.log(`  ${c.fileName.padEnd(44)} ${kb(c.gzip).padStart(6)} KiB gzip, ${kb(c.length).padStart(6)} KiB minified, ${c.modules.length} modules`)
+  const rows = shown.flatMap((c) => c.modules.map((m) => ({ ...m, chunk: c.fileName })))
+  rows.sort((a, b) => b.gzip - a.gzip)
+  for (const m of rows.slice(0, MODULE_ROWS)) console.log(`    ${kb(m.gzip).padStart(6)} KiB  ${m.id}${shown.length > 1 ? `  (${m.chunk.replace(/^assets\//, '')})` : ''}`)
+  const rest = rows.slice(MODULE_ROWS)
+  if (rest.length) console.log(`    ${kb(rest.reduce((s, m) => s + m.gzip, 0)).padStart(6)} KiB  ${rest.length} more modules (--modules N lists more)`)
+}
+
 function pct(sorted, q) {
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]
 }
@@ -320,18 +539,50 @@ const ratio = stats(app.map((r, i) => r.data / blank[i].data))
 const bytes = app[app.length - 1].bytes
 const bBytes = blank[blank.length - 1].bytes
 
-console.log(`\nCold start, signed in, ${RUNS} runs, ${CPU_SLOWDOWN}× CPU, ${NETWORK.latency} ms round trips, 1.6 Mbit/s (median, min–max)`)
+const met = (ok) => (ok ? 'met' : 'NOT MET')
+const goalRatio = (r, goal) => `${ratio2(r)}   goal ≤ ${goal}×: ${met(r.median <= goal)}`
+const ratio2 = (r) => `median ${r.median.toFixed(2).padStart(5)} ×    (${r.min.toFixed(2)}–${r.max.toFixed(2)})`
+const bWarm = stats(blank.map((r) => r.warm))
+const aWarm = stats(app.map((r) => r.warm))
+const warmRatio = stats(app.map((r, i) => r.warm / blank[i].warm))
+const SCRIPT_GOAL_KIB = 50
+
+console.log(`\nSigned in, ${RUNS} runs, ${CPU_SLOWDOWN}× CPU, ${NETWORK.latency} ms round trips, 1.6 Mbit/s (median, min–max)`)
+console.log('Cold launch (empty cache):')
 console.log(line('blank Vue page: heading', bShown))
 console.log(line('blank Vue page: with its JSON', bData))
 console.log(line('home tab shown', aShown))
 console.log(line('home tab with its data (tiles)', aData))
-console.log(`${'home with data ÷ blank page'.padEnd(34)} median ${ratio.median.toFixed(2).padStart(5)} ×    (${ratio.min.toFixed(2)}–${ratio.max.toFixed(2)})   goal ≤ 1.5×`)
-console.log(line('pushed page: tap to frame', pushed) + '   goal ≤ 100 ms')
+console.log(`${'home with data ÷ blank page'.padEnd(34)} ${goalRatio(ratio, 1.5)}`)
+console.log('Warm launch (the same browser again: the service worker installed, the HTTP cache warm; the blank')
+console.log('page and its script from the HTTP cache, its JSON asked anew; the requests the service worker')
+console.log('makes itself wait the round trip, without the bandwidth limit):')
+console.log(line('blank Vue page: with its JSON', bWarm))
+console.log(line('home tab with its data (tiles)', aWarm))
+console.log(`${'home with data ÷ blank page'.padEnd(34)} ${goalRatio(warmRatio, 1.2)}`)
+console.log(`${line('pushed page: tap to frame', pushed)}   goal ≤ 100 ms: ${met(pushed.median <= 100)}`)
 console.log(`\nFirst screen (until the tiles show), ${app[app.length - 1].requests} requests:`)
-console.log(`  script ${kb(bytes.script.sent).padStart(6)} KiB sent, ${kb(bytes.script.gzip).padStart(6)} KiB gzip in ${bytes.script.files} files   goal ≤ 60 KB gzip`)
-console.log(`  style  ${kb(bytes.style.sent).padStart(6)} KiB sent, ${kb(bytes.style.gzip).padStart(6)} KiB gzip in ${bytes.style.files} files   goal ≤ 25 KB gzip`)
+console.log(
+  `  script ${kb(bytes.script.sent).padStart(6)} KiB sent, ${kb(bytes.script.gzip).padStart(6)} KiB gzip in ${bytes.script.files} files   goal ≤ ${SCRIPT_GOAL_KIB} KiB gzip: ${met(bytes.script.gzip <= SCRIPT_GOAL_KIB * 1024)}`,
+)
+console.log(
+  `  style  ${kb(bytes.style.sent).padStart(6)} KiB sent, ${kb(bytes.style.gzip).padStart(6)} KiB gzip in ${bytes.style.files} files   goal ≤ 25 KiB gzip: ${met(bytes.style.gzip <= 25 * 1024)}`,
+)
 console.log(`  other  ${kb(bytes.other.sent).padStart(6)} KiB sent in ${bytes.other.files} files (pictures, fonts, JSON)`)
 console.log(`  blank page: script ${kb(bBytes.script.sent)} KiB sent, ${kb(bBytes.script.gzip)} KiB gzip`)
+moduleList(app[app.length - 1].scripts)
+if (soak) {
+  const { early, late } = soak
+  const growth = (k) => (late[k] - early[k]) / early[k]
+  const row = (label, k, fmt, goal) =>
+    console.log(`  ${label.padEnd(16)} ${fmt(early[k]).padStart(9)} → ${fmt(late[k]).padStart(9)}  ${(growth(k) * 100).toFixed(1).padStart(6)} %   ${goal(growth(k), late[k] - early[k])}`)
+  console.log(`\nSoak: ${MOVES} page moves without a reload at 375×667, after a forced garbage collection, move 20 → move ${MOVES}:`)
+  row('JS heap', 'heap', (v) => `${kb(v)} KiB`, (g) => `goal within 10 %: ${met(Math.abs(g) <= 0.1)}`)
+  row('  without code', 'objects', (v) => `${kb(v)} KiB`, (g) => `goal within 10 %: ${met(Math.abs(g) <= 0.1)}`)
+  row('DOM nodes', 'nodes', f0, (g) => `goal within 10 %: ${met(Math.abs(g) <= 0.1)}`)
+  row('event listeners', 'listeners', f0, (_g, d) => `goal no growth: ${met(d <= 0)}`)
+  row('documents', 'documents', f0, (_g, d) => `goal no growth: ${met(d <= 0)}`)
+}
 console.log(`\nStand-in, ten concurrent clients for 3 s:`)
 for (const t of [logins, lists]) console.log(`  ${t.label.padEnd(12)} ${t.perSecond.toFixed(0).padStart(6)}/s   latency p50 ${f0(t.p50)} ms, p95 ${f0(t.p95)} ms, max ${f0(t.max)} ms`)
 console.log(`  a list call during a 2 s burst of logins by ten clients: p50 ${f0(pct(during, 0.5))} ms, max ${f0(during[during.length - 1])} ms over ${during.length} calls`)

@@ -9,7 +9,7 @@ import { prefetchDialogs, vantFeedback } from './feedback'
 import { fetchTransport } from './http'
 import { browserOverlays } from './overlays'
 import { browserPush } from './push'
-import { browserMedia } from './media'
+import { browserMedia, fullScreenCode } from './media'
 import { PICKER_PERMISSIONS, pickFrontPhoto, pickImages } from './picker'
 import { writeClipboard } from './clipboard'
 import { createSimulatedPayment, type SimulatedPaymentOptions } from './payApp'
@@ -231,9 +231,10 @@ export function createBrowserPlatform(options: BrowserPlatformOptions) {
     if (kind === 'reLaunch') vantFeedback.dismissAll()
   })
   stack.onChange(() => {
-    for (const id of [...views.keys()]) {
-      if (!stack.livePages().some((p) => p.id === id)) views.delete(id)
-    }
+    const live = new Set(stack.livePages().map((p) => p.id))
+    for (const id of [...views.keys()]) if (!live.has(id)) views.delete(id)
+    // a closed page's note of the kept copy it showed goes with it
+    for (const id of Object.keys(state.offlineCopies)) if (!live.has(Number(id))) delete state.offlineCopies[Number(id)]
   })
 
   const openedWith = window.location.hash.startsWith('#/') ? decodeURI(window.location.hash.slice(1)) : null
@@ -431,12 +432,12 @@ export function createBrowserPlatform(options: BrowserPlatformOptions) {
     /**
      * Fetches ahead of time, with the background fetching after the first screen, the dialogs'
      * code (the notices about a page whose code cannot arrive need it when the network fails) and
-     * that of the web page frames, the downloads and the files (a code that failed once cannot be
-     * fetched again in the same session).
+     * that of the web page frames, the downloads, the files and video full screen (a code that
+     * failed once cannot be fetched again in the same session).
      */
     prefetchShared() {
       prefetchDialogs()
-      for (const code of [webViewCode, downloadCode, filesCode]) code().catch(() => {})
+      for (const code of [webViewCode, downloadCode, filesCode, fullScreenCode]) code().catch(() => {})
     },
   }
 }
