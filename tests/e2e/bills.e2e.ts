@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type AppHandle } from './fixtures'
+import { DOUBLE_TAP_MS } from '../../src/platform/browser/freshTap'
 import { CALENDAR_TAG } from './calendar'
 
 const WANG = '13800138000'
@@ -185,7 +186,10 @@ test.describe('bills tab', { tag: CALENDAR_TAG }, () => {
     const under = (await confirm.boundingBox())!
     expect(point.y > under.y && point.y < under.y + under.height, 'the finger lies on "确认支付"').toBe(true)
     await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-    // a fresh tap on the cashier is handled after the stale one: by then the stale one has acted or not
+    // a fresh tap on the cashier is handled after the stale one: by then the stale one has acted or
+    // not; the parent's own next tap comes after the double-tap window (a touch within it that lands
+    // on another surface is taken as the second tap of a double tap)
+    await page.waitForTimeout(DOUBLE_TAP_MS + 50)
     await page.getByRole('radio', { name: '支付宝' }).tap({ timeout: 3000 })
     await expect(page.getByRole('radio', { name: '支付宝' })).toBeChecked()
     await expect(page.locator('.hemu-loading:visible')).toHaveCount(0)
