@@ -1,0 +1,69 @@
+import type { Locator, Page } from '@playwright/test'
+import { test, expect } from './fixtures'
+
+// A form that refuses before sending keeps its toast, marks the field it found wrong
+// `aria-invalid` and leaves the focus there; typing in it takes the mark away.
+
+const WANG = '13800138000'
+
+const onPage = (page: Page, route: string) => page.locator(`section.page[data-route="${route}"]`)
+const toastWith = (page: Page, text: string) => page.locator('.hemu-toast:visible', { hasText: text })
+
+async function expectRefused(page: Page, field: Locator, text: string) {
+  await expect(toastWith(page, text)).toBeVisible()
+  await expect(field).toHaveAttribute('aria-invalid', 'true')
+  await expect(field).toBeFocused()
+}
+
+test.describe('a refused field is marked and focused', () => {
+  test('修改密码: two different new passwords mark the repetition', async ({ page, app }) => {
+    await app.open({ signedInAs: WANG, hash: '/pages-subpackage/user/changePassword/changePassword' })
+    const form = onPage(page, 'pages-subpackage/user/changePassword/changePassword')
+    const old = form.getByLabel('请输入旧密码')
+    const again = form.getByLabel('请再次输入新密码')
+    await old.focus()
+    await page.keyboard.type('hemu123456')
+    await page.keyboard.press('Tab')
+    await page.keyboard.type('newpass88')
+    await page.keyboard.press('Tab')
+    await page.keyboard.type('newpass89')
+    await page.keyboard.press('Shift+Tab')
+    await page.keyboard.press('Enter')
+    await expectRefused(page, again, '新密码和确认密码不一致')
+    await expect(old).not.toHaveAttribute('aria-invalid')
+    await page.keyboard.press('Backspace')
+    await expect(again).not.toHaveAttribute('aria-invalid')
+  })
+
+  test('修改手机号: the current number refused by "获取验证码" marks the new-number field', async ({ page, app }) => {
+    await app.open({ signedInAs: WANG, hash: '/pages-subpackage/user/modifyPhone/modifyPhone' })
+    const form = onPage(page, 'pages-subpackage/user/modifyPhone/modifyPhone')
+    const mobile = form.getByRole('textbox', { name: '新的手机号' })
+    await mobile.focus()
+    await page.keyboard.type(WANG)
+    // past the code field to its button
+    await page.keyboard.press('Tab')
+    await page.keyboard.press('Tab')
+    await expect(form.getByRole('button', { name: '获取验证码' })).toBeFocused()
+    await page.keyboard.press('Enter')
+    await expectRefused(page, mobile, '请输入新的手机号')
+    await page.keyboard.press('Backspace')
+    await expect(mobile).not.toHaveAttribute('aria-invalid')
+  })
+
+  test('添加学生: a short identity-card number marks the number field', async ({ page, app }) => {
+    await app.open({ hash: '/pages-subpackage/login/addStudent/addStudent' })
+    const form = onPage(page, 'pages-subpackage/login/addStudent/addStudent')
+    const name = form.getByLabel('学生姓名')
+    const idNumber = form.getByLabel('证件号码')
+    await name.focus()
+    await page.keyboard.type('刘小禾')
+    await idNumber.focus()
+    await page.keyboard.type('33010520180612331')
+    await page.keyboard.press('Enter')
+    await expectRefused(page, idNumber, '请填写18位有效证件号')
+    await expect(name).not.toHaveAttribute('aria-invalid')
+    await page.keyboard.type('8')
+    await expect(idNumber).not.toHaveAttribute('aria-invalid')
+  })
+})
