@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
+import { CALENDAR_TAG } from './calendar'
 
 // A form that refuses before sending keeps its toast, marks the field it found wrong
 // `aria-invalid` and leaves the focus there; typing in it takes the mark away.
@@ -65,5 +66,25 @@ test.describe('a refused field is marked and focused', () => {
     await expect(name).not.toHaveAttribute('aria-invalid')
     await page.keyboard.type('8')
     await expect(idNumber).not.toHaveAttribute('aria-invalid')
+  })
+
+  test('缴费单: an emptied 学生性别 in the insurance form is marked', { tag: CALENDAR_TAG }, async ({ page, app }) => {
+    await app.open({ signedInAs: WANG })
+    await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '缴费单' }).click()
+    const bills = onPage(page, 'pages/payReceipt/payReceipt')
+    await expect(bills.getByRole('button', { name: /王子涵/ })).toHaveAttribute('aria-pressed', 'true')
+    await bills.getByRole('button', { name: /^其他缴费/ }).press('Enter')
+    const card = bills.locator('article.card').filter({ has: page.getByRole('heading', { name: '2026学年学生平安保险', exact: true }) })
+    await card.getByRole('button', { name: '缴费', exact: true }).press('Enter')
+    const popup = page.getByRole('dialog', { name: '缴费详情' })
+    const sex = popup.getByLabel('学生性别')
+    await sex.focus()
+    await page.keyboard.press('ControlOrMeta+A')
+    await page.keyboard.press('Backspace')
+    await popup.getByRole('button', { name: '确认缴费' }).press('Enter')
+    await expectRefused(page, sex, '请填写学生性别')
+    await expect(popup.getByLabel('学生姓名')).not.toHaveAttribute('aria-invalid')
+    await page.keyboard.type('男')
+    await expect(sex).not.toHaveAttribute('aria-invalid')
   })
 })
