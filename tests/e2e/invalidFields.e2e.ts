@@ -109,4 +109,18 @@ test.describe('a refused field is marked and focused', () => {
     await page.keyboard.type('3')
     await expect(idNumber).not.toHaveAttribute('aria-invalid')
   })
+
+  test('登录: without the agreement ticked, the tick is marked', async ({ page, app }) => {
+    await app.open()
+    const phone = page.getByRole('textbox', { name: '手机号' })
+    await phone.focus()
+    await page.keyboard.type(WANG)
+    await page.keyboard.press('Tab')
+    await page.keyboard.type('hemu123456')
+    await page.keyboard.press('Enter')
+    const tick = page.getByRole('checkbox', { name: '我已阅读并同意' })
+    await expectRefused(page, tick, '请先勾选隐私政策、用户协议和未成年人个人信息保护规则')
+    await page.keyboard.press('Space')
+    await expect(tick).not.toHaveAttribute('aria-invalid')
+  })
 })
