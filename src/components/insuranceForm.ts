@@ -61,20 +61,28 @@ export const REGISTRATION_INSURANCE_CHECKS: InsuranceChecks = [
   ['idCard', '请填写家长身份证号码'],
 ]
 
+/** a field of the form a check can find wrong */
+export type InsuranceField = keyof InsuranceFormData
+
 /**
- * The first problem of the form, as the message to show, or null: the first empty field names its
- * message from `checks`; a filled pupil document number must also fit its document type.
+ * The first problem of the form, with the field it found wrong, or null: the first empty field
+ * names its message from `checks`; a filled pupil document number must also fit its document type.
  */
-export function firstInsuranceProblem(form: InsuranceFormData, checks: InsuranceChecks = BILL_INSURANCE_CHECKS): string | null {
+export function insuranceCheck(form: InsuranceFormData, checks: InsuranceChecks = BILL_INSURANCE_CHECKS): { field: InsuranceField; message: string } | null {
   for (const [field, message] of checks) {
     const value = String(form[field] ?? '').trim()
-    if (value === '') return message
+    if (value === '') return { field, message }
     if (field === 'idNumber') {
       const problem = documentNumberProblem(form.idType, value)
-      if (problem) return problem
+      if (problem) return { field, message: problem }
     }
   }
   return null
+}
+
+/** The first problem of the form, as the message to show, or null (see `insuranceCheck`). */
+export function firstInsuranceProblem(form: InsuranceFormData, checks: InsuranceChecks = BILL_INSURANCE_CHECKS): string | null {
+  return insuranceCheck(form, checks)?.message ?? null
 }
 
 /** The position in `idTypes` of the pupil's own document type; the first when it is not offered. */

@@ -102,6 +102,11 @@ describe('login', () => {
     await c.login()
     expect(env.mem.toasts.map((t) => t.title)).toEqual(['请先勾选隐私政策、用户协议和未成年人个人信息保护规则'])
     expect(env.mem.requests).toEqual([])
+    expect(c.problem.state).toEqual({ field: 'agreed', tick: 1 })
+    // ticking it takes the mark away
+    c.state.agreed = true
+    await flush()
+    expect(c.problem.state.field).toBe(null)
   })
 
   it('without a push registration id sends nothing and shows no indicator', async () => {

@@ -14,6 +14,7 @@ import { loginImage } from '@/utils/imageCache'
 import { log } from '@/utils/log'
 import { scanClassCode } from '@/utils/scanClassCode'
 import { createSubmitGuard } from '@/utils/submitGuard'
+import { createFieldProblem } from '@/utils/fieldProblem'
 import { createGuardianNotice, NOTICE_TEXT } from './guardianNotice'
 import { SIGN_IN_TEXT, signIn } from './signIn'
 
@@ -66,6 +67,8 @@ export function createLoginController(page: PageInstance) {
     /** a login is under way (until it fails, or the app is entered): "登录" does nothing */
     busy: computed(() => guard.state.busy),
   })
+  /** the agreement tick, once "登录" was refused for want of it */
+  const problem = createFieldProblem<'agreed'>(() => state.agreed)
   let stopWatching: (() => void) | null = null
 
   function watchNetwork(): void {
@@ -106,6 +109,8 @@ export function createLoginController(page: PageInstance) {
   }
 
   async function runLogin(): Promise<void> {
+    // signIn says why; the tick is marked and takes the focus
+    if (!state.agreed) problem.mark('agreed')
     const next = await signIn(platform, state)
     if (next === 'notice') state.noticeShown = true
     else if (next === 'enter') enterApp()
@@ -135,5 +140,5 @@ export function createLoginController(page: PageInstance) {
   })
   page.on('unload', unwatch)
 
-  return { state, login, agreeNotice, refuseNotice, toggleAgreement, open, scan, footer: footerLines(), icons: ICONS }
+  return { state, problem, login, agreeNotice, refuseNotice, toggleAgreement, open, scan, footer: footerLines(), icons: ICONS }
 }

@@ -124,7 +124,7 @@ describe('paying', () => {
     ['idNumber', '请填写学生证件号码'],
     ['parentName', '请填写家长姓名'],
     ['idCard', '请填写家长身份证号码'],
-  ] as const)('an empty %s is the first problem named', async (field, message) => {
+  ] as const)('an empty %s is the first problem named, and the field marked', async (field, message) => {
     const { env, c } = await open({ routes: (env) => env.answer(endpoints.paymentOrders, page([insuranceOrder])) })
     await openModule(c, 'other')
     c.tapPay(c.bills.state.rows[0]!)
@@ -134,6 +134,11 @@ describe('paying', () => {
     await c.confirmPay()
     expect(env.mem.toasts.at(-1)?.title).toBe(message)
     expect(env.mem.confirms.shown).toHaveLength(0)
+    expect(c.insuranceProblem.state).toEqual({ field, tick: 1 })
+    // typing in it takes the mark away
+    c.state.insuranceInfo[field] = '1'
+    await flush()
+    expect(c.insuranceProblem.state.field).toBe(null)
   })
 
   it('a checked form asks for confirmation, saves the insurance information and, without consent, opens the sharing notice', async () => {
@@ -218,6 +223,7 @@ describe('paying', () => {
     if (problem) {
       expect(env.mem.toasts.at(-1)?.title).toBe(problem)
       expect(env.mem.confirms.shown).toHaveLength(0)
+      expect(c.insuranceProblem.state.field).toBe('idNumber')
     } else {
       expect(env.mem.confirms.shown).toHaveLength(1)
     }

@@ -5,7 +5,8 @@
 import type { IdDocumentType, InsuranceInfo } from '#contract/student'
 import type { StudentRecord } from '@/api/student'
 import { updateCourseRemark, updateItemRecordRemark, updatePaymentOrderRemark } from '@/api/bills'
-import { emptyInsuranceForm, firstInsuranceProblem, pickIdType, prefilledInsuranceForm, pupilIdTypeIndex, type InsuranceFormData } from '@/components/insuranceForm'
+import { emptyInsuranceForm, insuranceCheck, pickIdType, prefilledInsuranceForm, pupilIdTypeIndex, type InsuranceField, type InsuranceFormData } from '@/components/insuranceForm'
+import { createFieldProblem, type FieldProblem } from '@/utils/fieldProblem'
 import { noticeTextOf, recordSharingAnswer } from '@/components/sharingNotice'
 import { saveInsuranceInfo } from '@/api/studentForms'
 import { useUserStore } from '@/store/user'
@@ -82,10 +83,11 @@ function sendRemark(bill: BillEntry, remark: string): void {
 }
 
 /** Saves the checked form after the parent confirms it; false when anything stopped it. */
-async function saveInsurance(state: PaymentState): Promise<boolean> {
-  const problem = firstInsuranceProblem(state.insuranceInfo)
-  if (problem) {
-    toast({ title: problem })
+async function saveInsurance(state: PaymentState, fieldProblem: FieldProblem<InsuranceField>): Promise<boolean> {
+  const refused = insuranceCheck(state.insuranceInfo)
+  if (refused) {
+    fieldProblem.mark(refused.field)
+    toast({ title: refused.message })
     return false
   }
   state.visible3 = true
@@ -103,6 +105,8 @@ async function saveInsurance(state: PaymentState): Promise<boolean> {
 
 export function createBillPayment(state: PaymentState & PaymentHost, now: () => number) {
   const user = useUserStore()
+  /** the insurance field the last "确认缴费" found wrong */
+  const insuranceProblem = createFieldProblem<InsuranceField>((field) => state.insuranceInfo[field])
 
   function resetInsurance(): void {
     state.insuranceShow = false
@@ -162,7 +166,7 @@ export function createBillPayment(state: PaymentState & PaymentHost, now: () => 
     const bill = state.applicationInfo
     if (!bill) return
     const insured = needsInsuranceForm(bill)
-    if (insured && !(await saveInsurance(state))) return
+    if (insured && !(await saveInsurance(state, insuranceProblem))) return
     if ((insured || isHolidayCare(bill)) && !state.insuranceAgreed) {
       state.noticeOpen = true
       return
@@ -199,6 +203,7 @@ export function createBillPayment(state: PaymentState & PaymentHost, now: () => 
   }
 
   return {
+    insuranceProblem,
     tapPay,
     closePopup,
     chooseIdType,

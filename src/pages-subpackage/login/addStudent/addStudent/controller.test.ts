@@ -63,23 +63,37 @@ describe('add student: the form', () => {
     await c.submit()
     expect(env.mem.toasts.at(-1)?.title).toBe('请选择证件类型')
     expect(calls).toEqual([])
+    expect(c.problem.state.field).toBe('idType')
   })
 
   it.each([
-    ['no pupil name', { studentName: '' }, '请填写学生姓名'],
-    ['no document number', { idNumber: '' }, '请填写学生证件号码'],
-    ['a 17-character number', { idNumber: '33010620170901234' }, '请填写18位有效证件号'],
-    ['no parent name', { parentName: '' }, '请填写家长姓名'],
-    ['no parent phone', { parentPhone: '' }, '请填写家长手机号'],
-    ['no code', { code: '' }, '请填写验证码'],
-    ['everything missing: the first check wins', { studentName: '', idNumber: '', parentName: '', parentPhone: '', code: '' }, '请填写学生姓名'],
-    ['no parent name and no code', { parentName: '', code: '' }, '请填写家长姓名'],
-  ])('%s: "%s"', async (_n, values, message) => {
+    ['no pupil name', { studentName: '' }, '请填写学生姓名', 'studentName'],
+    ['no document number', { idNumber: '' }, '请填写学生证件号码', 'idNumber'],
+    ['a 17-character number', { idNumber: '33010620170901234' }, '请填写18位有效证件号', 'idNumber'],
+    ['no parent name', { parentName: '' }, '请填写家长姓名', 'parentName'],
+    ['no parent phone', { parentPhone: '' }, '请填写家长手机号', 'parentPhone'],
+    ['no code', { code: '' }, '请填写验证码', 'code'],
+    ['everything missing: the first check wins', { studentName: '', idNumber: '', parentName: '', parentPhone: '', code: '' }, '请填写学生姓名', 'studentName'],
+    ['no parent name and no code', { parentName: '', code: '' }, '请填写家长姓名', 'parentName'],
+  ] as const)('%s: "%s", that field marked', async (_n, values, message, field) => {
     const { env, c, calls } = await setup()
     fill(c, values)
     await c.submit()
     expect(env.mem.toasts.at(-1)?.title).toBe(message)
     expect(calls).toEqual([])
+    expect(c.problem.state).toEqual({ field, tick: 1 })
+  })
+
+  it('typing in the marked field takes the mark away; typing elsewhere keeps it', async () => {
+    const { c } = await setup()
+    fill(c, { parentName: '' })
+    await c.submit()
+    c.state.code = '654321'
+    await flush()
+    expect(c.problem.state.field).toBe('parentName')
+    c.state.parentName = '王'
+    await flush()
+    expect(c.problem.state.field).toBe(null)
   })
 })
 
@@ -98,6 +112,7 @@ describe('add student: the SMS code', () => {
     expect(env.mem.toasts.at(-1)?.title).toBe(message)
     expect(calls).toEqual([])
     expect(c.state.countdown).toBe(0)
+    expect(c.problem.state.field).toBe('parentPhone')
   })
 
   it('sends the add-pupil code without a token and counts down from 60 to 1, once a second', async () => {

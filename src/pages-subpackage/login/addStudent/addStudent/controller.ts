@@ -12,6 +12,7 @@ import { documentNumberProblem } from '#contract/documents'
 import type { ScreenStatus } from '@/components/screen'
 import { useAppStore, type ClassCode } from '@/store/app'
 import { toast } from '@/utils/feedback'
+import { createFieldProblem } from '@/utils/fieldProblem'
 import { log } from '@/utils/log'
 import { mobileProblem } from '@/utils/mobile'
 import { createCountdown } from '@/utils/countdown'
@@ -38,17 +39,21 @@ interface AddStudentForm {
   code: string
 }
 
-/** The first check that fails, as its message; null when the form may be sent. */
-function firstProblem(state: AddStudentForm, type: IdDocumentType | undefined): string | null {
-  if (!state.studentName) return '请填写学生姓名'
-  if (!type) return '请选择证件类型'
-  if (!state.idNumber) return '请填写学生证件号码'
+/** a field of the form that a check can find wrong (`idType`: the picker row) */
+export type AddStudentField = keyof AddStudentForm | 'idType'
+
+/** The first check that fails: its message and the field it found wrong; null when the form may be sent. */
+function firstProblem(state: AddStudentForm, type: IdDocumentType | undefined): { field: AddStudentField; message: string } | null {
+  const refuse = (field: AddStudentField, message: string) => ({ field, message })
+  if (!state.studentName) return refuse('studentName', '请填写学生姓名')
+  if (!type) return refuse('idType', '请选择证件类型')
+  if (!state.idNumber) return refuse('idNumber', '请填写学生证件号码')
   // the identity card needs 18 characters; permits and passports a number of their own form
   const numberProblem = documentNumberProblem(type.dictValue, state.idNumber)
-  if (numberProblem) return numberProblem
-  if (!state.parentName) return '请填写家长姓名'
-  if (!state.parentPhone) return '请填写家长手机号'
-  if (!state.code) return '请填写验证码'
+  if (numberProblem) return refuse('idNumber', numberProblem)
+  if (!state.parentName) return refuse('parentName', '请填写家长姓名')
+  if (!state.parentPhone) return refuse('parentPhone', '请填写家长手机号')
+  if (!state.code) return refuse('code', '请填写验证码')
   return null
 }
 
@@ -74,6 +79,8 @@ export function createAddStudentController(page: PageInstance) {
     /** the submit button is disabled while the calls run and until the page has gone back */
     submitting: computed(() => guard.state.busy),
   })
+  /** the field the last refusal found wrong (the type row's value is the chosen type) */
+  const problem = createFieldProblem<AddStudentField>((field) => (field === 'idType' ? state.chosenType : state[field]))
 
   /** The label of the picker row: the type at the picker position, or nothing yet. */
   function typeLabel(): string {
@@ -116,8 +123,11 @@ export function createAddStudentController(page: PageInstance) {
 
   function requestCode(): void {
     const mobile = state.parentPhone
-    const problem = mobileProblem(mobile)
-    if (problem) return toast({ title: problem })
+    const wrong = mobileProblem(mobile)
+    if (wrong) {
+      problem.mark('parentPhone')
+      return toast({ title: wrong })
+    }
     if (sms.running()) return
     sendSmsCode({ mobile, ...ADD_STUDENT_SMS }).then(
       (res) => {
@@ -131,8 +141,11 @@ export function createAddStudentController(page: PageInstance) {
   async function submit(): Promise<void> {
     if (guard.state.busy) return
     const type = state.chosenType ?? state.idTypes[0]
-    const problem = firstProblem(state, type)
-    if (problem) return toast({ title: problem })
+    const refused = firstProblem(state, type)
+    if (refused) {
+      problem.mark(refused.field)
+      return toast({ title: refused.message })
+    }
     const cc = state.classCode
     const body: NewStudentRequest = {
       studentName: state.studentName,
@@ -160,5 +173,5 @@ export function createAddStudentController(page: PageInstance) {
 
   page.on('load', () => void load())
 
-  return { state, load, typeLabel, gradeClass, codeButtonText, pickType, requestCode, submit }
+  return { state, problem, load, typeLabel, gradeClass, codeButtonText, pickType, requestCode, submit }
 }

@@ -3,7 +3,7 @@ import { createTestEnv, flush, httpStatus, openPage, type Answer } from '@/testi
 import { endpoints } from '#contract/endpoints'
 import { useAppStore } from '@/store/app'
 import { useUserStore } from '@/store/user'
-import { createChangePasswordController, passwordProblem } from './controller'
+import { createChangePasswordController, passwordCheck } from './controller'
 
 const URL = '/pages-subpackage/user/changePassword/changePassword' as const
 
@@ -22,13 +22,29 @@ afterEach(() => vi.useRealTimers())
 
 describe('the password checks, in order', () => {
   it.each([
-    ['all empty', ['', '', ''], '旧密码不能为空'],
-    ['no new password', ['old', '', 'x'], '新密码不能为空'],
-    ['no repetition', ['old', 'new', ''], '确认密码不能为空'],
-    ['different repetition', ['old', 'new123', 'new124'], '新密码和确认密码不一致'],
+    ['all empty', ['', '', ''], { field: 'oldPassword', message: '旧密码不能为空' }],
+    ['no new password', ['old', '', 'x'], { field: 'newPassword', message: '新密码不能为空' }],
+    ['no repetition', ['old', 'new', ''], { field: 'queryPassword', message: '确认密码不能为空' }],
+    ['different repetition', ['old', 'new123', 'new124'], { field: 'queryPassword', message: '新密码和确认密码不一致' }],
     ['no other rule on the form', ['old', 'a', 'a'], null],
   ])('%s', (_n, [oldPassword, newPassword, queryPassword], problem) => {
-    expect(passwordProblem({ oldPassword: oldPassword!, newPassword: newPassword!, queryPassword: queryPassword! })).toBe(problem)
+    expect(passwordCheck({ oldPassword: oldPassword!, newPassword: newPassword!, queryPassword: queryPassword! })).toEqual(problem)
+  })
+})
+
+describe('the refused field', () => {
+  it('is marked on each refusal, and typing in it takes the mark away', async () => {
+    const { c } = await setup()
+    Object.assign(c.state, { oldPassword: 'old', newPassword: 'new123', queryPassword: 'new124' })
+    await c.submit()
+    await c.submit()
+    expect(c.problem.state).toEqual({ field: 'queryPassword', tick: 2 })
+    c.state.oldPassword = 'other'
+    await flush()
+    expect(c.problem.state.field).toBe('queryPassword')
+    c.state.queryPassword = 'new123'
+    await flush()
+    expect(c.problem.state.field).toBe(null)
   })
 })
 

@@ -9,6 +9,7 @@ import { useAppStore } from '@/store/app'
 import { useUserStore } from '@/store/user'
 import { toast } from '@/utils/feedback'
 import { createSubmitGuard } from '@/utils/submitGuard'
+import { createFieldProblem } from '@/utils/fieldProblem'
 import { LOGIN_URL } from '@/router/routes'
 
 
@@ -18,23 +19,28 @@ export interface PasswordForm {
   queryPassword: string
 }
 
-/** The first check that fails, in order, as its message; null when the change may be sent. */
-export function passwordProblem(f: PasswordForm): string | null {
-  if (!f.oldPassword) return '旧密码不能为空'
-  if (!f.newPassword) return '新密码不能为空'
-  if (!f.queryPassword) return '确认密码不能为空'
-  if (f.newPassword !== f.queryPassword) return '新密码和确认密码不一致'
+/** The first check that fails, in order: its message and the field it found wrong; null when the change may be sent. */
+export function passwordCheck(f: PasswordForm): { field: keyof PasswordForm; message: string } | null {
+  if (!f.oldPassword) return { field: 'oldPassword', message: '旧密码不能为空' }
+  if (!f.newPassword) return { field: 'newPassword', message: '新密码不能为空' }
+  if (!f.queryPassword) return { field: 'queryPassword', message: '确认密码不能为空' }
+  if (f.newPassword !== f.queryPassword) return { field: 'queryPassword', message: '新密码和确认密码不一致' }
   return null
 }
 
 export function createChangePasswordController(page: PageInstance) {
   const guard = createSubmitGuard(page)
   const state = reactive({ oldPassword: '', newPassword: '', queryPassword: '', guard: guard.state })
+  /** the field the last refusal found wrong */
+  const problem = createFieldProblem<keyof PasswordForm>((field) => state[field])
 
   async function submit(): Promise<void> {
     if (guard.state.busy) return
-    const problem = passwordProblem(state)
-    if (problem) return toast({ title: problem })
+    const refused = passwordCheck(state)
+    if (refused) {
+      problem.mark(refused.field)
+      return toast({ title: refused.message })
+    }
     const reply = await guard.run(async () => {
       const res = await updatePassword({
         oldPassword: state.oldPassword,
@@ -51,5 +57,5 @@ export function createChangePasswordController(page: PageInstance) {
     guard.leaveLater(0, () => getPlatform().pages.reLaunch(LOGIN_URL))
   }
 
-  return { state, keyIcon: staticImage('/icon/passwords.png'), submit }
+  return { state, problem, keyIcon: staticImage('/icon/passwords.png'), submit }
 }

@@ -43,6 +43,10 @@ describe('the new-number checks', () => {
     expect(env.mem.toasts.at(-1)).toEqual({ title, icon: 'none', ...(duration ? { duration } : {}) })
     expect(sms()).toEqual([])
     expect(c.codeLabel()).toBe('获取验证码')
+    expect(c.problem.state).toEqual({ field: 'mobile', tick: 1 })
+    c.state.mobile = '13312345678'
+    await flush()
+    expect(c.problem.state.field).toBe(null)
   })
 
   it('a valid new number gets a code with status 1', async () => {
@@ -51,6 +55,7 @@ describe('the new-number checks', () => {
     await c.requestCode()
     expect(sms()).toEqual([{ mobile: '13312345678', type: 2, status: 1, identity: 1, sender: 3 }])
     expect(c.codeLabel()).toBe('重新获取(60)')
+    expect(c.problem.state.field).toBe(null)
   })
 })
 

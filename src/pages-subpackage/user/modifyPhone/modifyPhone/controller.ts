@@ -11,6 +11,7 @@ import { useUserStore } from '@/store/user'
 import { toast } from '@/utils/feedback'
 import { MOBILE_TEXT, mobileProblem } from '@/utils/mobile'
 import { createSubmitGuard } from '@/utils/submitGuard'
+import { createFieldProblem } from '@/utils/fieldProblem'
 import { createCodeLink } from '@/areas/signInCodes/codeLink'
 
 export const SUCCESS_URL: PageUrl = '/pages-subpackage/user/modifyPhone/success'
@@ -36,10 +37,15 @@ export function createModifyPhoneController(page: PageInstance) {
     countdown: link.state,
     guard: guard.state,
   })
+  /** the new number, once "获取验证码" refused it */
+  const fieldProblem = createFieldProblem<'mobile'>(() => state.mobile)
 
   async function requestCode(): Promise<void> {
     const problem = newNumberProblem(state.mobile, state.phone)
-    if (problem) return toast({ title: problem, ...(problem === MOBILE_TEXT.invalid ? { duration: INVALID_TOAST_MS } : {}) })
+    if (problem) {
+      fieldProblem.mark('mobile')
+      return toast({ title: problem, ...(problem === MOBILE_TEXT.invalid ? { duration: INVALID_TOAST_MS } : {}) })
+    }
     await link.send({ mobile: state.mobile, ...ACCOUNT_SMS.newPhone })
   }
 
@@ -52,5 +58,5 @@ export function createModifyPhoneController(page: PageInstance) {
     guard.leaveLater(0, () => getPlatform().pages.reLaunch(SUCCESS_URL))
   }
 
-  return { state, codeLabel: link.label, requestCode, confirm }
+  return { state, problem: fieldProblem, codeLabel: link.label, requestCode, confirm }
 }

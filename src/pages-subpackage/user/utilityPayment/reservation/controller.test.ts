@@ -362,7 +362,7 @@ describe('insurance and holiday care', () => {
     ['idNumber', '请填写学生身份证号码'],
     ['parentName', '请填写家长姓名'],
     ['idCard', '请填写家长身份证号码'],
-  ] as const)('an empty %s is named and nothing is sent', async (field, message) => {
+  ] as const)('an empty %s is named, marked, and nothing is sent', async (field, message) => {
     const { c, env } = await insurance()
     c.tapSpec(c.state.meals[0]!)
     c.state.insuranceInfo[field] = ''
@@ -370,6 +370,11 @@ describe('insurance and holiday care', () => {
     expect(env.mem.toasts.at(-1)?.title).toBe(message)
     expect(env.mem.confirms.shown).toHaveLength(0)
     expect(env.mem.requests.filter((r) => r.method === 'POST')).toHaveLength(0)
+    expect(c.insuranceProblem.state).toEqual({ field, tick: 1 })
+    // typing in it takes the mark away
+    c.state.insuranceInfo[field] = '1'
+    await flush()
+    expect(c.insuranceProblem.state.field).toBe(null)
   })
 
   it('agreed before: the confirm, then the insurance information, then the registration', async () => {

@@ -7,7 +7,8 @@ import { getPlatform } from '@/platform'
 import { registerFeeItem } from '@/api/serviceItems'
 import type { InsuranceInfo } from '#contract/student'
 import { saveInsuranceInfo } from '@/api/studentForms'
-import { REGISTRATION_INSURANCE_CHECKS, firstInsuranceProblem } from '@/components/insuranceForm'
+import { REGISTRATION_INSURANCE_CHECKS, insuranceCheck, type InsuranceField } from '@/components/insuranceForm'
+import { createFieldProblem } from '@/utils/fieldProblem'
 import { sayRefused } from '@/components/sharingNotice'
 import { openCashier } from '@/utils/cashier'
 import { preShareRecord, sendConsents } from '@/utils/consent'
@@ -69,6 +70,8 @@ async function register(state: ReservationState, guard: SubmitGuard, total: stri
 }
 
 export function createRegistering(state: ReservationState, guard: SubmitGuard, payAmount: () => string) {
+  /** the insurance field the last "立即报名" found wrong */
+  const insuranceProblem = createFieldProblem<InsuranceField>((field) => state.insuranceInfo[field])
   /** "立即报名" */
   async function submit(): Promise<void> {
     if (state.busy) return
@@ -88,9 +91,10 @@ export function createRegistering(state: ReservationState, guard: SubmitGuard, p
 
   /** Insurance: the form checked, confirmed, and saved (or the sharing question first). */
   async function insuranceFirst(): Promise<void> {
-    const problem = firstInsuranceProblem(state.insuranceInfo, REGISTRATION_INSURANCE_CHECKS)
-    if (problem) {
-      toast({ title: problem })
+    const refused = insuranceCheck(state.insuranceInfo, REGISTRATION_INSURANCE_CHECKS)
+    if (refused) {
+      insuranceProblem.mark(refused.field)
+      toast({ title: refused.message })
       return
     }
     state.visible3 = true
@@ -147,5 +151,5 @@ export function createRegistering(state: ReservationState, guard: SubmitGuard, p
     })
   }
 
-  return { submit, answerNotice }
+  return { submit, answerNotice, insuranceProblem }
 }
