@@ -33,7 +33,7 @@ const GLYPHS: Record<string, string> = {
   outline: '<line x1="18" y1="12" x2="42" y2="12"/><line x1="18" y1="24" x2="42" y2="24"/><line x1="18" y1="36" x2="42" y2="36"/><circle cx="8" cy="12" r="2"/><circle cx="8" cy="24" r="2"/><circle cx="8" cy="36" r="2"/>',
   researchStudy: '<path d="M4 10l12-4 16 6 12-4v30l-12 4-16-6-12 4z"/><line x1="16" y1="6" x2="16" y2="36"/><line x1="32" y1="12" x2="32" y2="42"/>',
   shetuan: '<path d="M24 5l5.6 11.4 12.6 1.8-9.1 8.9 2.1 12.5L24 33.7l-11.2 5.9 2.1-12.5-9.1-8.9 12.6-1.8z"/>',
-  specialCourses: '<path d="M24 4a20 20 0 1 0 0 40c3 0 4-2 3-4s0-5 3-5h5c5 0 9-4 9-9 0-12-9-22-20-22z"/><circle cx="14" cy="22" r="2.5"/><circle cx="20" cy="13" r="2.5"/><circle cx="31" cy="13" r="2.5"/>',
+  featuredCourses: '<path d="M24 4a20 20 0 1 0 0 40c3 0 4-2 3-4s0-5 3-5h5c5 0 9-4 9-9 0-12-9-22-20-22z"/><circle cx="14" cy="22" r="2.5"/><circle cx="20" cy="13" r="2.5"/><circle cx="31" cy="13" r="2.5"/>',
   tuoguan: '<path d="M6 22L24 6l18 16"/><path d="M10 19v23h28V19"/><rect x="19" y="28" width="10" height="14" rx="2"/>',
   uniform: '<path d="M16 6l-12 8 5 8 5-3v25h20V19l5 3 5-8-12-8c-1 4-4 6-8 6s-7-2-8-6z"/>',
   works: '<rect x="4" y="8" width="40" height="32" rx="5"/><polyline points="8,36 18,24 26,31 32,26 40,36"/><circle cx="32" cy="17" r="4"/>',

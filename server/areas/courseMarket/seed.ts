@@ -57,7 +57,7 @@ export const marketCourses: MarketCourseSeed[] = [
     introduce: intro('用乐高积木搭建机器人，学习传感器与图形化编程，每学期完成一个比赛作品。'), constitution: RULES,
   },
   {
-    id: 8402, signUpId: 9402, schoolId: W, type: 5, category: '科学技术类', courseName: '少儿编程进阶（Python）', grades: '三年级,四年级,五年级', badge: 'tab/specialCourses',
+    id: 8402, signUpId: 9402, schoolId: W, type: 5, category: '科学技术类', courseName: '少儿编程进阶（Python）', grades: '三年级,四年级,五年级', badge: 'tab/featuredCourses',
     chargeTeacherName: '王磊', directionTeacherName: '码趣教育 陈思', classTime: times(['周三', '15:40', '17:10']), classLocations: '计算机房',
     courseAmount: '1280.00', amountType: 1, places: 25, taken: 20, window: 'open', cycle: [12, 110], groupLink: link('python-9402'),
     introduce: intro('从Scratch过渡到Python，用代码画图、做小游戏。'), constitution: RULES,
@@ -107,7 +107,7 @@ export const marketCourses: MarketCourseSeed[] = [
     introduce: intro('采访科学老师，制作校园科学小报。'), constitution: RULES,
   },
   {
-    id: 8410, signUpId: 9410, schoolId: W, type: 5, category: '科学技术类', courseName: '人工智能启蒙', grades: '全校', badge: 'tab/specialCourses',
+    id: 8410, signUpId: 9410, schoolId: W, type: 5, category: '科学技术类', courseName: '人工智能启蒙', grades: '全校', badge: 'tab/featuredCourses',
     chargeTeacherName: '褚亮', directionTeacherName: '智学未来 林涛', classTime: times(['周二', '15:40', '17:00']), classLocations: '计算机房',
     courseAmount: '1180.00', amountType: 1, places: 24, taken: 24, window: 'open', cycle: [10, 110], groupLink: link('ai-9410'),
     introduce: intro('名额已满。'), constitution: RULES,
@@ -127,7 +127,7 @@ export const marketCourses: MarketCourseSeed[] = [
     introduce: intro('数独、七巧板和数学游戏，培养数感与逻辑。'), constitution: RULES,
   },
   {
-    id: 8422, signUpId: 9422, schoolId: W, type: 5, category: '学科拓展类', courseName: '英语绘本剧', grades: '全校', badge: 'tab/specialCourses',
+    id: 8422, signUpId: 9422, schoolId: W, type: 5, category: '学科拓展类', courseName: '英语绘本剧', grades: '全校', badge: 'tab/featuredCourses',
     chargeTeacherName: '沈悦', directionTeacherName: '启慧外语 Amy', classTime: times(['周四', '15:40', '17:00']), classLocations: '报告厅',
     courseAmount: '780.00', amountType: 2, places: 25, taken: 10, window: 'open', cycle: [10, 100], groupLink: link('drama-9422'),
     introduce: intro('排演英语绘本剧，学期末登台演出。'), constitution: RULES,

@@ -71,7 +71,7 @@ export const courses: CourseSeed[] = [
   },
   {
     id: 8104, signUpId: 9104, schoolId: 101, kind: 'holidayCare', courseType: HOLIDAY_CARE, courseName: '寒假英语戏剧营', grades: '全校',
-    signUp: [1, 15], status: '1', capacity: 25, badge: 'tab/specialCourses',
+    signUp: [1, 15], status: '1', capacity: 25, badge: 'tab/featuredCourses',
     classDays: week(36, '09:00-12:00'), classLocations: '文澜实验小学 报告厅', courseAmount: '900.00', serviceDay: 5, institution: '杭州启慧外语',
     introduce: '<p>英语戏剧排演，明天开放报名。</p>',
   },

@@ -19,7 +19,7 @@ export const AFTER_SCHOOL_ENTRIES: readonly HubEntry[] = [
 ]
 
 export const COURSE_REGISTRATION_ENTRIES: readonly HubEntry[] = [
-  { name: '特色/入校机构课程报名', icon: '/tab/specialCourses.png', opens: '/pages-subpackage/course/supermarket/supermarket' },
+  { name: '特色/入校机构课程报名', icon: '/tab/featuredCourses.png', opens: '/pages-subpackage/course/supermarket/supermarket' },
   { name: '假期托管', icon: '/tab/tuoguan.png', opens: '/pages-subpackage/user/utilityPayment/holidayCare/holidayCare' },
 ]
 

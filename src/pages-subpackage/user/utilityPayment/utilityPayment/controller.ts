@@ -16,7 +16,7 @@ export const TILES: readonly HubTile[] = [
   { caption: '课后服务报名', icon: '/tab/afterSchoolServices.png', opens: '/pages-subpackage/user/afterSchoolService/afterSchoolService' },
   {
     caption: '特色/假期托管/入校机构课程报名',
-    icon: '/tab/specialCourses.png',
+    icon: '/tab/featuredCourses.png',
     opens: '/pages-subpackage/user/courseRegistration/courseRegistration',
   },
   { caption: '校餐', icon: '/tab/catering.png', opens: '/pages-subpackage/user/utilityPayment/catering/catering' },
