@@ -77,10 +77,11 @@ function ensureStyle(): void {
  * Where the live camera cannot be opened: a short notice over the app whose button opens the
  * system's picker for a camera photo within its own tap; "取消" gives no photo.
  */
-function offerPicker(): Promise<PickedImage | null> {
+/** The capture screen's frame: the dialog, its bar with "取消", and the hint under it. */
+function captureFrame(className: string, hintText: string): { root: HTMLDivElement; bar: HTMLDivElement; close: HTMLButtonElement; hint: HTMLParagraphElement } {
   ensureStyle()
   const root = document.createElement('div')
-  root.className = 'hemu-facecam hemu-facecam--picker'
+  root.className = className
   root.setAttribute('role', 'dialog')
   root.setAttribute('aria-modal', 'true')
   root.setAttribute('aria-label', '拍摄人脸照片')
@@ -93,7 +94,12 @@ function offerPicker(): Promise<PickedImage | null> {
   bar.appendChild(close)
   const hint = document.createElement('p')
   hint.className = 'hemu-facecam__hint'
-  hint.textContent = '无法打开相机，请用系统相机拍摄一张正面照片'
+  hint.textContent = hintText
+  return { root, bar, close, hint }
+}
+
+function offerPicker(): Promise<PickedImage | null> {
+  const { root, bar, close, hint } = captureFrame('hemu-facecam hemu-facecam--picker', '无法打开相机，请用系统相机拍摄一张正面照片')
   const pick = document.createElement('button')
   pick.type = 'button'
   pick.className = 'hemu-facecam__pick'
@@ -140,28 +146,13 @@ async function runCapture(): Promise<PickedImage | null> {
     // but the tap that asked is spent (WebKit opens a picker only within a tap), so one more
     return offerPicker()
   }
-  ensureStyle()
-  const root = document.createElement('div')
-  root.className = 'hemu-facecam'
-  root.setAttribute('role', 'dialog')
-  root.setAttribute('aria-modal', 'true')
-  root.setAttribute('aria-label', '拍摄人脸照片')
+  const { root, bar, close, hint } = captureFrame('hemu-facecam', '请将头部和肩部对准画面中央')
   const video = document.createElement('video')
   video.className = 'hemu-facecam__video'
   video.muted = true
   video.playsInline = true
   video.setAttribute('playsinline', '')
   video.setAttribute('aria-hidden', 'true')
-  const bar = document.createElement('div')
-  bar.className = 'hemu-facecam__bar'
-  const close = document.createElement('button')
-  close.type = 'button'
-  close.className = 'hemu-facecam__close'
-  close.textContent = '取消'
-  bar.appendChild(close)
-  const hint = document.createElement('p')
-  hint.className = 'hemu-facecam__hint'
-  hint.textContent = '请将头部和肩部对准画面中央'
   const shutter = document.createElement('button')
   shutter.type = 'button'
   shutter.className = 'hemu-facecam__shutter'
