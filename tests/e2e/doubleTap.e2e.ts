@@ -117,7 +117,9 @@ const rows: Row[] = [
     phone: WANG,
     hash: SERVICES,
     reach: async (page) => {
-      await onPage(page, SERVICES).getByRole('tab', { name: `${new Date().getMonth() + 1}月`, exact: true }).click()
+      // this month by the page's clock (Beijing time), not the machine's
+      const month = await page.evaluate(() => new Date().getMonth() + 1)
+      await onPage(page, SERVICES).getByRole('tab', { name: `${month}月`, exact: true }).click()
     },
     first: (page) => card(page, SERVICES, 'article.service', '课后作业辅导').getByRole('button', { name: '报名', exact: true }),
     next: (page) => dialog(page, '课程缴费').getByRole('button', { name: '提交报名信息' }),
