@@ -271,14 +271,19 @@ async function appLaunch(page) {
   return { shown: await mark(page, 'shown'), data: await mark(page, 'data') }
 }
 
+/** The requests that started before `until` (ms since navigation): start, end and address. */
+async function requestRows(page, until) {
+  const rows = await page.evaluate(() =>
+    [performance.getEntriesByType('navigation')[0], ...performance.getEntriesByType('resource')].map((e) => [Math.round(e.startTime), Math.round(e.responseEnd), e.name.replace(location.origin, '')]),
+  )
+  return rows.filter((x) => x[0] <= until).map((x) => x.join('\t')).join('\n')
+}
+
 async function runApp() {
   const { context, page } = await throttledPage(await signedInRecords())
   const r = await appLaunch(page)
   r.bytes = await firstScreenBytes(page, r.data, DIST, base)
-  if (process.env.BENCH_TRACE) {
-    const rows = await page.evaluate(() => [performance.getEntriesByType('navigation')[0], ...performance.getEntriesByType('resource')].map((e) => [Math.round(e.startTime), Math.round(e.responseEnd), e.name.replace(location.origin, '')]))
-    console.error(rows.filter((x) => x[0] <= r.data).map((x) => x.join('\t')).join('\n'), '\nshown', r.shown, 'data', r.data)
-  }
+  if (process.env.BENCH_TRACE) console.error(`cold launch:\n${await requestRows(page, r.data)}\nshown ${r.shown} data ${r.data}`)
   r.requests = await page.evaluate((until) => performance.getEntriesByType('resource').filter((e) => e.responseEnd <= until).length + 1, r.data)
   r.scripts = await page.evaluate(
     ([until, origin]) =>
@@ -307,6 +312,7 @@ async function runApp() {
   })
   const warm = await warmPage(context, page)
   r.warm = (await appLaunch(warm)).data
+  if (process.env.BENCH_TRACE) console.error('warm launch:\n' + (await requestRows(warm, r.warm)))
   if (!(await warm.evaluate(() => !!navigator.serviceWorker.controller))) throw new Error('the warm launch ran without the service worker')
   await context.close()
   return r
