@@ -5,8 +5,8 @@
 //     data (the expense-type tiles),
 //   - the warm launch: the same browser opened again, the service worker installed and the HTTP
 //     cache warm (the blank page gets a warm HTTP cache too: its script is kept as the app's are);
-//     the page's throttling does not reach the requests the service worker makes itself, so they
-//     wait the round trip in a route of the bench (the bandwidth limit does not reach them),
+//     the network's cost is paid at the servers (below), so that what the phone reads from its own
+//     storage (the worker's copies, the HTTP cache) costs no round trip,
 //   - a pushed page's tap-to-frame time ("我的" → "学生列表"),
 //   - the bytes of the first screen (as sent, and their gzip size), and what each module adds to
 //     them (the build's list, build/moduleSizes.ts),
@@ -22,7 +22,7 @@
 // prints the first screen's requests.
 import { chromium } from 'playwright-core'
 import { execSync, spawn } from 'node:child_process'
-import { createServer } from 'node:http'
+import { createServer, request as httpRequest } from 'node:http'
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { extname, resolve } from 'node:path'
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib'
@@ -57,7 +57,7 @@ const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--
 })
 // a failed run leaves no server behind
 process.on('exit', () => server.kill())
-const base = await new Promise((resolveBase) => {
+const standIn = await new Promise((resolveBase) => {
   let out = ''
   server.stdout.on('data', (c) => {
     out += c
@@ -65,8 +65,45 @@ const base = await new Promise((resolveBase) => {
     if (m) resolveBase(m[1].replace(/\/$/, ''))
   })
 })
-const config = await (await fetch(`${base}/config.json`)).json()
-const api = `${base}${config.context ?? ''}`.replace(/\/$/, '')
+const config = await (await fetch(`${standIn}/config.json`)).json()
+const api = `${standIn}${config.context ?? ''}`.replace(/\/$/, '')
+
+/**
+ * The network's cost for the warm launches, paid where a request reaches a server: the round trip
+ * and the reply's bytes at the bandwidth. On a cold launch the page's throttling pays it (the
+ * front adds nothing then). On a warm launch the page is not throttled: Chrome's throttling would
+ * also delay what the page reads from its service worker's cache and from its HTTP cache as if it
+ * came over the network (a 1.5 KB script from the worker's cache took a round trip), which a phone
+ * does not pay; and it does not reach the requests the worker makes itself.
+ */
+const serverLatency = { on: false }
+async function networkCost(bytes) {
+  if (!serverLatency.on) return
+  await new Promise((r) => setTimeout(r, NETWORK.latency + (bytes / NETWORK.downloadThroughput) * 1000))
+}
+
+/** The stand-in behind a front that pays the network's cost (bytes as sent, compressed or not). */
+const front = createServer(async (req, res) => {
+  const chunks = []
+  for await (const c of req) chunks.push(c)
+  const headers = { ...req.headers }
+  delete headers.host
+  const reply = await new Promise((resolveReply, rejectReply) => {
+    const out = httpRequest(`${standIn}${req.url}`, { method: req.method, headers }, resolveReply)
+    out.on('error', rejectReply)
+    out.end(Buffer.concat(chunks))
+  }).catch(() => null)
+  if (!reply) {
+    res.writeHead(502).end()
+    return
+  }
+  const body = []
+  for await (const c of reply) body.push(c)
+  const bytes = Buffer.concat(body)
+  await networkCost(bytes.length)
+  res.writeHead(reply.statusCode ?? 502, reply.headers).end(bytes)
+})
+const base = await new Promise((r) => front.listen(0, '127.0.0.1', () => r(`http://127.0.0.1:${front.address().port}`)))
 
 async function login(client = 'bench') {
   const res = await fetch(`${api}/app/parent/login`, {
@@ -147,7 +184,7 @@ const blankServer = createServer((req, res) => {
     body = gzipSync(raw, { level: 9 })
     headers['Content-Encoding'] = 'gzip'
   }
-  res.writeHead(200, headers).end(body)
+  networkCost(body.length).then(() => res.writeHead(200, headers).end(body))
 })
 const blankBase = await new Promise((r) => blankServer.listen(0, '127.0.0.1', () => r(`http://127.0.0.1:${blankServer.address().port}`)))
 
@@ -181,11 +218,13 @@ function watcher() {
   new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] })
 }
 
+/** The cheap phone: the CPU slowed down, and on a cold launch the network throttled in the page. */
 async function throttle(page, { cache }) {
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Network.enable')
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: !cache })
-  await cdp.send('Network.emulateNetworkConditions', NETWORK)
+  // warm, the servers pay the network's cost instead (serverLatency)
+  if (!cache) await cdp.send('Network.emulateNetworkConditions', NETWORK)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
   return cdp
 }
@@ -210,6 +249,7 @@ async function warmPage(context, page) {
   await page.close()
   const warm = await context.newPage()
   await throttle(warm, { cache: true })
+  serverLatency.on = true
   return warm
 }
 
@@ -252,6 +292,7 @@ async function runBlank() {
   r.bytes = await firstScreenBytes(page, r.data, blankDir, blankBase)
   const warm = await warmPage(context, page)
   r.warm = (await blankLaunch(warm)).data
+  serverLatency.on = false
   await context.close()
   return r
 }
@@ -304,14 +345,9 @@ async function runApp() {
   r.pushed = await mark(page, 'pushed')
   // the parent closes the app; the service worker has installed and taken the page meanwhile
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined))
-  // the page's throttling does not reach the requests the service worker makes itself (the API
-  // calls and config.json pass through it): each waits the round trip here instead
-  await context.route('**/*', async (route) => {
-    if (route.request().serviceWorker()) await new Promise((r) => setTimeout(r, NETWORK.latency))
-    await route.fallback()
-  })
   const warm = await warmPage(context, page)
   r.warm = (await appLaunch(warm)).data
+  serverLatency.on = false
   if (process.env.BENCH_TRACE) console.error('warm launch:\n' + (await requestRows(warm, r.warm)))
   if (!(await warm.evaluate(() => !!navigator.serviceWorker.controller))) throw new Error('the warm launch ran without the service worker')
   await context.close()
@@ -499,6 +535,7 @@ await burst
 during.sort((a, b) => a - b)
 server.kill()
 blankServer.close()
+front.close()
 
 // ---- report -------------------------------------------------------------------------------------
 /** What each module adds to the first screen's script: the build's list (build/moduleSizes.ts). */
@@ -511,8 +548,10 @@ function moduleList(scripts) {
   }
   const { chunks } = JSON.parse(readFileSync(file, 'utf8'))
   const byName = new Map(chunks.map((c) => [`assets/${c.fileName.replace(/^assets\//, '')}`, c]))
-  const shown = scripts.map((s) => byName.get(s)).filter(Boolean)
-  if (shown.length !== scripts.length) {
+  // the scripts the build did not make (public files: boot.js) have no modules to list
+  const built = scripts.filter((s) => s.startsWith('assets/'))
+  const shown = built.map((s) => byName.get(s)).filter(Boolean)
+  if (shown.length !== built.length) {
     console.log('\n(the module list is of another build than the one measured: build again)')
     return
   }
@@ -561,8 +600,8 @@ console.log(line('home tab shown', aShown))
 console.log(line('home tab with its data (tiles)', aData))
 console.log(`${'home with data ÷ blank page'.padEnd(34)} ${goalRatio(ratio, 1.5)}`)
 console.log('Warm launch (the same browser again: the service worker installed, the HTTP cache warm; the blank')
-console.log('page and its script from the HTTP cache, its JSON asked anew; the requests the service worker')
-console.log('makes itself wait the round trip, without the bandwidth limit):')
+console.log('page and its script from the HTTP cache, its JSON asked anew; every request that reaches a server')
+console.log('waits the round trip and its bytes at the bandwidth there, what the phone holds costs no network):')
 console.log(line('blank Vue page: with its JSON', bWarm))
 console.log(line('home tab with its data (tiles)', aWarm))
 console.log(`${'home with data ÷ blank page'.padEnd(34)} ${goalRatio(warmRatio, 1.2)}`)
