@@ -91,15 +91,52 @@ export function config(): AppConfig {
   return current
 }
 
-/** Merges a read configuration file over the fall-backs, one level deep. */
-export function setConfig(partial: Partial<AppConfig> | Record<string, unknown>): AppConfig {
+/** A read configuration file merged over the fall-backs, one level deep. */
+export function mergedConfig(partial: Partial<AppConfig> | Record<string, unknown>): AppConfig {
   const next = { ...defaultConfig } as Record<string, unknown>
   for (const [k, v] of Object.entries(partial ?? {})) {
     const base = (defaultConfig as unknown as Record<string, unknown>)[k]
     next[k] = base && typeof base === 'object' && v && typeof v === 'object' ? { ...base, ...v } : v
   }
-  current = next as unknown as AppConfig
+  return next as unknown as AppConfig
+}
+
+/** Merges a read configuration file over the fall-backs, one level deep, and runs on the result. */
+export function setConfig(partial: Partial<AppConfig> | Record<string, unknown>): AppConfig {
+  current = mergedConfig(partial)
   return current
+}
+
+/**
+ * The settings read only while the app starts (the platform's set-up, the first screen's pictures,
+ * the first-launch prompt): a change to one of them needs a new start. The others are read where
+ * they are used; the API's address is read by each request, which waits for the fresh settings.
+ */
+export const READ_AT_START = ['baseUrl', 'staticUrl', 'platform', 'privacyPromptVersion', 'alipaySigningStandIn', 'simulatedPayment'] as const
+
+/** Whether `fresh` differs from the settings the app started on in one read only at the start. */
+export function changedAtStart(startedOn: AppConfig, fresh: AppConfig): boolean {
+  return READ_AT_START.some((key) => JSON.stringify(startedOn[key]) !== JSON.stringify(fresh[key]))
+}
+
+/** while the app runs on kept settings: settles when the fresh ones are in place */
+let settling: Promise<void> | null = null
+
+/** Requests wait until `settled` settles (the fresh settings in place), however it ends. */
+export function holdRequestsUntil(settled: Promise<unknown>): void {
+  const held = settled.then(
+    () => {},
+    () => {},
+  )
+  settling = held
+  void held.then(() => {
+    if (settling === held) settling = null
+  })
+}
+
+/** What a request waits for before it reads the API's address; null when nothing is held. */
+export function requestsHeld(): Promise<void> | null {
+  return settling
 }
 
 /** The API base address: baseUrl followed directly by context. */

@@ -1,8 +1,8 @@
 // Start-up in the browser: read the settings, install the platform, restore the stores, show the
 // shell and run the launch sequence.
-import { createBrowserPlatform, readConfigFile } from '@/platform/browser'
+import { createBrowserPlatform, keepSettings, keptSettings, readConfigFile, restartForSettings } from '@/platform/browser'
 import { installPlatform } from '@/platform'
-import { config, setConfig } from '@/config'
+import { changedAtStart, config, holdRequestsUntil, mergedConfig, setConfig } from '@/config'
 import { builtRoutes, resolveView, viewFailedBefore } from '@/router/views'
 import { createStores } from '@/store'
 import { launch } from '@/app/launch'
@@ -13,8 +13,37 @@ import 'vant/es/popup/style/index'
 import 'vant/es/loading/style/index'
 import './styles/base.css'
 
+/**
+ * The settings to start on. config.json is asked at every launch. With the copy kept from the last
+ * launch the app starts at once, and its requests wait for the file: a file that could not be read
+ * leaves the kept settings; one that changes a setting read only at the start starts the app again
+ * on it (once); any other change is taken in as it stands.
+ */
+async function settle(): Promise<void> {
+  const file = readConfigFile()
+  const kept = keptSettings()
+  if (!kept) {
+    const read = await file
+    setConfig(read)
+    if (Object.keys(read).length) keepSettings(config())
+    return
+  }
+  const startedOn = setConfig(kept)
+  holdRequestsUntil(
+    file.then((read) => {
+      if (!Object.keys(read).length) return undefined
+      const fresh = mergedConfig(read)
+      // the page starts again: nothing goes out on the settings it leaves
+      if (changedAtStart(startedOn, fresh) && restartForSettings(fresh)) return new Promise<never>(() => {})
+      setConfig(read)
+      keepSettings(fresh)
+      return undefined
+    }),
+  )
+}
+
 async function start() {
-  setConfig(await readConfigFile())
+  await settle()
   const browser = createBrowserPlatform({
     platform: config().platform,
     resolveView,

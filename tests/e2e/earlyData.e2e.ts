@@ -72,3 +72,88 @@ test.describe('early data', () => {
     await expect(app.toast()).toHaveText('服务器开小差了')
   })
 })
+
+test.describe('a launch on the settings kept from the last one', () => {
+  // config.json is held back or changed with page.route, which does not see what the worker fetches
+  test.use({ serviceWorkers: 'block' })
+
+  /** config.json as the stand-in serves it */
+  async function servedSettings(url: string): Promise<Record<string, unknown>> {
+    return (await (await fetch(`${url}/config.json`)).json()) as Record<string, unknown>
+  }
+
+  /** the settings the last launch kept, as if it had run on `settings` */
+  async function keptFromLastLaunch(page: Page, settings: Record<string, unknown>): Promise<void> {
+    await page.addInitScript((kept) => {
+      if (sessionStorage.getItem('e2e-kept-settings')) return
+      sessionStorage.setItem('e2e-kept-settings', '1')
+      localStorage.setItem('hemu-shell:config', JSON.stringify(kept))
+    }, settings)
+  }
+
+  test('its first calls go out before config.json has arrived, and the app takes them as its own', async ({ page, app }) => {
+    await app.open({ signedInAs: '13800138000' })
+    await expect(page.locator('.tile__name', { hasText: '餐卡缴费' })).toBeVisible()
+    await app.control.clearRequests()
+    // config.json is answered only once the first calls, the pupil's included, have reached the server
+    await page.route('**/config.json', async (route) => {
+      await expect
+        .poll(async () => (await app.control.requests()).map((r) => r.path))
+        .toEqual(expect.arrayContaining(['/app/parent/getInfo', '/app/student/list']))
+      await route.continue()
+    })
+    await page.reload()
+    await expect(page.locator('.tile__name', { hasText: '餐卡缴费' })).toBeVisible()
+    // the home asks for the record and the settings as it loads and as it shows
+    const counts = async () => {
+      const paths = (await app.control.requests()).map((r) => r.path)
+      return [...FIRST_CALLS, '/app/student/list'].map((call) => paths.filter((p) => p.startsWith(call)).length)
+    }
+    await expect.poll(counts).toEqual([1, 2, 2, 1])
+    expect(await page.evaluate(() => Object.keys((window as unknown as { __hemuEarly?: { calls: object } }).__hemuEarly?.calls ?? {}))).toEqual([])
+    expect(await policyViolations(page)).toEqual([])
+  })
+
+  test('kept settings that name an API address config.json no longer names: the first calls are left, and the app asks at the new one', async ({
+    page,
+    app,
+  }) => {
+    const served = await servedSettings(app.url)
+    await app.prepare({ signedInAs: '13800138000' })
+    await keptFromLastLaunch(page, { ...served, context: '/retired-api' })
+    const asked: string[] = []
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname
+      if (path.endsWith('/app/parent/getInfo')) asked.push(path)
+    })
+    await app.goto()
+    await expect(page.locator('.tile__name', { hasText: '餐卡缴费' })).toBeVisible()
+    await expect(page.locator('.head__title')).toHaveText('首页')
+    expect(asked).toEqual(['/retired-api/app/parent/getInfo', '/api/app/parent/getInfo'])
+    // the next launch starts on what config.json says now
+    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('hemu-shell:config'))) ?? '{}')).toMatchObject({ context: '/api' })
+  })
+
+  test('a config.json that changes what is read only at the start starts the app again on it, once', async ({ page, app }) => {
+    const served = await servedSettings(app.url)
+    await app.prepare({ signedInAs: '13800138000' })
+    await keptFromLastLaunch(page, { ...served, staticUrl: '/retired-media' })
+    let loads = 0
+    page.on('request', (r) => {
+      if (r.isNavigationRequest() && r.frame() === page.mainFrame()) loads++
+    })
+    const apiCalls: string[] = []
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname.startsWith('/api/')) apiCalls.push(r.url())
+    })
+    await app.goto()
+    await expect.poll(() => loads).toBe(2)
+    await expect(page.locator('.tile__name', { hasText: '餐卡缴费' })).toBeVisible()
+    // the tiles' pictures come from where config.json says now
+    const pictures = await page.locator('.tile__img').evaluateAll((imgs) => imgs.map((i) => new URL((i as HTMLImageElement).src).pathname))
+    expect(pictures.every((p) => p.startsWith('/media/'))).toBe(true)
+    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('hemu-shell:config'))) ?? '{}')).toMatchObject({ staticUrl: '/media' })
+    expect(loads).toBe(2)
+    expect(apiCalls.length).toBeGreaterThan(0)
+  })
+})

@@ -18,7 +18,7 @@ import Shell from './shell/Shell.vue'
 import { installFreshTapRule } from './freshTap'
 import type { RoutePath } from '@/router/routes'
 import { VERSION_CODE, VERSION_NAME } from '../version'
-import { takeEarlyConfig } from './early/take'
+export { keepSettings, keptSettings, readConfigFile, restartForSettings } from './startSettings'
 
 export interface BrowserPlatformOptions {
   platform: PlatformName
@@ -559,22 +559,6 @@ async function reportCodeFailure(): Promise<void> {
     }
   } finally {
     reportingCodeFailure = false
-  }
-}
-
-/** Reads config.json beside index.html; a missing or broken file leaves the fall-backs. */
-export async function readConfigFile(): Promise<Record<string, unknown>> {
-  // index.html asked for it already, with its first calls
-  const early = await takeEarlyConfig()
-  if (early && typeof early === 'object') return early as Record<string, unknown>
-  try {
-    // the same request as index.html's preload, which answers it; the file is served to be checked every time
-    const res = await fetch('config.json')
-    if (!res.ok) return {}
-    const json = (await res.json()) as unknown
-    return json && typeof json === 'object' ? (json as Record<string, unknown>) : {}
-  } catch {
-    return {}
   }
 }
 

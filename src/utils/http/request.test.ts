@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestEnv, flush } from '@/testing/env'
 import { http, joinUrl, TEXT } from './request'
+import { holdRequestsUntil, requestsHeld, setConfig } from '@/config'
 import { useAppStore } from '@/store/app'
 import { createStores } from '@/store'
 import { installSession } from './session'
@@ -289,5 +290,33 @@ describe('file uploads', () => {
     await upload()
     await flush(20)
     expect(env.mem.toasts.map((t) => t.title)).toContain(TEXT.relogin)
+  })
+})
+
+describe('started on the settings kept from the last launch', () => {
+  it('a request waits for the fresh settings and goes to the address they name, also when reading them failed', async () => {
+    for (const outcome of ['read', 'failed'] as const) {
+      env = createTestEnv({ config: { baseUrl: 'https://kept.test' } })
+      replyWith(200, { code: 200, data: 1 })
+      let settle!: () => void
+      let fail!: () => void
+      holdRequestsUntil(
+        new Promise<void>((resolve, reject) => {
+          settle = () => {
+            setConfig({ baseUrl: 'https://fresh.test', context: '/api' })
+            resolve()
+          }
+          fail = () => reject(new Error('unread'))
+        }),
+      )
+      const asked = http.request({ url: '/x', method: 'GET' })
+      await flush()
+      expect(env.mem.requests).toEqual([])
+      if (outcome === 'read') settle()
+      else fail()
+      expect(await asked).toEqual({ code: 200, data: 1 })
+      expect(env.mem.requests.map((r) => r.url)).toEqual([outcome === 'read' ? 'https://fresh.test/api/x' : 'https://kept.test/api/x'])
+      expect(requestsHeld()).toBeNull()
+    }
   })
 })

@@ -4,7 +4,7 @@
 // sends the parent back to the login page.
 import { getPlatform } from '@/platform'
 import type { HttpRequest, TransportError } from '@/platform/types'
-import { apiBase, config } from '@/config'
+import { apiBase, config, requestsHeld } from '@/config'
 import type { RequestOptions, ResponseEnvelope } from '#contract/envelope'
 import { LOGIN_ROUTE } from '@/router/routes'
 import { session } from './session'
@@ -105,6 +105,9 @@ export class ApiClient {
    */
   async request<E extends ResponseEnvelope = ResponseEnvelope>(options: RequestOptions): Promise<E | undefined> {
     const custom = { needToken: true, showLoading: false, showError: true, ...options.custom }
+    // started on the settings kept from the last launch: the address is the fresh settings'
+    const held = requestsHeld()
+    if (held) await held
     const method = String(options.method || 'GET').toUpperCase() as HttpRequest['method']
     let url = joinUrl(apiBase(), options.url)
     if (method === 'GET') {
@@ -156,6 +159,8 @@ export class ApiClient {
       if (token) headers.token = token
     }
     const described: RequestOptions = { url: options.url, method: 'POST', custom }
+    const held = requestsHeld()
+    if (held) await held
     if (custom.showLoading) showLoading('加载中', true)
     let status: number
     let body: unknown

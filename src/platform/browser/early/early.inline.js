@@ -1,6 +1,9 @@
 // Written into index.html before the entry script: the launch's first calls start while the entry
 // is still on its way. Signed out (no token kept), nothing is asked. The request layer takes each
 // reply as if it had asked itself (early/take.ts): only for the same address and the same token.
+// The calls go to the API address of the settings kept from the last launch, beside config.json
+// (asked every launch); without kept settings they wait for config.json. When config.json names
+// another address, the app's own requests differ from these, and their replies are left untaken.
 ;(function () {
   var early = (window.__hemuEarly = { calls: {} })
   early.config = fetch('./config.json', { credentials: 'same-origin' }).then(function (r) {
@@ -13,6 +16,8 @@
     var read = function (key) {
       return JSON.parse(localStorage.getItem(key) || 'null') || {}
     }
+    var kept = read('hemu-shell:config')
+    var settings = typeof kept.context === 'string' ? Promise.resolve(kept) : early.config
     var token = read('hemu:app-store').token
     if (!token) return
     // the device names itself as the app does (the app reads the id this keeps)
@@ -32,8 +37,10 @@
     var paths = ['/app/parent/getInfo']
     if (/^\d+$/.test(String(info.userId))) paths.push('/app/parent/record/' + info.userId)
     if (/^\d+$/.test(String(school))) paths.push('/service/design/' + school)
+    // the pupil the last launch showed (the parent's record names the one the app asks for)
+    if (/^\d+$/.test(String(info.studentId))) paths.push('/app/student/list?id=' + info.studentId)
     paths.forEach(function (path) {
-      early.calls[path] = early.config.then(function (c) {
+      early.calls[path] = settings.then(function (c) {
         var base = String(c.baseUrl || '') + String(c.context || '')
         var url = base.replace(/\/+$/, '') + path
         var reply = fetch(url, {
