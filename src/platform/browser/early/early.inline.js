@@ -49,7 +49,7 @@
           credentials: 'omit',
         })
         reply.catch(function () {})
-        return { url: url, token: token, device: device, reply: reply }
+        return { url: url, token: token, device: device, reply: reply, at: Date.now() }
       })
       early.calls[path].catch(function () {})
     })

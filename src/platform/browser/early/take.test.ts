@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { HttpRequest } from '../../types'
-import { takeEarlyConfig, takeEarlyReply } from './take'
+import { EARLY_REPLY_LIFETIME_MS, takeEarlyConfig, takeEarlyReply } from './take'
 
 const URL_ = '/api/app/parent/getInfo'
 const reply = Promise.resolve(new Response('{"code":200}'))
@@ -11,15 +11,16 @@ const request = (over: Partial<HttpRequest> = {}): HttpRequest => ({
   timeout: 1000,
   ...over,
 })
-const start = (call: Partial<{ url: string; token: string; device: string }> = {}) => {
+const start = (call: Partial<{ url: string; token: string; device: string; at: number }> = {}) => {
   ;(globalThis as Record<string, unknown>).__hemuEarly = {
     config: Promise.resolve({ context: '/api' }),
-    calls: { '/app/parent/getInfo': Promise.resolve({ url: URL_, token: 'T1', device: 'D1', reply, ...call }) },
+    calls: { '/app/parent/getInfo': Promise.resolve({ url: URL_, token: 'T1', device: 'D1', reply, at: Date.now(), ...call }) },
   }
 }
 
 afterEach(() => {
   delete (globalThis as Record<string, unknown>).__hemuEarly
+  vi.useRealTimers()
 })
 
 describe('early replies', () => {
@@ -38,6 +39,16 @@ describe('early replies', () => {
   ])('are not taken for %s', async (_name, call, over) => {
     start(call)
     expect(await takeEarlyReply(request(over))).toBeNull()
+  })
+
+  it('answer only within their lifetime: one the launch left is not taken by a later request', async () => {
+    vi.useFakeTimers({ now: new Date('2027-01-01T00:00:00+08:00') })
+    start({ at: Date.now() })
+    vi.advanceTimersByTime(EARLY_REPLY_LIFETIME_MS)
+    expect(await takeEarlyReply(request())).toEqual({ reply })
+    start({ at: Date.now() })
+    vi.advanceTimersByTime(EARLY_REPLY_LIFETIME_MS + 1)
+    expect(await takeEarlyReply(request())).toBeNull()
   })
 
   it('are none when the page started none, and the settings come once', async () => {

@@ -8,7 +8,16 @@ interface EarlyCall {
   token: string
   device: string
   reply: Promise<Response>
+  /** when it was sent (ms since the epoch) */
+  at: number
 }
+
+/**
+ * How long after it was sent an early reply may still answer: the launch's own calls come within
+ * it. One left untaken (the launch asked for another pupil or school) is not taken by a later
+ * request for the same address, which must see the server's answer of its own time.
+ */
+export const EARLY_REPLY_LIFETIME_MS = 10_000
 
 interface EarlyStart {
   config?: Promise<unknown>
@@ -48,5 +57,6 @@ export async function takeEarlyReply(request: HttpRequest): Promise<{ reply: Pro
     return null
   }
   if (call.url !== request.url || call.token !== request.headers?.token || call.device !== request.headers?.['X-Client-Id']) return null
+  if (!(Date.now() - call.at <= EARLY_REPLY_LIFETIME_MS)) return null
   return { reply: call.reply }
 }
