@@ -268,6 +268,7 @@ test.describe('deployed on nginx with the API on its own origin', () => {
     await page.waitForFunction(() => !!navigator.serviceWorker.controller)
     await page.goto(`${deployment.web}/`)
     await expect(page.locator('button.notice')).toHaveCount(3)
+    const online = problems.length
     await context.setOffline(true)
     await page.reload()
     await expect(page.getByRole('heading', { name: '首页', level: 1 })).toBeVisible()
@@ -276,7 +277,12 @@ test.describe('deployed on nginx with the API on its own origin', () => {
     await context.setOffline(false)
 
     expect(refused).toEqual([])
-    // offline, the calls the home makes fail by design; everything before must have held
-    expect(problems.filter((p) => !/ERR_INTERNET_DISCONNECTED/.test(p))).toEqual([])
+    // everything online must have held
+    expect(problems.slice(0, online)).toEqual([])
+    // offline, the calls the launch makes fail by design: those the worker has no copy for (a reply
+    // of the launch before that had not arrived when the network went) fail as the network does,
+    // and the sign-in's restore logs its failed call; nothing else may go wrong
+    const byDesign = /^request failed: GET |^console: Failed to load resource: net::ERR_(FAILED|INTERNET_DISCONNECTED)$|^console: \[store\/app:\d+\] 登录异常：： \{"errMsg":"request:fail"/
+    expect(problems.slice(online).filter((p) => !byDesign.test(p))).toEqual([])
   })
 })
