@@ -45,7 +45,7 @@ export function fontFilesPlugin(): Plugin {
 /** The script index.html runs before the entry, written in as it stands (its digest is in the policy). */
 export const EARLY_SCRIPT = readFileSync(new URL('../src/platform/browser/early/early.inline.js', import.meta.url), 'utf8')
 
-/** Adds to index.html the early requests of the entry page: config.json, its code and its style. */
+/** Adds to index.html the early requests of the entry page: its first calls and config.json, its code and its style. */
 export function startupPreloadPlugin(entryView: string): Plugin {
   let root = process.cwd()
   return {
@@ -56,15 +56,17 @@ export function startupPreloadPlugin(entryView: string): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
-        const tags: HtmlTagDescriptor[] = [
-          // the app reads it with the same request, which the browser then answers from this one
-          { tag: 'link', attrs: { rel: 'preload', href: './config.json', as: 'fetch', crossorigin: 'anonymous' }, injectTo: 'head' },
-          // the launch's first calls, while the entry is on its way
-          { tag: 'script', children: EARLY_SCRIPT, injectTo: 'head' },
-        ]
+      handler(source, ctx) {
+        // the launch's first calls, while the entry is on its way: right after the character set,
+        // before any stylesheet (an inline script waits for the stylesheets above it to arrive)
+        const charset = /<meta charset="[^"]*"\s*\/?>/i.exec(source)
+        if (!charset) throw new Error('startup preload: index.html declares no character set')
+        const at = charset.index + charset[0].length
+        const html = `${source.slice(0, at)}\n    <script>${EARLY_SCRIPT}</script>${source.slice(at)}`
+        // (config.json is asked by the early script itself, which the app's start takes)
+        const tags: HtmlTagDescriptor[] = []
         const bundle = ctx.bundle
-        if (!bundle) return tags
+        if (!bundle) return { html, tags }
         const viewId = resolve(root, entryView)
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
         const view = chunks.find((c) => c.facadeModuleId === viewId)
@@ -86,7 +88,7 @@ export function startupPreloadPlugin(entryView: string): Plugin {
         // in the mode the page's loader asks for them, so that its request is answered by this one
         for (const f of css) tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `./${f}` }, injectTo: 'head' })
         for (const f of js) tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${f}` }, injectTo: 'head' })
-        return tags
+        return { html, tags }
       },
     },
   }
