@@ -309,7 +309,7 @@ describe('waiting for the calls to be answered', () => {
       const second = heldReply()
       const replies = [first.arrived, second.arrived]
       env.mem.handleHttp(() => replies.shift()!)
-      const call = http.request({ url: '/a' })
+      const call = http.request({ url: '/a', method: 'GET' })
       let settled = false
       void http.settled(200, 10_000).then(() => (settled = true))
       await vi.advanceTimersByTimeAsync(1000)
@@ -317,7 +317,7 @@ describe('waiting for the calls to be answered', () => {
       first.release()
       await vi.advanceTimersByTimeAsync(100)
       // a call sent before the quiet time has passed starts the wait anew
-      const next = http.request({ url: '/b' })
+      const next = http.request({ url: '/b', method: 'GET' })
       await vi.advanceTimersByTimeAsync(500)
       expect(settled).toBe(false)
       second.release()
@@ -335,7 +335,7 @@ describe('waiting for the calls to be answered', () => {
     vi.useFakeTimers()
     try {
       env.mem.failHttp({ errMsg: 'request:fail' })
-      await outcome(http.request({ url: '/a' }))
+      await outcome(http.request({ url: '/a', method: 'GET' }))
       env.mem.answerUpload(() => Promise.reject({ errMsg: 'uploadFile:fail' }))
       await outcome(http.upload({ url: '/u', filePath: 'tmp://p.jpg', name: 'file' }))
       let settled = false
@@ -345,7 +345,7 @@ describe('waiting for the calls to be answered', () => {
 
       const held = heldReply()
       env.mem.handleHttp(() => held.arrived)
-      const call = http.request({ url: '/slow' })
+      const call = http.request({ url: '/slow', method: 'GET' })
       settled = false
       void http.settled(200, 1000).then(() => (settled = true))
       await vi.advanceTimersByTimeAsync(900)
