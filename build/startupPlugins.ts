@@ -69,7 +69,8 @@ export function startupPreloadPlugin(entryView: string): Plugin {
         if (!bundle) return { html, tags }
         const viewId = resolve(root, entryView)
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
-        const view = chunks.find((c) => c.facadeModuleId === viewId)
+        // the view's chunk, which may hold other modules with it (entryViewChunk)
+        const view = chunks.find((c) => c.facadeModuleId === viewId) ?? chunks.find((c) => c.moduleIds.includes(viewId))
         if (!view) throw new Error(`startup preload: no chunk for ${entryView}`)
         const entry = chunks.find((c) => c.isEntry)
         const seen = new Set<string>()
@@ -91,5 +92,51 @@ export function startupPreloadPlugin(entryView: string): Plugin {
         return { html, tags }
       },
     },
+  }
+}
+
+interface GraphInfo {
+  importedIds: readonly string[]
+}
+
+/**
+ * The chunks of the first screen: the entry script ('index': every module index.html reaches by
+ * static imports, as without groups), the entry page's view (its own chunk, the face its dynamic
+ * import resolves to) and beside it one file ('view-parts') with every other module the view
+ * reaches by static imports that the entry does not hold. Without it the small modules the view
+ * shares with other pages would each be a file of their own, all of them asked for at every
+ * launch. The entry needs its group too: the automatic chunking, once a group takes modules that
+ * import the entry's, splits the entry's shared modules into files of their own.
+ */
+export function entryViewChunk(root: string, entryView: string, entry = 'index.html') {
+  const viewId = resolve(root, entryView)
+  const entryId = resolve(root, entry)
+  let members: Set<string> | null = null
+  let shell: Set<string> | null = null
+  /** the modules reached from `from` by static imports, not going through `stop` */
+  const reach = (from: string, info: (id: string) => GraphInfo | null, stop?: Set<string>) => {
+    const seen = new Set<string>()
+    const todo = [from]
+    for (let id = todo.pop(); id !== undefined; id = todo.pop()) {
+      if (seen.has(id) || stop?.has(id)) continue
+      seen.add(id)
+      todo.push(...(info(id)?.importedIds ?? []))
+    }
+    return seen
+  }
+  return {
+    name(id: string, ctx: { getModuleInfo(id: string): GraphInfo | null }): string | null {
+      if (!members) {
+        const info = (m: string) => ctx.getModuleInfo(m)
+        if (!info(entryId) || !info(viewId)) throw new Error(`entry view chunk: ${entry} or ${entryView} is not in the build`)
+        shell = reach(entryId, info)
+        members = reach(viewId, info, shell)
+      }
+      // the view itself stays the face of its own chunk, which its dynamic import resolves to
+      if (id.startsWith(viewId)) return null
+      return members.has(id) ? 'view-parts' : shell!.has(id) ? 'index' : null
+    },
+    // each group takes only the modules named here (the view's imports that the entry holds stay there)
+    includeDependenciesRecursively: false,
   }
 }

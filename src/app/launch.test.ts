@@ -33,6 +33,40 @@ describe('launch', () => {
   })
 })
 
+describe('the update check', () => {
+  it('on Android waits until the first screen\'s calls have been answered', async () => {
+    // the check's code is here already: only the wait can hold the check back
+    await import('@/utils/platform/app')
+    vi.useFakeTimers()
+    try {
+      const env = createTestEnv({
+        device: { platform: 'android' },
+        storage: { 'app-store': JSON.stringify({ token: 'tok' }), 'user-store': JSON.stringify({ userInfo: { phone: '13800138000' } }) },
+      })
+      env.mem.shellStore.set('privacyPromptAccepted', '1.0.0')
+      env.answer(endpoints.getInfo, { code: 200, user: parentUser({ userId: 1, studentId: 2, phone: '13800138000' }) })
+      let listed!: () => void
+      const pupils = new Promise<void>((resolve) => (listed = resolve))
+      env.answer(endpoints.studentList, async () => {
+        await pupils
+        return { code: 200, data: [pupilRecord({ id: 2, schoolId: 1 })] }
+      })
+      env.answer(endpoints.versionInfo, { code: 200, data: undefined })
+      const started = launch()
+      await vi.advanceTimersByTimeAsync(2000)
+      // the pupil's list is still on its way: no check yet
+      expect(env.sent(endpoints.versionInfo)).toHaveLength(0)
+      listed()
+      await vi.advanceTimersByTimeAsync(100)
+      expect(env.sent(endpoints.versionInfo)).toHaveLength(0)
+      await vi.waitFor(() => expect(env.sent(endpoints.versionInfo)).toHaveLength(1))
+      await started
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
+
 describe('first-launch privacy prompt', () => {
   it('on Android shows the prompt before any page and remembers the acceptance', async () => {
     const env = createTestEnv({ device: { platform: 'android' } })

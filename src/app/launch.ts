@@ -4,18 +4,21 @@ import { getPlatform } from '@/platform'
 import { ENTRY_ROUTE, HOME_URL, LOGIN_ROUTE, SIGNED_OUT_ROUTES, isTabRoute, parsePageUrl, type PageUrl } from '@/router/routes'
 import { useAppStore } from '@/store/app'
 import { log } from '@/utils/log'
+import { http } from '@/utils/http/request'
 import { privacyPromptDue } from './privacyPromptDue'
 
 /**
  * What the platform does once the sign-in was restored or refused: it returns to the page the app
  * was opened on (a reload or a link), with the pages that were below it at a reload, or, for a
  * page of the signed-in app while the login page shows, remembers it for after the login; then,
- * on Android, it runs the update check.
+ * on Android, it runs the update check, once the first screen's calls have been answered: the
+ * check and its code are no part of the first screen.
  */
 export async function platformStartup(): Promise<void> {
   const platform = getPlatform()
   await reopenLaunchPage()
   if (platform.device.info().platform !== 'android') return
+  await http.settled()
   try {
     // the update check's code is fetched only where it runs
     await (await import('@/utils/platform/app')).checkUpdate()

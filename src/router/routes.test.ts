@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { PAGE_QUERIES, isRoute, readPageQuery } from './routes'
+import { isRoute } from './routes'
+import { PAGE_QUERIES, readPageQuery } from './queries'
 
 describe('page queries', () => {
   it('every route with a query is a route of the page table', () => {

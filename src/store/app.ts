@@ -1,7 +1,7 @@
 // The `app` store: the sign-in token, the pupil chosen last, the flags that carry news between
 // pages and the version numbers of the update check; and the four operations that establish,
 // refresh and end a sign-in.
-import { defineStore } from 'pinia'
+import { defineStore } from './define'
 import { getPlatform } from '@/platform'
 import { HOME_URL, LOGIN_ROUTE, LOGIN_URL, SIGNED_OUT_ROUTES, parsePageUrl, type PageUrl } from '@/router/routes'
 import { logout } from '@/api/login'

@@ -1,7 +1,7 @@
 // The `hwAudit` store: one flag per runtime permission, set once the permission was granted through
 // the explanation flow, so each explanation shows only until its first grant; and `checkPermission`,
 // the one operation the screens call before they use the camera or the album.
-import { defineStore } from 'pinia'
+import { defineStore } from './define'
 import { getPlatform } from '@/platform'
 import type { OverlaySpec } from '@/platform/types'
 import { confirmModal } from '@/utils/feedback'

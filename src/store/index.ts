@@ -1,22 +1,16 @@
-import { createApp, type App } from 'vue'
-import { createPinia, setActivePinia, type Pinia } from 'pinia'
-import { persistPlugin } from './persist'
+import type { App } from 'vue'
+import { createStoreContainer, type StoreContainer } from './define'
 import { installSession } from '@/utils/http/session'
 import { useAppStore } from './app'
 
-/**
- * A new store container with persistence, installed in the given app (or a bare one, for tests)
- * and made active. Plugins apply only once the container is installed in an app.
- */
-export function createStores(app?: App): Pinia {
-  const pinia = createPinia()
-  pinia.use(persistPlugin)
-  ;(app ?? createApp({})).use(pinia)
-  setActivePinia(pinia)
+/** A new store container, installed in the given app (tests go without one) and made active. */
+export function createStores(app?: App): StoreContainer {
+  const stores = createStoreContainer()
+  app?.use(stores)
   // the request layer reads the token and reports an expired sign-in through this container's app store
   installSession({
-    token: () => useAppStore(pinia).token,
-    expired: () => useAppStore(pinia).init({ reLogin: true }),
+    token: () => useAppStore(stores).token,
+    expired: () => useAppStore(stores).init({ reLogin: true }),
   })
-  return pinia
+  return stores
 }

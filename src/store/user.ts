@@ -1,6 +1,6 @@
 // The `user` store: the signed-in parent's record and the selected pupil. Only the `app` store's
 // sign-in operations write it.
-import { defineStore } from 'pinia'
+import { defineStore } from './define'
 import type { StudentRecord } from '#contract/student'
 
 export const USER_STORE_KEY = 'user-store'

@@ -81,7 +81,7 @@ export function createTestEnv(options: MemoryOptions & { config?: Partial<AppCon
   const mem = createMemoryPlatform(options)
   for (const [k, v] of Object.entries(options.storage ?? {})) mem.storage.set(k, v)
   installPlatform(mem.platform)
-  const pinia = createStores()
+  const stores = createStores()
   const routes = new Map<string, ServerRoute>()
 
   /** answer `METHOD /path` (path under the API base, without query) with a JSON body or a full reply */
@@ -145,7 +145,7 @@ export function createTestEnv(options: MemoryOptions & { config?: Partial<AppCon
     return { statusCode: 404, data: { code: 404, msg: 'not found' } }
   })
 
-  return { mem, pinia, route, answer, sent, sentRequests, platform: mem.platform }
+  return { mem, stores, route, answer, sent, sentRequests, platform: mem.platform }
 }
 
 /** Lets every pending promise continuation run. */

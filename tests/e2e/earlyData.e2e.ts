@@ -26,9 +26,13 @@ test.describe('early data', () => {
     await expect(page.locator('.tile__name', { hasText: '餐卡缴费' })).toBeVisible()
     // the home asks for the record and the school's settings as it loads and as it shows: the early
     // replies answer the first of each, so no call goes out more often than the app asks for it
-    const paths = (await app.control.requests()).map((r) => r.path)
-    const count = (call: string) => paths.filter((p) => p.startsWith(call)).length
-    expect(FIRST_CALLS.map(count)).toEqual([1, 2, 2])
+    // (the settings asked as it shows follow the record, which may still be on its way when the
+    // tiles show)
+    const counts = async () => {
+      const paths = (await app.control.requests()).map((r) => r.path)
+      return FIRST_CALLS.map((call) => paths.filter((p) => p.startsWith(call)).length)
+    }
+    await expect.poll(counts).toEqual([1, 2, 2])
     // the replies the page asked for were all taken by the app's own first calls
     expect(await page.evaluate(() => Object.keys((window as unknown as { __hemuEarly?: { calls: object } }).__hemuEarly?.calls ?? {}))).toEqual([])
     expect(await policyViolations(page)).toEqual([])

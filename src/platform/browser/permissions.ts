@@ -32,7 +32,7 @@ async function showSettingsSheet(): Promise<void> {
   const [{ Button }, { Popup }] = await Promise.all([
     import('vant/es/button'),
     import('vant/es/popup'),
-    import('vant/es/popup/style/index'),
+    // the popup's style came with the first screen (main.ts)
     import('vant/es/button/style/index'),
   ])
   const host = document.createElement('div')

@@ -320,3 +320,71 @@ describe('started on the settings kept from the last launch', () => {
     }
   })
 })
+
+describe('waiting for the calls to be answered', () => {
+  /** a reply held back until `release` */
+  function heldReply() {
+    let release!: () => void
+    const arrived = new Promise<{ statusCode: number; data: unknown }>((resolve) => {
+      release = () => resolve({ statusCode: 200, data: { code: 200 } })
+    })
+    return { arrived, release: () => release() }
+  }
+
+  it('resolves once no call has waited for its reply for the quiet time, a call sent meanwhile included', async () => {
+    vi.useFakeTimers()
+    try {
+      const first = heldReply()
+      const second = heldReply()
+      const replies = [first.arrived, second.arrived]
+      env.mem.handleHttp(() => replies.shift()!)
+      const call = http.request({ url: '/a', method: 'GET' })
+      let settled = false
+      void http.settled(200, 10_000).then(() => (settled = true))
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(settled).toBe(false)
+      first.release()
+      await vi.advanceTimersByTimeAsync(100)
+      // a call sent before the quiet time has passed starts the wait anew
+      const next = http.request({ url: '/b', method: 'GET' })
+      await vi.advanceTimersByTimeAsync(500)
+      expect(settled).toBe(false)
+      second.release()
+      await vi.advanceTimersByTimeAsync(100)
+      expect(settled).toBe(false)
+      await vi.advanceTimersByTimeAsync(200)
+      expect(settled).toBe(true)
+      await Promise.all([call, next])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('counts a failed call and an upload as answered; gives up waiting after the longest wait', async () => {
+    vi.useFakeTimers()
+    try {
+      env.mem.failHttp({ errMsg: 'request:fail' })
+      await outcome(http.request({ url: '/a', method: 'GET' }))
+      env.mem.answerUpload(() => Promise.reject({ errMsg: 'uploadFile:fail' }))
+      await outcome(http.upload({ url: '/u', filePath: 'tmp://p.jpg', name: 'file' }))
+      let settled = false
+      void http.settled(200, 10_000).then(() => (settled = true))
+      await vi.advanceTimersByTimeAsync(200)
+      expect(settled).toBe(true)
+
+      const held = heldReply()
+      env.mem.handleHttp(() => held.arrived)
+      const call = http.request({ url: '/slow', method: 'GET' })
+      settled = false
+      void http.settled(200, 1000).then(() => (settled = true))
+      await vi.advanceTimersByTimeAsync(900)
+      expect(settled).toBe(false)
+      await vi.advanceTimersByTimeAsync(100)
+      expect(settled).toBe(true)
+      held.release()
+      await call
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})

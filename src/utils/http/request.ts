@@ -85,8 +85,32 @@ function isEnvelope(body: unknown): body is ResponseEnvelope {
   return !!body && typeof body === 'object' && !Array.isArray(body)
 }
 
+/** how often `settled` looks whether a call is waiting for its reply */
+export const SETTLE_TICK = 100
+
 export class ApiClient {
   private reloginRunning = false
+  /** calls sent whose reply has not arrived yet */
+  private inFlight = 0
+
+  /**
+   * Resolves once no call has waited for its reply for `quiet` ms in a row (a call sent meanwhile
+   * is waited for too), or after `maxWait` ms at the latest: work that is no part of the screen
+   * shown waits so for the screen's own calls.
+   */
+  settled(quiet = 2 * SETTLE_TICK, maxWait = 5000): Promise<void> {
+    return new Promise((resolve) => {
+      let waited = 0
+      let calm = 0
+      const tick = () => {
+        waited += SETTLE_TICK
+        calm = this.inFlight ? 0 : calm + SETTLE_TICK
+        if (calm >= quiet || waited >= maxWait) resolve()
+        else setTimeout(tick, SETTLE_TICK)
+      }
+      setTimeout(tick, SETTLE_TICK)
+    })
+  }
 
   /**
    * Decides whether a 401 reply starts the re-login: only the first of several arriving together
@@ -127,6 +151,7 @@ export class ApiClient {
 
     let status: number
     let body: unknown
+    this.inFlight++
     try {
       const reply = await getPlatform().http.send(request)
       status = reply.statusCode
@@ -134,6 +159,8 @@ export class ApiClient {
     } catch (e) {
       const t = (e ?? {}) as TransportError
       throw this.fail({ errMsg: String(t.errMsg ?? 'request:fail'), statusCode: t.statusCode, data: t.data, config: options }, custom.showLoading)
+    } finally {
+      this.inFlight--
     }
     if (status < 200 || status > 299) {
       throw this.fail({ errMsg: `request:fail status ${status}`, statusCode: status, data: body, config: options }, custom.showLoading)
@@ -164,6 +191,7 @@ export class ApiClient {
     if (custom.showLoading) showLoading('加载中', true)
     let status: number
     let body: unknown
+    this.inFlight++
     try {
       const reply = await getPlatform().transfer.upload({
         url: joinUrl(apiBase(), options.url),
@@ -178,6 +206,8 @@ export class ApiClient {
     } catch (e) {
       const t = (e ?? {}) as TransportError
       throw this.fail({ errMsg: String(t.errMsg ?? 'uploadFile:fail'), statusCode: t.statusCode, data: t.data, config: described }, custom.showLoading)
+    } finally {
+      this.inFlight--
     }
     if (status < 200 || status > 299) {
       throw this.fail({ errMsg: `uploadFile:fail status ${status}`, statusCode: status, data: body, config: described }, custom.showLoading)

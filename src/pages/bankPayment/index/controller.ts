@@ -12,7 +12,7 @@ import { hideLoading, showLoading, toast } from '@/utils/feedback'
 import { log } from '@/utils/log'
 import { pageTimers } from '@/utils/pageTimers'
 import { ITEM_TYPES, ORDER_TYPES } from '#contract/references'
-import { readPageQuery } from '@/router/routes'
+import { readPageQuery } from '@/router/queries'
 
 export const INVALID_QUERY = '无效参数'
 export const LOAD_FAILED = '加载失败'

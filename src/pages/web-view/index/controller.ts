@@ -4,7 +4,7 @@
 import { reactive } from 'vue'
 import type { PageInstance } from '@/platform/pageStack'
 import type { ScreenStatus } from '@/components/screen'
-import { readPageQuery } from '@/router/routes'
+import { readPageQuery } from '@/router/queries'
 
 export function createWebViewController(page: PageInstance) {
   const state = reactive({

@@ -6,7 +6,7 @@ import { getPlatform } from '@/platform'
 import { getCourseHonors, type CourseHonor, type CourseHonors } from '@/api/courseHome'
 import type { ScreenStatus } from '@/components/screen'
 import { courseIdOf } from '@/areas/courses/home'
-import { readPageQuery } from '@/router/routes'
+import { readPageQuery } from '@/router/queries'
 
 export const EMPTY_TEXT = '暂无课程荣誉'
 

@@ -7,7 +7,7 @@ import { getCourseMembers, type CourseMember } from '@/api/courseHome'
 import { useUserStore } from '@/store/user'
 import { createPagedList, pageFromReply } from '@/utils/pagedList'
 import { courseIdOf } from '@/areas/courses/home'
-import { readPageQuery } from '@/router/routes'
+import { readPageQuery } from '@/router/queries'
 
 export type MemberRow = CourseMember
 

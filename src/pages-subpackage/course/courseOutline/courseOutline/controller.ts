@@ -6,7 +6,7 @@ import { getPlatform } from '@/platform'
 import { getCourseOutline } from '@/api/courseHome'
 import type { ScreenStatus } from '@/components/screen'
 import { courseIdOf, toUnit, type OutlineUnit } from '@/areas/courses/home'
-import { readPageQuery } from '@/router/routes'
+import { readPageQuery } from '@/router/queries'
 
 export function createCourseOutlineController(page: PageInstance) {
   const state = reactive({

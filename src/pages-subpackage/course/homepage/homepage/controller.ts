@@ -9,7 +9,7 @@ import { getCourseHomeRecords } from '@/api/courseHome'
 import type { ScreenStatus } from '@/components/screen'
 import { createPagedList, pageFromReply } from '@/utils/pagedList'
 import { courseIdOf, homeEntries, lessonTimes, recordToPublication, type CardRecord, type HomeEntry, type LessonTime } from '@/areas/courses/home'
-import { readPageQuery } from '@/router/routes'
+import { readPageQuery } from '@/router/queries'
 
 export const END_TEXT = '暂无其他数据'
 export const NO_COURSE = '暂无课程信息'

@@ -6,7 +6,7 @@ import { getCourseWorks, type CourseWorks } from '@/api/courseHome'
 import { getCourseDetail } from '@/api/courses'
 import type { ScreenStatus } from '@/components/screen'
 import { courseIdOf, workToPublication, type CardRecord } from '@/areas/courses/home'
-import { readPageQuery } from '@/router/routes'
+import { readPageQuery } from '@/router/queries'
 
 export const EMPTY_TEXT = '暂无学生作品'
 

@@ -11,7 +11,7 @@ import { log } from '@/utils/log'
 import type { SignUpInfo } from '@/components/application/signUpForm'
 import { detailModeText, stateButton } from '@/components/application/signUpRules'
 import { text } from '@/utils/wire'
-import { readPageQuery } from '@/router/routes'
+import { readPageQuery } from '@/router/queries'
 import { latestReply } from '@/utils/latestReply'
 
 

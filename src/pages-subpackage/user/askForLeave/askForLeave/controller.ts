@@ -7,7 +7,7 @@ import { useUserStore } from '@/store/user'
 import { createPagedList, pageFromReply } from '@/utils/pagedList'
 import { showDateTime } from '@/utils/dates'
 import { COURSES, courseLeaveLine, courseTypeText, leaveDay } from '@/areas/courses/attendance'
-import { readPageQuery } from '@/router/routes'
+import { readPageQuery } from '@/router/queries'
 
 export const END_TEXT = '暂无其他请假记录'
 

@@ -20,7 +20,7 @@ import {
   type RecordTab,
   type TabInfo,
 } from '@/areas/canteen/records'
-import { readPageQuery } from '@/router/routes'
+import { readPageQuery } from '@/router/queries'
 
 export const PAGE_SIZE = 10
 export const TEXT = {

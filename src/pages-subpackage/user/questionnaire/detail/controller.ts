@@ -10,7 +10,7 @@ import { toast } from '@/utils/feedback'
 import { createSubmitGuard } from '@/utils/submitGuard'
 import type { ScreenStatus } from '@/components/screen'
 import { buildAnswers, canClear, firstMissing, heading, initialAnswer, isReadOnly, kindOf, type AnswerDraft, type QuestionKind } from '@/areas/school/survey'
-import { readPageQuery } from '@/router/routes'
+import { readPageQuery } from '@/router/queries'
 
 export const SENT_TEXT = '提交成功'
 /** from the success toast to going back to the list */

@@ -13,7 +13,7 @@ import { TEXT, emptyCourse, shownCourse } from './course'
 import { createCourseQr } from './qrCode'
 import { createSignUp } from './signingUp'
 import { text } from '@/utils/wire'
-import { readPageQuery } from '@/router/routes'
+import { readPageQuery } from '@/router/queries'
 import { latestReply } from '@/utils/latestReply'
 
 export * from './course'

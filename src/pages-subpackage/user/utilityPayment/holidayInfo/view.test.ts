@@ -52,7 +52,7 @@ describe('the holiday care detail view', () => {
         },
       })
       const app = createApp(Shell)
-      app.use(env.pinia)
+      app.use(env.stores)
       app.mount(host)
     })
     await env.platform.pages.navigateTo('/pages-subpackage/user/utilityPayment/holidayInfo?id=9103&status=1')

@@ -4,7 +4,7 @@ import type { FeeItemSpec } from '#contract/serviceItems'
 import type { IdDocumentType, StudentRecord } from '#contract/student'
 import { emptyInsuranceForm } from '@/components/insuranceForm'
 import type { UserInfo } from '@/store/user'
-import type { PageQuery } from '@/router/routes'
+import type { PageQuery } from '@/router/queries'
 import { displayOf } from './registration'
 
 export function emptyDescription() {

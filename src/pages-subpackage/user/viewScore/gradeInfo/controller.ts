@@ -7,7 +7,7 @@ import { useUserStore } from '@/store/user'
 import type { ScreenStatus } from '@/components/screen'
 import { scoreBars, type ScoreBar } from './scoreChart'
 import { text as show } from '@/utils/wire'
-import { readPageQuery } from '@/router/routes'
+import { readPageQuery } from '@/router/queries'
 
 export function tableRows(d: ScoreDetail): { label: string; value: string }[] {
   return [

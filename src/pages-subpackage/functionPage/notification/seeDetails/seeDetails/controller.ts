@@ -11,7 +11,7 @@ import { createSubmitGuard } from '@/utils/submitGuard'
 import { showDateTime } from '@/utils/dates'
 import type { ScreenStatus } from '@/components/screen'
 import { receiptPart } from '@/areas/school/notices'
-import { readPageQuery } from '@/router/routes'
+import { readPageQuery } from '@/router/queries'
 
 export const TEXT = { sent: '提交成功', failed: '提交失败' } as const
 export const TOAST_MS = 2000
