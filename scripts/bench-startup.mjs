@@ -118,7 +118,10 @@ async function login(client = 'bench') {
   return body.token
 }
 
-/** What the app keeps after a sign-in: the token, the parent's record and the selected pupil. */
+/**
+ * What the app keeps after a sign-in: the token, the parent's record and the selected pupil; and
+ * after any launch, the settings it ran on (config.json's).
+ */
 async function signedInRecords() {
   const token = await login()
   const get = async (path) => (await (await fetch(`${api}${path}`, { headers: { token } })).json())
@@ -126,7 +129,11 @@ async function signedInRecords() {
   const user = (await get('/app/parent/getInfo')).user ?? { phone: PHONE }
   const student = pupils.find((p) => p.id === user.studentId) ?? pupils[0] ?? null
   const userInfo = student ? { ...user, studentId: student.id, schoolId: student.schoolId } : user
-  return { 'hemu:app-store': JSON.stringify({ token, switchIndex: 0 }), 'hemu:user-store': JSON.stringify({ userInfo, student }) }
+  return {
+    'hemu:app-store': JSON.stringify({ token, switchIndex: 0 }),
+    'hemu:user-store': JSON.stringify({ userInfo, student }),
+    'hemu-shell:config': JSON.stringify({ ...config, context: config.context ?? '/api' }),
+  }
 }
 
 // ---- the blank Vue page -------------------------------------------------------------------------
