@@ -28,7 +28,7 @@ export interface RecoveryOptions {
   pictures: { broken(): boolean; reload(): void }
 }
 
-/** how long after the network's return the page asks again while its replies are not yet fresh */
+/** the pauses before each further re-ask while a page's replies are not yet fresh (and failed pictures stay broken) */
 export const RETRY_DELAYS_MS = [1000, 2000, 4000, 8000, 16000] as const
 
 interface Round {
