@@ -22,6 +22,47 @@ const card = (page: Page, route: string, selector: string, name: string | RegExp
     .locator(selector)
     .filter({ has: page.getByRole('heading', { name, exact: typeof name === 'string' }) })
 
+interface Box {
+  x: number
+  y: number
+  width: number
+  height: number
+}
+/**
+ * whether an element or one it sits in is still entering or leaving (a page that opens slides in,
+ * a dialog grows): it bears a transition's classes (from its insertion, before the motion starts,
+ * to the motion's end), or it runs a motion that ends
+ */
+function moving(el: Element): boolean {
+  for (let at: Element | null = el; at; at = at.parentElement) {
+    if ([...at.classList].some((c) => /-(enter|leave)-(from|active|to)$/.test(c))) return true
+    if (at.getAnimations().some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)) return true
+  }
+  return false
+}
+/**
+ * Where a control lies once it has come to rest: nothing it sits in moves, and two readings agree.
+ * Read without an actionability check, which scrolls the control into view: a page caught while
+ * it slides in from the side would be scrolled to its end, and the control moved off the spot.
+ */
+async function settledBox(control: Locator): Promise<Box> {
+  let last: Box | null = null
+  let settled: Box | null = null
+  await expect
+    .poll(async () => {
+      const still = await control.evaluate(moving, undefined, { timeout: 1000 }).then(
+        (m) => !m,
+        () => false,
+      )
+      const box = still ? await control.boundingBox() : null
+      settled = box && last && JSON.stringify(box) === JSON.stringify(last) ? box : null
+      last = box
+      return settled !== null
+    }, 'the control comes to rest')
+    .toBe(true)
+  return settled!
+}
+
 /** The open picker: taps an option (when given), then "确认". */
 async function pick(page: Page, option?: string): Promise<void> {
   const picker = page.locator('.van-picker').last()
@@ -173,8 +214,7 @@ test.describe('a double tap at one point', () => {
       const next = row.next(page)
       // where the next control appears: opened once by a plain click, then closed again
       await first.click()
-      await next.click({ trial: true })
-      const target = (await next.boundingBox())!
+      const target = await settledBox(next)
       await row.dismiss(page)
       await first.click({ trial: true })
       // the first control scrolled over the spot, and a point that lies on both
@@ -199,11 +239,10 @@ test.describe('a double tap at one point', () => {
       await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
       await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
       await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
-      await next.click({ trial: true })
-      // the next control comes to lie under the finger (once its page's pictures are drawn)
-      const inside = (b: { x: number; y: number; width: number; height: number } | null) =>
-        !!b && point.x > b.x && point.x < b.x + b.width && point.y > b.y && point.y < b.y + b.height
-      await expect.poll(async () => inside(await next.boundingBox()), 'the finger lies on the next control').toBe(true)
+      // the next control comes to lie under the finger, and stays there
+      const under = await settledBox(next)
+      const inside = point.x > under.x && point.x < under.x + under.width && point.y > under.y && point.y < under.y + under.height
+      expect(inside, `the finger lies on the next control: ${JSON.stringify({ point, under })}`).toBe(true)
       if (row.sends) await app.control.clearRequests()
       await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
       // the parent's own tap: the control is still there and acts, once

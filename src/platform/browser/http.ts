@@ -1,5 +1,5 @@
 import type { HttpTransport, TransportError } from '../types'
-import { forgetKeptReplies, noteReplyOrigin, OFFLINE_COPY_HEADER, noteReplyMissing } from './offline'
+import { forgetKeptReplies, OFFLINE_COPY_HEADER, watchCall } from './offline'
 import { takeEarlyReply } from './early/take'
 
 /**
@@ -9,6 +9,7 @@ import { takeEarlyReply } from './early/take'
 export const fetchTransport: HttpTransport = {
   forgetKeptReplies,
   async send(request) {
+    const watch = watchCall()
     const controller = new AbortController()
     let timedOut = false
     const timer = setTimeout(() => {
@@ -19,7 +20,10 @@ export const fetchTransport: HttpTransport = {
       // a reply index.html asked for before the app started, taken as this request's own
       const early = await takeEarlyReply(request)
       const res = await (early
-        ? Promise.race([early.reply, new Promise<never>((_resolve, reject) => controller.signal.addEventListener('abort', () => reject(new Error('timeout'))))])
+        ? Promise.race([
+            early.reply,
+            new Promise<never>((_resolve, reject) => controller.signal.addEventListener('abort', () => reject(new Error('timeout')))),
+          ])
         : fetch(request.url, {
             method: request.method,
             headers: request.headers,
@@ -36,11 +40,11 @@ export const fetchTransport: HttpTransport = {
           data = text
         }
       }
-      noteReplyOrigin(res.headers.get(OFFLINE_COPY_HEADER))
+      watch.reply(res.headers.get(OFFLINE_COPY_HEADER))
       return { statusCode: res.status, data }
     } catch {
       const failure: TransportError = { errMsg: timedOut ? 'request:fail timeout' : 'request:fail' }
-      noteReplyMissing()
+      watch.missing()
       throw failure
     } finally {
       clearTimeout(timer)

@@ -13,7 +13,8 @@ import { browserMedia, fullScreenCode } from './media'
 import { PICKER_PERMISSIONS, pickFrontPhoto, pickImages } from './picker'
 import { writeClipboard } from './clipboard'
 import { createSimulatedPayment, type SimulatedPaymentOptions } from './payApp'
-import { forgetKeptReplies, onReplyMissing, onReplyOrigin, pageCodeReachable, registerServiceWorker } from './offline'
+import { forgetKeptReplies, onCalls, pageCodeReachable, registerServiceWorker } from './offline'
+import { createRecovery } from './recovery'
 import Shell from './shell/Shell.vue'
 import { installFreshTapRule } from './freshTap'
 import type { RoutePath } from '@/router/routes'
@@ -161,16 +162,21 @@ export function createBrowserPlatform(options: BrowserPlatformOptions) {
    * when a call of the page found no network and no kept copy (what it shows is not the server's)
    */
   const state = reactive({ exited: false, startFailed: false, offlineCopies: {} as Record<number, string> })
-  onReplyOrigin((storedAt) => {
-    const top = stack.top
-    if (!top) return
-    if (storedAt === null) delete state.offlineCopies[top.id]
-    else if (!state.offlineCopies[top.id] || storedAt < state.offlineCopies[top.id]) state.offlineCopies[top.id] = storedAt
+  /** the app's listeners to the network's changes */
+  const networkListeners = new Set<(online: boolean) => void>()
+  const tellNetwork = (online: boolean) => {
+    for (const l of [...networkListeners]) l(online)
+  }
+  // when the network returns, the page on screen that shows kept copies (or failed) asks again,
+  // until its replies are fresh (recovery.ts)
+  const recovery = createRecovery({
+    top: () => stack.top,
+    online: () => navigator.onLine,
+    marks: state.offlineCopies,
+    tellListeners: () => tellNetwork(true),
+    pictures: { broken: () => brokenPictures().length > 0, reload: reloadBrokenPictures },
   })
-  onReplyMissing(() => {
-    const top = stack.top
-    if (top && !navigator.onLine && state.offlineCopies[top.id] === undefined) state.offlineCopies[top.id] = ''
-  })
+  onCalls(() => recovery.watchCall())
 
   // a page's code is fetched before the move that opens it changes anything: when it cannot be,
   // the move is not made, the parent is told why, and the page shown stays usable
@@ -281,15 +287,11 @@ export function createBrowserPlatform(options: BrowserPlatformOptions) {
           },
         }
       },
+      // told `true` again when the page on screen asks again because its first re-ask after the
+      // network's return still failed (recovery.ts)
       onNetworkChange(listener) {
-        const on = () => listener(true)
-        const off = () => listener(false)
-        window.addEventListener('online', on)
-        window.addEventListener('offline', off)
-        return () => {
-          window.removeEventListener('online', on)
-          window.removeEventListener('offline', off)
-        }
+        networkListeners.add(listener)
+        return () => void networkListeners.delete(listener)
       },
       isOnline: () => navigator.onLine,
       isHidden: () => document.hidden,
@@ -380,14 +382,10 @@ export function createBrowserPlatform(options: BrowserPlatformOptions) {
     media: browserMedia,
   }
 
-  window.addEventListener('online', () => {
-    reloadBrokenPictures()
-    // the page on screen shows kept copies: it asks again, as when the parent comes back to it
-    const top = stack.top
-    if (top && state.offlineCopies[top.id] !== undefined) {
-      top.emit('hide')
-      top.emit('show')
-    }
+  window.addEventListener('online', () => recovery.networkBack())
+  window.addEventListener('offline', () => {
+    recovery.networkLost()
+    tellNetwork(false)
   })
 
   /** mounts the shell; `prepare` installs app-wide plugins (the stores) before it renders */
@@ -442,12 +440,13 @@ export function createBrowserPlatform(options: BrowserPlatformOptions) {
   }
 }
 
+/** the pictures shown that failed to arrive */
+function brokenPictures(): HTMLImageElement[] {
+  return [...document.querySelectorAll('img')].filter((img) => !!img.getAttribute('src') && img.complete && img.naturalWidth === 0)
+}
 /** Pictures that failed to arrive (offline) are asked for again. */
 function reloadBrokenPictures(): void {
-  for (const img of document.querySelectorAll('img')) {
-    const src = img.getAttribute('src')
-    if (src && img.complete && img.naturalWidth === 0) img.setAttribute('src', src)
-  }
+  for (const img of brokenPictures()) img.setAttribute('src', img.getAttribute('src')!)
 }
 
 /** Resolves when the main thread is idle (or after two seconds at the latest). */

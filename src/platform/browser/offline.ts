@@ -20,26 +20,21 @@ export const START_FAILURE_TEXT = {
   reload: '重新加载',
 } as const
 
-type CopyListener = (storedAt: string | null) => void
-let copyListener: CopyListener | null = null
+/** What becomes of one API call: its reply (with the time its copy was stored, null for a fresh one), or none. */
+export interface CallWatch {
+  reply(storedAt: string | null): void
+  missing(): void
+}
+const unwatched: CallWatch = { reply() {}, missing() {} }
+let callWatcher: (() => CallWatch) | null = null
 
-/** Learns of every API reply: the time its copy was stored, or null for a fresh reply. */
-export function onReplyOrigin(listener: CopyListener): void {
-  copyListener = listener
+/** Learns of every API call as it starts, and through the watch it returns, what became of it. */
+export function onCalls(watch: () => CallWatch): void {
+  callWatcher = watch
 }
-/** called by the transport for every reply */
-export function noteReplyOrigin(storedAt: string | null): void {
-  copyListener?.(storedAt)
-}
-
-let failureListener: (() => void) | null = null
-/** Learns of every API call that got no reply at all. */
-export function onReplyMissing(listener: () => void): void {
-  failureListener = listener
-}
-/** called by the transport for every call without a reply */
-export function noteReplyMissing(): void {
-  failureListener?.()
+/** called by the transport as each call starts; it tells the watch of the reply, or of none */
+export function watchCall(): CallWatch {
+  return callWatcher?.() ?? unwatched
 }
 
 /** Whether a page's code can arrive now: online, or kept by the service worker. */
