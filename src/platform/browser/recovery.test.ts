@@ -143,6 +143,29 @@ describe('coming back online', () => {
     expect(s.marks[1]).toBe(KEPT)
   })
 
+  it('keeps the note of a page waiting to ask again when a call of something else comes back fresh meanwhile', async () => {
+    // the first re-ask gets no reply for its notices; the update check's call, sent after the
+    // re-ask was over, comes back fresh before the next re-ask
+    const s = setup({ mark: KEPT, calls: 1, answers: [['none'], ['fresh']] })
+    s.goOnline()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(s.marks[1]).toBe(KEPT)
+    s.recovery.watchCall().reply(null)
+    expect(s.marks[1]).toBe(KEPT)
+    await vi.advanceTimersByTimeAsync(RETRY_DELAYS_MS[0] + 100)
+    expect(s.shows()).toBe(2)
+    expect(s.marks[1]).toBeUndefined()
+  })
+
+  it('once the re-asks are spent, a fresh reply takes the note away again', async () => {
+    const s = setup({ mark: KEPT, calls: 1, answers: [['none']] })
+    s.goOnline()
+    await vi.advanceTimersByTimeAsync(RETRY_DELAYS_MS.reduce((a, b) => a + b, 0) + 1000)
+    expect(s.marks[1]).toBe(KEPT)
+    s.recovery.watchCall().reply(null)
+    expect(s.marks[1]).toBeUndefined()
+  })
+
   it('loads failed pictures again while some stay broken', async () => {
     const s = setup({ answers: [['fresh']] })
     s.setBroken(2)

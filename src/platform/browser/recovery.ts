@@ -55,7 +55,8 @@ export function createRecovery(o: RecoveryOptions) {
       if (round !== r || r.out > 0) return
       round = null
       if (r.stale > 0) {
-        unsettled = marks[r.page.id] !== undefined ? r.page : null
+        // it asks again later; once the re-asks are spent, its next fresh reply takes the note away
+        unsettled = marks[r.page.id] !== undefined && timer !== null ? r.page : null
         return
       }
       unsettled = null
@@ -138,8 +139,9 @@ export function createRecovery(o: RecoveryOptions) {
           const top = o.top()
           if (!top) return
           if (storedAt === null) {
-            // while the page asks again, the re-ask as a whole decides
-            if (round?.page !== top) delete marks[top.id]
+            // while the page asks again, or waits to ask again, its re-ask as a whole decides
+            // (another call's fresh reply meanwhile does not make its own replies fresh)
+            if (round?.page !== top && unsettled !== top) delete marks[top.id]
           } else if (!marks[top.id] || storedAt < marks[top.id]) marks[top.id] = storedAt
         },
         missing() {
