@@ -96,8 +96,17 @@ test.describe('a launch on the settings kept from the last one', () => {
   }
 
   test('its first calls go out before config.json has arrived, and the app takes them as its own', async ({ page, app }) => {
-    await app.open({ signedInAs: '13800138000' })
+    // the home asks for the record and the settings as it loads and as it shows
+    const counts = async () => {
+      const paths = (await app.control.requests()).map((r) => r.path)
+      return [...FIRST_CALLS, '/app/student/list'].map((call) => paths.filter((p) => p.startsWith(call)).length)
+    }
+    await app.prepare({ signedInAs: '13800138000' })
+    await app.control.clearRequests()
+    await app.goto()
     await expect(page.locator('.tile__name', { hasText: '餐卡缴费' })).toBeVisible()
+    // the launch before is over: none of its calls is still on its way
+    await expect.poll(counts).toEqual([1, 2, 2, 1])
     await app.control.clearRequests()
     // config.json is answered only once the first calls, the pupil's included, have reached the server
     await page.route('**/config.json', async (route) => {
@@ -108,11 +117,6 @@ test.describe('a launch on the settings kept from the last one', () => {
     })
     await page.reload()
     await expect(page.locator('.tile__name', { hasText: '餐卡缴费' })).toBeVisible()
-    // the home asks for the record and the settings as it loads and as it shows
-    const counts = async () => {
-      const paths = (await app.control.requests()).map((r) => r.path)
-      return [...FIRST_CALLS, '/app/student/list'].map((call) => paths.filter((p) => p.startsWith(call)).length)
-    }
     await expect.poll(counts).toEqual([1, 2, 2, 1])
     expect(await page.evaluate(() => Object.keys((window as unknown as { __hemuEarly?: { calls: object } }).__hemuEarly?.calls ?? {}))).toEqual([])
     expect(await policyViolations(page)).toEqual([])
