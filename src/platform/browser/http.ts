@@ -1,6 +1,10 @@
 import type { HttpTransport, TransportError } from '../types'
 import { forgetKeptReplies, OFFLINE_COPY_HEADER, watchCall } from './offline'
-import { takeEarlyReply } from './early/take'
+import { takeEarlyReply, type ArrivedReply } from './early/take'
+
+async function arrived(res: Response): Promise<ArrivedReply> {
+  return { status: res.status, text: await res.text(), copy: res.headers.get(OFFLINE_COPY_HEADER) }
+}
 
 /**
  * JSON over fetch, with a time-out. Failures are reported in the platform's own words, never the
@@ -30,8 +34,8 @@ export const fetchTransport: HttpTransport = {
             body: request.body,
             signal: controller.signal,
             credentials: 'omit',
-          }))
-      const text = await res.text()
+          }).then(arrived))
+      const text = res.text
       let data: unknown = text
       if (text) {
         try {
@@ -40,7 +44,7 @@ export const fetchTransport: HttpTransport = {
           data = text
         }
       }
-      watch.reply(res.headers.get(OFFLINE_COPY_HEADER))
+      watch.reply(res.copy)
       return { statusCode: res.status, data }
     } catch {
       const failure: TransportError = { errMsg: timedOut ? 'request:fail timeout' : 'request:fail' }

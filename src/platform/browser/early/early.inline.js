@@ -43,10 +43,15 @@
       early.calls[path] = settings.then(function (c) {
         var base = String(c.baseUrl || '') + String(c.context || '')
         var url = base.replace(/\/+$/, '') + path
+        // read at once: the app takes it without waiting for the body (the worker marks a kept copy)
         var reply = fetch(url, {
           method: 'GET',
           headers: { 'Content-Type': 'application/json', 'X-Client-Id': device, token: token },
           credentials: 'omit',
+        }).then(function (r) {
+          return r.text().then(function (text) {
+            return { status: r.status, text: text, copy: r.headers.get('X-Hemu-Offline-Copy') }
+          })
         })
         reply.catch(function () {})
         return { url: url, token: token, device: device, reply: reply, at: Date.now() }

@@ -3,7 +3,7 @@ import type { HttpRequest } from '../../types'
 import { EARLY_REPLY_LIFETIME_MS, takeEarlyConfig, takeEarlyReply } from './take'
 
 const URL_ = '/api/app/parent/getInfo'
-const reply = Promise.resolve(new Response('{"code":200}'))
+const reply = Promise.resolve({ status: 200, text: '{"code":200}', copy: null })
 const request = (over: Partial<HttpRequest> = {}): HttpRequest => ({
   url: URL_,
   method: 'GET',

@@ -3,11 +3,19 @@
 // a reply the transport fetched itself. Anything else goes to the network.
 import type { HttpRequest } from '../../types'
 
+/** A reply as it arrived: its status, its body and, for a kept copy the worker answered, when it was stored. */
+export interface ArrivedReply {
+  status: number
+  text: string
+  copy: string | null
+}
+
 interface EarlyCall {
   url: string
   token: string
   device: string
-  reply: Promise<Response>
+  /** read as it arrives, so that the app takes it at once */
+  reply: Promise<ArrivedReply>
   /** when it was sent (ms since the epoch) */
   at: number
 }
@@ -43,7 +51,7 @@ export async function takeEarlyConfig(): Promise<unknown> {
  * The early reply for this request, once (wrapped: the reply may still be on its way, and the
  * caller's time-out runs while it is); null when there is none for it.
  */
-export async function takeEarlyReply(request: HttpRequest): Promise<{ reply: Promise<Response> } | null> {
+export async function takeEarlyReply(request: HttpRequest): Promise<{ reply: Promise<ArrivedReply> } | null> {
   const early = started()
   if (!early || request.method !== 'GET') return null
   const path = Object.keys(early.calls).find((p) => early.calls[p] && request.url.endsWith(p))
