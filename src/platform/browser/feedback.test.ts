@@ -76,6 +76,9 @@ describe('the loading indicator on screen', () => {
   it('with a mask, a layer over the page holds back taps; without, none', async () => {
     vantFeedback.showLoading({ title: '加载中', mask: true })
     await nextTick()
+    // the mask holds taps back at once; the indicator is drawn from the next frame
+    expect(column.querySelector('.hemu-loading-mask')).not.toBeNull()
+    await drawn()
     const loading = column.querySelector('.hemu-loading')
     expect(loading?.textContent?.trim()).toBe('加载中')
     expect(loading?.getAttribute('aria-hidden')).toBe('true')

@@ -83,7 +83,7 @@ describe('the toast', () => {
   it('hiding when nothing shows is harmless', () => {
     closeToast()
     closeLoading()
-    expect(toastLayer).toEqual({ toast: null, loading: null })
+    expect(toastLayer).toEqual({ toast: null, loading: null, loadingDrawn: null })
   })
 })
 
@@ -96,6 +96,25 @@ describe('the loading indicator', () => {
     expect(toastLayer.toast).toBeNull()
     closeLoading()
     expect(toastLayer.loading).toBeNull()
+  })
+
+  it('is drawn from the next frame on; one hidden before that is never drawn, while its mask held taps back at once', () => {
+    openLoading({ title: '正在加载', mask: true })
+    expect(toastLayer.loading?.mask).toBe(true)
+    expect(toastLayer.loadingDrawn).toBeNull()
+    closeLoading()
+    vi.advanceTimersByTime(100)
+    expect(toastLayer.loadingDrawn).toBeNull()
+
+    openLoading({ title: '正在加载' })
+    vi.advanceTimersByTime(100)
+    expect(toastLayer.loadingDrawn).toMatchObject({ title: '正在加载' })
+    // a new text for the one drawn shows at once, as the same indicator
+    const drawn = toastLayer.loadingDrawn
+    openLoading({ title: '加载中' })
+    expect(toastLayer.loadingDrawn).toMatchObject({ id: drawn?.id, title: '加载中' })
+    closeLoading()
+    expect(toastLayer.loadingDrawn).toBeNull()
   })
 
   it('a newer one replaces the older: its text and mask hold', () => {

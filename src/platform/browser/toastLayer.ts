@@ -19,9 +19,20 @@ export interface ShownLoading {
   readonly mask: boolean
 }
 
-export const toastLayer = shallowReactive<{ toast: ShownToast | null; loading: ShownLoading | null }>({
+export const toastLayer = shallowReactive<{
+  toast: ShownToast | null
+  /** the loading indicator asked for: its mask holds taps back at once */
+  loading: ShownLoading | null
+  /**
+   * the loading indicator drawn: from the next frame on, so that one hidden again before it (a
+   * reply that was already there) is never drawn, neither flashing nor making the page lay itself
+   * out for a fade that nobody sees
+   */
+  loadingDrawn: ShownLoading | null
+}>({
   toast: null,
   loading: null,
+  loadingDrawn: null,
 })
 
 export const DEFAULT_TOAST_DURATION = 1500
@@ -59,12 +70,35 @@ export function closeToast(): void {
   toastLayer.toast = null
 }
 
+let drawing: (() => void) | null = null
+
+/** `draw` at the next frame (a page in the background has none: a moment later) */
+function nextFrame(draw: () => void): () => void {
+  if (typeof requestAnimationFrame === 'function') {
+    const frame = requestAnimationFrame(draw)
+    return () => cancelAnimationFrame(frame)
+  }
+  const timer = setTimeout(draw, 16)
+  return () => clearTimeout(timer)
+}
+
 /** Shows the loading indicator (with `title` under the spinner), in place of the one shown. */
 export function openLoading({ title = '', mask = false }: LoadingOptions = {}): void {
   // one already showing takes the new text in place, without fading out and in again
-  toastLayer.loading = { id: toastLayer.loading?.id ?? ++ids, title, mask }
+  const loading = { id: toastLayer.loading?.id ?? ++ids, title, mask }
+  toastLayer.loading = loading
+  if (toastLayer.loadingDrawn) toastLayer.loadingDrawn = loading
+  else if (!drawing) {
+    drawing = nextFrame(() => {
+      drawing = null
+      toastLayer.loadingDrawn = toastLayer.loading
+    })
+  }
 }
 
 export function closeLoading(): void {
+  drawing?.()
+  drawing = null
   toastLayer.loading = null
+  toastLayer.loadingDrawn = null
 }
