@@ -353,9 +353,10 @@ async function runApp() {
   // the parent closes the app; the service worker has installed and taken the page meanwhile
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined))
   const warm = await warmPage(context, page)
-  r.warm = (await appLaunch(warm)).data
+  const warmMarks = await appLaunch(warm)
+  r.warm = warmMarks.data
   serverLatency.on = false
-  if (process.env.BENCH_TRACE) console.error('warm launch:\n' + (await requestRows(warm, r.warm)))
+  if (process.env.BENCH_TRACE) console.error(`warm launch:\n${await requestRows(warm, r.warm)}\nshown ${warmMarks.shown} data ${warmMarks.data}`)
   if (!(await warm.evaluate(() => !!navigator.serviceWorker.controller))) throw new Error('the warm launch ran without the service worker')
   await context.close()
   return r
