@@ -363,12 +363,89 @@ async function runApp() {
 }
 
 // ---- the soak: a long day of use without a reload ------------------------------------------------
+// The moves are made through the DevTools protocol alone: the nodes found by CSS or XPath, their
+// boxes and the hit test read natively, the taps sent as input events; no script of the bench's
+// runs in the page. Driven by Playwright's locators, the soak measured Playwright as well: heap
+// snapshots showed its injected script in the page's own heap, which a parent's phone does not
+// hold (at move 20, 1.7 of the 5.5 MiB: its compiled code, 0.6 MiB and 0.2 MiB more by move 300
+// as it warmed up, and its data), and the handle `waitForSelector` returns kept the first home
+// page alive, closed (190 DOM nodes and 59 listeners).
+const sleep = (ms) => new Promise((r) => setTimeout(r, ms))
+
+/** Finds, waits for and taps the page's nodes through the protocol session `cdp`. */
+function protocolDriver(cdp) {
+  /** The nodes a CSS selector, or an XPath expression (starting with "/" or "("), finds, in document order. */
+  async function nodes(query) {
+    const { root } = await cdp.send('DOM.getDocument', { depth: 0 })
+    if (!/^[/(]/.test(query)) return (await cdp.send('DOM.querySelectorAll', { nodeId: root.nodeId, selector: query })).nodeIds
+    const { searchId, resultCount } = await cdp.send('DOM.performSearch', { query })
+    try {
+      return resultCount ? (await cdp.send('DOM.getSearchResults', { searchId, fromIndex: 0, toIndex: resultCount })).nodeIds : []
+    } finally {
+      await cdp.send('DOM.discardSearchResults', { searchId })
+    }
+  }
+  async function until(what, test, timeout = 30000) {
+    const end = Date.now() + timeout
+    while (!(await test())) {
+      if (Date.now() > end) throw new Error(`soak: still waiting, after ${timeout} ms, for ${what}`)
+      await sleep(50)
+    }
+  }
+  /** The centre of a node's box, if it is laid out. */
+  async function centre(nodeId) {
+    const quads = await cdp.send('DOM.getContentQuads', { nodeId }).then((r) => r.quads, () => [])
+    if (!quads.length) return null
+    const q = quads[0]
+    return { x: (q[0] + q[2] + q[4] + q[6]) / 4, y: (q[1] + q[3] + q[5] + q[7]) / 4 }
+  }
+  /** The first `n + 1` laid-out nodes the query finds (a dialog that is kept, hidden, is not shown). */
+  async function shownNodes(query, n = 0) {
+    const out = []
+    for (const id of await nodes(query)) if (out.length <= n && (await centre(id))) out.push(id)
+    return out
+  }
+  const waitFor = (query) => until(query, async () => (await shownNodes(query)).length > 0)
+  const gone = (query) => until(`${query} to go`, async () => (await shownNodes(query)).length === 0)
+  const subtree = (node, ids = new Set()) => {
+    ids.add(node.backendNodeId)
+    for (const c of [...(node.children ?? []), ...(node.pseudoElements ?? [])]) subtree(c, ids)
+    return ids
+  }
+  /**
+   * Taps the `n`th of the laid-out nodes the query finds, as Playwright's click does: scrolled into
+   * view, its box still between two looks, and the node (or one inside it) under the point.
+   */
+  async function tap(query, n = 0) {
+    let last = null
+    await until(`${query} to be tappable`, async () => {
+      const id = (await shownNodes(query, n))[n]
+      if (!id) return false
+      await cdp.send('DOM.scrollIntoViewIfNeeded', { nodeId: id }).catch(() => {})
+      const at = await centre(id)
+      const still = at && last && at.x === last.x && at.y === last.y
+      last = at
+      if (!still) return false
+      const hit = await cdp.send('DOM.getNodeForLocation', { x: Math.round(at.x), y: Math.round(at.y) }).catch(() => null)
+      const { node } = await cdp.send('DOM.describeNode', { nodeId: id, depth: -1 })
+      if (!hit || !subtree(node).has(hit.backendNodeId)) return false
+      // the events Playwright's click sends
+      await cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', button: 'none', buttons: 0, ...at })
+      await cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', button: 'left', buttons: 1, clickCount: 1, force: 0.5, ...at })
+      await cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', button: 'left', buttons: 0, clickCount: 1, ...at })
+      return true
+    })
+  }
+  return { nodes, until, waitFor, gone, tap }
+}
+
 /**
  * At the phone viewport, without throttling (the figures are counts, not times): a cycle of eight
  * moves (the "我的" tab, a pushed page, back, the "首页" and "缴费单" tabs, "我的" again, the sign-out
  * dialog opened and closed, a pupil switch that relaunches the page) repeated to `MOVES` moves.
  * After move 20 and after the last move, a forced garbage collection, then the JS heap, the DOM
- * nodes, the event listeners and the documents.
+ * nodes, the event listeners and the documents. The page runs the app alone: the moves are made
+ * through the DevTools protocol, not by a script in the page.
  */
 async function runSoak() {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 })
@@ -383,61 +460,63 @@ async function runSoak() {
   const cdp = await context.newCDPSession(page)
   await cdp.send('Performance.enable')
   await page.goto(`${base}/`)
-  await page.waitForSelector(`${active(HOME)} .tiles li:nth-child(9)`)
-  const tab = (name) => page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name })
-  // waiting keeps no handle to the page's elements (a handle would keep a closed page alive)
-  const waitFor = (selector) => page.locator(selector).first().waitFor()
-  const until = async (fn, arg) => (await page.waitForFunction(fn, arg)).dispose()
+  const { nodes, until, waitFor, gone, tap } = protocolDriver(cdp)
   const shown = (route) => waitFor(active(route))
+  const cls = (name) => `contains(concat(" ", normalize-space(@class), " "), " ${name} ")`
+  const activeX = (route) => `//section[${cls('page')} and @data-route="${route}" and not(${cls('page--inactive')})]`
+  const tab = (name) => `//nav[@aria-label="主导航"]//button[normalize-space(.)="${name}"]`
+  const signOut = '//*[@role="dialog"][contains(., "确定退出登录？")]'
+  const pupils = '//*[@role="dialog"][.//*[@role="radiogroup" and @aria-label="学生"]]'
+  await waitFor(`${active(HOME)} .tiles li:nth-child(9)`)
   // the pupil switched to alternates between the family's two
   let pupil = 1
   const cycle = [
     async () => {
-      await tab('我的').click()
+      await tap(tab('我的'))
       await shown(USER)
     },
     async () => {
-      await page.locator(`${active(USER)} >> text=学生列表`).first().click()
+      await tap(`${activeX(USER)}//button[normalize-space(.)="学生列表"]`)
       await shown(PUSHED)
     },
     async () => {
-      await page.locator(`${active(PUSHED)} .navbar__back, section.page:not(.page--inactive) .navbar__back`).first().click()
+      await tap(`${active(PUSHED)} .navbar__back, section.page:not(.page--inactive) .navbar__back`)
       await shown(USER)
-      await until((sel) => !document.querySelector(sel), `section.page[data-route="${PUSHED}"]`)
+      await gone(`section.page[data-route="${PUSHED}"]`)
     },
     async () => {
-      await tab('首页').click()
+      await tap(tab('首页'))
       await waitFor(`${active(HOME)} .tiles li:nth-child(9)`)
     },
     async () => {
-      await tab('缴费单').click()
+      await tap(tab('缴费单'))
       await shown('pages/payReceipt/payReceipt')
     },
     async () => {
-      await tab('我的').click()
+      await tap(tab('我的'))
       await shown(USER)
     },
     async () => {
-      await page.locator(active(USER)).getByRole('button', { name: '退出登录' }).click()
-      const dialog = page.getByRole('dialog').filter({ hasText: '确定退出登录？' })
-      await dialog.getByRole('button', { name: '取消' }).click()
-      await dialog.waitFor({ state: 'detached' })
+      await tap(`${activeX(USER)}//button[normalize-space(.)="退出登录"]`)
+      await tap(`${signOut}//button[normalize-space(.)="取消"]`)
+      await gone(signOut)
     },
     async () => {
-      await page.locator(active(USER)).getByRole('button', { name: '切换学生' }).click()
-      const dialog = page.getByRole('dialog', { name: '切换学生' })
-      await dialog.getByRole('radio').nth(pupil).click()
+      await tap(`${activeX(USER)}//button[normalize-space(.)="切换学生"]`)
+      await tap(`${pupils}//*[@role="radio"]`, pupil)
       pupil = 1 - pupil
-      await dialog.getByRole('button', { name: '确定' }).click()
-      await dialog.waitFor({ state: 'detached', timeout: 10000 })
+      await tap(`${pupils}//button[normalize-space(.)="确定"]`)
+      await gone(pupils)
       // the relaunch: one page again, "我的"
-      await until(() => document.querySelectorAll('section.page').length === 1)
+      await until('one page', async () => (await nodes('section.page')).length === 1)
       await shown(USER)
     },
   ]
   async function measure() {
     // the toasts and the page transitions settle before the count
-    await page.waitForTimeout(2000)
+    await sleep(2000)
+    // the nodes the DOM queries named are let go (the protocol's handles keep them alive)
+    await cdp.send('DOM.disable')
     // the console messages the app wrote are kept for the tools attached (a phone has none)
     await cdp.send('Runtime.discardConsoleEntries')
     for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage')
@@ -486,7 +565,7 @@ async function runSoak() {
     console.error(rows.map((r) => r.join('\t')).join('\n'))
   }
   await context.close()
-  return at
+  return { ...at, cycle: cycle.length }
 }
 
 const blank = []
@@ -635,6 +714,8 @@ if (soak) {
   row('DOM nodes', 'nodes', f0, (g) => `goal within 10 %: ${met(Math.abs(g) <= 0.1)}`)
   row('event listeners', 'listeners', f0, (_g, d) => `goal no growth: ${met(d <= 0)}`)
   row('documents', 'documents', f0, (_g, d) => `goal no growth: ${met(d <= 0)}`)
+  const off = (MOVES - 20) % soak.cycle
+  if (off) console.log(`  (move ${MOVES} is at another point of the ${soak.cycle}-move cycle than move 20, with other pages open: --moves ${MOVES + soak.cycle - off} compares like with like)`)
 }
 console.log(`\nStand-in, ten concurrent clients for 3 s:`)
 for (const t of [logins, lists]) console.log(`  ${t.label.padEnd(12)} ${t.perSecond.toFixed(0).padStart(6)}/s   latency p50 ${f0(t.p50)} ms, p95 ${f0(t.p95)} ms, max ${f0(t.max)} ms`)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { PageStack, type PageInstance } from './pageStack'
+import { HISTORY_KEPT, PageStack, type PageInstance } from './pageStack'
 
 /** A stack whose pages write their lifecycle into one shared journal. */
 function journaled() {
@@ -101,6 +101,18 @@ describe('page stack', () => {
     release()
     await Promise.all([first, second])
     expect(stack.pages.map((p) => p.route)).toEqual(['pages/login/login'])
+  })
+
+  it('remembers only the latest navigations, however long the app runs without a reload', async () => {
+    const { stack } = journaled()
+    await stack.reLaunch('/pages/index/index')
+    for (let i = 0; i < HISTORY_KEPT; i++) {
+      await stack.navigateTo(`/pages/pay/pay?n=${i}`)
+      await stack.navigateBack()
+    }
+    expect(stack.history).toHaveLength(HISTORY_KEPT)
+    expect(stack.history.at(-2)).toEqual({ kind: 'navigateTo', url: `/pages/pay/pay?n=${HISTORY_KEPT - 1}` })
+    expect(stack.history.at(-1)).toEqual({ kind: 'navigateBack', delta: 1 })
   })
 })
 

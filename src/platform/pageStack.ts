@@ -86,12 +86,15 @@ export interface NavigationRecord {
 
 export class NavigationError extends Error {}
 
+/** How many of the latest navigations the stack remembers: a day of use without a reload keeps no more. */
+export const HISTORY_KEPT = 50
+
 export class PageStack {
   /** the pages in order, bottom first; the last one is shown */
   readonly pages: PageInstance[] = shallowReactive([])
   /** kept tab pages, by route */
   readonly tabs = new Map<RoutePath, PageInstance>()
-  /** every navigation asked for, in order */
+  /** the latest navigations asked for (at most `HISTORY_KEPT`), in order */
   readonly history: NavigationRecord[] = []
   private listeners = new Set<(kind: NavigationRecord['kind']) => void>()
   private starting = new Set<(kind: NavigationRecord['kind']) => void>()
@@ -255,6 +258,7 @@ export class PageStack {
   /** Moves run one after another, in the order asked, each to its end. */
   private run(record: NavigationRecord, step: () => Promise<void>): Promise<void> {
     this.history.push(record)
+    if (this.history.length > HISTORY_KEPT) this.history.splice(0, this.history.length - HISTORY_KEPT)
     const result = this.queue.then(step)
     this.queue = result.then(
       () => undefined,
