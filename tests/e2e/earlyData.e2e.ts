@@ -142,6 +142,29 @@ test.describe('a launch on the settings kept from the last one', () => {
     expect(JSON.parse((await page.evaluate(() => localStorage.getItem('hemu-shell:config'))) ?? '{}')).toMatchObject({ context: '/api' })
   })
 
+  test('kept settings that name an API on another host: the first calls wait for config.json, and no token goes there', async ({ page, app }) => {
+    const served = await servedSettings(app.url)
+    await app.prepare({ signedInAs: '13800138000' })
+    // a host the deployment used to name
+    const retired = 'http://127.0.0.1:9'
+    await keptFromLastLaunch(page, { ...served, baseUrl: retired })
+    // every address the page asks for, also one its policy would refuse
+    await page.addInitScript((host) => {
+      const asked: string[] = JSON.parse(sessionStorage.getItem('e2e-asked-elsewhere') ?? '[]')
+      const fetchOf = window.fetch.bind(window)
+      window.fetch = (input, init) => {
+        const url = input instanceof Request ? input.url : String(input)
+        if (url.startsWith(host)) sessionStorage.setItem('e2e-asked-elsewhere', JSON.stringify([...asked, url]))
+        return fetchOf(input, init)
+      }
+    }, retired)
+    await app.goto()
+    await expect(page.locator('.tile__name', { hasText: '餐卡缴费' })).toBeVisible()
+    expect(await page.evaluate(() => sessionStorage.getItem('e2e-asked-elsewhere'))).toBeNull()
+    // the first calls went where config.json says, and were taken
+    expect(await page.evaluate(() => Object.keys((window as unknown as { __hemuEarly?: { calls: object } }).__hemuEarly?.calls ?? {}))).toEqual([])
+  })
+
   test('a config.json that changes what is read only at the start starts the app again on it, once', async ({ page, app }) => {
     const served = await servedSettings(app.url)
     await app.prepare({ signedInAs: '13800138000' })

@@ -2,8 +2,10 @@
 // is still on its way. Signed out (no token kept), nothing is asked. The request layer takes each
 // reply as if it had asked itself (early/take.ts): only for the same address and the same token.
 // The calls go to the API address of the settings kept from the last launch, beside config.json
-// (asked every launch); without kept settings they wait for config.json. When config.json names
-// another address, the app's own requests differ from these, and their replies are left untaken.
+// (asked every launch), when that address is on this page's own origin; an API on another host,
+// or no kept settings, waits for config.json: the sign-in's token goes only to a host the
+// deployment names now. When config.json names another address, the app's own requests differ
+// from these, and their replies are left untaken.
 ;(function () {
   var early = (window.__hemuEarly = { calls: {} })
   early.config = fetch('./config.json', { credentials: 'same-origin' }).then(function (r) {
@@ -17,7 +19,8 @@
       return JSON.parse(localStorage.getItem(key) || 'null') || {}
     }
     var kept = read('hemu-shell:config')
-    var settings = typeof kept.context === 'string' ? Promise.resolve(kept) : early.config
+    var keptHere = typeof kept.context === 'string' && new URL(String(kept.baseUrl || ''), location.href).origin === location.origin
+    var settings = keptHere ? Promise.resolve(kept) : early.config
     var token = read('hemu:app-store').token
     if (!token) return
     // the device names itself as the app does (the app reads the id this keeps)
