@@ -35,8 +35,7 @@ async function settle(): Promise<void> {
       const fresh = mergedConfig(read)
       // the page starts again: nothing goes out on the settings it leaves
       if (changedAtStart(startedOn, fresh) && restartForSettings(fresh)) return new Promise<never>(() => {})
-      setConfig(read)
-      keepSettings(fresh)
+      keepSettings(setConfig(read))
       return undefined
     }),
   )
